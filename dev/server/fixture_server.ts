@@ -1,0 +1,194 @@
+// The fixture game server and object storage: in-memory data, CORS for the module's headers,
+// a record of every request, and per-path switches that make a route fail.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface FixtureRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface FixtureReply {
+  status?: number;
+  /** JSON body. */
+  json?: unknown;
+  /** Raw body (pictures, texts). */
+  raw?: Buffer | string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type FixtureHandler = (req: FixtureRequest) => FixtureReply | Promise<FixtureReply>;
+
+/** Makes one path misbehave until reset. */
+export interface FixtureSwitch {
+  /** Answer HTTP 200 with {code, message} instead of the handler's answer. */
+  errorCode?: number;
+  message?: string;
+  /** Answer with this HTTP status (and a JSON {code, message} body). */
+  httpStatus?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer 200 with an empty body. */
+  emptyBody?: boolean;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'token, timestamp, Content-Type, appVersion, clientType',
+  'Access-Control-Max-Age': '600',
+};
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export class FixtureServer {
+  readonly requests: FixtureRequest[] = [];
+  private readonly exact = new Map<string, FixtureHandler>();
+  private readonly prefixes: { method: string; prefix: string; handler: FixtureHandler }[] = [];
+  private readonly switches = new Map<string, FixtureSwitch>();
+  private readonly resetters: (() => void)[] = [];
+  private server: http.Server | null = null;
+
+  /** Registers a handler for one method and path ("/game/api/lotteryPet/balance"). */
+  route(method: 'GET' | 'POST', path: string, handler: FixtureHandler): void {
+    this.exact.set(`${method} ${path}`, handler);
+  }
+
+  /** Registers a handler for every path below a prefix. */
+  prefix(method: 'GET' | 'POST', prefix: string, handler: FixtureHandler): void {
+    this.prefixes.push({ method, prefix, handler });
+  }
+
+  /** A game module's in-memory state reset, run by `reset()`. */
+  onReset(reset: () => void): void {
+    this.resetters.push(reset);
+  }
+
+  setSwitch(path: string, sw: FixtureSwitch): void {
+    this.switches.set(path, sw);
+  }
+
+  clearSwitch(path: string): void {
+    this.switches.delete(path);
+  }
+
+  /** Forgets switches, recorded requests and all game state. */
+  reset(): void {
+    this.switches.clear();
+    this.requests.length = 0;
+    for (const r of this.resetters) r();
+  }
+
+  requestsTo(path: string): FixtureRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  async start(port = 0, host = '127.0.0.1'): Promise<{ url: string; host: string; port: number }> {
+    this.server = http.createServer((req, res) => {
+      void this.handle(req, res);
+    });
+    await new Promise<void>((resolve) => this.server!.listen(port, host, resolve));
+    const addr = this.server.address() as AddressInfo;
+    return { url: `http://${host}:${addr.port}`, host: `${host}:${addr.port}`, port: addr.port };
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://fixture');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/__fixture/')) {
+      await this.control(url, req, res);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    let body: unknown = null;
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    const record: FixtureRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      at: Date.now(),
+    };
+    this.requests.push(record);
+
+    const sw = this.switches.get(record.path);
+    if (sw?.delayMs) await sleep(sw.delayMs);
+    if (sw?.httpStatus) return this.reply(res, { status: sw.httpStatus, json: { code: sw.httpStatus, message: sw.message ?? 'fixture http error' } });
+    if (sw?.emptyBody) return this.reply(res, { raw: '', contentType: 'application/json' });
+    if (sw?.errorCode !== undefined) return this.reply(res, { json: { code: sw.errorCode, message: sw.message ?? 'fixture error', data: null } });
+
+    const handler =
+      this.exact.get(`${record.method} ${record.path}`) ??
+      this.prefixes.find((p) => p.method === record.method && record.path.startsWith(p.prefix))?.handler;
+    if (!handler) return this.reply(res, { status: 404, json: { code: 404, message: `no fixture for ${record.method} ${record.path}` } });
+    try {
+      this.reply(res, await handler(record));
+    } catch (e) {
+      this.reply(res, { status: 500, json: { code: 500, message: `fixture failed: ${(e as Error).message}` } });
+    }
+  }
+
+  private reply(res: http.ServerResponse, reply: FixtureReply): void {
+    const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
+    let payload: Buffer | string;
+    if (reply.raw !== undefined) {
+      payload = reply.raw;
+      headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+    } else {
+      payload = JSON.stringify(reply.json ?? null);
+      headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
+    }
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(payload);
+  }
+
+  /** Switches and the request record, for the dev host page and tests in other processes. */
+  private async control(url: URL, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = chunks.length ? (JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>) : {};
+    switch (url.pathname) {
+      case '/__fixture/requests':
+        return this.reply(res, { json: this.requests });
+      case '/__fixture/reset':
+        this.reset();
+        return this.reply(res, { json: { ok: true } });
+      case '/__fixture/switch':
+        if (body.clear) this.clearSwitch(String(body.path));
+        else this.setSwitch(String(body.path), body.switch as FixtureSwitch);
+        return this.reply(res, { json: { ok: true } });
+      default:
+        return this.reply(res, { status: 404, json: { message: 'unknown control path' } });
+    }
+  }
+}

@@ -1,0 +1,15 @@
+// Builds the fixture server with every game's API and the object storage.
+import { FixtureServer } from './fixture_server';
+
+/** Each game or storage module registers its routes here. */
+export type FixtureModule = (server: FixtureServer) => void;
+
+const modules: FixtureModule[] = [];
+
+export function createFixtureServer(): FixtureServer {
+  const server = new FixtureServer();
+  for (const register of modules) register(server);
+  return server;
+}
+
+export { FixtureServer };
