@@ -1,0 +1,28 @@
+import { useEffect } from 'preact/hooks';
+import { MyGameApp, type HostListener } from '../main';
+import { debugPrint } from '../platform/log/debug_print';
+import { gameChannel } from '../core/bridge/game_channel';
+
+/** Stands in for a game page that is not built yet: its name, its title and its room. */
+export function PlaceholderPage(props: { name: string; title: string; roomId?: string; listens?: boolean }) {
+  const { name, listens } = props;
+  useEffect(() => {
+    if (!listens) return;
+    const listener: HostListener = (call) => debugPrint(`${name}: host call ${call.method}`);
+    MyGameApp.addListener(listener);
+    return () => MyGameApp.removeListener(listener);
+  }, [name, listens]);
+  return (
+    <div
+      data-page={name}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%', background: 'rgba(20,20,40,0.92)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, borderRadius: '20px 20px 0 0' }}
+    >
+      <div style={{ fontSize: 20, fontWeight: 'bold' }}>{props.title}</div>
+      <div style={{ fontSize: 12, opacity: 0.6 }}>{name}</div>
+      {props.roomId !== undefined && <div style={{ fontSize: 12, opacity: 0.6 }}>房间ID: {props.roomId}</div>}
+      <button type="button" onClick={() => void gameChannel.invokeMethod('closePage').catch(() => {})}>
+        关闭
+      </button>
+    </div>
+  );
+}
