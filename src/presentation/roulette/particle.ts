@@ -1,0 +1,24 @@
+import type { Random } from '../../platform/random/random';
+
+/** yellowAccent, orangeAccent, redAccent, white, pinkAccent */
+export const PARTICLE_COLORS: readonly number[] = [0xffffff00, 0xffffab40, 0xffff5252, 0xffffffff, 0xffff4081];
+
+export interface Particle {
+  /** Pixels per unit of explosion time. */
+  readonly vx: number;
+  readonly vy: number;
+  /** ARGB */
+  readonly color: number;
+  readonly radius: number;
+}
+
+export function createParticle(random: Random): Particle {
+  const direction = random.nextDouble() * 2 * Math.PI;
+  const speed = 200 + random.nextDouble() * 800;
+  return {
+    vx: Math.cos(direction) * speed,
+    vy: Math.sin(direction) * speed,
+    color: PARTICLE_COLORS[random.nextInt(PARTICLE_COLORS.length)],
+    radius: 3 + random.nextDouble() * 6,
+  };
+}

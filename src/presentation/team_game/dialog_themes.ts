@@ -1,0 +1,79 @@
+// The looks and timings of the prize result and exchange dialogs that the team games share; each
+// game fills one theme of each kind with its own pictures, colours, labels and the few steps in
+// which its dialogs behave differently.
+import type { Curve } from '../../platform/animation';
+import type { Css } from './list_dialog_themes';
+
+/** A drawn capsule button of the prize result dialog's footer. */
+export interface CapsuleButtonTheme {
+  label: string;
+  border: Css;
+  gradientTop: Css;
+  gradientBottom: Css;
+  labelColor: Css;
+}
+
+/** The footer's two buttons: drawn capsules with labels, or pictures without a drawn label. */
+export type PrizeDialogButtons =
+  | { kind: 'drawn'; accept: CapsuleButtonTheme; playAgain: CapsuleButtonTheme; gap: number }
+  | { kind: 'picture'; accept: string; playAgain: string; width: number; height: number; gap: number };
+
+export interface TextLook {
+  color: Css;
+  weight: number;
+  /** A CSS text-shadow, or none. */
+  glow?: string;
+}
+
+export interface PrizeDialogTheme {
+  /** Panel background picture. */
+  background: string;
+  /** The closed bag: in the grid, on the flying view as it leaves, at the foot of the reveal card. */
+  bagPicture: string;
+  bagName: string;
+  /** Shuffle pictures when the pool gives none; packaged, so that nothing is fetched from elsewhere. */
+  placeholderPictures: readonly string[];
+
+  flightOutMs: number;
+  flightOutCurve: Curve;
+  flightBackMs: number;
+  flightBackCurve: Curve;
+  /** Scale of the flying view in the middle of the dialog. */
+  flightScale: number;
+  shuffleTicks: number;
+  /** The wait before shuffle tick i (from 0). */
+  shuffleDelayMs: (tick: number) => number;
+  /**
+   * 'pictures': each tick shows one of the pool's non-empty pictures and keeps the bag's name;
+   * 'prizes': each tick shows a pool prize (picture or not) with its name.
+   */
+  shuffle: 'pictures' | 'prizes';
+  /** A flying picture that is not a URL shows the bag picture instead of the path it names. */
+  flightPathShowsBag: boolean;
+  revealMs: number;
+
+  totalLabel: TextLook;
+  totalValue: Css;
+  revealCard: { fill: Css; border: Css; glow: Css; pictureBorder: Css };
+  /** Text looks of an opened prize, plain and highlighted. */
+  item: {
+    label: TextLook;
+    price: TextLook;
+    highlightedLabel: TextLook;
+    highlightedPrice: TextLook;
+  };
+  buttons: PrizeDialogButtons;
+}
+
+export interface ExchangeDialogTheme {
+  background: string;
+  closeButton: string;
+  /** Headline picture when draws are paid in trophies, and otherwise. */
+  trophyPicture: string;
+  coinPicture: string;
+  /** The small coin of the price row. */
+  priceCoinIcon: string;
+  buyButton: string;
+  /** After a short-coin close, wait for the host's answer to the recharge request. */
+  awaitRecharge: boolean;
+}

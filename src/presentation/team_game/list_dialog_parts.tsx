@@ -1,0 +1,137 @@
+// Small view pieces that the team, rank and records dialogs share.
+import type { ComponentChildren, JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { GameAssetManager } from '../../game_asset_manager';
+import { Icon } from '../../platform/ui';
+import type { CloseControlTheme, Css } from './list_dialog_themes';
+
+/** A circular progress indicator (self-animating SVG, no re-renders). */
+export function Spinner({ color, size = 36 }: { color: Css; size?: number }) {
+  const r = size / 2 - 2.5;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true">
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        stroke-width="4"
+        stroke-linecap="round"
+        stroke-dasharray={`${c * 0.7} ${c}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${size / 2} ${size / 2}`}
+          to={`360 ${size / 2} ${size / 2}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+/** The dialog's close control: the theme's picture, or an amber icon on a dark disc. */
+export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap: () => void }) {
+  const place: JSX.CSSProperties = { position: 'absolute', top: theme.top, right: theme.right, cursor: 'pointer', zIndex: 2 };
+  if (theme.image) {
+    return (
+      <div role="button" aria-label="关闭" style={{ ...place, width: theme.size, height: theme.size }} onClick={onTap}>
+        {GameAssetManager.getImage(theme.image, { width: theme.size, height: theme.size, fit: 'contain' })}
+      </div>
+    );
+  }
+  return (
+    <div
+      role="button"
+      aria-label="关闭"
+      style={{ ...place, padding: 4, borderRadius: '50%', background: 'rgba(0,0,0,0.38)', display: 'flex', lineHeight: 0 }}
+      onClick={onTap}
+    >
+      <Icon name="close" size={theme.size} color={AMBER} />
+    </div>
+  );
+}
+
+export function isNetworkPicture(value: string): boolean {
+  return value.startsWith('http');
+}
+
+/**
+ * A picture from the server's data: loaded from the network when the text begins with "http",
+ * else (and after a failed load) the fallback; without a fallback a failed picture is just hidden.
+ */
+export function NetworkPicture({
+  src,
+  width,
+  height,
+  fit,
+  fallback,
+}: {
+  src: string;
+  width: number | string;
+  height: number | string;
+  fit: 'cover' | 'contain';
+  fallback?: JSX.Element;
+}) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+  if (!isNetworkPicture(src) || failed) return fallback ?? null;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ width, height, objectFit: fit, display: 'block' }}
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
+
+export const white = (opacity: number): Css => `rgba(255,255,255,${opacity})`;
+export const black = (opacity: number): Css => `rgba(0,0,0,${opacity})`;
+export const AMBER: Css = '#FFC107';
+
+/** A fixed-size panel centred in a transparent dialog, its background picture stretched over it. */
+export function DialogPanel({
+  width,
+  height,
+  background,
+  radius = 0,
+  inset = { x: 16, y: 0 },
+  style,
+  children,
+}: {
+  width: number;
+  height: number;
+  background: string;
+  radius?: number;
+  inset?: { x: number; y: number };
+  style?: JSX.CSSProperties;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${inset.y}px ${inset.x}px`, boxSizing: 'border-box' }}>
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height,
+          maxWidth: '100%',
+          flexShrink: 0,
+          borderRadius: radius,
+          backgroundImage: `url("${GameAssetManager.getProvider(background)}")`,
+          backgroundSize: '100% 100%',
+          boxSizing: 'border-box',
+          ...style,
+        }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,177 @@
+// Players of the day, week or month, best first, read straight from the game's data access object.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { locator } from '../../core/di/locator';
+import { tryParseInt } from '../../platform/json/numbers';
+import { Icon, useDialogRoute } from '../../platform/ui';
+import { CloseControl, DialogPanel, NetworkPicture, Spinner } from './list_dialog_parts';
+import type { RankDialogTheme, TabLook } from './list_dialog_themes';
+
+type RankRow = Record<string, unknown>;
+
+const TABS: readonly (readonly [type: string, label: string])[] = [
+  ['today', '日榜'],
+  ['week', '周榜'],
+  ['month', '月榜'],
+];
+
+/** The gap to the row above as a whole number: numbers are cut, integer texts read, the rest 0. */
+export function _formatDiff(value: unknown): string {
+  if (typeof value === 'number') return String(Math.trunc(value));
+  const text = value == null ? '' : String(value);
+  return String(tryParseInt(text) ?? 0);
+}
+
+function textOf(row: RankRow, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const v = row[key];
+    if (v != null) return String(v);
+  }
+  return fallback;
+}
+
+function tabStyle(look: TabLook) {
+  return {
+    width: 76,
+    height: 28,
+    borderRadius: 14,
+    background: look.background,
+    border: look.border,
+    boxShadow: look.boxShadow,
+    color: look.color,
+    fontSize: 12,
+    fontWeight: 'bold',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+  } as const;
+}
+
+export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogTheme }) {
+  const { pop } = useDialogRoute();
+  const [repository] = useState(() => locator.get(theme.repository));
+  const [selected, setSelected] = useState('today');
+  const [rows, setRows] = useState<RankRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const loadingNow = useRef(true);
+
+  const _loadRank = async (type: string) => {
+    loadingNow.current = true;
+    setLoading(true);
+    try {
+      const answer = await repository.fetchRank(appId, type);
+      if (!mounted.current) return;
+      setRows(answer);
+    } catch {
+      // The previous rows stay under the new tab.
+    } finally {
+      if (mounted.current) {
+        loadingNow.current = false;
+        setLoading(false);
+      }
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadRank('today');
+    return () => {
+      mounted.current = false;
+    };
+    // Set-up runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _buildTabItem = (type: string, label: string) => (
+    <div
+      key={type}
+      role="tab"
+      aria-selected={type === selected}
+      style={tabStyle(type === selected ? theme.selectedTab : theme.unselectedTab)}
+      onClick={() => {
+        if (type === selected || loadingNow.current) return;
+        setSelected(type);
+        void _loadRank(type);
+      }}
+    >
+      {label}
+    </div>
+  );
+
+  const buildRow = (row: RankRow, i: number) => {
+    const name = textOf(row, ['nickname', 'username'], `玩家 ${i + 1}`);
+    const picture = textOf(row, ['head_picture', 'avatar'], '');
+    const number = textOf(row, ['user_id', 'user_code'], '');
+    const fallbackIcon = (
+      <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon name="person" size={18} color={theme.avatarIcon} />
+      </div>
+    );
+    return (
+      <div
+        key={i}
+        data-testid="rank-row"
+        style={{
+          margin: '4px 0',
+          padding: '8px 12px',
+          borderRadius: 8,
+          background: theme.row.background,
+          border: theme.row.border,
+          display: 'flex',
+          alignItems: 'center',
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 52px',
+        }}
+      >
+        <div style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', background: theme.avatarCircle, flexShrink: 0 }}>
+          <NetworkPicture src={picture} width={36} height={36} fit="cover" fallback={fallbackIcon} />
+        </div>
+        <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+          <div style={{ color: theme.name, fontSize: 14, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {name}
+          </div>
+          <div style={{ marginTop: 2, color: theme.idLine, fontSize: 12 }}>ID:{number}</div>
+        </div>
+        <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
+          <div style={{ fontSize: 13, fontWeight: 'bold', color: i <= 2 ? theme.topPlace : theme.otherPlace }}>TOP {i + 1}</div>
+          <div style={{ marginTop: 2, fontSize: 10, color: theme.gapLine, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {i === 0 ? 'Top1' : `距上一名${_formatDiff(row.diff)}`}
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color={theme.spinner} />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.emptyText, fontSize: 13 }}>
+        暂无排行榜
+      </div>
+    );
+  } else {
+    body = <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{rows.map(buildRow)}</div>;
+  }
+
+  return (
+    <DialogPanel width={320} height={420} background={theme.background}>
+      <CloseControl theme={theme.close} onTap={() => pop()} />
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 65, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 12, flexShrink: 0 }} />
+        <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
+          {TABS.map(([type, label]) => _buildTabItem(type, label))}
+        </div>
+        <div style={{ height: 16, flexShrink: 0 }} />
+        {body}
+      </div>
+    </DialogPanel>
+  );
+}

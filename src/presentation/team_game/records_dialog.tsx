@@ -1,0 +1,204 @@
+// The game's draw records, all players' and the player's own, paged in as the list is scrolled.
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { locator } from '../../core/di/locator';
+import type { GameRecordModel } from '../../data/models/game_record_model';
+import { GameAssetManager } from '../../game_asset_manager';
+import { Icon, useDialogRoute } from '../../platform/ui';
+import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from './list_dialog_parts';
+import type { RecordsDialogTheme, TabLook } from './list_dialog_themes';
+
+const PAGE_SIZE = 20;
+/** How close to the end of the list (px) the next page is asked for. */
+const PAGING_SLACK = 50;
+const DIMMED = white(0.54);
+
+interface RecordsState {
+  rows: GameRecordModel[];
+  tab: number;
+  page: number;
+  loading: boolean;
+  hasMore: boolean;
+  /** Bumped by every tab switch, so that a page asked for by the other tab is dropped. */
+  generation: number;
+}
+
+function tabStyle(look: TabLook) {
+  return {
+    width: 110,
+    height: 32,
+    borderRadius: 16,
+    background: look.background,
+    border: look.border,
+    boxShadow: look.boxShadow,
+    color: look.color,
+    fontSize: 12,
+    fontWeight: 'bold',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+  } as const;
+}
+
+export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
+  const { pop } = useDialogRoute();
+  const [repository] = useState(() => locator.get(theme.repository));
+  const state = useRef<RecordsState>({ rows: [], tab: 0, page: 1, loading: true, hasMore: true, generation: 0 });
+  const mounted = useRef(true);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const s = state.current;
+
+  const _loadRecords = async () => {
+    const st = state.current;
+    if (!st.hasMore) return;
+    st.loading = true;
+    rerender();
+    const { generation, tab, page } = st;
+    const current = () => mounted.current && state.current.generation === generation;
+    try {
+      const answer = tab === 0 ? await repository.fetchAllRecords(page, PAGE_SIZE) : await repository.fetchUserRecords(page, PAGE_SIZE);
+      if (!current()) return;
+      st.loading = false;
+      if (answer.length < PAGE_SIZE) st.hasMore = false;
+      st.rows = [...st.rows, ...answer];
+      st.page += 1;
+      rerender();
+    } catch {
+      if (!current()) return;
+      // The same page is tried again on the next scroll to the end.
+      st.loading = false;
+      rerender();
+    }
+  };
+
+  const _switchTab = (index: number) => {
+    const st = state.current;
+    if (index === st.tab) return;
+    Object.assign(st, { tab: index, rows: [], loading: true, page: 1, hasMore: true, generation: st.generation + 1 });
+    rerender();
+    void _loadRecords();
+  };
+
+  const onScroll = (e: Event) => {
+    const el = e.currentTarget as HTMLElement;
+    const st = state.current;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGING_SLACK && !st.loading && st.hasMore) void _loadRecords();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadRecords();
+    return () => {
+      mounted.current = false;
+    };
+    // Set-up runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _buildTabItem = (index: number, label: string) => (
+    <div
+      key={index}
+      role="tab"
+      aria-selected={index === s.tab}
+      style={tabStyle(index === s.tab ? theme.selectedTab : theme.unselectedTab)}
+      onClick={() => _switchTab(index)}
+    >
+      {label}
+    </div>
+  );
+
+  const _buildRecordItem = (record: GameRecordModel, key: number) => {
+    const time = record.createTime || record.createdAt;
+    const personIcon = (
+      <div style={{ width: 38, height: 38, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon name="person" size={22} color={white(0.7)} />
+      </div>
+    );
+    return (
+      <div
+        key={key}
+        data-testid="record-row"
+        style={{
+          margin: '5px 0',
+          padding: '8px 10px',
+          borderRadius: 12,
+          background: theme.row.background,
+          border: theme.row.border,
+          display: 'flex',
+          alignItems: 'center',
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 64px',
+        }}
+      >
+        {s.tab === 0 && (
+          <div
+            style={{
+              width: 38,
+              height: 38,
+              borderRadius: '50%',
+              border: '1px solid rgba(255,238,188,0.4)',
+              overflow: 'hidden',
+              flexShrink: 0,
+              marginRight: 8,
+              boxSizing: 'border-box',
+            }}
+          >
+            <NetworkPicture src={record.headPicture} width="100%" height="100%" fit="cover" fallback={personIcon} />
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+            <span style={{ color: theme.name, fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+              {record.nickname || '我'}
+            </span>
+            <span style={{ marginLeft: 4, fontSize: 10, color: DIMMED, whiteSpace: 'nowrap' }}>{time}</span>
+          </div>
+          <div style={{ fontSize: 11, color: DIMMED }}>
+            在 <span style={{ color: theme.gameLabelColor, fontWeight: 'bold' }}>{theme.gameLabel}</span> 获得
+          </div>
+          <div style={{ fontSize: 11, color: theme.giftLine, fontWeight: 'bold' }}>
+            {record.giftName} ×{record.count}
+          </div>
+        </div>
+        <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+          <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <NetworkPicture src={record.giftPicture} width={36} height={36} fit="contain" fallback={<Icon name="card_giftcard" size={22} color={AMBER} />} />
+          </div>
+          <div style={{ marginTop: 3, display: 'flex', alignItems: 'center' }}>
+            {GameAssetManager.getImage(theme.coinIcon, { width: 11, height: 11 })}
+            <span style={{ marginLeft: 3, fontSize: 10, fontWeight: 'bold', color: '#FFD56B' }}>{record.giftPrice}</span>
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  const body =
+    s.rows.length > 0 || s.loading ? (
+      <div data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={onScroll}>
+        {s.rows.map((r, i) => _buildRecordItem(r, i))}
+        {s.hasMore && (
+          <div style={{ margin: 8, display: 'flex', justifyContent: 'center' }}>
+            <Spinner color={theme.spinner} size={28} />
+          </div>
+        )}
+      </div>
+    ) : (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: DIMMED, fontSize: 13 }}>暂无记录</div>
+    );
+
+  return (
+    <DialogPanel width={320} height={480} radius={16} background={theme.background}>
+      <CloseControl theme={theme.close} onTap={() => pop()} />
+      <div style={{ position: 'absolute', left: 24, right: 24, bottom: 24, top: 95, display: 'flex', flexDirection: 'column' }}>
+        <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
+          {_buildTabItem(0, '全部记录')}
+          {_buildTabItem(1, '个人记录')}
+        </div>
+        <div style={{ height: 12, flexShrink: 0 }} />
+        {body}
+      </div>
+    </DialogPanel>
+  );
+}
