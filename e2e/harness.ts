@@ -1,0 +1,150 @@
+// Browser-test stack: the fixture server, the app server (dev host + built module) and the
+// system Chromium driven by playwright-core.
+import path from 'node:path';
+import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { createFixtureServer } from '../dev/server/index';
+import type { FixtureServer } from '../dev/server/fixture_server';
+import { startAppServer } from '../dev/app_server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const screenshotDir = path.join(root, 'test-results', 'screenshots');
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Stack {
+  appUrl: string;
+  fixture: FixtureServer;
+  /** host:port of the fixture server, as the host app passes it in startLoadGame. */
+  fixtureHost: string;
+  fixtureUrl: string;
+  browser: Browser;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const distDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist');
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`No built module in ${distDir}: run vite build first`);
+  const fixture = createFixtureServer();
+  const game = await fixture.start();
+  const app = await startAppServer({ distDir, hostDir: path.join(root, 'dev/host'), fixtureHost: game.host });
+  const browser = await launchChromium();
+  return {
+    appUrl: app.url,
+    fixture,
+    fixtureHost: game.host,
+    fixtureUrl: game.url,
+    browser,
+    async stop() {
+      await browser.close();
+      await Promise.all([app.stop(), fixture.stop()]);
+    },
+  };
+}
+
+export interface HostCall {
+  method: string;
+  arguments: unknown;
+  at: number;
+}
+
+export interface DevHostSession {
+  page: Page;
+  /** The module's frame. */
+  frame: Frame;
+  /** Console lines of the page and the module, in order. */
+  logs: string[];
+  /** Every call the module made to the host so far. */
+  calls(): Promise<HostCall[]>;
+  /** Calls of one method. */
+  callsOf(method: string): Promise<HostCall[]>;
+  /** Sends startLoadGame with the dev host's room, token and the fixture server as host, overridden by `args`. */
+  startLoadGame(args?: Record<string, unknown>): Promise<unknown>;
+  /** Sends a host call (push) to the module; resolves with its answer. */
+  push(method: string, args?: unknown): Promise<unknown>;
+  /** The host's reported progress values. */
+  progress(): Promise<number[]>;
+  loadingVisible(): Promise<boolean>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openDevHost(stack: Stack, options: { query?: string } = {}): Promise<DevHostSession> {
+  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 820 } });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('pageerror', (err) => logs.push(`PAGE ERROR: ${err.message}`));
+  await page.goto(`${stack.appUrl}/${options.query ?? ''}`);
+  await page.waitForFunction(() => (window as unknown as { devHost?: { ready: boolean } }).devHost?.ready === true);
+  const frameHandle = await page.waitForSelector('iframe#module');
+  let frame = await frameHandle.contentFrame();
+  for (let i = 0; !frame?.url().includes('/module/') && i < 100; i++) {
+    await page.waitForTimeout(50);
+    frame = await frameHandle.contentFrame();
+  }
+  if (!frame) throw new Error('module frame did not load');
+  await frame.waitForLoadState('domcontentloaded');
+  const session: DevHostSession = {
+    page,
+    frame,
+    logs,
+    calls: () => page.evaluate(() => (window as unknown as { devHost: { state: { calls: HostCall[] } } }).devHost.state.calls),
+    async callsOf(method) {
+      return (await session.calls()).filter((c) => c.method === method);
+    },
+    startLoadGame: (args = {}) =>
+      page.evaluate((a) => (window as unknown as { devHost: { startLoadGame(a: unknown): Promise<unknown> } }).devHost.startLoadGame(a), args),
+    push: (method, args = null) =>
+      page.evaluate(
+        ([m, a]) => (window as unknown as { devHost: { call(m: unknown, a: unknown): Promise<unknown> } }).devHost.call(m, a),
+        [method, args] as const,
+      ),
+    progress: () => page.evaluate(() => (window as unknown as { devHost: { state: { progress: number[] } } }).devHost.state.progress),
+    loadingVisible: () => page.evaluate(() => (window as unknown as { devHost: { state: { loadingVisible: boolean } } }).devHost.state.loadingVisible),
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      const file = path.join(screenshotDir, `${name}.png`);
+      await page.locator('section.phone').screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+  return session;
+}
+
+/** Fails when a log line carries `token` or looks like it leaks one. */
+export function assertNoTokenInLogs(logs: readonly string[], tokens: readonly string[]): void {
+  for (const line of logs) {
+    for (const t of tokens) {
+      if (t && line.includes(t)) throw new Error(`a log line carries the session token: ${line.slice(0, 120)}`);
+      const secondPart = t.split('.')[1];
+      if (secondPart && line.includes(secondPart)) throw new Error(`a log line carries part of the session token: ${line.slice(0, 120)}`);
+    }
+  }
+}
+
+export const DEV_HOST_TOKEN =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCIsIm.dXNlcl9pZD0xMDAwMSZuaWNrbmFtZT1ob3N0X3BsYXllciZ0cz0xNzY2MDAwMDAwJnNpZz1jZA';

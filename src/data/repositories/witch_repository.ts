@@ -1,0 +1,2 @@
+/** Data access of this game; its requests arrive with the game itself. */
+export abstract class WitchRepository {}
