@@ -1,0 +1,2 @@
+export { Cubit, type CubitListener } from './cubit';
+export { CubitProvider, useCubit, useCubitBuilder, useCubitListener } from './cubit_hooks';
