@@ -1,0 +1,91 @@
+import { Curves } from '../../platform/animation/curves';
+
+// How the board's cards look at a given moment of their animations, kept apart from the view so
+// that the rules can be checked without a layout.
+
+export const GOLD_BORDER = 0xffffd66d;
+export const COUNTDOWN_URGENT_AT = 10;
+
+/** `argb` with its alpha multiplied by `opacity` (0 to 1). */
+export function alphaScaled(argb: number, opacity: number): number {
+  const o = Math.min(1, Math.max(0, opacity));
+  const alpha = Math.round(((argb >>> 24) & 0xff) * o);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export interface ShadowLook {
+  /** ARGB, opacity applied. */
+  readonly color: number;
+  readonly blur: number;
+  readonly spread: number;
+}
+
+export interface AnimalCardLook {
+  readonly scale: number;
+  readonly borderWidth: number;
+  readonly borderColor: number;
+  readonly glow: ShadowLook;
+  readonly trail: ShadowLook;
+}
+
+/**
+ * g: the glow controller's value; s: the selection controller's value. The selected card pops a
+ * little past its size and settles; the card the light just left fades its trail out.
+ */
+export function animalCardLook(selected: boolean, previous: boolean, g: number, s: number): AnimalCardLook {
+  const step = Math.min(1, Math.max(0, s));
+  const pop = Curves.easeOutBack(step);
+  return {
+    scale: selected ? 1 + pop * 0.045 : 1,
+    borderWidth: selected ? 2.5 : 1,
+    borderColor: selected ? GOLD_BORDER : previous ? 0xffd4a35a : 0xffb98242,
+    glow: selected
+      ? { color: alphaScaled(0xaaffd253, 0.72 + g * 0.28), blur: 20, spread: 2 }
+      : { color: 0, blur: 0, spread: 0 },
+    trail: previous ? { color: alphaScaled(0x77d38e3d, (1 - step) * 0.45), blur: 12, spread: 0 } : { color: 0, blur: 0, spread: 0 },
+  };
+}
+
+export interface CountdownCardLook {
+  readonly urgent: boolean;
+  readonly scale: number;
+  readonly borderColor: number;
+  readonly glow: ShadowLook;
+  readonly digitsShadow: ShadowLook;
+  readonly hintColor: number;
+}
+
+/** q: the pulse controller's value. */
+export function countdownCardLook(secondsLeft: number, q: number): CountdownCardLook {
+  const urgent = secondsLeft <= COUNTDOWN_URGENT_AT;
+  const glowOpacity = 0.6 + q * 0.25;
+  return {
+    urgent,
+    scale: 0.88 + q * 0.12,
+    borderColor: urgent ? GOLD_BORDER : 0xffb98242,
+    glow: urgent
+      ? { color: alphaScaled(0x66ffd253, glowOpacity), blur: 16, spread: 1 }
+      : { color: alphaScaled(0x442b0000, glowOpacity), blur: 10, spread: 0 },
+    digitsShadow: urgent ? { color: 0xaaffd86b, blur: 12, spread: 0 } : { color: 0x66330000, blur: 6, spread: 0 },
+    hintColor: urgent ? 0xffffd88e : 0xffffbf65,
+  };
+}
+
+export interface SlotAnimalLook {
+  readonly scale: number;
+  /** Downward shift, px. */
+  readonly dy: number;
+  readonly shadowBlur: number;
+}
+
+/** v: the slot controller's value; the selected animal bobs and swells once per run. */
+export function slotAnimalLook(selected: boolean, v: number): SlotAnimalLook {
+  if (!selected) return { scale: 1, dy: 0, shadowBlur: 8 };
+  const w = Math.sin(2 * Math.PI * v);
+  return { scale: 1 + Math.abs(w) * 0.08, dy: w * 5, shadowBlur: 16 };
+}
+
+/** Two digits with a leading zero. */
+export function countdownText(secondsLeft: number): string {
+  return String(secondsLeft).padStart(2, '0');
+}
