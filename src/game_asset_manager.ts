@@ -1,25 +1,477 @@
-// Image cache of the three games that ship pictures: folders, download, look-up.
+// Image cache of the three games that ship pictures: the cache folders, the download of a
+// route's missing pictures with progress for the host, and the look-up of a picture by name.
+import { h, type JSX, type VNode } from 'preact';
+import { useState } from 'preact/hooks';
 import { gameChannel } from './core/bridge/game_channel';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
+import { DownloadClient } from './platform/fs/download';
+import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
+import { MemoryFileSystem } from './platform/fs/memory_file_system';
+import { OpfsFileSystem } from './platform/fs/opfs_file_system';
 import { debugPrint } from './platform/log/debug_print';
+
+const IMAGES = 'assets/images/';
+const images = (names: string[]): string[] => names.map((n) => IMAGES + n);
 
 const FENGSHEN_ROUTES = new Set(['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4']);
 
+const FENGSHEN_ALIASES = new Map<string, string>(
+  [
+    ['fengshen_monkey_main_bg.webp', 'fengshen_bg.webp'],
+    ['fengshen_monkey_main.webp', 'fengshen_center_bg.webp'],
+    ['fengshen_bg_swap_inner_card.webp', 'fengshen_center_bg.webp'],
+    ['fengshen_lucky_bag.png', 'fengshen_coin.webp'],
+    ['fengshen_gold_coin.webp', 'fengshen_coin.webp'],
+    ['fengshen_gold_coin_large.png', 'fengshen_coin.webp'],
+    ['fengshen_trophy.webp', 'fengshen_coin.webp'],
+    ['fengshen_swap_plus.webp', 'fengshen_coin.webp'],
+    ['fengshen_close2.png', 'fengshen_close.webp'],
+    ['fengshen_ranking_bg.png', 'fengshen_bg_rank_dialog.webp'],
+    ['fengshen_btn_saint_rule.webp', 'fengshen_rule.webp'],
+    ['fengshen_btn_saint_record.webp', 'fengshen_record.webp'],
+  ].map(([from, to]) => [IMAGES + from, IMAGES + to]),
+);
+
+const KEY_IMAGES = new Set(images(['ic_monkey_main.webp', 'witch_monkey_main.webp', 'fengshen_bg.webp', 'fengshen_center_bg.webp']));
+
+const ALWAYS_PACKAGED = new Set(
+  images(['fengshen_btn_edit_team.webp', 'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp']),
+);
+
+export const FENGSHEN_ASSETS = images([
+  'fengshen_bg.webp', 'fengshen_center_bg.webp', 'fengshen_coin.webp', 'fengshen_close.webp', 'fengshen_btn_play_again.webp',
+  'fengshen_btn_create_team.webp', 'fengshen_plus.webp', 'fengshen_bg_prize_result.webp', 'fengshen_btn_swap_think_again.webp',
+  'fengshen_rank.webp', 'fengshen_bg_rank_dialog.webp', 'fengshen_effect.webp', 'fengshen_btn_accept.webp',
+  'fengshen_btn_swap_buy_now.webp', 'fengshen_team.webp', 'fengshen_bg_team.webp', 'fengshen_rule.webp',
+  'fengshen_bg_rule_dialog.webp', 'fengshen_record.webp', 'fengshen_bg_records_dialog.webp', 'fengshen_btn_swap_buy.webp',
+  'fengshen_bg_swap_dialog.webp', 'fengshen_avatar_saint.webp', 'fengshen_bg_monkey_saint.webp', 'fengshen_btn_edit_team.webp',
+  'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp',
+]);
+
+export const WITCH_ASSETS = images([
+  'witch_avatar_saint.webp', 'witch_bg.webp', 'witch_bg_monkey_saint.webp', 'witch_bg_prize_result.webp', 'witch_bg_rank_dialog.webp',
+  'witch_bg_records_dialog.webp', 'witch_bg_rule_dialog.webp', 'witch_bg_swap_dialog.webp', 'witch_bg_swap_inner_card.webp',
+  'witch_bg_team.webp', 'witch_btn_create_team.webp', 'witch_btn_dissolve_team.webp', 'witch_btn_edit_team.webp',
+  'witch_btn_leave_team.webp', 'witch_btn_saint_close.webp', 'witch_btn_saint_my.webp', 'witch_btn_saint_record.webp',
+  'witch_btn_saint_rule.webp', 'witch_btn_swap_buy.webp', 'witch_btn_swap_buy_now.webp', 'witch_btn_swap_think_again.webp',
+  'witch_close2.png', 'witch_dong.webp', 'witch_gold_coin.webp', 'witch_gold_coin_large.png', 'witch_lucky_bag.png',
+  'witch_monkey_main.webp', 'witch_monkey_main_bg.webp', 'witch_monkey_saint.png', 'witch_my.webp', 'witch_plus.webp',
+  'witch_rank_badge_1.png', 'witch_rank_badge_2.png', 'witch_rank_badge_3.png', 'witch_ranking_bg.png', 'witch_record.webp',
+  'witch_rule.webp', 'witch_setting.webp', 'witch_streak.webp', 'witch_swap_plus.webp', 'witch_team.webp', 'witch_trophy.webp',
+  'witch_btn_accept.webp', 'witch_btn_play_again.webp',
+]);
+
+const LINE_IMAGES = [1, 2, 3, 4, 5, 6].flatMap((line) => [1, 2, 3].map((n) => `ic_${line}line_${n}.webp`));
+
+export const MONKEY_KING_ASSETS = images([
+  'ic_monkey_main_bg.webp', ...LINE_IMAGES, 'ic_avatar_saint.webp', 'ic_bg.webp', 'ic_dong.webp', 'ic_gold_coin.webp',
+  'ic_monkey_main.webp', 'ic_my.webp', 'ic_plus.webp', 'ic_record.webp', 'ic_rule.webp', 'ic_setting.webp', 'ic_streak.webp',
+  'ic_team.webp', 'ic_trophy.webp', 'bg_monkey_saint.webp', 'bg_prize_result.webp', 'bg_rank_dialog.webp',
+  'bg_records_dialog.webp', 'bg_rule_dialog.webp', 'bg_swap_dialog.webp', 'bg_swap_inner_card.webp', 'bg_team.webp',
+  'btn_create_team.webp', 'btn_dissolve_team.webp', 'btn_edit_team.webp', 'btn_leave_team.webp', 'btn_saint_close.webp',
+  'btn_saint_my.webp', 'btn_saint_record.webp', 'btn_saint_rule.webp', 'btn_swap_buy.webp', 'btn_swap_buy_now.webp',
+  'btn_swap_think_again.webp', 'close2.png', 'ic_gold_coin_large.png', 'ic_lucky_bag.png', 'ic_monkey_saint.png',
+  'ic_swap_plus.webp', 'rank_badge_1.png', 'rank_badge_2.png', 'rank_badge_3.png', 'ranking_bg.png',
+]);
+
+/** Fallback icons: the first row whose keyword occurs in the name wins. */
+const FALLBACK_ICONS: [keywords: string[], icon: string, color: number][] = [
+  [['coin', 'gold'], 'monetization_on', 0xffffd56b],
+  [['trophy'], 'emoji_events', 0xffffd56b],
+  [['cup'], 'emoji_events', 0xffffd56b],
+  [['saint'], 'face', 0xff64b5f6],
+  [['avatar'], 'face', 0xff64b5f6],
+  [['monkey'], 'face', 0xff64b5f6],
+  [['rule', 'record', 'my'], 'menu_book', 0xffffd56b],
+  [['team'], 'group', 0xff81c784],
+];
+const DEFAULT_FALLBACK_ICON: [string, number] = ['image_not_supported', 0xff90a4ae];
+
+// A packaged path is "assets/images/" and plain file-name segments, nothing that climbs out.
+const SAFE_ASSET_PATH = /^assets\/images\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+// Resolves to nothing, so a view shows its failure state without a request.
+const UNLOADABLE_URL = 'about:invalid';
+
+type FolderName = 'game_assets' | 'witch_assets' | 'fengshen_assets';
+
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
+
+export interface ImageOptions {
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  filterQuality?: FilterQuality;
+  style?: JSX.CSSProperties;
+}
+
+type ImageSource =
+  | { kind: 'network' | 'packaged'; url: string; name: string }
+  | { kind: 'cache'; url: string; name: string }
+  | { kind: 'invalid'; url: string; name: string };
+
+export interface DownloadProgress {
+  completed: number;
+  readonly total: number;
+}
+
+/** One download run: the files it must fetch and the counters its workers share. */
+class DownloadRun implements DownloadProgress {
+  next = 0;
+  completed = 0;
+  constructor(readonly files: string[]) {}
+  get total(): number {
+    return this.files.length;
+  }
+}
+
+function folderNameOf(route: string | undefined): FolderName {
+  if (GameAssetManager.isFengshenRoute(route)) return 'fengshen_assets';
+  if (route === 'witch_secret') return 'witch_assets';
+  return 'game_assets';
+}
+
+function defaultFileSystem(): FileSystem {
+  return OpfsFileSystem.isSupported() ? new OpfsFileSystem() : new MemoryFileSystem();
+}
+
 export class GameAssetManager {
   static assetBaseUrl = `${PROD_ASSET_ORIGIN}${ASSET_PATH_PREFIX}`;
+  static gameAssetsDir: string | null = null;
+  static witchAssetsDir: string | null = null;
+  static fengshenAssetsDir: string | null = null;
+
+  private static _fs: FileSystem | null = null;
+  private static _client: DownloadClient | null = null;
+  private static readonly _preparing = new Map<FolderName, Promise<void>>();
+  private static readonly _runs = new Map<FolderName, Promise<void>>();
+
+  /** The device's file system; tests put a memory one in its place. */
+  static get fileSystem(): FileSystem {
+    return (this._fs ??= defaultFileSystem());
+  }
+  static set fileSystem(fs: FileSystem) {
+    this._fs = fs;
+  }
+
+  private static get _downloadClient(): DownloadClient {
+    return (this._client ??= new DownloadClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }));
+  }
+
+  /** Forgets the folders and runs of this process (tests only). */
+  static _resetForTests(fs: FileSystem): void {
+    this._fs = fs;
+    this.gameAssetsDir = this.witchAssetsDir = this.fengshenAssetsDir = null;
+    this._preparing.clear();
+    this._runs.clear();
+  }
 
   static isFengshenRoute(route: string | null | undefined): boolean {
     return route != null && FENGSHEN_ROUTES.has(route);
   }
 
-  static async init(_route?: string): Promise<void> {}
+  private static _folder(name: FolderName): string | null {
+    if (name === 'fengshen_assets') return this.fengshenAssetsDir;
+    if (name === 'witch_assets') return this.witchAssetsDir;
+    return this.gameAssetsDir;
+  }
 
-  static async checkAndDownloadAll(route: string): Promise<void> {
-    await GameAssetManager.init(route);
+  private static _setFolder(name: FolderName, dir: string): void {
+    if (name === 'fengshen_assets') this.fengshenAssetsDir = dir;
+    else if (name === 'witch_assets') this.witchAssetsDir = dir;
+    else this.gameAssetsDir = dir;
+  }
+
+  /** Prepares the cache folder of the route (the game folder without one). */
+  static async init(route?: string): Promise<void> {
+    const name = folderNameOf(route);
+    if (this._folder(name) !== null) return;
+    let preparing = this._preparing.get(name);
+    if (!preparing) {
+      preparing = this._prepareFolder(name).finally(() => this._preparing.delete(name));
+      this._preparing.set(name, preparing);
+    }
+    await preparing;
+  }
+
+  private static async _prepareFolder(name: FolderName): Promise<void> {
+    const fs = this.fileSystem;
+    let base: string;
+    try {
+      base = await fs.documentsDirectory();
+    } catch (e) {
+      if (name === 'game_assets') {
+        debugPrint(`ZORVEX_CORE: GameAssetManager: Documents directory not found: ${String(e)}`);
+        throw e;
+      }
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Documents directory not found, using the temporary directory for ${name}: ${String(e)}`);
+      base = await fs.temporaryDirectory();
+    }
+    const dir = joinPath(base, name);
+    if (!(await fs.exists(dir))) await fs.createDirectory(dir);
+    try {
+      // Files of earlier runs become visible to the synchronous look-up.
+      await fs.scan(dir);
+    } catch (e) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to list ${dir}: ${String(e)}`);
+    }
+    // Set only once the folder exists: an unprepared folder never has cache files.
+    this._setFolder(name, dir);
+  }
+
+  static _resolveAssetPath(path: string): string {
+    return FENGSHEN_ALIASES.get(path) ?? path;
+  }
+
+  static _minimumBytesForAsset(path: string): number {
+    if (path.endsWith('ic_monkey_main.webp')) return 102_400;
+    if (path.endsWith('witch_monkey_main.webp')) return 51_200;
+    return 1;
+  }
+
+  /** The cache file of an asset path, or null while its folder is not prepared. */
+  static getLocalFile(path: string): string | null {
+    const resolved = this._resolveAssetPath(path);
+    if (!SAFE_ASSET_PATH.test(resolved)) return null;
+    const name: FolderName = resolved.includes('fengshen_') ? 'fengshen_assets' : resolved.includes('witch_') ? 'witch_assets' : 'game_assets';
+    const dir = this._folder(name);
+    return dir === null ? null : `${dir}/${resolved}`;
+  }
+
+  static async _isUsableLocalFile(file: string, path: string): Promise<boolean> {
+    try {
+      return (await this.fileSystem.length(file)) >= this._minimumBytesForAsset(path);
+    } catch {
+      return false;
+    }
+  }
+
+  static _isUsableLocalFileSync(file: string, path: string): boolean {
+    try {
+      const length = this.fileSystem.index.lengthOf(file);
+      return length !== null && length >= this._minimumBytesForAsset(path);
+    } catch {
+      return false;
+    }
+  }
+
+  static async _isBundledAssetAvailable(path: string): Promise<boolean> {
+    try {
+      const response = await fetch(new URL(path, document.baseURI));
+      void response.body?.cancel().catch(() => {});
+      // A static server answers a missing path with its index page.
+      return response.ok && (response.headers.get('content-type') ?? '').startsWith('image/');
+    } catch {
+      return false;
+    }
+  }
+
+  static async _notifyAndroidProgress(percent: number): Promise<void> {
+    try {
+      await gameChannel.invokeMethod('updateLoadingProgress', percent);
+    } catch (e) {
+      debugPrint(`GameAssetManager: Failed to invoke updateLoadingProgress: ${String(e)}`);
+    }
+  }
+
+  static async _notifyAndroidHideLoading(): Promise<void> {
     try {
       await gameChannel.invokeMethod('hideLoading');
     } catch (e) {
       debugPrint(`GameAssetManager: Failed to invoke hideLoading: ${String(e)}`);
     }
   }
+
+  /** Downloads the route's missing pictures, reporting progress; never fails. */
+  static checkAndDownloadAll(route: string): Promise<void> {
+    // Runs for one folder take turns, so two never write the same temporary file; the
+    // later one looks again at what is missing.
+    const name = folderNameOf(route);
+    const run = (this._runs.get(name) ?? Promise.resolve()).then(() => this._checkAndDownloadAll(route));
+    this._runs.set(name, run);
+    void run.then(() => {
+      if (this._runs.get(name) === run) this._runs.delete(name);
+    });
+    return run;
+  }
+
+  private static async _checkAndDownloadAll(route: string): Promise<void> {
+    try {
+      await this.init(route);
+      const fengshen = this.isFengshenRoute(route);
+      const list = fengshen ? FENGSHEN_ASSETS : route === 'witch_secret' ? WITCH_ASSETS : MONKEY_KING_ASSETS;
+      const missing: string[] = [];
+      for (const path of list) {
+        const file = this.getLocalFile(path);
+        if (file !== null && (await this._isUsableLocalFile(file, path))) continue;
+        if (fengshen && (await this._isBundledAssetAvailable(path))) continue;
+        missing.push(path);
+      }
+      if (missing.length === 0) {
+        debugPrint('ZORVEX_CORE: GameAssetManager: All assets already cached');
+        await this._notifyAndroidHideLoading();
+        return;
+      }
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Need to download ${missing.length} assets`);
+      const run = new DownloadRun(this._prioritizeAssets(missing));
+      await this._notifyAndroidProgress(0);
+      const workers = Array.from({ length: Math.min(run.total, 3) }, () => this._worker(run));
+      const ended = await Promise.allSettled(workers);
+      const failure = ended.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failure) throw failure.reason;
+      await this._notifyAndroidHideLoading();
+      debugPrint('ZORVEX_CORE: GameAssetManager: All downloads completed');
+    } catch (e) {
+      debugPrint(`GameAssetManager: Error in checkAndDownloadAll: ${String(e)}`);
+      await this._notifyAndroidHideLoading();
+    }
+  }
+
+  /** Key images first, the rest after them in their order. */
+  static _prioritizeAssets(files: string[]): string[] {
+    return [...files.filter((f) => KEY_IMAGES.has(f)), ...files.filter((f) => !KEY_IMAGES.has(f))];
+  }
+
+  private static async _worker(run: DownloadRun): Promise<void> {
+    while (run.next < run.total) {
+      // Taken and counted with no wait in between, so no file is taken twice.
+      const path = run.files[run.next++];
+      await this.downloadAsset(path, run);
+    }
+  }
+
+  /** Downloads one picture into its cache file through a temporary file. */
+  static async downloadAsset(path: string, run: DownloadProgress): Promise<void> {
+    const fs = this.fileSystem;
+    const target = this.getLocalFile(path);
+    let cleanupError: unknown = null;
+    if (target === null) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: no prepared cache folder`);
+    } else {
+      const temp = `${target}.download`;
+      const parent = parentOf(target);
+      if (!(await fs.exists(parent))) await fs.createDirectory(parent);
+      const url = `${this.assetBaseUrl}${path}`;
+      try {
+        debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
+        await fs.delete(temp);
+        await this._downloadClient.download(url, fs, temp);
+        if (!(await this._isUsableLocalFile(temp, path))) throw new Error('downloaded file is incomplete');
+        await fs.delete(target);
+        await fs.rename(temp, target);
+        debugPrint(`ZORVEX_CORE: GameAssetManager: Download success ${path}`);
+      } catch (e) {
+        debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: ${String(e)}`);
+        try {
+          await fs.delete(temp);
+          if ((await fs.exists(target)) && !(await this._isUsableLocalFile(target, path))) await fs.delete(target);
+        } catch (cleanup) {
+          cleanupError = cleanup ?? new Error('clean-up failed');
+        }
+      }
+    }
+    run.completed += 1;
+    await this._notifyAndroidProgress(Math.floor((run.completed / run.total) * 100));
+    if (cleanupError !== null) throw cleanupError;
+  }
+
+  /** Where a picture of that name is shown from, tested anew on every build. */
+  static _chooseSource(name: string): ImageSource {
+    const resolved = this._resolveAssetPath(name);
+    if (resolved.startsWith('http://') || resolved.startsWith('https://')) {
+      try {
+        // The parsed form has quotes and blanks escaped, safe inside CSS url("…").
+        return { kind: 'network', url: new URL(resolved).href, name: resolved };
+      } catch {
+        return { kind: 'invalid', url: UNLOADABLE_URL, name: resolved };
+      }
+    }
+    if (!SAFE_ASSET_PATH.test(resolved)) return { kind: 'invalid', url: UNLOADABLE_URL, name: resolved };
+    if (!isAlwaysPackaged(resolved)) {
+      const file = this.getLocalFile(resolved);
+      if (file !== null && this._isUsableLocalFileSync(file, resolved)) {
+        const url = this.fileSystem.index.urlOf(file);
+        if (url !== null) return { kind: 'cache', url, name: resolved };
+      }
+    }
+    return { kind: 'packaged', url: resolved, name: resolved };
+  }
+
+  /** An image source (for <img src>, CSS url(), new Image()), without any fallback. */
+  static getProvider(name: string): string {
+    return this._chooseSource(name).url;
+  }
+
+  /** An image view of the picture, falling back to the packaged asset, then to an icon. */
+  static getImage(name: string, options: ImageOptions = {}): VNode {
+    return h(AssetImage, { key: name, name, ...options }) as VNode;
+  }
+
+  static _buildFallbackWidget(name: string, width?: number, height?: number, style?: JSX.CSSProperties): VNode {
+    const [icon, color] = fallbackIconOf(name);
+    const size = 0.8 * (width ?? height ?? 30);
+    return h(
+      'div',
+      { 'data-asset': name, style: { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', ...style } },
+      h(Icon, { name: icon, size, color: colorToCss(color) }),
+    ) as VNode;
+  }
+}
+
+// Interim until the shared icon view is in: the same font glyph.
+function Icon({ name, size, color }: { name: string; size: number; color: string }) {
+  return h('span', { class: 'material-icons', style: { fontSize: size, width: size, height: size, color, lineHeight: 1 } }, name);
+}
+function colorToCss(argb: number): string {
+  return `rgba(${(argb >> 16) & 255},${(argb >> 8) & 255},${argb & 255},${((argb >>> 24) & 255) / 255})`;
+}
+
+function isAlwaysPackaged(resolved: string): boolean {
+  return resolved.includes('witch_') || resolved.includes('pet5') || ALWAYS_PACKAGED.has(resolved);
+}
+
+function fallbackIconOf(name: string): [string, number] {
+  for (const [keywords, icon, color] of FALLBACK_ICONS) {
+    if (keywords.some((k) => name.includes(k))) return [icon, color];
+  }
+  return DEFAULT_FALLBACK_ICON;
+}
+
+const OBJECT_FIT: Record<BoxFit, JSX.CSSProperties['objectFit']> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+interface AssetImageProps extends ImageOptions {
+  name: string;
+}
+
+// Steps down the chain on each load error: cache file → packaged asset → icon.
+function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: AssetImageProps) {
+  const [cacheFailed, setCacheFailed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  let source = GameAssetManager._chooseSource(name);
+  if (source.kind === 'cache' && cacheFailed) source = { kind: 'packaged', url: source.name, name: source.name };
+  if (failed || source.kind === 'invalid') return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
+  const kind = source.kind;
+  return h('img', {
+    src: source.url,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    'data-asset': source.name,
+    style: {
+      width,
+      height,
+      objectFit: fit ? OBJECT_FIT[fit] : undefined,
+      imageRendering: filterQuality === 'none' ? 'pixelated' : undefined,
+      ...style,
+    },
+    onError: () => (kind === 'cache' ? setCacheFailed(true) : setFailed(true)),
+  });
 }

@@ -1,0 +1,148 @@
+// The device's file system: the origin private file system, with "documents/" and "tmp/"
+// under its root.
+import { FileIndex, FileSystemException, pathSegments, type FileSystem } from './file_system';
+
+type DirectoryEntries = { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+type Movable = { move(parent: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+export class OpfsFileSystem implements FileSystem {
+  readonly index = new FileIndex();
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+  static isSupported(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    if (!OpfsFileSystem.isSupported()) return Promise.reject(new FileSystemException('No private file system'));
+    this.rootHandle ??= navigator.storage.getDirectory().catch((e: unknown) => {
+      this.rootHandle = null;
+      throw e;
+    });
+    return this.rootHandle;
+  }
+
+  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    return dir;
+  }
+
+  /** The parent directory handle and the file name of a path. */
+  private async slot(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) throw new FileSystemException(`Not a file path: ${path}`);
+    return [await this.directory(segments.slice(0, -1), create), segments[segments.length - 1]];
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const [dir, name] = await this.slot(path);
+    return dir.getFileHandle(name);
+  }
+
+  async documentsDirectory(): Promise<string> {
+    await this.directory(['documents'], true);
+    return '/documents';
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    await this.directory(['tmp'], true);
+    return '/tmp';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return true;
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directory(segments.slice(0, -1), false);
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+    const name = segments[segments.length - 1];
+    for (const get of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
+      try {
+        await get();
+        return true;
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    }
+    return false;
+  }
+
+  async length(path: string): Promise<number> {
+    const file = await (await this.fileHandle(path)).getFile();
+    this.index.put(path, file.size, file);
+    return file.size;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.directory(pathSegments(path), true);
+  }
+
+  async delete(path: string): Promise<boolean> {
+    this.index.remove(path);
+    try {
+      const [dir, name] = await this.slot(path);
+      await dir.getFileHandle(name);
+      await dir.removeEntry(name);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = await this.fileHandle(from);
+    const [dir, name] = await this.slot(to);
+    if (await this.exists(to)) throw new FileSystemException(`File exists: ${to}`);
+    this.index.remove(from);
+    if (typeof (source as unknown as Partial<Movable>).move === 'function') {
+      await (source as unknown as Movable).move(dir, name);
+    } else {
+      await this.write(to, (await source.getFile()).stream());
+      await this.delete(from);
+    }
+    await this.length(to);
+  }
+
+  async write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number> {
+    const [dir, name] = await this.slot(path);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    if (data instanceof Uint8Array) {
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } else {
+      // pipeTo closes the file at the end and aborts it when the stream fails.
+      await data.pipeTo(writable);
+    }
+    return this.length(path);
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
+  async scan(directory: string): Promise<void> {
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as DirectoryEntries).entries()) {
+        const child = `${path}/${name}`;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, child);
+        else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          this.index.put(child, file.size, file);
+        }
+      }
+    };
+    const base = '/' + pathSegments(directory).join('/');
+    await walk(await this.directory(pathSegments(directory), false), base === '/' ? '' : base);
+  }
+}
