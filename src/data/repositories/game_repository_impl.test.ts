@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { ApiClient, HttpError } from '../../core/api/api_client';
+import { captureLogs } from '../../platform/log/debug_print';
+import { GameRepositoryImpl } from './game_repository_impl';
+import { errorText } from './team_game_repository';
+
+const BASE = 'http://api.test/game';
+const PREFIX = `${BASE}/api/lotteryPet/`;
+const server = setupServer();
+
+type Sent = { method: string; path: string; query: Record<string, string>; body: unknown };
+let sent: Sent[];
+/** What the fake server answers: a JSON body, 'empty', 'network' or an HTTP status. */
+let answer: unknown;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  sent = [];
+  answer = { code: 200, data: {} };
+  logs = captureLogs();
+  server.use(
+    http.all(`${PREFIX}*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      sent.push({
+        method: request.method,
+        path: url.pathname.slice('/game/api/lotteryPet/'.length),
+        query: Object.fromEntries(url.searchParams),
+        body: text ? JSON.parse(text) : null,
+      });
+      if (answer === 'network') return HttpResponse.error();
+      if (answer === 'empty') return new HttpResponse(null, { status: 200 });
+      if (typeof answer === 'object' && answer && 'status' in answer) return HttpResponse.json({ code: 1 }, { status: (answer as { status: number }).status });
+      return HttpResponse.json(answer as object);
+    }),
+  );
+});
+afterEach(() => {
+  logs.stop();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+function repo(): GameRepositoryImpl {
+  const client = new ApiClient();
+  client.baseUrl = BASE;
+  return new GameRepositoryImpl(client);
+}
+
+const repoLogs = () => logs.lines.filter((l) => l.startsWith('GameRepository: '));
+
+describe('requests', () => {
+  it.each([
+    ['fetchBalance', (r: GameRepositoryImpl) => r.fetchBalance(1), 'GET', 'balance', { app_id: '1' }, null],
+    ['fetchConfig', (r: GameRepositoryImpl) => r.fetchConfig(1), 'GET', 'illustration', { app_id: '1' }, null],
+    ['fetchPrizePool', (r: GameRepositoryImpl) => r.fetchPrizePool(1), 'GET', 'prize', { app_id: '1' }, null],
+    ['fetchRank', (r: GameRepositoryImpl) => r.fetchRank(1, 'week'), 'GET', 'rank', { type: 'week', per_page: '50', app_id: '1' }, null],
+    ['fetchUserRecords', (r: GameRepositoryImpl) => r.fetchUserRecords(2, 20), 'GET', 'userList', { page: '2', per_page: '20' }, null],
+    ['fetchAllRecords', (r: GameRepositoryImpl) => r.fetchAllRecords(3, 20), 'GET', 'allList', { page: '3', per_page: '20' }, null],
+    ['fetchLeaderRank', (r: GameRepositoryImpl) => r.fetchLeaderRank('date'), 'GET', 'team-rank', { type: 'date', per_page: '50' }, null],
+    ['fetchTeamDrawRecords', (r: GameRepositoryImpl) => r.fetchTeamDrawRecords(1, 20), 'GET', 'team/draw-records', { page: '1', per_page: '20' }, null],
+    ['a single draw', (r: GameRepositoryImpl) => r.drawLottery(1, 10, false, 'r-9'), 'POST', 'prize', {}, { app_id: 1, count: 10, room_id: 'r-9' }],
+    ['a team draw', (r: GameRepositoryImpl) => r.drawLottery(1, 10, true, '123'), 'POST', 'team/draw', {}, { count: 10, room_id: 123 }],
+    ['a team draw in a room that is no number', (r: GameRepositoryImpl) => r.drawLottery(1, 1, true, 'r-9'), 'POST', 'team/draw', {}, { count: 1, room_id: 0 }],
+    ['swapTrophy', (r: GameRepositoryImpl) => r.swapTrophy(5), 'POST', 'swap', {}, { app_id: 1, count: 5 }],
+    ['fetchJoinableTeams', (r: GameRepositoryImpl) => r.fetchJoinableTeams(), 'GET', 'team/list', { page: '1', per_page: '50' }, null],
+    ['fetchJoinableTeams with an empty search', (r: GameRepositoryImpl) => r.fetchJoinableTeams(''), 'GET', 'team/list', { page: '1', per_page: '50' }, null],
+    ['fetchJoinableTeams with a search', (r: GameRepositoryImpl) => r.fetchJoinableTeams('abc'), 'GET', 'team/list', { page: '1', per_page: '50', search: 'abc' }, null],
+    ['queryMyTeam', (r: GameRepositoryImpl) => r.queryMyTeam(), 'GET', 'team/info', {}, null],
+    ['createTeam', (r: GameRepositoryImpl) => r.createTeam(), 'POST', 'team/create', {}, null],
+    ['joinTeam', (r: GameRepositoryImpl) => r.joinTeam(12), 'POST', 'team/join', {}, { team_id: 12 }],
+    ['leaveTeam', (r: GameRepositoryImpl) => r.leaveTeam(), 'POST', 'team/leave', {}, null],
+    ['lockSlot', (r: GameRepositoryImpl) => r.lockSlot(3), 'POST', 'team/lock-slot', {}, { slot_index: 3 }],
+    ['kickMember', (r: GameRepositoryImpl) => r.kickMember(77), 'POST', 'team/kick', {}, { user_id: 77 }],
+  ] as const)('%s sends %s %s', async (_name, call, method, path, query, body) => {
+    await call(repo());
+    expect(sent).toEqual([{ method, path, query, body }]);
+    if (body) expect(Object.keys(body)).toEqual(Object.keys(sent[0].body as object));
+  });
+});
+
+describe('read requests', () => {
+  it.each([
+    ['code as text', { code: '200', data: { coin: 5, balance: 2 } }, false],
+    ['a failure code', { code: 500, data: { coin: 5 } }, false],
+    ['no body', 'empty', false],
+    ['no data', { code: 200 }, true],
+    ['a body that is no object', ['x'], true],
+    ['an HTTP error', { status: 500 }, true],
+    ['a network error', 'network', true],
+  ])('fetchBalance with %s gives zero balances (logged: %s)', async (_n, reply, logged) => {
+    answer = reply;
+    const b = await repo().fetchBalance(1);
+    expect([b.coin, b.balance]).toEqual([0, 0]);
+    expect(repoLogs().some((l) => l.startsWith('GameRepository: 获取余额失败: '))).toBe(logged);
+  });
+
+  it.each([
+    [{ coin: '12.8', balance: '12.8' }, 12, 0],
+    [{ coin: 30.9, balance: 7.9 }, 30, 7],
+    [{ balance: '4' }, 0, 4],
+    [{ coin: 'NaN', balance: '0x10' }, 0, 0],
+  ])('balance data %j gives coins %d and trophies %d', async (data, coin, balance) => {
+    answer = { code: 0, data };
+    const b = await repo().fetchBalance(1);
+    expect([b.coin, b.balance]).toEqual([coin, balance]);
+  });
+
+  it('fetchConfig copies the data object and gives an empty map otherwise', async () => {
+    answer = { code: 200, data: { balance_coin: 300 } };
+    expect(await repo().fetchConfig(1)).toEqual({ balance_coin: 300 });
+    answer = { code: 200, data: [1] };
+    expect(await repo().fetchConfig(1)).toEqual({});
+  });
+
+  it.each([
+    [undefined, 5000],
+    ['abc', 5000],
+    ['8000.9', 8000],
+    [12000, 12000],
+  ])('the prize pool with big_gift_coin %j gives every prize %d', async (threshold, expected) => {
+    answer = { code: 200, data: { big_gift_coin: threshold, gift_list: [{ name: 'a', big_gift_coin: 1 }, { name: 'b' }] } };
+    const pool = await repo().fetchPrizePool(1);
+    expect(pool.map((p) => [p.name, p.bigGiftCoin])).toEqual([
+      ['a', expected],
+      ['b', expected],
+    ]);
+  });
+
+  it('a prize pool element that is no object loses the list with a log line', async () => {
+    answer = { code: 200, data: { gift_list: [{ name: 'a' }, 3] } };
+    expect(await repo().fetchPrizePool(1)).toEqual([]);
+    expect(repoLogs()[0]).toMatch(/^GameRepository: 获取奖池数据失败: TypeError/);
+  });
+
+  it('fetchRank takes data as a list, else data.rank_list, and logs with its type', async () => {
+    answer = { code: 200, data: [{ a: 1 }] };
+    expect(await repo().fetchRank(1, 'today')).toEqual([{ a: 1 }]);
+    answer = { code: 200, data: { rank_list: [{ b: 2 }] } };
+    expect(await repo().fetchRank(1, 'today')).toEqual([{ b: 2 }]);
+    answer = { code: 200, data: { rank_list: [1] } };
+    expect(await repo().fetchRank(1, 'month')).toEqual([]);
+    expect(repoLogs()[0]).toMatch(/^GameRepository: 获取玩家排行榜失败 \(month\): /);
+  });
+
+  it('flattens the personal records to one row per gift', async () => {
+    answer = {
+      code: 200,
+      data: {
+        data: [
+          { id: 7, user_id: 3, created_at: 'T', gift: [{ gift_id: 5, gift: { name: 'N', price: 20, icon: 'i' } }, { count: '3' }, 'x'] },
+          'not a record',
+          { id: 8, gift: 'none' },
+        ],
+      },
+    };
+    const rows = await repo().fetchUserRecords(1, 20);
+    expect(rows.map((r) => [r.id, r.userId, r.giftId, r.giftPrice, r.count, r.giftName, r.giftPicture, r.createdAt])).toEqual([
+      [7, 3, 5, 20, 1, 'N', 'i', 'T'],
+      [7, 3, 0, 0, 3, '未知礼物', '', 'T'],
+    ]);
+  });
+
+  it('numbers the leader rank rows by position unless a row has its own index', async () => {
+    answer = { code: 200, data: { rank_list: [{ nickname: 'a' }, { nickname: 'b', index: 9 }, { nickname: 'c' }] } };
+    expect((await repo().fetchLeaderRank('week')).map((r) => r.index)).toEqual([1, 9, 3]);
+  });
+
+  it('reads all records and team draw records, logging a bad element', async () => {
+    answer = { code: 200, data: { data: [{ id: 1, gift: { name: 'g' } }] } };
+    expect((await repo().fetchAllRecords(1, 20)).map((r) => r.giftName)).toEqual(['g']);
+    answer = { code: 200, data: { list: [{ id: 2, count: 10 }] } };
+    expect((await repo().fetchTeamDrawRecords(1, 20)).map((r) => r.count)).toEqual([10]);
+    answer = { code: 200, data: { list: [{ id: '2' }] } };
+    expect(await repo().fetchTeamDrawRecords(1, 20)).toEqual([]);
+    expect(repoLogs()).toEqual([expect.stringMatching(/^GameRepository: 获取队伍抽奖记录失败: TypeError/)]);
+  });
+
+  it.each([
+    [{ code: 0 }, true, false],
+    [{ code: 1, message: 'no' }, false, false],
+    [{ status: 500 }, false, true],
+  ])('swapTrophy answered %j gives %s (logged: %s)', async (reply, done, logged) => {
+    answer = reply;
+    expect(await repo().swapTrophy(1)).toBe(done);
+    expect(repoLogs().some((l) => l.startsWith('GameRepository: 兑换奖杯失败: '))).toBe(logged);
+  });
+});
+
+describe('drawLottery', () => {
+  async function drawError(): Promise<unknown> {
+    return repo().drawLottery(1, 1, false, '1').then(
+      () => 'no error',
+      (e: unknown) => e,
+    );
+  }
+
+  it.each([
+    ['no body', 'empty', 'Exception: 服务器响应数据为空', false],
+    ['code 500 without message', { code: 500 }, 'Exception: 抽奖失败', false],
+    ['code 500 with only msg', { code: 500, msg: '余额不足' }, 'Exception: 余额不足', false],
+    ['message before msg, even empty', { code: 500, message: '', msg: 'x' }, 'Exception: ', false],
+    ['code as text', { code: '200', message: 'm' }, 'Exception: m', false],
+    ['a message that is no text', { code: 500, message: 5 }, 'Exception: 网络请求异常，请稍后重试', true],
+    ['a body that is no object', 'just text', 'Exception: 网络请求异常，请稍后重试', true],
+    ['a prize that is no object', { code: 200, data: { gift_list: [1] } }, 'Exception: 网络请求异常，请稍后重试', true],
+  ])('%s raises %s', async (_n, reply, text, logged) => {
+    answer = reply;
+    expect(errorText(await drawError())).toBe(text);
+    expect(repoLogs().some((l) => l.startsWith('GameRepository: 抽奖请求接口异常: '))).toBe(logged);
+  });
+
+  it('passes a transport error through unchanged and unlogged', async () => {
+    answer = 'network';
+    const error = await drawError();
+    expect(error).toBeInstanceOf(HttpError);
+    expect(repoLogs()).toEqual([]);
+  });
+
+  it('returns the prizes, or an empty list for an empty data object', async () => {
+    answer = { code: 0, data: {} };
+    expect(await repo().drawLottery(1, 1, false, '1')).toEqual([]);
+    answer = { code: 200, data: { gift_list: [{ name: 'x', price: '10' }] } };
+    expect((await repo().drawLottery(1, 1, true, '1')).map((p) => [p.name, p.price, p.bigGiftCoin])).toEqual([['x', 10, 5000]]);
+  });
+});
+
+describe('team requests', () => {
+  async function teamError(call: (r: GameRepositoryImpl) => Promise<unknown>): Promise<string> {
+    return call(repo()).then(
+      () => 'no error',
+      (e: unknown) => errorText(e),
+    );
+  }
+
+  it.each([
+    ['code 400 with a blank message and a msg', { code: 400, message: '  ', msg: 'x' }, '组队功能未开启', false],
+    ['code 400 with only an error text', { code: 400, error: '  队伍已满 ' }, '队伍已满', false],
+    ['code 400 with nothing', { code: 400 }, '组队功能未开启', false],
+    ['code 200.5', { code: 200.5, message: 'm' }, 'm', false],
+    ['a code with a blank', { code: ' 200', message: 'm' }, 'm', false],
+    ['no body', 'empty', 'Exception: 网络请求异常，请稍后重试', true],
+    ['a body that is no object', [1], 'Exception: 网络请求异常，请稍后重试', true],
+    ['a network error', 'network', 'Exception: 网络请求异常，请稍后重试', true],
+  ])('joinTeam answered with %s raises %s', async (_n, reply, text, logged) => {
+    answer = reply;
+    expect(await teamError((r) => r.joinTeam(1))).toBe(text);
+    expect(repoLogs().some((l) => l.startsWith('GameRepository: 加入队伍失败: '))).toBe(logged);
+  });
+
+  it.each([
+    ['the text "200"', '200'],
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+  ])('createTeam succeeds with code %s', async (_n, code) => {
+    answer = { code };
+    expect(await repo().createTeam()).toBe(true);
+  });
+
+  it('queryMyTeam gives no team without data and the team with it', async () => {
+    answer = { code: 200 };
+    expect(await repo().queryMyTeam()).toBeNull();
+    answer = { code: '200', data: { team_id: 4, leader_id: 1, members: [{ user_id: 1 }] } };
+    expect((await repo().queryMyTeam())?.teamId).toBe(4);
+  });
+
+  it('a team that fails to read becomes the network error with the log line', async () => {
+    answer = { code: 200, data: { team_id: '4' } };
+    expect(await teamError((r) => r.queryMyTeam())).toBe('Exception: 网络请求异常，请稍后重试');
+    expect(repoLogs()).toEqual([expect.stringMatching(/^GameRepository: 查询我的队伍信息失败: TypeError/)]);
+  });
+
+  it('fetchJoinableTeams reads team_list, else an empty list', async () => {
+    answer = { code: 200, data: { team_list: [{ id: 3 }, { team_id: 4 }] } };
+    expect((await repo().fetchJoinableTeams()).map((t) => t.teamId)).toEqual([3, 4]);
+    answer = { code: 200, data: { team_list: 'x' } };
+    expect(await repo().fetchJoinableTeams()).toEqual([]);
+    answer = { code: 200 };
+    expect(await repo().fetchJoinableTeams()).toEqual([]);
+  });
+
+  it.each([
+    ['leaveTeam', (r: GameRepositoryImpl) => r.leaveTeam(), 'GameRepository: 退出/解散队伍失败: '],
+    ['lockSlot', (r: GameRepositoryImpl) => r.lockSlot(2), 'GameRepository: 锁定/解锁空坑位失败: '],
+    ['kickMember', (r: GameRepositoryImpl) => r.kickMember(2), 'GameRepository: 踢出队员失败: '],
+    ['createTeam', (r: GameRepositoryImpl) => r.createTeam(), 'GameRepository: 创建队伍失败: '],
+    ['fetchJoinableTeams', (r: GameRepositoryImpl) => r.fetchJoinableTeams(), 'GameRepository: 获取加入队伍列表失败: '],
+  ])('%s logs its own text for a transport error', async (_n, call, prefix) => {
+    answer = 'network';
+    expect(await teamError(call)).toBe('Exception: 网络请求异常，请稍后重试');
+    expect(repoLogs()).toEqual([expect.stringMatching(new RegExp(`^${prefix.replace(/[()/]/g, '\\$&')}HttpError`))]);
+  });
+});
