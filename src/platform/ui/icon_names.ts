@@ -1,0 +1,33 @@
+// Every icon the module shows. <Icon> draws only these, so a misspelt or missing glyph can never
+// appear as its name in letters; the icon test checks each one against the font's own list.
+// Add a name here when a view needs a new icon.
+export const ICON_NAMES: readonly string[] = [
+  'access_time_filled_rounded',
+  'add',
+  'arrow_forward_ios',
+  'auto_awesome',
+  'card_giftcard',
+  'card_giftcard_rounded',
+  'check',
+  'close',
+  'directions_car_filled_rounded',
+  'emoji_events',
+  'event_seat',
+  'favorite',
+  'grid_view_rounded',
+  'group',
+  'lock',
+  'lock_open',
+  'menu_book',
+  'menu_book_rounded',
+  'monetization_on',
+  'person',
+  'person_outline',
+  'person_outlined',
+  'refresh',
+  'remove',
+  'search',
+  'sports_esports_rounded',
+  'toys_rounded',
+  'whatshot',
+];
