@@ -4,7 +4,9 @@ export type CubitListener<S> = (state: S, previous: S) => void;
 export class Cubit<S> {
   private _state: S;
   private _closed = false;
-  private readonly _listeners = new Set<CubitListener<S>>();
+  // Typed loosely so that a Cubit<Special> can be passed where a Cubit<General> is read.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private readonly _listeners = new Set<CubitListener<any>>();
 
   constructor(initialState: S) {
     this._state = initialState;
