@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaScaled, animalCardLook, countdownCardLook, countdownText, slotAnimalLook } from './popup_looks';
+import { animalCardLook, countdownCardLook, countdownText, slotAnimalLook } from './popup_looks';
 
 describe('countdown card', () => {
   it.each([
@@ -33,14 +33,14 @@ describe('animal card', () => {
   });
 
   it('the trail starts strong at the step and fades with it', () => {
-    expect(animalCardLook(false, true, 0, 0).trail.color >>> 24).toBe(Math.round(0x77 * 0.45));
-    expect(animalCardLook(false, true, 0, 0.5).trail.color >>> 24).toBe(Math.round(0x77 * 0.225));
+    expect(animalCardLook(false, true, 0, 0).trail.color >>> 24).toBe(Math.round(255 * 0.45));
+    expect(animalCardLook(false, true, 0, 0.5).trail.color >>> 24).toBe(Math.round(255 * 0.225));
   });
 
   it('only the selected card glows, stronger as the glow runs', () => {
     expect(animalCardLook(false, false, 1, 1).glow).toEqual({ color: 0, blur: 0, spread: 0 });
-    expect(animalCardLook(true, false, 0, 1).glow.color >>> 24).toBe(Math.round(0xaa * 0.72));
-    expect(animalCardLook(true, false, 1, 1).glow.color >>> 24).toBe(0xaa);
+    expect(animalCardLook(true, false, 0, 1).glow.color >>> 24).toBe(Math.round(255 * 0.72));
+    expect(animalCardLook(true, false, 1, 1).glow.color >>> 24).toBe(255);
     expect(animalCardLook(false, false, 0, 0).scale).toBe(1);
   });
 });
@@ -50,10 +50,4 @@ describe('slot animal', () => {
     expect(slotAnimalLook(true, 0.25)).toEqual({ scale: 1.08, dy: 5, shadowBlur: 16 });
     expect(slotAnimalLook(false, 0.25)).toEqual({ scale: 1, dy: 0, shadowBlur: 8 });
   });
-});
-
-it('alphaScaled keeps the colour and scales the alpha', () => {
-  expect(alphaScaled(0x99ffb84d, 0)).toBe(0x00ffb84d);
-  expect(alphaScaled(0x99ffb84d, 1)).toBe(0x99ffb84d);
-  expect(alphaScaled(0xffffffff, 0.5)).toBe(0x80ffffff);
 });

@@ -1,17 +1,11 @@
 import { Curves } from '../../platform/animation/curves';
+import { colorToCss, withOpacity } from '../../platform/ui/colors';
 
 // How the board's cards look at a given moment of their animations, kept apart from the view so
 // that the rules can be checked without a layout.
 
 export const GOLD_BORDER = 0xffffd66d;
 export const COUNTDOWN_URGENT_AT = 10;
-
-/** `argb` with its alpha multiplied by `opacity` (0 to 1). */
-export function alphaScaled(argb: number, opacity: number): number {
-  const o = Math.min(1, Math.max(0, opacity));
-  const alpha = Math.round(((argb >>> 24) & 0xff) * o);
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
 
 export interface ShadowLook {
   /** ARGB, opacity applied. */
@@ -40,9 +34,9 @@ export function animalCardLook(selected: boolean, previous: boolean, g: number, 
     borderWidth: selected ? 2.5 : 1,
     borderColor: selected ? GOLD_BORDER : previous ? 0xffd4a35a : 0xffb98242,
     glow: selected
-      ? { color: alphaScaled(0xaaffd253, 0.72 + g * 0.28), blur: 20, spread: 2 }
+      ? { color: withOpacity(0xaaffd253, 0.72 + g * 0.28), blur: 20, spread: 2 }
       : { color: 0, blur: 0, spread: 0 },
-    trail: previous ? { color: alphaScaled(0x77d38e3d, (1 - step) * 0.45), blur: 12, spread: 0 } : { color: 0, blur: 0, spread: 0 },
+    trail: previous ? { color: withOpacity(0x77d38e3d, (1 - step) * 0.45), blur: 12, spread: 0 } : { color: 0, blur: 0, spread: 0 },
   };
 }
 
@@ -64,8 +58,8 @@ export function countdownCardLook(secondsLeft: number, q: number): CountdownCard
     scale: 0.88 + q * 0.12,
     borderColor: urgent ? GOLD_BORDER : 0xffb98242,
     glow: urgent
-      ? { color: alphaScaled(0x66ffd253, glowOpacity), blur: 16, spread: 1 }
-      : { color: alphaScaled(0x442b0000, glowOpacity), blur: 10, spread: 0 },
+      ? { color: withOpacity(0x66ffd253, glowOpacity), blur: 16, spread: 1 }
+      : { color: withOpacity(0x442b0000, glowOpacity), blur: 10, spread: 0 },
     digitsShadow: urgent ? { color: 0xaaffd86b, blur: 12, spread: 0 } : { color: 0x66330000, blur: 6, spread: 0 },
     hintColor: urgent ? 0xffffd88e : 0xffffbf65,
   };
@@ -88,4 +82,21 @@ export function slotAnimalLook(selected: boolean, v: number): SlotAnimalLook {
 /** Two digits with a leading zero. */
 export function countdownText(secondsLeft: number): string {
   return String(secondsLeft).padStart(2, '0');
+}
+
+/**
+ * A CSS shadow for a blur radius given the toolkit's way (sigma = 0.57735 × radius + 0.5); CSS
+ * blur lengths are two sigmas.
+ */
+export function cssShadow(look: ShadowLook, dx = 0, dy = 0): string {
+  return `${dx}px ${dy}px ${cssBlur(look.blur)}px ${look.spread}px ${colorToCss(look.color)}`;
+}
+
+/** The same for a `filter: drop-shadow()` (no spread). */
+export function cssDropShadow(look: ShadowLook): string {
+  return `drop-shadow(0px 0px ${cssBlur(look.blur)}px ${colorToCss(look.color)})`;
+}
+
+function cssBlur(blurRadius: number): string {
+  return (blurRadius > 0 ? 2 * (0.57735 * blurRadius + 0.5) : 0).toFixed(1);
 }

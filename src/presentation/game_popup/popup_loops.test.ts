@@ -97,7 +97,7 @@ describe('marquee', () => {
 describe('history strip', () => {
   function scroller(maxOffset: number, laidOut = true) {
     const targets: number[] = [];
-    const s: RecordScroller & { targets: number[]; laidOut: boolean } = {
+    const s: RecordScroller & { targets: number[]; laidOut: boolean; offset: number } = {
       targets,
       laidOut,
       offset: 0,

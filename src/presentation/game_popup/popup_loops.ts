@@ -108,6 +108,7 @@ export class GamePopupLoops {
   }
 
   private wait(ms: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       this.waitTimer = setTimeout(resolve, ms);
     });

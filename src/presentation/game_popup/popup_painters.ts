@@ -1,5 +1,4 @@
-import { colorToCss } from '../../platform/ui/colors';
-import { alphaScaled } from './popup_looks';
+import { colorToCss, withOpacity } from '../../platform/ui/colors';
 
 export interface Size {
   readonly width: number;
@@ -24,7 +23,8 @@ export class _SparkPainter {
     for (let i = 0; i < SPARK_COUNT; i++) {
       const x = mod(i * 39 + t * w * 1.4, w);
       const y = mod(i * 17 + Math.sin(2 * Math.PI * t + i) * 6, h);
-      ctx.fillStyle = colorToCss(alphaScaled(SPARK_ARGB, (i % 6) / 6));
+      // From transparent to the spark colour's own 60 % alpha.
+      ctx.fillStyle = colorToCss(withOpacity(SPARK_ARGB, 0.6 * ((i % 6) / 6)));
       ctx.beginPath();
       ctx.arc(x, y, (i % 3) + 1, 0, 2 * Math.PI);
       ctx.fill();

@@ -1,7 +1,7 @@
 import type { Random } from '../../platform/random/random';
+import { Colors } from '../../platform/ui/colors';
 
-/** yellowAccent, orangeAccent, redAccent, white, pinkAccent */
-export const PARTICLE_COLORS: readonly number[] = [0xffffff00, 0xffffab40, 0xffff5252, 0xffffffff, 0xffff4081];
+export const PARTICLE_COLORS: readonly number[] = [Colors.yellowAccent, Colors.orangeAccent, Colors.redAccent, Colors.white, Colors.pinkAccent];
 
 export interface Particle {
   /** Pixels per unit of explosion time. */

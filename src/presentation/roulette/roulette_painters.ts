@@ -1,5 +1,5 @@
 import { Random } from '../../platform/random/random';
-import { colorToCss } from '../../platform/ui/colors';
+import { Colors, colorToCss, withOpacity } from '../../platform/ui/colors';
 import type { Particle } from './particle';
 
 export interface Size {
@@ -8,12 +8,7 @@ export interface Size {
 }
 
 const DEG = Math.PI / 180;
-const ORANGE_300 = 0xffffb74d;
-const ORANGE_700 = 0xfff57c00;
-const DEEP_ORANGE_900 = 0xffbf360c;
-const AMBER_ACCENT = 0xffffd740;
-const YELLOW = 0xffffff00;
-const YELLOW_100 = 0xfffff9c4;
+const PURE_YELLOW = 0xffffff00;
 const SECTOR_EVEN = 0xff7b1fa2;
 const SECTOR_ODD = 0xff4a148c;
 
@@ -32,9 +27,9 @@ export class WheelPainter {
     const sweep = (2 * Math.PI) / this.sectorCount;
 
     const rim = ctx.createRadialGradient(cx, cy, 0, cx, cy, outer);
-    rim.addColorStop(0.8, colorToCss(ORANGE_300));
-    rim.addColorStop(0.95, colorToCss(DEEP_ORANGE_900));
-    rim.addColorStop(1, colorToCss(ORANGE_300));
+    rim.addColorStop(0.8, colorToCss(Colors.orange300));
+    rim.addColorStop(0.95, colorToCss(Colors.deepOrange900));
+    rim.addColorStop(1, colorToCss(Colors.orange300));
     ctx.fillStyle = rim;
     ctx.beginPath();
     ctx.arc(cx, cy, outer, 0, 2 * Math.PI);
@@ -54,14 +49,14 @@ export class WheelPainter {
       const beta = i * sweep - 90 * DEG - sweep / 2;
       const x = cx + inner * Math.cos(beta);
       const y = cy + inner * Math.sin(beta);
-      ctx.strokeStyle = colorToCss(AMBER_ACCENT, 0.5);
+      ctx.strokeStyle = colorToCss(withOpacity(Colors.amberAccent, 0.5));
       ctx.lineWidth = 2;
       ctx.beginPath();
       ctx.moveTo(cx, cy);
       ctx.lineTo(x, y);
       ctx.stroke();
       // Solid blur: a soft halo around a sharp peg.
-      ctx.fillStyle = colorToCss(YELLOW);
+      ctx.fillStyle = colorToCss(PURE_YELLOW);
       ctx.save();
       ctx.filter = 'blur(2px)';
       fillCircle(ctx, x, y, 5);
@@ -87,7 +82,7 @@ export class PointerPainter {
     ctx.save();
     ctx.lineWidth = 4;
     ctx.lineJoin = 'miter';
-    ctx.strokeStyle = colorToCss(AMBER_ACCENT, 0.6);
+    ctx.strokeStyle = colorToCss(withOpacity(Colors.amberAccent, 0.6));
     ctx.filter = 'blur(8px)';
     ctx.stroke(outline);
     ctx.filter = 'none';
@@ -97,8 +92,8 @@ export class PointerPainter {
     ctx.restore();
 
     const fill = ctx.createLinearGradient(0, 0, 0, h);
-    fill.addColorStop(0, colorToCss(YELLOW_100));
-    fill.addColorStop(1, colorToCss(ORANGE_700));
+    fill.addColorStop(0, colorToCss(Colors.yellow100));
+    fill.addColorStop(1, colorToCss(Colors.orange700));
     ctx.fillStyle = fill;
     ctx.fill(outline);
 
