@@ -1,10 +1,11 @@
 // Builds the fixture server with every game's API and the object storage.
 import { FixtureServer } from './fixture_server';
+import { registerStorage } from './storage';
 
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
-const modules: FixtureModule[] = [];
+const modules: FixtureModule[] = [registerStorage];
 
 export function createFixtureServer(): FixtureServer {
   const server = new FixtureServer();
