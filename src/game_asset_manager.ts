@@ -9,6 +9,7 @@ import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system';
 import { debugPrint } from './platform/log/debug_print';
+import { Icon } from './platform/ui';
 
 const IMAGES = 'assets/images/';
 const images = (names: string[]): string[] => names.map((n) => IMAGES + n);
@@ -413,17 +414,9 @@ export class GameAssetManager {
     return h(
       'div',
       { 'data-asset': name, style: { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', ...style } },
-      h(Icon, { name: icon, size, color: colorToCss(color) }),
+      h(Icon, { name: icon, size, color }),
     ) as VNode;
   }
-}
-
-// Interim until the shared icon view is in: the same font glyph.
-function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  return h('span', { class: 'material-icons', style: { fontSize: size, width: size, height: size, color, lineHeight: 1 } }, name);
-}
-function colorToCss(argb: number): string {
-  return `rgba(${(argb >> 16) & 255},${(argb >> 8) & 255},${argb & 255},${((argb >>> 24) & 255) / 255})`;
 }
 
 function isAlwaysPackaged(resolved: string): boolean {
