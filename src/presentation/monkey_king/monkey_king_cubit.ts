@@ -1,0 +1,47 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { gameChannel } from '../../core/bridge/game_channel';
+import type { GameRepository } from '../../data/repositories/game_repository';
+import { errorText } from '../../data/repositories/team_game_repository';
+import { debugPrint } from '../../platform/log/debug_print';
+import { TeamGameCubit, type TeamGameCubitConfig } from '../team_game/team_game_cubit';
+import { MonkeyKingState } from './monkey_king_state';
+
+const MONKEY_KING_CUBIT: TeamGameCubitConfig = {
+  texts: {
+    timeout: '请求超时，请稍后重试',
+    teamFallback: '组队功能未开启',
+    drawFallback: '网络请求异常，请稍后重试',
+    leaderOnly: '只有队长可以发起组队抽奖',
+    trophiesShort: '奖杯不足，请先兑换',
+    coinsShort: '金币不足，请购买金币',
+    swapFailed: '兑换失败，请稍后重试',
+    created: '创建队伍成功',
+    joined: '加入队伍成功',
+    dissolved: '解散队伍成功',
+    left: '退出队伍成功',
+    kicked: '踢出成员成功',
+  },
+  effectDelayMs: 3000,
+  appId: 1,
+  defaultBalanceCoin: 500,
+  defaultGameBugType: 2,
+  teamDrawRecordsPage: 1,
+  teamDrawRecordsPageSize: 20,
+};
+
+/** The Monkey King page's state holder. */
+export class MonkeyKingCubit extends TeamGameCubit<MonkeyKingState> {
+  constructor(repository: GameRepository, apiClient: ApiClient, roomId: string) {
+    super(repository, apiClient, roomId, MonkeyKingState.initial, MONKEY_KING_CUBIT);
+  }
+
+  /** Asks the host for its recharge screen; a refusal is only logged. */
+  async openRechargePage(): Promise<undefined> {
+    try {
+      await gameChannel.invokeMethod('toRecharge');
+    } catch (e) {
+      debugPrint(`Cubit: 唤起原生充值页失败: ${errorText(e)}`);
+    }
+    return undefined;
+  }
+}

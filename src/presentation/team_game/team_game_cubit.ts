@@ -1,0 +1,353 @@
+// The state holder the team games share; each game configures it and names its own subclass.
+import type { ApiClient } from '../../core/api/api_client';
+import { isJsonObject, textOf, type JsonMap } from '../../data/models/json_readers';
+import { PrizeItemModel } from '../../data/models/prize_item_model';
+import type { TeamModel } from '../../data/models/team_model';
+import { errorText, type TeamGameRepository } from '../../data/repositories/team_game_repository';
+import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
+import { debugPrint } from '../../platform/log/debug_print';
+import { Cubit } from '../../platform/state';
+import type { TeamGameState, TeamGameStateChanges } from './team_game_state';
+
+/** The texts a team game's state holder returns, and its numbers. */
+export interface TeamGameCubitConfig {
+  readonly texts: {
+    readonly timeout: string;
+    readonly teamFallback: string;
+    readonly drawFallback: string;
+    readonly leaderOnly: string;
+    readonly trophiesShort: string;
+    readonly coinsShort: string;
+    readonly swapFailed: string;
+    readonly created: string;
+    readonly joined: string;
+    readonly dissolved: string;
+    readonly left: string;
+    readonly kicked: string;
+  };
+  /** How long the draw effect plays before the request. */
+  readonly effectDelayMs: number;
+  readonly appId: number;
+  /** Coins per draw when the settings name none. */
+  readonly defaultBalanceCoin: number;
+  readonly defaultGameBugType: number;
+  readonly teamDrawRecordsPage: number;
+  readonly teamDrawRecordsPageSize: number;
+}
+
+type Text = string | undefined;
+
+function lockedPositions(team: TeamModel | null): number[] {
+  if (!team) return [];
+  const out: number[] = [];
+  team.slots.forEach((seat, i) => {
+    if (seat.isLocked) out.push(i);
+  });
+  return out;
+}
+
+function withPosition(list: readonly number[], position: number, lock: boolean): number[] {
+  if (lock) return list.includes(position) ? [...list] : [...list, position];
+  return list.filter((p) => p !== position);
+}
+
+function isTeamModeOn(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** Each element as a map with text keys; an element that is no map fails the whole list. */
+function buttonConfigsOf(value: unknown): JsonMap[] {
+  const decoded = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+  if (!Array.isArray(decoded)) return [];
+  return decoded.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('a button config is no map');
+    return { ...element };
+  });
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
+  /** The type and count of the last draw request, for the result dialog's play-again. */
+  lastAttackType = 1;
+  lastDrawCount = 1;
+
+  constructor(
+    protected readonly repository: TeamGameRepository,
+    protected readonly apiClient: ApiClient,
+    protected readonly roomId: string,
+    initialState: S,
+    protected readonly config: TeamGameCubitConfig,
+  ) {
+    super(initialState);
+  }
+
+  get currentUserId(): number {
+    return this.apiClient.currentUserId;
+  }
+
+  /** Opens the host's recharge screen; each game answers in its own way. */
+  abstract openRechargePage(): Promise<Text>;
+
+  private _update(changes: TeamGameStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  private _friendlyError(error: unknown, { fallback = this.config.texts.teamFallback }: { fallback?: string } = {}): string {
+    const text = errorText(error);
+    const lower = text.toLowerCase();
+    if (lower.includes('timeout') || lower.includes('time out')) return this.config.texts.timeout;
+    const rest = (text.startsWith('Exception:') ? text.slice('Exception:'.length) : text).trim();
+    return rest === '' ? fallback : rest;
+  }
+
+  private _isLeaderOf(team: TeamModel): boolean {
+    return team.leaderId === this.currentUserId;
+  }
+
+  async initData(): Promise<void> {
+    const { appId } = this.config;
+    this._update({ isLoading: true, loadingTeam: true });
+    const [balance, settings, prizePool, team] = await Promise.all([
+      this.repository.fetchBalance(appId),
+      this.repository.fetchConfig(appId),
+      this.repository.fetchPrizePool(appId),
+      this.repository.queryMyTeam().catch((e: unknown) => {
+        debugPrint(`Cubit: 初始化查询我的队伍失败: ${errorText(e)}`);
+        return null;
+      }),
+    ]);
+
+    let balanceCoin = this.config.defaultBalanceCoin;
+    let ruleContent = '';
+    let teamRuleContent = '';
+    let showTeamUi = false;
+    let gameBugType = this.config.defaultGameBugType;
+    let buttonConfigs: JsonMap[] = [];
+    if (Object.keys(settings).length > 0) {
+      const coin = settings.balance_coin;
+      if (typeof coin === 'number' && Number.isInteger(coin)) balanceCoin = coin;
+      else if (typeof coin === 'string') balanceCoin = tryParseInt(coin) ?? balanceCoin;
+      const rule = [settings.help_info, settings.rule, settings.desc].find((v) => v !== undefined && v !== null);
+      ruleContent = rule === undefined ? '' : textOf(rule);
+      teamRuleContent = settings.team_help_info === undefined || settings.team_help_info === null ? '' : textOf(settings.team_help_info);
+      showTeamUi = isTeamModeOn(settings.team_mode_switch);
+      const bugType = settings.game_bug_type;
+      if (bugType !== undefined && bugType !== null) gameBugType = tryParseInt(textOf(bugType)) ?? this.config.defaultGameBugType;
+      try {
+        buttonConfigs = buttonConfigsOf(settings.button_configs);
+      } catch (e) {
+        debugPrint(`Cubit: 解析 button_configs 失败: ${errorText(e)}`);
+      }
+    }
+
+    this._update({
+      balance: balance.balance,
+      coin: balance.coin,
+      gameBugType,
+      balanceCoin,
+      buttonConfigs,
+      ruleContent,
+      teamRuleContent,
+      prizePool,
+      myTeam: team ?? undefined,
+      lockedSlots: lockedPositions(team),
+      showTeamUi,
+      isLoading: false,
+      loadingTeam: false,
+    });
+  }
+
+  async triggerAttack(attackType: number, drawCount: number): Promise<Text> {
+    const { texts } = this.config;
+    if (this.state.isLoading) return undefined;
+    this.lastAttackType = attackType;
+    this.lastDrawCount = drawCount;
+    const team = this.state.myTeam;
+    if (team && !this._isLeaderOf(team)) return texts.leaderOnly;
+    if (this.state.gameBugType === 1) {
+      if (this.state.balance < drawCount) return texts.trophiesShort;
+    } else if (this.state.coin < drawCount * this.state.balanceCoin) {
+      return texts.coinsShort;
+    }
+
+    this._update({ isLoading: true, attackType, lastDrawGifts: [] });
+    if (this.state.isEffectOn) await wait(this.config.effectDelayMs);
+    let prizes: PrizeItemModel[];
+    try {
+      prizes = await this.repository.drawLottery(this.config.appId, drawCount, this.state.myTeam !== null, this.roomId);
+    } catch (e) {
+      this._update({ isLoading: false, attackType: 0 });
+      return this._friendlyError(e, { fallback: texts.drawFallback });
+    }
+    // A draw that names no prize shows none: the player is never shown prizes they did not win.
+    const balance = await this.repository.fetchBalance(this.config.appId);
+    this._update({ balance: balance.balance, coin: balance.coin, lastDrawGifts: [...prizes], isLoading: false, attackType: 0 });
+    return undefined;
+  }
+
+  async refreshBalance(): Promise<void> {
+    const balance = await this.repository.fetchBalance(this.config.appId);
+    this._update({ balance: balance.balance, coin: balance.coin });
+  }
+
+  async swapTrophy(count: number): Promise<Text> {
+    if (!(await this.repository.swapTrophy(count))) return this.config.texts.swapFailed;
+    await this.refreshBalance();
+    return undefined;
+  }
+
+  toggleEffectSwitch(): void {
+    this._update({ isEffectOn: !this.state.isEffectOn });
+  }
+
+  async queryMyTeam(): Promise<Text> {
+    try {
+      const team = await this.repository.queryMyTeam();
+      if (team) this._update({ myTeam: team, lockedSlots: lockedPositions(team) });
+      else this._update({ nullifyMyTeam: true, lockedSlots: [] });
+      return undefined;
+    } catch (e) {
+      debugPrint(`查询我的队伍失败: ${errorText(e)}`);
+      this._update({ nullifyMyTeam: true, lockedSlots: [] });
+      return this._friendlyError(e);
+    }
+  }
+
+  async fetchJoinableTeams({ search }: { search?: string | null } = {}): Promise<Text> {
+    try {
+      this._update({ allTeams: await this.repository.fetchJoinableTeams(search) });
+      return undefined;
+    } catch (e) {
+      debugPrint(`获取加入队伍列表失败: ${errorText(e)}`);
+      this._update({ allTeams: [] });
+      return this._friendlyError(e);
+    }
+  }
+
+  private async _teamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<string> {
+    this._update({ loadingTeam: true });
+    let result: string;
+    try {
+      await action();
+      await this.queryMyTeam();
+      result = success;
+    } catch (e) {
+      debugPrint(`${logPrefix}${errorText(e)}`);
+      result = this._friendlyError(e);
+    }
+    this._update({ loadingTeam: false });
+    return result;
+  }
+
+  createTeam(): Promise<string> {
+    return this._teamAction('创建队伍失败: ', () => this.repository.createTeam(), this.config.texts.created);
+  }
+
+  joinTeam(teamId: number): Promise<string> {
+    return this._teamAction('加入队伍失败: ', () => this.repository.joinTeam(teamId), this.config.texts.joined);
+  }
+
+  async leaveTeam(): Promise<Text> {
+    const team = this.state.myTeam;
+    if (!team) return undefined;
+    this._update({ loadingTeam: true });
+    const wasLeader = this._isLeaderOf(team);
+    let result: string;
+    try {
+      await this.repository.leaveTeam();
+      this._update({ nullifyMyTeam: true, loadingTeam: false });
+      await this.fetchJoinableTeams();
+      result = wasLeader ? this.config.texts.dissolved : this.config.texts.left;
+    } catch (e) {
+      debugPrint(`退出/解散队伍失败: ${errorText(e)}`);
+      result = this._friendlyError(e);
+    }
+    this._update({ loadingTeam: false });
+    return result;
+  }
+
+  /** `position` counts seats from 0; the leader's seat 0 is never locked. */
+  async toggleSeatLock(position: number, lock: boolean): Promise<Text> {
+    if (position === 0) return undefined;
+    try {
+      await this.repository.lockSlot(position + 1);
+    } catch (e) {
+      debugPrint(`修改麦位锁定失败: ${errorText(e)}`);
+      return this._friendlyError(e);
+    }
+    this._update({ lockedSlots: withPosition(this.state.lockedSlots, position, lock) });
+    await this.queryMyTeam();
+    return undefined;
+  }
+
+  async kickMember(userId: number): Promise<string> {
+    try {
+      await this.repository.kickMember(userId);
+    } catch (e) {
+      debugPrint(`踢人操作失败: ${errorText(e)}`);
+      return this._friendlyError(e);
+    }
+    await this.queryMyTeam();
+    return this.config.texts.kicked;
+  }
+
+  async fetchLeaderRank(period: string): Promise<void> {
+    this._update({ teamRankList: await this.repository.fetchLeaderRank(period) });
+  }
+
+  async fetchTeamDrawRecords(): Promise<void> {
+    const { teamDrawRecordsPage, teamDrawRecordsPageSize } = this.config;
+    this._update({ teamDrawRecords: await this.repository.fetchTeamDrawRecords(teamDrawRecordsPage, teamDrawRecordsPageSize) });
+  }
+
+  /** A team draw the host pushes: members see its prizes; the leader saw them from the own draw. */
+  async handleRemoteDraw(args: unknown): Promise<void> {
+    if (args === null || args === undefined) return;
+    try {
+      let push: JsonMap;
+      if (isJsonObject(args)) push = args;
+      else if (typeof args === 'string') {
+        const decoded = JSON.parse(args) as unknown;
+        if (!isJsonObject(decoded)) throw new TypeError('the pushed text is no JSON map');
+        push = decoded;
+      } else {
+        debugPrint(`Cubit: handleRemoteDraw 收到未知类型的 arguments: ${textOf(args)}`);
+        return;
+      }
+      const pushedId = readTeamId(push.team_id);
+      const team = this.state.myTeam;
+      if (pushedId === null || !team || pushedId !== team.teamId) {
+        debugPrint(`Cubit: 远程抽奖推送的队伍ID (${pushedId ?? 'null'}) 与当前队伍ID (${team?.teamId ?? 'null'}) 不匹配，忽略该推送`);
+        return;
+      }
+      const isLeader = this._isLeaderOf(team);
+      const prizes: PrizeItemModel[] = [];
+      if (Array.isArray(push.gift_list)) for (const gift of push.gift_list) if (isJsonObject(gift)) prizes.push(PrizeItemModel.fromJson(gift));
+      if (isJsonObject(push.critical_gift)) prizes.push(PrizeItemModel.fromJson(push.critical_gift));
+      if (prizes.length > 0 && !isLeader) this._update({ lastDrawGifts: prizes });
+      await this.queryMyTeam();
+      await this.refreshBalance();
+    } catch (e) {
+      debugPrint(`Cubit: 处理远程抽奖推送失败: ${errorText(e)}`);
+    }
+  }
+
+  /** A seat (slot index from 1) locked or unlocked by the host; the leader's seat and unknown seats change nothing. */
+  handleSeatLockPush(action: string, slotIndex: number): void {
+    const position = slotIndex - 1;
+    if (position <= 0 || position >= 5) return;
+    const current = this.state.lockedSlots;
+    const next = action === 'lock' || action === 'unlock' ? withPosition(current, position, action === 'lock') : [...current];
+    this._update({ lockedSlots: next });
+  }
+}
+
+function readTeamId(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const parsed = tryParseDouble(textOf(value));
+  return parsed === null ? null : Math.trunc(parsed);
+}
