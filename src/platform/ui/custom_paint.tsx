@@ -1,0 +1,62 @@
+import type { JSX } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { Listenable } from '../animation/animation_controller';
+import { debugPrint } from '../log/debug_print';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface CustomPainter {
+  /** Draws in CSS pixels; the context is already scaled to the screen's pixel ratio. */
+  paint(ctx: CanvasRenderingContext2D, size: Size): void;
+}
+
+export interface CustomPaintProps {
+  painter: CustomPainter;
+  width: number;
+  height: number;
+  style?: JSX.CSSProperties;
+  /** Each of its ticks repaints the canvas without rendering the component again. */
+  repaint?: Listenable | null;
+}
+
+export function CustomPaint({ painter, width, height, style, repaint }: CustomPaintProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef(painter);
+  painterRef.current = painter;
+
+  const draw = useCallback(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = window.devicePixelRatio || 1;
+    const pixelWidth = Math.max(0, Math.round(width * ratio));
+    const pixelHeight = Math.max(0, Math.round(height * ratio));
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.save();
+    try {
+      painterRef.current.paint(ctx, { width, height });
+    } catch (error) {
+      debugPrint(`CustomPaint: painter failed: ${String(error)}`);
+    } finally {
+      ctx.restore();
+    }
+  }, [width, height]);
+
+  useLayoutEffect(draw, [draw, painter]);
+
+  useEffect(() => {
+    if (!repaint) return;
+    repaint.addListener(draw);
+    return () => repaint.removeListener(draw);
+  }, [repaint, draw]);
+
+  return <canvas ref={canvasRef} style={{ display: 'block', width, height, ...style }} />;
+}
