@@ -92,7 +92,7 @@ export function ExchangeDialog({ price, coins, cubit, theme }: ExchangeDialogPro
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div
-        data-testid="exchange-dialog"
+        data-dialog="ExchangeDialog"
         style={{
           position: 'relative',
           width: 320,
