@@ -161,6 +161,8 @@ export function SnackBarView() {
           type="button"
           disabled={phase === 'exiting'}
           onClick={() => {
+            // One press per snack bar, even when taps come faster than the bar goes out.
+            if (current.phase === 'exiting' || queue[0] !== current) return;
             ScaffoldMessenger.hideCurrentSnackBar();
             action.onPressed();
           }}
