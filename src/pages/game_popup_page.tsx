@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../platform/animation';
-import { Icon } from '../platform/ui/icon';
+import { Icon } from '../platform/ui';
 import { debugPrint } from '../platform/log/debug_print';
 import { gameChannel } from '../core/bridge/game_channel';
 import { ANIMALS, COUNTDOWN_CELL, RECORDS } from '../presentation/game_popup/popup_data';

@@ -1,9 +1,7 @@
 import { colorToCss, withOpacity } from '../../platform/ui/colors';
+import type { Size } from '../../platform/ui/custom_paint';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 const SPARK_COUNT = 24;
 const SPARK_ARGB = 0x99ffb84d;

@@ -1,9 +1,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { CustomPaint } from '../../platform/ui/custom_paint';
-import { Icon } from '../../platform/ui/icon';
-import { colorToCss } from '../../platform/ui/colors';
+import { CustomPaint, Icon, colorToCss } from '../../platform/ui';
 import type { _AnimalItem, _RecordItem } from './popup_data';
 import { animalCardLook, countdownCardLook, countdownText, cssDropShadow, cssShadow, slotAnimalLook } from './popup_looks';
 import { _FramePainter, _ShinePainter, _SparkPainter } from './popup_painters';
@@ -14,7 +12,8 @@ function setStyle(el: HTMLElement | null, prop: 'transform' | 'boxShadow', value
   if (el && el.style[prop] !== value) el.style[prop] = value;
 }
 
-export function _SlotAnimal(props: { emoji: string; selected: boolean; slot: AnimationController }): VNode {
+// The selected animal bobs and swells; the others stand still.
+function SlotAnimal(props: { emoji: string; selected: boolean; slot: AnimationController }): VNode {
   const emojiRef = useRef<HTMLSpanElement>(null);
   const apply = () => {
     const el = emojiRef.current;
@@ -35,6 +34,8 @@ export function _SlotAnimal(props: { emoji: string; selected: boolean; slot: Ani
     </div>
   );
 }
+
+export { SlotAnimal as _SlotAnimal };
 
 interface AnimalCardProps {
   item: _AnimalItem;
@@ -80,7 +81,7 @@ export function AnimalCard(props: AnimalCardProps): VNode {
       <div class="gp-badge" style={{ background: colorToCss(item.badgeColor) }}>
         {item.multiplier}
       </div>
-      <_SlotAnimal emoji={item.emoji} selected={selected} slot={props.slot} />
+      <SlotAnimal emoji={item.emoji} selected={selected} slot={props.slot} />
       <div class={selected ? 'gp-name gp-selected' : 'gp-name'}>{item.name}</div>
       <div class="gp-strip">
         <span class="gp-pm">−</span>

@@ -1,11 +1,9 @@
 import { Random } from '../../platform/random/random';
 import { Colors, colorToCss, withOpacity } from '../../platform/ui/colors';
+import type { Size } from '../../platform/ui/custom_paint';
 import type { Particle } from './particle';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 const DEG = Math.PI / 180;
 const PURE_YELLOW = 0xffffff00;
