@@ -114,7 +114,7 @@ export function DialogPanel({
   children?: ComponentChildren;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${inset.y}px ${inset.x}px`, boxSizing: 'border-box' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${inset.y}px ${inset.x}px`, boxSizing: 'border-box', pointerEvents: 'none' }}>
       <div
         style={{
           position: 'relative',
@@ -126,9 +126,9 @@ export function DialogPanel({
           backgroundImage: `url("${GameAssetManager.getProvider(background)}")`,
           backgroundSize: '100% 100%',
           boxSizing: 'border-box',
+          pointerEvents: 'auto',
           ...style,
         }}
-        onClick={(e) => e.stopPropagation()}
       >
         {children}
       </div>

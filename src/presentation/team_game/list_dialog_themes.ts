@@ -1,18 +1,15 @@
 // The looks of the team, rank and records dialogs that the team games share; each game fills
 // one theme of each kind with its own pictures, colours, labels and data access key.
-import type { VNode } from 'preact';
+import type { JSX } from 'preact';
 import type { GameRecordModel } from '../../data/models/game_record_model';
+import { colorToCss, withOpacity } from '../../platform/ui';
 
 /** A CSS colour text. */
 export type Css = string;
 
 /** An ARGB colour (0xAARRGGBB) as CSS, its alpha scaled by `opacity`. */
 export function argb(value: number, opacity = 1): Css {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r},${g},${b},${+(a * opacity).toFixed(3)})`;
+  return colorToCss(withOpacity(value, ((value >>> 24) / 255) * opacity));
 }
 
 /** A registry key: the abstract class under which a game registers its data access object. */
@@ -62,7 +59,7 @@ export interface TeamDialogTheme {
   periodSwitch: FilledBox & { selected: TabLook; unselected: TabLook };
   rankRow: FilledBox;
   /** The game's rule dialog for the team rules, opened over the team dialog. */
-  ruleDialog: (ruleContent: string, fallback: string) => VNode;
+  ruleDialog: (ruleContent: string, fallback: string) => JSX.Element;
 }
 
 /** What the rank dialog asks of a game's data access object. */

@@ -1,5 +1,5 @@
 // The game's draw records, all players' and the player's own, paged in as the list is scrolled.
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
@@ -46,7 +46,8 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   const [repository] = useState(() => locator.get(theme.repository));
   const state = useRef<RecordsState>({ rows: [], tab: 0, page: 1, loading: true, hasMore: true, generation: 0 });
   const mounted = useRef(true);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [, setTick] = useState(0);
+  const rerender = () => setTick((n) => n + 1);
   const s = state.current;
 
   const _loadRecords = async () => {
