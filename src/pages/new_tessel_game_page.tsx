@@ -1,5 +1,126 @@
-import { PlaceholderPage } from './placeholder_page';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { WhackAMoleScreenState } from '../presentation/whack_a_mole/whack_a_mole_screen_state';
+import {
+  SCREEN_CSS,
+  ScreenRefs,
+  _buildBottomHammers,
+  _buildComboBanner,
+  _buildEffects,
+  _buildFloatingDust,
+  _buildGameField,
+  _buildHammerSlam,
+  _buildSkyBackground,
+  _buildTopBar,
+  _paintFrame,
+} from '../presentation/whack_a_mole/whack_a_mole_screen';
+import type { WhackAMoleGame } from '../presentation/whack_a_mole/whack_a_mole_game';
 
+/** What the built tree shows; the page rebuilds only when this changes, the frame does the rest. */
+function shownState(game: WhackAMoleGame): string {
+  const holes = game._holes.map((h) => `${h.isUp ? 1 : 0}${h.isHit ? 1 : 0}${h.role.id}${h.speech}`).join('|');
+  return `${game._score}/${game._combo}/${game._selectedHammer}/${game._showSlam ? 1 : 0}/${holes}`;
+}
+
+function viewport() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The whack-a-mole game: local only, no server; the score lives as long as the page. */
 export function NewTesselGamePage() {
-  return <PlaceholderPage name="NewTesselGamePage" title="打地鼠" />;
+  const [, setBuild] = useState(0);
+  const [size, setSize] = useState(viewport);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const shown = useRef('');
+  const [refs] = useState(() => {
+    const state = new WhackAMoleScreenState({
+      onChange: () => {
+        const next = shownState(state.game);
+        if (next === shown.current) return;
+        shown.current = next;
+        setBuild((n) => n + 1);
+      },
+    });
+    return new ScreenRefs(state);
+  });
+  const state = refs.state;
+  const game = state.game;
+
+  useEffect(() => {
+    const measure = () => {
+      const box = panelRef.current?.getBoundingClientRect();
+      refs.origin = box ? { x: box.left, y: box.top } : { x: 0, y: 0 };
+    };
+    const onResize = () => {
+      setSize(viewport());
+      measure();
+    };
+    measure();
+    window.addEventListener('resize', onResize);
+    state.start(() => _paintFrame(refs));
+    return () => {
+      window.removeEventListener('resize', onResize);
+      state.dispose();
+    };
+  }, [refs, state]);
+
+  return (
+    <div
+      data-page="NewTesselGamePage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: 'transparent',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        touchAction: 'manipulation',
+        fontFamily: '"Noto Sans CJK SC", "PingFang SC", system-ui, sans-serif',
+      }}
+    >
+      <style>{SCREEN_CSS}</style>
+      <div
+        ref={panelRef}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: size.height,
+          borderRadius: '30px 30px 0 0',
+          overflow: 'hidden',
+          isolation: 'isolate',
+        }}
+      >
+        <div
+          ref={(el) => {
+            refs.scene = el ?? undefined;
+          }}
+          style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+        >
+          {_buildSkyBackground(refs)}
+          {_buildFloatingDust(refs, size)}
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.02)', pointerEvents: 'none' }} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              paddingTop: 'env(safe-area-inset-top)',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+              paddingLeft: 'env(safe-area-inset-left)',
+              paddingRight: 'env(safe-area-inset-right)',
+            }}
+          >
+            {_buildTopBar(refs)}
+            {_buildGameField(refs)}
+            {_buildBottomHammers(refs)}
+          </div>
+        </div>
+        {game._combo > 2 && _buildComboBanner(refs)}
+        {game._showSlam && _buildHammerSlam(refs)}
+        {_buildEffects(refs, size)}
+      </div>
+    </div>
+  );
 }

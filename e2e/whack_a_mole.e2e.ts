@@ -1,0 +1,90 @@
+// Whack-a-mole journey: open new_game from the dev host, hit moles by clicking, see the score rise
+// and the effects play, switch the hammer, close the game.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+
+let stack: Stack;
+let host: DevHostSession;
+
+beforeAll(async () => {
+  stack = await startStack();
+  host = await openDevHost(stack);
+});
+
+afterAll(async () => {
+  await host?.close();
+  await stack?.stop();
+});
+
+const START_SCORE = 206839436023;
+
+async function score(frame: Frame): Promise<number> {
+  const text = (await frame.locator('[data-score="current"]').textContent()) ?? '';
+  return Number(text);
+}
+
+/** Clicks the first hole whose mole is up and says its line; false when none is up now. */
+async function hitAMole(frame: Frame): Promise<boolean> {
+  const holes = await frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-speech]')].filter((el) => el.style.display === 'block').map((el) => el.dataset.speech),
+  );
+  if (holes.length === 0) return false;
+  await frame.locator(`[data-hole="${holes[0]}"]`).click({ force: true, position: { x: 66, y: 60 } });
+  return true;
+}
+
+async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Promise<void>): Promise<void> {
+  let hits = 0;
+  const until = Date.now() + 30_000;
+  while (hits < count && Date.now() < until) {
+    if (await hitAMole(frame)) {
+      hits++;
+      await onHit?.(hits);
+    } else {
+      await frame.waitForTimeout(40);
+    }
+  }
+  expect(hits).toBe(count);
+}
+
+it('hits moles by clicking and the score rises', async () => {
+  await host.startLoadGame({ route: 'new_game' });
+  const { frame } = host;
+  await frame.locator('[data-page="NewTesselGamePage"]').waitFor();
+  expect(await score(frame)).toBe(START_SCORE);
+  await expect.poll(async () => (await host.callsOf('hideLoading')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+  await frame.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'));
+  await host.screenshot('whack_a_mole_mole_up');
+
+  let shot = false;
+  await hitMoles(frame, 3, async (n) => {
+    if (n === 1 && !shot) {
+      shot = true;
+      // mid-hit: slam, wave, coins and label on screen
+      await frame.waitForTimeout(120);
+      await host.screenshot('whack_a_mole_hit');
+    }
+  });
+  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThan(START_SCORE + 3 * 20 - 1);
+
+  // The third hammer: its points are higher, its price is never charged.
+  await frame.locator('[data-hammer="3"]').click();
+  await expect.poll(() => frame.locator('[data-hammer="3"]').getAttribute('aria-pressed')).toBe('true');
+  const before = await score(frame);
+  await hitMoles(frame, 2);
+  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
+  await frame.waitForTimeout(150);
+  await host.screenshot('whack_a_mole_blue_hammer');
+
+  const errors = host.logs.filter((l) => l.startsWith('PAGE ERROR'));
+  expect(errors).toEqual([]);
+});
+
+it('closes the game from its close button', async () => {
+  const { frame } = host;
+  const closesBefore = (await host.callsOf('closePage')).length;
+  await frame.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(async () => (await host.callsOf('closePage')).length).toBe(closesBefore + 1);
+});

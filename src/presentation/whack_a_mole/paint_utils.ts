@@ -1,0 +1,118 @@
+import { colorToCss, withOpacity } from '../../platform/ui/colors';
+
+// Small canvas helpers shared by the whack-a-mole painters.
+
+/** CSS text of an opaque ARGB colour at `opacity`. */
+export function rgba(argb: number, opacity = 1): string {
+  return colorToCss(withOpacity(argb, opacity));
+}
+
+export function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+/** The Gaussian sigma of a box-shadow blur radius, as the toolkit converts it. */
+export function blurSigma(blurRadius: number): number {
+  return blurRadius > 0 ? blurRadius * 0.57735 + 0.5 : 0;
+}
+
+/** Canvas `shadowBlur` that gives a Gaussian of `sigma`. */
+export function shadowBlurOf(sigma: number): number {
+  return sigma * 2;
+}
+
+export interface Sprite {
+  readonly canvas: HTMLCanvasElement;
+  /** logical size, the drawn content centred in it */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Draws `draw` once into an offscreen canvas of `width` × `height` logical px at the screen's
+ * pixel ratio; null where the platform has no 2D canvas.
+ */
+export function makeSprite(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D, dpr: number) => void,
+): Sprite | null {
+  if (typeof document === 'undefined') return null;
+  const dpr = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(width * dpr));
+  canvas.height = Math.max(1, Math.ceil(height * dpr));
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return null;
+  ctx.scale(dpr, dpr);
+  draw(ctx, dpr);
+  return { canvas, width, height };
+}
+
+/** Draws `sprite` centred on (cx, cy), turned by `angle` and scaled by `scale`, at `alpha`. */
+export function drawSprite(
+  ctx: CanvasRenderingContext2D,
+  sprite: Sprite,
+  cx: number,
+  cy: number,
+  options: { angle?: number; scale?: number; scaleX?: number; alpha?: number } = {},
+): void {
+  const alpha = clamp01(options.alpha ?? 1);
+  if (alpha <= 0) return;
+  const scale = options.scale ?? 1;
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.translate(cx, cy);
+  if (options.angle) ctx.rotate(options.angle);
+  ctx.scale(scale * (options.scaleX ?? 1), scale);
+  ctx.drawImage(sprite.canvas, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
+  ctx.restore();
+}
+
+/** Sprites drawn on first use and kept for the life of the module (a few dozen small canvases). */
+export class SpriteCache {
+  private readonly sprites = new Map<string, Sprite | null>();
+
+  get(key: string, build: () => Sprite | null): Sprite | null {
+    let sprite = this.sprites.get(key);
+    if (sprite === undefined) {
+      sprite = build();
+      this.sprites.set(key, sprite);
+    }
+    return sprite;
+  }
+}
+
+export function roundRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const radius = Math.min(r, w / 2, h / 2);
+  ctx.beginPath();
+  ctx.moveTo(x + radius, y);
+  ctx.arcTo(x + w, y, x + w, y + h, radius);
+  ctx.arcTo(x + w, y + h, x, y + h, radius);
+  ctx.arcTo(x, y + h, x, y, radius);
+  ctx.arcTo(x, y, x + w, y, radius);
+  ctx.closePath();
+}
+
+/**
+ * Fills `path` blurred by `sigma` in `color`, without the sharp shape itself: the shape is drawn
+ * far outside the canvas and only its shadow lands inside. Shadow lengths ignore the transform,
+ * hence `dpr`.
+ */
+export function fillBlurred(ctx: CanvasRenderingContext2D, dpr: number, sigma: number, color: string, path: () => void): void {
+  const away = 10_000;
+  ctx.save();
+  ctx.translate(-away, 0);
+  ctx.shadowColor = color;
+  ctx.shadowBlur = shadowBlurOf(sigma) * dpr;
+  ctx.shadowOffsetX = away * dpr;
+  ctx.fillStyle = '#000';
+  path();
+  ctx.fill();
+  ctx.restore();
+}

@@ -1,0 +1,637 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Curves } from '../../platform/animation';
+import { CustomPaint } from '../../platform/ui';
+import { Icon } from '../../platform/ui/icon';
+import { GameAssetManager } from '../../game_asset_manager';
+import { clamp01, rgba } from './paint_utils';
+import { _CloudPainter, _SparklePainter } from './scenery_painters';
+import { put, r2, RepaintSignal } from './style_writer';
+import type { _HammerData, _HoleState } from './whack_a_mole_game';
+import type { WhackAMoleScreenState } from './whack_a_mole_screen_state';
+
+// The whack-a-mole screen. Preact builds it when the game's state changes (a spawn, a hit, a
+// miss, a hammer choice); everything that moves every frame is written by `_paintFrame` through
+// the element references collected here, or painted on the two canvases.
+
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const SWITCH_MS = 240;
+
+export interface HoleRefs {
+  mole?: HTMLElement;
+  normal?: HTMLElement;
+  dizzy?: HTMLElement;
+  speech?: HTMLElement;
+  stars?: HTMLElement;
+  star1?: HTMLElement;
+  star2?: HTMLElement;
+  star3?: HTMLElement;
+}
+
+interface SpriteRefs {
+  box?: HTMLElement;
+  flash?: HTMLElement;
+}
+
+export class ScreenRefs {
+  scene?: HTMLElement;
+  cloud1?: HTMLElement;
+  cloud2?: HTMLElement;
+  scoreGlow?: HTMLElement;
+  banner?: HTMLElement;
+  bannerGlow?: HTMLElement;
+  readonly holes: HoleRefs[] = [{}, {}, {}, {}, {}];
+  /** ghosts n = 4, 3, 2, 1, then the hammer */
+  readonly slam: SpriteRefs[] = [{}, {}, {}, {}, {}];
+  readonly dust: _SparklePainter;
+  readonly dustSignal = new RepaintSignal();
+  readonly effectsSignal = new RepaintSignal();
+  effectsPainted = false;
+  /** Where the panel's top-left corner is on screen; taps and effect records are in screen coordinates. */
+  origin = { x: 0, y: 0 };
+  readonly effectsPainter = {
+    paint: (ctx: CanvasRenderingContext2D) => {
+      ctx.save();
+      ctx.translate(-this.origin.x, -this.origin.y);
+      this.state.effects.paint(ctx);
+      ctx.restore();
+    },
+  };
+
+  constructor(readonly state: WhackAMoleScreenState) {
+    this.dust = new _SparklePainter(state.game._sparkles, state._titleController.value);
+  }
+}
+
+const bind =
+  <K extends string>(target: Partial<Record<K, HTMLElement>>, key: K) =>
+  (el: HTMLElement | null) => {
+    target[key] = el ?? undefined;
+  };
+
+// ---------------------------------------------------------------- frame
+
+/** The scene's shift at shake progress t: strongest right after a hit, stronger per hammer. */
+export function _buildShakeOffset(t: number, selectedHammer: number): { dx: number; dy: number } {
+  if (t <= 0 || t >= 1) return { dx: 0, dy: 0 };
+  const a = (1 - t) * (10 + 2.5 * selectedHammer);
+  return { dx: a * Math.sin(9 * Math.PI * t), dy: 0.55 * a * Math.cos(13 * Math.PI * t) };
+}
+
+/** Hole card geometry at bob b, pop p and hit h. */
+export function holeLook(hole: Pick<_HoleState, 'phase' | 'isHit'>, b: number, p: number, h: number) {
+  const w = Math.sin(2 * Math.PI * b + hole.phase);
+  const dizzy = hole.isHit && h < 0.94;
+  const lift = 60 * p - 55 + 3 * w + (dizzy ? 10 * Math.sin(Math.PI * h) : 0);
+  return { dizzy, lift, scale: 0.82 + 0.18 * p, visible: p > 0.01 || dizzy, speech: p > 0.8 && !dizzy };
+}
+
+export function _paintFrame(refs: ScreenRefs): void {
+  const s = refs.state;
+  const game = s.game;
+
+  const shake = _buildShakeOffset(s._shakeController.value, game._selectedHammer);
+  put(refs.scene, 'transform', `translate(${r2(shake.dx)}px, ${r2(shake.dy)}px)`);
+
+  const sky = Math.sin(Math.PI * s._bgController.value);
+  put(refs.cloud1, 'transform', `translateY(${r2(6 * sky)}px)`);
+  put(refs.cloud2, 'transform', `translateY(${r2(-3.6 * sky)}px)`);
+
+  const twinkle = s._titleController.value;
+  if (refs.dust.twinkle !== twinkle) {
+    refs.dust.twinkle = twinkle;
+    refs.dustSignal.notify();
+  }
+
+  const bounce = Curves.elasticOut(s._scoreBounceController.value);
+  const throb = game._flyCoins.length > 0 ? 0.04 * twinkle : 0;
+  const tag = s._scoreKey;
+  put(tag, 'transform', `scale(${r2(1 + throb + 0.18 * bounce)})`);
+  put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
+
+  game._holes.forEach((hole, i) => _paintHoleCard(refs, hole, i));
+
+  if (refs.banner) {
+    const c = s._comboController.value;
+    put(refs.banner, 'transform', `translateX(-50%) scale(${r2(0.85 + 0.2 * c)})`);
+    put(refs.bannerGlow, 'opacity', String(r2(0.55 + 0.25 * c)));
+  }
+
+  if (game._showSlam) _paintHammerSlam(refs);
+
+  const live = s.effects.size > 0;
+  if (live || refs.effectsPainted) refs.effectsSignal.notify();
+  refs.effectsPainted = live;
+}
+
+function _paintHoleCard(refs: ScreenRefs, hole: _HoleState, i: number): void {
+  const c = refs.state.holes[i];
+  const h = c.hitController.value;
+  const look = holeLook(hole, c.bobController.value, c.popController.value, h);
+  const el = refs.holes[i];
+  put(el.mole, 'transform', `translateY(${r2(18 - look.lift)}px) scale(${r2(look.scale)})`);
+  put(el.mole, 'visibility', look.visible ? 'visible' : 'hidden');
+  put(el.normal, 'display', look.dizzy ? 'none' : 'block');
+  put(el.dizzy, 'display', look.dizzy ? 'block' : 'none');
+  put(el.speech, 'display', look.speech ? 'block' : 'none');
+  put(el.stars, 'display', look.dizzy ? 'block' : 'none');
+  if (look.dizzy) {
+    const x = 4 * Math.PI * h;
+    put(el.star1, 'transform', `translate(${r2(8 + 6 * Math.cos(x))}px, ${r2(6 + 3 * Math.sin(x))}px)`);
+    put(el.star2, 'transform', `translate(${r2(-(6 + 5 * Math.cos(x + 2)))}px, ${r2(4 * Math.sin(x + 1))}px)`);
+    put(el.star3, 'transform', `translate(${r2(28 + 7 * Math.cos(x + 4))}px, ${r2(4 * Math.sin(x + 3) - 2)}px)`);
+  }
+}
+
+/** The slam's swing: v from the shake, the hammer landing within its first 225 ms. */
+export function slamLook(shake: number, n: number): { x: number; y: number; angle: number; scale: number; opacity: number; flash: number } {
+  const v = Curves.easeOutCubic(clamp01(1.6 * shake));
+  const angle = 0.7 * v - 0.7;
+  if (n === 0) {
+    const flash = v > 0.8 ? 5 * (v - 0.8) : 0;
+    return { x: -50 - 80 * (1 - v), y: -75 - 110 * (1 - v), angle, scale: 1 + 0.1 * flash, opacity: 1, flash };
+  }
+  return {
+    x: -50 - (1 - v) * (25 * n + 80),
+    y: -75 - (1 - v) * (30 * n + 110),
+    angle,
+    scale: 1 - 0.05 * n,
+    opacity: 0.15 * n * (1 - v),
+    flash: 0,
+  };
+}
+
+function _paintHammerSlam(refs: ScreenRefs): void {
+  const at = refs.state.game._slamPosition;
+  const x = at.x - refs.origin.x;
+  const y = at.y - refs.origin.y;
+  const shake = refs.state._shakeController.value;
+  SLAM_ORDER.forEach((n, i) => {
+    const look = slamLook(shake, n);
+    const el = refs.slam[i];
+    put(el.box, 'transform', `translate(${r2(x + look.x)}px, ${r2(y + look.y)}px) rotate(${r2(look.angle)}rad) scale(${r2(look.scale)})`);
+    put(el.box, 'opacity', String(r2(look.opacity)));
+    put(el.flash, 'opacity', String(r2(0.8 * look.flash)));
+  });
+}
+
+const SLAM_ORDER = [4, 3, 2, 1, 0];
+
+// ---------------------------------------------------------------- scenery
+
+const fill: JSX.CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
+const passThrough: JSX.CSSProperties = { ...fill, pointerEvents: 'none' };
+
+export function _buildSkyBackground(refs: ScreenRefs): JSX.Element {
+  return (
+    <div style={passThrough}>
+      {GameAssetManager.getImage('assets/images/ic_bg.webp', { fit: 'cover', filterQuality: 'high', style: fill })}
+      <div style={{ ...fill, background: 'linear-gradient(to bottom, rgba(255,255,255,0.06), rgba(0,0,0,0), rgba(0,0,0,0.04))' }} />
+      {_buildCloud(140, 50, 0.48, { left: -30, top: 40 }, bind(refs, 'cloud1'))}
+      {_buildCloud(120, 42, 0.36, { right: -10, top: 70 }, bind(refs, 'cloud2'))}
+    </div>
+  );
+}
+
+const cloudPainter = new _CloudPainter();
+
+export function _buildCloud(
+  width: number,
+  height: number,
+  opacity: number,
+  place: JSX.CSSProperties,
+  ref: (el: HTMLElement | null) => void,
+): JSX.Element {
+  return (
+    <div ref={ref} style={{ position: 'absolute', width, height, opacity, willChange: 'transform', ...place }}>
+      <CustomPaint painter={cloudPainter} width={width} height={height} />
+    </div>
+  );
+}
+
+export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
+  return (
+    <CustomPaint painter={refs.dust} width={size.width} height={size.height} repaint={refs.dustSignal} style={passThrough} />
+  );
+}
+
+// ---------------------------------------------------------------- top bar
+
+export function _buildTopBar(refs: ScreenRefs): JSX.Element {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 12px 0' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>{_buildScoreTag(refs)}</div>
+      <div style={{ width: 10 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        {_buildCloseButton(refs)}
+        {_buildSideBadge('👑', '规则', 0xffffb24c)}
+        {_buildSideBadge('🏆', '排行', 0xffff9a3c)}
+      </div>
+    </div>
+  );
+}
+
+export function _buildScoreTag(refs: ScreenRefs): JSX.Element {
+  const s = refs.state;
+  return (
+    <div
+      data-part="score-tag"
+      ref={(el) => {
+        s._scoreKey = el;
+      }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '6px 14px 6px 10px',
+        borderRadius: 18,
+        background: 'linear-gradient(to right, #FFD659, #AA5A13)',
+        border: '1px solid rgba(255,255,255,0.55)',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+        willChange: 'transform',
+      }}
+    >
+      <div
+        ref={bind(refs, 'scoreGlow')}
+        style={{ position: 'absolute', inset: 0, borderRadius: 18, boxShadow: '0 0 18px 1px #FFF0A8', opacity: 0.18, pointerEvents: 'none' }}
+      />
+      <span style={{ fontSize: 16, lineHeight: 1 }}>🪙</span>
+      <span style={{ width: 6 }} />
+      <ScoreSwitcher score={s.game._score} />
+    </div>
+  );
+}
+
+/** The score's digits; a new score fades and grows in over the old one, which fades out. */
+function ScoreSwitcher({ score }: { score: number }) {
+  const [items, setItems] = useState([{ value: score, key: 0, leaving: false }]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    setItems((list) => {
+      const last = list[list.length - 1];
+      if (last.value === score) return list;
+      return [...list.map((it) => ({ ...it, leaving: true })), { value: score, key: last.key + 1, leaving: false }];
+    });
+  }, [score]);
+  useEffect(() => {
+    if (!items.some((it) => it.leaving)) return;
+    const timer = setTimeout(() => {
+      if (mounted.current) setItems((list) => list.filter((it) => !it.leaving));
+    }, SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [items]);
+  return (
+    <span style={{ display: 'grid', color: '#fff', fontSize: 14, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+      {items.map((it) => (
+        <span
+          key={it.key}
+          data-score={it.leaving ? undefined : 'current'}
+          style={{
+            gridArea: '1 / 1',
+            textAlign: 'center',
+            animation: it.key === 0 && !it.leaving ? undefined : `${it.leaving ? 'wam-out' : 'wam-in'} ${SWITCH_MS}ms linear both`,
+          }}
+        >
+          {String(it.value)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function _buildCloseButton(refs: ScreenRefs): JSX.Element {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={() => refs.state.game._closeGame()}
+      style={{
+        width: 34,
+        height: 34,
+        padding: 0,
+        borderRadius: '50%',
+        background: '#FFB13F',
+        border: '1.5px solid rgba(255,255,255,0.8)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon name="close" size={20} color="#fff" />
+    </button>
+  );
+}
+
+export function _buildSideBadge(emoji: string, text: string, color: number): JSX.Element {
+  return (
+    <div
+      style={{
+        width: 58,
+        boxSizing: 'border-box',
+        padding: '5px 0 6px',
+        borderRadius: 18,
+        background: `linear-gradient(to bottom, ${rgba(color)}, #E17211)`,
+        border: '2px solid rgba(255,255,255,0.75)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span style={{ fontSize: 22, lineHeight: 1.15 }}>{emoji}</span>
+      <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, lineHeight: 1.2 }}>{text}</span>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- game field
+
+const HOLE_CENTRES: readonly [number, number][] = [
+  [0.23, 0.25],
+  [0.75, 0.28],
+  [0.28, 0.45],
+  [0.72, 0.47],
+  [0.5, 0.65],
+];
+
+export function _buildGameField(refs: ScreenRefs): JSX.Element {
+  return (
+    <div data-part="field" style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 10px' }}>
+      {refs.state.game._holes.map((_, i) => _buildHoleCard(refs, i))}
+    </div>
+  );
+}
+
+export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
+  const game = refs.state.game;
+  const hole = game._holes[i];
+  const el = refs.holes[i];
+  const [cx, cy] = HOLE_CENTRES[i];
+  const onPointerDown = (e: PointerEvent) => {
+    e.preventDefault();
+    game._hitMole(i, { x: e.clientX, y: e.clientY });
+  };
+  return (
+    <div
+      key={i}
+      data-hole={i}
+      onPointerDown={onPointerDown}
+      style={{
+        position: 'absolute',
+        left: `calc(${cx * 100}% - 66px)`,
+        top: `calc(${cy * 100}% - 48px)`,
+        width: 132,
+        height: 116,
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
+    >
+      {GameAssetManager.getImage('assets/images/ic_dong.webp', {
+        width: 108,
+        height: 40,
+        fit: 'contain',
+        filterQuality: 'high',
+        style: { position: 'absolute', left: 12, top: 96, pointerEvents: 'none' },
+      })}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 18, overflow: 'hidden', pointerEvents: 'none' }}>
+        <div
+          ref={bind(el, 'mole')}
+          style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden', willChange: 'transform' }}
+        >
+          {_buildMole(hole, el)}
+        </div>
+      </div>
+      <div
+        ref={bind(el, 'speech')}
+        data-speech={i}
+        style={{
+          display: 'none',
+          position: 'absolute',
+          left: '50%',
+          bottom: 80,
+          transform: 'translateX(-50%)',
+          whiteSpace: 'nowrap',
+          padding: '3px 8px',
+          borderRadius: 10,
+          background: 'rgba(0,0,0,0.67)',
+          color: '#fff',
+          fontSize: 10,
+          lineHeight: 1.3,
+          pointerEvents: 'none',
+        }}
+      >
+        {hole.speech}
+      </div>
+      {_buildDizzyStars(el)}
+    </div>
+  );
+}
+
+/** Both looks of the hole's mole; the frame shows the one that applies. */
+export function _buildMole(hole: _HoleState, el: HoleRefs): JSX.Element {
+  const image = (asset: string) => GameAssetManager.getImage(asset, { width: 86, height: 86, fit: 'contain', filterQuality: 'high' });
+  return (
+    <>
+      <div ref={bind(el, 'normal')} data-mole={hole.role.id} style={{ width: 86, height: 86 }}>
+        {image(hole.role.normalAsset)}
+      </div>
+      <div ref={bind(el, 'dizzy')} data-mole-dizzy={hole.role.id} style={{ width: 86, height: 86, display: 'none' }}>
+        {image(hole.role.dizzyAsset)}
+      </div>
+    </>
+  );
+}
+
+export function _buildDizzyStars(el: HoleRefs): JSX.Element {
+  const star: JSX.CSSProperties = { position: 'absolute', top: 0, lineHeight: 1, willChange: 'transform' };
+  return (
+    <div
+      ref={bind(el, 'stars')}
+      style={{ display: 'none', position: 'absolute', width: 72, height: 24, left: 30, top: 6, pointerEvents: 'none' }}
+    >
+      <span ref={bind(el, 'star1')} style={{ ...star, left: 0, fontSize: 14 }}>
+        ⭐
+      </span>
+      <span ref={bind(el, 'star2')} style={{ ...star, right: 0, fontSize: 12 }}>
+        ✨
+      </span>
+      <span ref={bind(el, 'star3')} style={{ ...star, left: 0, fontSize: 11 }}>
+        ⭐
+      </span>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- hammer bar
+
+export function _buildBottomHammers(refs: ScreenRefs): JSX.Element {
+  const game = refs.state.game;
+  return (
+    <div style={{ display: 'flex', gap: 10, padding: '6px 12px 12px' }}>
+      {game._hammers.map((hammer, i) => (
+        <HammerCard key={i} hammer={hammer} selected={i === game._selectedHammer} onTap={() => game._selectHammer(i)} />
+      ))}
+    </div>
+  );
+}
+
+function HammerCard({ hammer, selected, onTap }: { hammer: _HammerData; selected: boolean; onTap: () => void }) {
+  const ease = `${SWITCH_MS}ms ${EASE_OUT_BACK}`;
+  const layer = (on: boolean, background: string): JSX.Element => (
+    <div style={{ ...passThrough, borderRadius: 18, background, opacity: on ? 1 : 0, transition: `opacity ${ease}` }} />
+  );
+  return (
+    <div
+      role="button"
+      data-hammer={hammer.id}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: 6,
+        borderRadius: 20,
+        border: selected ? '2.2px solid #FFFFC2' : '1.4px solid #CE6B1C',
+        boxShadow: selected ? `0 0 20px 1px ${rgba(hammer.darkColor, 0.6)}` : '0 0 8px 0 #000',
+        transition: `border ${ease}, box-shadow ${ease}`,
+        cursor: 'pointer',
+        textAlign: 'center',
+      }}
+    >
+      {layer(!selected, 'linear-gradient(to bottom, #FFC36B, #EA8E33)')}
+      {layer(selected, 'linear-gradient(to bottom, #F9F05E, #F5A532)')}
+      <div style={{ position: 'relative', height: 74, borderRadius: 14, background: 'rgba(255,255,255,0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            width: 58,
+            height: 58,
+            borderRadius: '50%',
+            background: `radial-gradient(circle closest-side, ${rgba(hammer.lightColor, 0.85)}, ${rgba(hammer.lightColor, 0)})`,
+          }}
+        />
+        {GameAssetManager.getImage(hammer.asset, {
+          width: 46,
+          height: 46,
+          fit: 'contain',
+          filterQuality: 'high',
+          style: { position: 'relative', transform: 'rotate(-0.65rad)' },
+        })}
+      </div>
+      <div style={{ position: 'relative', marginTop: 8, fontSize: 14, fontWeight: 800, lineHeight: 1.2, color: selected ? '#8A4B00' : '#fff', transition: `color ${ease}` }}>
+        {hammer.name}
+      </div>
+      <div style={{ position: 'relative', marginTop: 6, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
+        <span style={{ fontSize: 13, lineHeight: 1 }}>🪙</span>
+        <span style={{ fontWeight: 700, fontSize: 13, color: selected ? '#8A4B00' : '#FFF8CC', transition: `color ${ease}` }}>{String(hammer.price)}</span>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- above the scene
+
+export function _buildComboBanner(refs: ScreenRefs): JSX.Element {
+  return (
+    <div
+      ref={bind(refs, 'banner')}
+      data-part="combo-banner"
+      style={{ position: 'absolute', top: 100, left: '50%', transformOrigin: '50% 50%', pointerEvents: 'none', willChange: 'transform' }}
+    >
+      <div
+        ref={bind(refs, 'bannerGlow')}
+        style={{ position: 'absolute', inset: 0, borderRadius: 22, boxShadow: '0 0 22px 2px #FF9A2C', opacity: 0.55 }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          padding: '8px 18px',
+          borderRadius: 22,
+          background: 'linear-gradient(to right, #FFF07B, #FF9B2F, #FF5A1F)',
+          color: '#fff',
+          fontSize: 16,
+          fontWeight: 900,
+          whiteSpace: 'pre',
+          textShadow: '0 0 6px rgba(90,30,0,0.85)',
+        }}
+      >
+        {`🔥 SUPER COMBO  x${refs.state.game._combo} 🔥`}
+      </div>
+    </div>
+  );
+}
+
+export function _buildHammerSlam(refs: ScreenRefs): JSX.Element {
+  const hammer = refs.state.game._hammers[refs.state.game._selectedHammer];
+  return (
+    <div data-part="slam" style={passThrough}>
+      {SLAM_ORDER.map((n, i) => (
+        <_HammerSprite key={n} hammer={hammer} isGhost={n > 0} refs={refs.slam[i]} />
+      ))}
+    </div>
+  );
+}
+
+/** The hammer of the slam (or a trailing ghost of it); the frame sets its swing. */
+function _HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost: boolean; refs: SpriteRefs }) {
+  const disc = (diameter: number, color: string, blur: number): JSX.CSSProperties => ({
+    position: 'absolute',
+    left: 50 - diameter / 2,
+    top: 50 - diameter / 2,
+    width: diameter,
+    height: diameter,
+    borderRadius: '50%',
+    background: color,
+    filter: `blur(${r2(blur * 0.57735 + 0.5)}px)`,
+  });
+  const spread = isGhost ? 2 : 10;
+  return (
+    <div
+      ref={bind(refs, 'box')}
+      style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' }}
+    >
+      <div style={disc(70 + 2 * spread, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6), isGhost ? 15 : 30)} />
+      {!isGhost && <div ref={bind(refs, 'flash')} style={{ ...disc(100, '#fff', 40), opacity: 0 }} />}
+      <div style={{ position: 'absolute', left: 5, top: 5, width: 90, height: 90, transform: 'rotate(0.4rad)', opacity: isGhost ? 0.6 : 1 }}>
+        {GameAssetManager.getImage(hammer.asset, { width: 90, height: 90, fit: 'contain', filterQuality: 'high' })}
+        {isGhost && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: rgba(hammer.lightColor, 0.7),
+              maskImage: `url("${GameAssetManager.getProvider(hammer.asset)}")`,
+              maskSize: 'contain',
+              maskRepeat: 'no-repeat',
+              maskPosition: 'center',
+              WebkitMaskImage: `url("${GameAssetManager.getProvider(hammer.asset)}")`,
+              WebkitMaskSize: 'contain',
+              WebkitMaskRepeat: 'no-repeat',
+              WebkitMaskPosition: 'center',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- effects
+
+export function _buildEffects(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
+  return <CustomPaint painter={refs.effectsPainter} width={size.width} height={size.height} repaint={refs.effectsSignal} style={passThrough} />;
+}
+
+export const SCREEN_CSS = `
+@keyframes wam-in { from { opacity: 0; transform: scale(0.88); } to { opacity: 1; transform: scale(1); } }
+@keyframes wam-out { from { opacity: 1; transform: scale(1); } to { opacity: 0; transform: scale(0.88); } }
+`;
