@@ -55,7 +55,7 @@ describe('getImage', () => {
   beforeEach(() => prepare({ [FENGSHEN + 'fengshen_coin.webp']: 10 }));
   afterEach(() => GameAssetManager._resetForTests(new MemoryFileSystem()));
 
-  const icon = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-icon]');
+  const icon = (c: Element) => c.querySelector<HTMLElement>('[data-icon]');
 
   it('steps from the cache file to the packaged asset to the coin icon', () => {
     const { container } = render(GameAssetManager.getImage('assets/images/fengshen_gold_coin.webp', { width: 50, height: 20, fit: 'cover' }));
