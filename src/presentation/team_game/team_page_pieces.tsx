@@ -31,7 +31,8 @@ export interface TeamPageState {
 }
 
 /** The operations of a team game's state holder that its page calls. */
-export interface TeamPageCubit<S extends TeamPageState = TeamPageState> extends Cubit<S> {
+export interface TeamPageCubit {
+  readonly state: TeamPageState;
   readonly currentUserId: number;
   triggerAttack(attackType: number, drawCount: number): Promise<string | null | undefined>;
   openRechargePage(): Promise<unknown>;

@@ -1,0 +1,19 @@
+// Monkey King page: idle (the figure bobbing), then a draw with effects on (aura, orbit, effect).
+import type { FrameScenario } from '../frames';
+
+const scenario: FrameScenario = {
+  name: 'monkey_king',
+  route: 'monkey_king',
+  async run({ frame, measure }) {
+    await frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+    await frame.getByTestId('draw-button').first().waitFor();
+    await measure('idle', () => frame.waitForTimeout(3000));
+    await measure('draw with effects', async () => {
+      // The last button plays the longest effect; the request waits 3 s for it.
+      await frame.getByTestId('draw-button').last().click();
+      await frame.waitForTimeout(3000);
+    });
+  },
+};
+
+export default scenario;

@@ -1,0 +1,75 @@
+// Monkey King journey: open the game from the dev host, see the balance, draw with effects on,
+// see the prize result, switch the effects off and draw again.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+
+let stack: Stack;
+let host: DevHostSession;
+
+beforeAll(async () => {
+  stack = await startStack();
+  host = await openDevHost(stack);
+});
+
+afterAll(async () => {
+  await host?.close();
+  await stack?.stop();
+});
+
+const DRAW_PATH = '/game/api/lotteryPet/';
+
+function drawRequests(): number {
+  return stack.fixture.requests.filter((r) => r.path.startsWith(DRAW_PATH) && /draw|lottery/i.test(r.path.slice(DRAW_PATH.length))).length;
+}
+
+async function closePrizeResult(frame: Frame): Promise<void> {
+  const dialog = frame.locator('[data-dialog="PrizeResultDialog"]');
+  await dialog.getByRole('button', { name: /确定收下|关闭/ }).first().click({ timeout: 30_000 });
+  await dialog.waitFor({ state: 'detached' });
+}
+
+it('opens, draws with effects, switches them off and draws again', async () => {
+  await host.startLoadGame({ route: 'monkey_king' });
+  const { frame } = host;
+  await frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+
+  // The balance capsule shows the fixture's balance once the first load is in.
+  const amount = frame.getByTestId('balance-amount');
+  await expect.poll(async () => (await amount.textContent()) ?? '', { timeout: 10_000 }).toMatch(/^[1-9]\d*$/);
+  expect(await frame.getByTestId('draw-button').count()).toBeGreaterThanOrEqual(1);
+  await host.screenshot('monkey_king_idle');
+
+  // With effects on the request waits for the effect; then the prize result opens.
+  const before = drawRequests();
+  await frame.getByTestId('draw-button').first().click();
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 2_000 });
+  await host.screenshot('monkey_king_drawing');
+  await frame.locator('[data-dialog="PrizeResultDialog"]').waitFor({ timeout: 10_000 });
+  expect(drawRequests()).toBe(before + 1);
+  await host.screenshot('monkey_king_prize_result');
+  await closePrizeResult(frame);
+
+  await frame.getByRole('button', { name: '特效' }).click();
+  await frame.getByText('特效已关闭').waitFor();
+
+  // Effects off: the request goes out at once and no effect plays.
+  const tapped = Date.now();
+  await frame.getByTestId('draw-button').first().click();
+  await frame.locator('[data-dialog="PrizeResultDialog"]').waitFor({ timeout: 10_000 });
+  expect(Date.now() - tapped).toBeLessThan(2_500);
+  expect(drawRequests()).toBe(before + 2);
+  expect(await frame.getByTestId('attack-effect').isVisible()).toBe(false);
+  await closePrizeResult(frame);
+
+  const errors = host.logs.filter((l) => l.startsWith('PAGE ERROR'));
+  expect(errors).toEqual([]);
+  assertNoTokenInLogs(host.logs, [DEV_HOST_TOKEN]);
+});
+
+it('closes the game from the band above the panel', async () => {
+  const { frame } = host;
+  const closesBefore = (await host.callsOf('closePage')).length;
+  await frame.getByTestId('close-band').click({ position: { x: 100, y: 40 } });
+  await expect.poll(async () => (await host.callsOf('closePage')).length).toBe(closesBefore + 1);
+});

@@ -1,0 +1,371 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { ApiClient } from '../core/api/api_client';
+import { gameChannel } from '../core/bridge/game_channel';
+import { locator } from '../core/di/locator';
+import type { GameRecordModel } from '../data/models/game_record_model';
+import type { JsonMap } from '../data/models/json_readers';
+import { PrizeItemModel } from '../data/models/prize_item_model';
+import type { TeamDrawRecordModel } from '../data/models/team_draw_record_model';
+import { TeamMemberModel, TeamModel } from '../data/models/team_model';
+import type { TeamRankModel } from '../data/models/team_rank_model';
+import { GameRepository, UserBalance } from '../data/repositories/game_repository';
+import { MyGameApp } from '../main';
+import { FakeHost } from '../platform/channel/memory_transport';
+import { UiRoot } from '../platform/ui';
+import { MonkeyKingPage } from './monkey_king_page';
+
+const ME = 42;
+
+const prize = (name: string) => new PrizeItemModel({ name, picture: '', price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
+const seat = (userId: number, opts: { leader?: boolean; locked?: boolean; avatar?: string } = {}) =>
+  new TeamMemberModel(userId, `玩家 ${userId}`, opts.avatar ?? '', opts.leader ?? false, opts.locked ?? false);
+
+function team(leaderId: number, fields: Partial<ConstructorParameters<typeof TeamModel>[0]> = {}): TeamModel {
+  return new TeamModel({
+    teamId: 12,
+    leaderId,
+    memberCount: 2,
+    maxMembers: 5,
+    members: [seat(leaderId, { leader: true }), seat(leaderId === ME ? 7 : ME)],
+    slots: [],
+    leaderRoomId: 0,
+    createTime: '',
+    userCode: '',
+    ...fields,
+  });
+}
+
+/** The game server as the page's state holder sees it. */
+class FakeRepository extends GameRepository {
+  balance = new UserBalance(5000, 3);
+  config: JsonMap = { balance_coin: 500, game_bug_type: 2, team_mode_switch: 1 };
+  team: TeamModel | null = null;
+  gifts: PrizeItemModel[] = [prize('金箍棒')];
+  draws: { count: number; inTeam: boolean; roomId: string }[] = [];
+  teamQueries = 0;
+  /** Team queries never answer while set. */
+  holdTeamQueries = false;
+  leaves = 0;
+
+  async fetchBalance() {
+    return this.balance;
+  }
+  async fetchConfig() {
+    return this.config;
+  }
+  async fetchPrizePool() {
+    return [prize('奖池一')];
+  }
+  async fetchRank(): Promise<JsonMap[]> {
+    return [];
+  }
+  async fetchUserRecords(): Promise<GameRecordModel[]> {
+    return [];
+  }
+  async fetchAllRecords(): Promise<GameRecordModel[]> {
+    return [];
+  }
+  async fetchLeaderRank(): Promise<TeamRankModel[]> {
+    return [];
+  }
+  async fetchTeamDrawRecords(): Promise<TeamDrawRecordModel[]> {
+    return [];
+  }
+  async drawLottery(_appId: number, count: number, inTeam: boolean, roomId: string) {
+    this.draws.push({ count, inTeam, roomId });
+    return [...this.gifts];
+  }
+  async swapTrophy() {
+    return true;
+  }
+  async fetchJoinableTeams() {
+    return [];
+  }
+  async queryMyTeam() {
+    this.teamQueries++;
+    if (this.holdTeamQueries) await new Promise(() => {});
+    return this.team;
+  }
+  async createTeam() {
+    return true;
+  }
+  async joinTeam() {
+    return true;
+  }
+  async leaveTeam() {
+    this.leaves++;
+    this.team = null;
+    return true;
+  }
+  async lockSlot() {
+    return true;
+  }
+  async kickMember() {
+    return true;
+  }
+}
+
+let host: FakeHost;
+let repo: FakeRepository;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new FakeHost();
+  gameChannel.attach(host.transport);
+  repo = new FakeRepository();
+  const api = new ApiClient();
+  api.setNativeUserId(ME);
+  locator.reset();
+  locator.registerSingleton(ApiClient, api);
+  locator.registerSingleton(GameRepository, repo);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  gameChannel.attach(null);
+  locator.reset();
+});
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openPage() {
+  const view = render(
+    <>
+      <MonkeyKingPage roomId="5001" />
+      <UiRoot />
+    </>,
+  );
+  await flush();
+  return view;
+}
+
+/** A host call as the root view hands it to every listener. */
+async function push(method: string, args: unknown) {
+  for (const listener of [...MyGameApp._listeners]) listener({ method, arguments: args });
+  await flush();
+}
+
+const drawButton = (count: number) => document.querySelector<HTMLElement>(`[data-testid="draw-button"][data-draw-count="${count}"]`)!;
+const dialogOpen = (name: string) => document.querySelectorAll(`[data-dialog="${name}"]`).length;
+
+describe('layout', () => {
+  it('shows the trophy balance in trophy mode and the coins otherwise', async () => {
+    repo.config = { ...repo.config, game_bug_type: 1 };
+    repo.balance = new UserBalance(777, 12);
+    await openPage();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('12');
+    expect(drawButton(10).textContent).toContain('10奖杯');
+  });
+
+  it('prices the draw buttons in coins in coin mode', async () => {
+    await openPage();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('5000');
+    expect(drawButton(10).textContent).toContain('5000金币');
+    expect(screen.getAllByTestId('orbit-card')).toHaveLength(1);
+  });
+
+  it('sends closePage for a tap on the band above the panel, not for one on the panel', async () => {
+    await openPage();
+    fireEvent.click(screen.getByTestId('game-panel'));
+    await flush();
+    expect(host.methods()).not.toContain('closePage');
+    fireEvent.click(screen.getByTestId('close-band'));
+    await flush();
+    expect(host.callsOf('closePage')).toEqual([null]);
+  });
+
+  it.each([
+    ['no team', null, 1, true],
+    ['the leader', team(ME), 1, true],
+    ['a member', team(7), 1, false],
+    ['a member with team mode off', team(7), 0, true],
+  ])('draw buttons for %s', async (_label, myTeam, teamMode, shown) => {
+    repo.team = myTeam;
+    repo.config = { ...repo.config, team_mode_switch: teamMode };
+    await openPage();
+    expect(screen.queryAllByTestId('draw-button').length > 0).toBe(shown);
+  });
+});
+
+describe('draw pre-check', () => {
+  it('in trophy mode opens the exchange when trophies are short, without drawing', async () => {
+    repo.config = { ...repo.config, game_bug_type: 1 };
+    repo.balance = new UserBalance(0, 3);
+    await openPage();
+    fireEvent.click(drawButton(10));
+    await flush();
+    expect(screen.getByText('奖杯不足，请先兑换')).toBeTruthy();
+    expect(dialogOpen('ExchangeDialog')).toBe(1);
+    expect(host.methods()).not.toContain('toRecharge');
+    await flush(5000);
+    expect(repo.draws).toEqual([]);
+    expect(screen.queryByText('奖杯不足，请先兑换')).toBeNull();
+  });
+
+  it('in coin mode asks the host to recharge when coins are short', async () => {
+    repo.balance = new UserBalance(4999, 100);
+    await openPage();
+    fireEvent.click(drawButton(10));
+    await flush();
+    expect(screen.getByText('金币不足，请先充值')).toBeTruthy();
+    expect(host.methods()).toContain('toRecharge');
+    expect(dialogOpen('ExchangeDialog')).toBe(0);
+    await flush(3900);
+    expect(screen.queryByText('金币不足，请先充值')).toBeTruthy();
+    await flush(5000);
+    expect(repo.draws).toEqual([]);
+  });
+
+  it('with exactly enough coins draws, after the effect, and opens the prize result once', async () => {
+    await openPage();
+    fireEvent.click(drawButton(10));
+    await flush(2900);
+    expect(repo.draws).toEqual([]);
+    expect(screen.getByTestId('attack-effect').style.display).toBe('none'); // the 800 ms effect is over
+    await flush(200);
+    expect(repo.draws).toEqual([{ count: 10, inTeam: false, roomId: '5001' }]);
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+    // Later states that keep the same prize list open nothing more.
+    fireEvent.click(screen.getByRole('button', { name: '特效' }));
+    await flush();
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+  });
+
+  it('shows the state holder text for a refused draw', async () => {
+    repo.team = team(7);
+    repo.config = { ...repo.config, team_mode_switch: 0 };
+    await openPage();
+    fireEvent.click(drawButton(1));
+    await flush();
+    expect(screen.getByText('只有队长可以发起组队抽奖')).toBeTruthy();
+  });
+});
+
+describe('effects', () => {
+  it.each([
+    [1, 800],
+    [3, 1200],
+  ])('a draw of attack type %i plays the effect for %i ms', async (attackType, ms) => {
+    repo.balance = new UserBalance(50000, 0);
+    await openPage();
+    fireEvent.click(drawButton(attackType === 1 ? 1 : 100));
+    await flush(50);
+    const effect = screen.getByTestId('attack-effect');
+    expect(effect.style.display).toBe('block');
+    await flush(ms - 100);
+    expect(effect.style.display).toBe('block');
+    await flush(150);
+    expect(effect.style.display).toBe('none');
+  });
+
+  it('with effects off draws at once, plays nothing and still opens the result', async () => {
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '特效' }));
+    await flush();
+    expect(screen.getByText('特效已关闭')).toBeTruthy();
+    fireEvent.click(drawButton(1));
+    await flush(20);
+    expect(repo.draws).toHaveLength(1);
+    expect(screen.queryByTestId('attack-effect')?.style.display ?? 'none').toBe('none');
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+  });
+});
+
+describe('team header', () => {
+  it('shows locked and empty seats and the leader first', async () => {
+    repo.team = team(ME, {
+      memberCount: 2,
+      maxMembers: 5,
+      slots: [seat(7), seat(0, { locked: true }), seat(ME, { leader: true }), seat(0)],
+      members: [seat(7), seat(ME, { leader: true })],
+    });
+    await openPage();
+    expect(screen.getByText('参与人数 (2/5)')).toBeTruthy();
+    const states = [...document.querySelectorAll('[data-seat]')].map((el) => el.getAttribute('data-seat-state'));
+    expect(states).toEqual(['occupied', 'locked', 'occupied', 'free', 'free']);
+    expect(screen.getAllByText('队长')).toHaveLength(1);
+    // A lock pushed for the seat beyond the slot list shows it locked (until the re-query answers).
+    repo.holdTeamQueries = true;
+    await push('onTeamStatusChanged', { team_id: '12', action: 'lock', slot_index: 5 });
+    expect(document.querySelector('[data-seat="4"]')!.getAttribute('data-seat-state')).toBe('locked');
+  });
+
+  it.each([
+    ['the leader', ME, '确定要解散队伍并切换至个人模式吗？', '解散队伍成功'],
+    ['a member', 7, '确定要离开队伍并切换至个人模式吗？', '退出队伍成功'],
+  ])('asks %s before leaving and shows the result', async (_label, leaderId, question, result) => {
+    repo.team = team(leaderId);
+    await openPage();
+    fireEvent.click(screen.getByText('个人模式'));
+    await flush();
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.click(screen.getByText('取消'));
+    await flush();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(repo.leaves).toBe(0);
+    fireEvent.click(screen.getByText('个人模式'));
+    await flush();
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(repo.leaves).toBe(1);
+    expect(screen.getByText(result)).toBeTruthy();
+    expect(screen.queryByTestId('team-header')).toBeNull();
+  });
+});
+
+describe('host pushes', () => {
+  it.each([
+    ['onTeamStatusChanged for the own team re-queries the team', 'onTeamStatusChanged', { team_id: 12.7, action: 'unlock', slot_index: 2 }, 1],
+    ['onTeamStatusChanged for another team does not', 'onTeamStatusChanged', { team_id: 13 }, 0],
+    ['onSeatStatusChanged re-queries the team', 'onSeatStatusChanged', null, 1],
+    ['startLoadGame only logs', 'startLoadGame', { route: 'monkey_king' }, 0],
+  ])('%s', async (_label, method, args, queries) => {
+    repo.team = team(ME);
+    await openPage();
+    const before = repo.teamQueries;
+    await push(method, args);
+    expect(repo.teamQueries - before).toBe(queries);
+  });
+
+  it('opens the prize result for a team draw pushed to a member, without play-again', async () => {
+    repo.team = team(7);
+    await openPage();
+    await push('onTeamDraw', JSON.stringify({ team_id: 12, gift_list: [{ name: '定海神针', price: 10 }] }));
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+    expect(screen.getByText(/定海神针/)).toBeTruthy();
+    expect(screen.queryByText('再次开启')).toBeNull();
+  });
+
+  it('removes its listener when the page goes', async () => {
+    const before = MyGameApp._listeners.length;
+    const view = await openPage();
+    expect(MyGameApp._listeners.length).toBe(before + 1);
+    view.unmount();
+    expect(MyGameApp._listeners.length).toBe(before);
+  });
+});
+
+describe('dialogs', () => {
+  it('opens the rule dialog with the built-in text when the server sends none', async () => {
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '规则' }));
+    await flush();
+    expect(dialogOpen('RuleDialog')).toBe(1);
+    expect(screen.getByText(/每购买一枚孵化币需要消耗500金币/)).toBeTruthy();
+  });
+
+  it('repeats the last draw from the prize result for a player without a team', async () => {
+    await openPage();
+    fireEvent.click(drawButton(1));
+    await flush(3100);
+    fireEvent.click(screen.getByText('再次开启'));
+    await flush(3100);
+    expect(repo.draws.map((d) => d.count)).toEqual([1, 1]);
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+  });
+});

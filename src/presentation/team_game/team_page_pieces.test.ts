@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TeamMemberModel, TeamModel } from '../../data/models/team_model';
+import { captureLogs } from '../../platform/log/debug_print';
+import { Cubit } from '../../platform/state';
+import { compareLeaderFirst, resolveSeats } from './team_header';
+import { _toInt, drawCountOf, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
+
+const member = (userId: number, isLeader = false, isLocked = false) => new TeamMemberModel(userId, `玩家 ${userId}`, '', isLeader, isLocked);
+
+function team(fields: Partial<ConstructorParameters<typeof TeamModel>[0]> = {}): TeamModel {
+  return new TeamModel({
+    teamId: 12,
+    leaderId: 42,
+    memberCount: 1,
+    maxMembers: 5,
+    members: [],
+    slots: [],
+    leaderRoomId: 0,
+    createTime: '',
+    userCode: '',
+    ...fields,
+  });
+}
+
+const baseState: TeamPageState = {
+  balance: 0,
+  coin: 0,
+  gameBugType: 2,
+  balanceCoin: 500,
+  isLoading: false,
+  isEffectOn: true,
+  attackType: 0,
+  prizePool: [],
+  lastDrawGifts: [],
+  myTeam: null,
+  lockedSlots: [],
+  showTeamUi: true,
+};
+
+class FakeCubit extends Cubit<TeamPageState> implements TeamPageCubit {
+  currentUserId = 42;
+  triggerAttack = vi.fn(async () => null);
+  openRechargePage = vi.fn(async () => undefined);
+  toggleEffectSwitch = vi.fn();
+  leaveTeam = vi.fn(async () => null);
+  queryMyTeam = vi.fn(async () => null);
+  handleSeatLockPush = vi.fn();
+  handleRemoteDraw = vi.fn(async () => undefined);
+}
+
+describe('_toInt', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    [12, 12],
+    [12.7, 12],
+    [-3.9, -3],
+    ['12', 12],
+    [' 12.7 ', 12],
+    ['abc', null],
+    ['', null],
+    [true, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(_toInt(value)).toBe(expected);
+  });
+
+  it.each(['NaN', 'Infinity', '-Infinity', '1e400'])('the text %s throws', (text) => {
+    expect(() => _toInt(text)).toThrow();
+  });
+});
+
+describe('drawCountOf', () => {
+  it.each([
+    [10, 10],
+    ['25', 25],
+    [' 3 ', 3],
+    [undefined, 1],
+    [null, 1],
+    [0, 1],
+    [-5, 1],
+    ['0', 1],
+    ['-2', 1],
+    [2.5, 1],
+    ['2.5', 1],
+    ['abc', 1],
+    [true, 1],
+  ])('%j reads as %j', (value, expected) => {
+    expect(drawCountOf(value)).toBe(expected);
+  });
+});
+
+describe('drawStateChanged', () => {
+  const gifts = [] as TeamPageState['lastDrawGifts'];
+  it.each([
+    ['same list, same loading', { lastDrawGifts: gifts }, { lastDrawGifts: gifts }, false],
+    ['loading flips', { isLoading: false, lastDrawGifts: gifts }, { isLoading: true, lastDrawGifts: gifts }, true],
+    ['a new list with the same contents', { lastDrawGifts: gifts }, { lastDrawGifts: [] }, true],
+    ['only the balance changes', { lastDrawGifts: gifts, coin: 1 }, { lastDrawGifts: gifts, coin: 2 }, false],
+  ])('%s', (_label, a, b, expected) => {
+    expect(drawStateChanged({ ...baseState, ...a }, { ...baseState, ...b })).toBe(expected);
+  });
+});
+
+describe('seats', () => {
+  it('puts leaders first and keeps the order of equals', () => {
+    const sorted = [member(1), member(2, true), member(3), member(4, true)].sort(compareLeaderFirst).map((m) => m.userId);
+    expect(sorted).toEqual([2, 4, 1, 3]);
+  });
+
+  it('reads seats from slots, then members, with locked and empty seats', () => {
+    const t = team({
+      maxMembers: 6,
+      slots: [member(42, true, true), member(0, false, true), member(0), member(7)],
+      members: [member(42, true), member(7)],
+    });
+    const seats = resolveSeats(t, [4, 5]);
+    expect(seats.map((s) => [s.index, s.occupied, s.locked, s.member?.userId ?? null, s.isLeader])).toEqual([
+      [0, true, false, 42, true], // seat 0 is never locked
+      [1, false, true, null, false],
+      [2, false, false, null, false],
+      [3, true, false, 7, false],
+      [4, false, true, null, false], // beyond the slots: lockedSlots decides
+      [5, false, true, null, false],
+    ]);
+  });
+
+  it('fills seats from sorted members when the team has no slots', () => {
+    const t = team({ maxMembers: 4, members: [member(7), member(42, true)] });
+    const seats = resolveSeats(t, [1, 3]);
+    expect(seats.map((s) => [s.occupied, s.locked, s.member?.userId ?? null])).toEqual([
+      [true, false, 42],
+      [false, true, null], // a locked seat shows no member
+      [false, false, null],
+      [false, true, null],
+    ]);
+  });
+});
+
+describe('handleTeamHostCall', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  afterEach(() => logs?.stop());
+
+  function setUp(myTeam: TeamModel | null = team()) {
+    const cubit = new FakeCubit({ ...baseState, myTeam });
+    logs = captureLogs();
+    return cubit;
+  }
+
+  it.each([
+    ['lock with the team id as a number', { team_id: 12, action: 'lock', slot_index: 3 }, ['lock', 3]],
+    ['unlock with the team id as a text', { team_id: '12', action: 'unlock', slot_index: '4' }, ['unlock', 4]],
+    ['a fractional team id', { team_id: 12.7, action: 'lock', slot_index: 2 }, ['lock', 2]],
+    ['another action', { team_id: 12, action: 'join', slot_index: 2 }, null],
+    ['no seat', { team_id: 12, action: 'lock' }, null],
+  ])('onTeamStatusChanged for the own team, %s', (_label, args, seatPush) => {
+    const cubit = setUp();
+    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    if (seatPush) expect(cubit.handleSeatLockPush).toHaveBeenCalledWith(...seatPush);
+    else expect(cubit.handleSeatLockPush).not.toHaveBeenCalled();
+    expect(cubit.queryMyTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another team', team(), { team_id: 13, action: 'lock', slot_index: 3 }],
+    ['no own team', null, { team_id: 12, action: 'lock', slot_index: 3 }],
+    ['no team id', team(), { action: 'lock', slot_index: 3 }],
+    ['no arguments', team(), null],
+  ])('onTeamStatusChanged with %s changes nothing', (_label, own, args) => {
+    const cubit = setUp(own);
+    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    expect(cubit.handleSeatLockPush).not.toHaveBeenCalled();
+    expect(cubit.queryMyTeam).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a team id that is no finite number', { team_id: 'NaN' }],
+  ])('a malformed onTeamStatusChanged (%s) is logged and changes nothing', (_label, args) => {
+    const cubit = setUp();
+    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    expect(logs.lines.some((l) => l.startsWith('Error parsing onTeamStatusChanged arguments: '))).toBe(true);
+    expect(cubit.queryMyTeam).not.toHaveBeenCalled();
+  });
+
+  it('hands onSeatStatusChanged and onTeamDraw to the state holder', () => {
+    const cubit = setUp();
+    handleTeamHostCall(cubit, { method: 'onSeatStatusChanged', arguments: 'anything' }, 'MonkeyKingPage');
+    expect(cubit.queryMyTeam).toHaveBeenCalledTimes(1);
+    const draw = '{"team_id":12,"gift_list":[]}';
+    handleTeamHostCall(cubit, { method: 'onTeamDraw', arguments: draw }, 'MonkeyKingPage');
+    expect(cubit.handleRemoteDraw).toHaveBeenCalledWith(draw);
+  });
+
+  it('logs every call without the token and starts nothing for other methods', () => {
+    const cubit = setUp();
+    handleTeamHostCall(cubit, { method: 'startLoadGame', arguments: { route: 'monkey_king', token: 'secret.abc' } }, 'MonkeyKingPage');
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toContain('startLoadGame');
+    expect(logs.lines[0]).toContain('monkey_king');
+    expect(logs.lines[0]).not.toContain('secret');
+    expect(cubit.queryMyTeam).not.toHaveBeenCalled();
+    expect(cubit.handleRemoteDraw).not.toHaveBeenCalled();
+  });
+});
