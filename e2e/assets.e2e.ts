@@ -86,6 +86,8 @@ it('downloads the Monkey King pictures into the private file system, reporting p
   expect(await host.loadingVisible()).toBe(false);
   // The page shows the downloaded copy of its pictures.
   await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  const sources = await host.frame.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''));
+  expect(sources.some((s) => s.startsWith('blob:'))).toBe(true);
   await host.screenshot('assets_monkey_king_after_download');
 });
 

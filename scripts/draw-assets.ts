@@ -133,7 +133,9 @@ function drawInPage(p: Picture, frame: number, frames: number): HTMLCanvasElemen
       ctx.globalAlpha = 1;
       ctx.fillStyle = radial(w / 2, h * 0.45, w * 0.6, 'rgba(255,255,255,0.25)', 'rgba(255,255,255,0)');
       ctx.fillRect(0, 0, w, h);
-      label(p.label, 22, h - 28);
+      ctx.globalAlpha = 0.5;
+      label(p.label, 12, h - 14);
+      ctx.globalAlpha = 1;
       break;
     }
     case 'panel': {
