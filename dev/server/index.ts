@@ -1,11 +1,12 @@
 // Builds the fixture server with every game's API and the object storage.
 import { FixtureServer } from './fixture_server';
 import { registerStorage } from './storage';
+import { registerMonkeyKing } from './games/monkey_king';
 
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
-const modules: FixtureModule[] = [registerStorage];
+const modules: FixtureModule[] = [registerStorage, registerMonkeyKing];
 
 export function createFixtureServer(): FixtureServer {
   const server = new FixtureServer();
