@@ -53,9 +53,10 @@ describe('icon names', () => {
   ])('%s is drawn as %s "%s"', (name, className, glyph) => {
     const { container } = render(<Icon name={name} size={18} color={Colors.amber} />);
     const span = container.querySelector('span')!;
-    expect([span.className, span.textContent, span.style.fontSize, span.style.color]).toEqual([
-      className,
+    expect([span.className, span.dataset.glyph, span.textContent, span.style.fontSize, span.style.color]).toEqual([
+      `${className} ui-icon`,
       glyph,
+      '',
       '18px',
       'rgb(255, 193, 7)',
     ]);

@@ -1,6 +1,7 @@
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import 'material-icons/iconfont/round.css';
+import './icon.css';
 import type { JSX } from 'preact';
 import { debugPrint } from '../log/debug_print';
 import { colorToCss } from './colors';
@@ -40,9 +41,5 @@ export function Icon({ name, size = 24, color, style }: IconProps) {
     return <span aria-hidden="true" style={{ display: 'inline-block', ...box }} />;
   }
   const { className, glyph } = iconGlyph(name);
-  return (
-    <span class={className} aria-hidden="true" data-icon={name} style={box}>
-      {glyph}
-    </span>
-  );
+  return <span class={`${className} ui-icon`} aria-hidden="true" data-icon={name} data-glyph={glyph} style={box} />;
 }
