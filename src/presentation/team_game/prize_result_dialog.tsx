@@ -6,7 +6,7 @@ import type { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { AnimationController, useAnimationController, useAnimationListener, type Curve } from '../../platform/animation';
 import { Random } from '../../platform/random/random';
-import { Colors, Icon, colorToCss, useDialogRoute } from '../../platform/ui';
+import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import type { CapsuleButtonTheme, PrizeDialogTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
@@ -23,15 +23,10 @@ const SLOTS_WITHOUT_SCROLL = 6;
 const OPENING_DELAY_MS = 600;
 const FLIGHT_START_DELAY_MS = 200;
 
-const amber = colorToCss(Colors.amber);
 const amberAccent = colorToCss(Colors.amberAccent);
 const orange = colorToCss(Colors.orange);
-const amberAt = (opacity: number) => withOpacity(Colors.amber, opacity);
-const amberAccentAt = (opacity: number) => withOpacity(Colors.amberAccent, opacity);
-
-function withOpacity(argb: number, opacity: number): string {
-  return colorToCss(((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff));
-}
+const amberAt = (opacity: number) => colorToCss(withOpacity(Colors.amber, opacity));
+const amberAccentAt = (opacity: number) => colorToCss(withOpacity(Colors.amberAccent, opacity));
 
 /** The fold step of the total value: every prize counts, price × count. */
 export function addPrizeValue(total: number, gift: PrizeItemModel): number {
@@ -279,7 +274,7 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
 
   return (
     <div style={{ padding: '0 20px', display: 'flex', justifyContent: 'center' }}>
-      <div ref={s._stackKey} data-testid="prize-result-dialog" style={{ position: 'relative', width: 280, overflow: 'visible' }}>
+      <div ref={s._stackKey} data-dialog="PrizeResultDialog" data-phase={s._phase} style={{ position: 'relative', width: 280, overflow: 'visible' }}>
         <div
           style={{
             width: 280,
@@ -528,7 +523,7 @@ export interface HighlightedPrizeItemProps {
 
 /** An opened prize; one that reaches its big-prize threshold breathes under a turning halo. */
 export function HighlightedPrizeItem(props: HighlightedPrizeItemProps) {
-  return props.highlighted ? <_HighlightedPrizeItemState {...props} /> : <PlainPrizeItem {...props} />;
+  return props.highlighted ? <GlowingPrizeItem {...props} /> : <PlainPrizeItem {...props} />;
 }
 
 function PlainPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
@@ -546,8 +541,8 @@ function glowShadow(b: number): string {
   return `0 0 ${12 + 8 * b}px ${2 + 2 * b}px ${amberAccentAt(0.6 + 0.4 * b)}`;
 }
 
-// The highlighted item's own state: two endless controllers whose ticks write styles through refs.
-function _HighlightedPrizeItemState({ gift, look }: HighlightedPrizeItemProps) {
+// The highlighted item's state: two endless controllers whose ticks write styles through refs.
+function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
   const _breathController = useAnimationController({ duration: 1000 }, (c) => void c.repeat({ reverse: true }));
   const _rotateController = useAnimationController({ duration: 4000 }, (c) => void c.repeat());
   const columnRef = useRef<HTMLDivElement>(null);
