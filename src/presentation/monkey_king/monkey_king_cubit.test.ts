@@ -490,13 +490,15 @@ describe('host pushes', () => {
     ['no team id', { gift_list: [] }, 'Cubit: 远程抽奖推送的队伍ID (null) 与当前队伍ID (12) 不匹配，忽略该推送'],
     ['a list', [1], 'Cubit: handleRemoteDraw 收到未知类型的 arguments: [1]'],
     ['a text that is no map', '[1]', 'Cubit: 处理远程抽奖推送失败: TypeError: the pushed text is no JSON map'],
-    ['invalid JSON', '{', 'Cubit: 处理远程抽奖推送失败: SyntaxError'],
+    ['invalid JSON', '{"token":"secret"', 'Cubit: 处理远程抽奖推送失败: SyntaxError: the pushed text is no valid JSON'],
+    ['a number', 5, 'Cubit: handleRemoteDraw 收到未知类型的 arguments: 5'],
   ])('a push of %s only logs', async (_n, args, line) => {
     const { cubit, states } = await loaded((r) => (r.team = team(12, 99)));
     await cubit.handleRemoteDraw(args);
     expect(states).toEqual([]);
     expect(repo.calls).toEqual([]);
     expect(logs.lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(logs.lines.join('\n')).not.toContain('secret');
   });
 
   it('a push without a team of the player logs the missing id', async () => {

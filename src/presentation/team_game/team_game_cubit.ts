@@ -6,6 +6,7 @@ import type { TeamModel } from '../../data/models/team_model';
 import { errorText, type TeamGameRepository } from '../../data/repositories/team_game_repository';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
+import { redactedText } from '../../platform/log/redact';
 import { Cubit } from '../../platform/state';
 import type { TeamGameState, TeamGameStateChanges } from './team_game_state';
 
@@ -310,11 +311,17 @@ export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
       let push: JsonMap;
       if (isJsonObject(args)) push = args;
       else if (typeof args === 'string') {
-        const decoded = JSON.parse(args) as unknown;
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(args);
+        } catch {
+          // The parser's message quotes the text, which may carry the session token.
+          throw new SyntaxError('the pushed text is no valid JSON');
+        }
         if (!isJsonObject(decoded)) throw new TypeError('the pushed text is no JSON map');
         push = decoded;
       } else {
-        debugPrint(`Cubit: handleRemoteDraw 收到未知类型的 arguments: ${textOf(args)}`);
+        debugPrint(`Cubit: handleRemoteDraw 收到未知类型的 arguments: ${redactedText(args)}`);
         return;
       }
       const pushedId = readTeamId(push.team_id);
