@@ -4,6 +4,10 @@ import { DialogRouteContext, isTopModal, popModal, type DialogRoute } from './di
 import { SNACK_BAR_KEYFRAMES, SnackBarView } from './snack_bar';
 import { currentLayers, resetUi, subscribeUi, type Layer } from './ui_store';
 
+// A dialog and its barrier fade in over 150 ms (ease-out); a popped dialog goes at once.
+const DIALOG_FADE_IN = 'ui-dialog-in 150ms cubic-bezier(0,0,0.58,1)';
+const KEYFRAMES = `${SNACK_BAR_KEYFRAMES}@keyframes ui-dialog-in { from { opacity: 0; } to { opacity: 1; } }`;
+
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 interface LayerProps {
@@ -33,7 +37,7 @@ class LayerView extends Component<LayerProps> {
       this.route = { pop: (result?: unknown) => void popModal(layer.id, result), isCurrent };
     }
     return (
-      <div style={{ ...fill, pointerEvents: 'auto' }}>
+      <div style={{ ...fill, pointerEvents: 'auto', animation: DIALOG_FADE_IN }}>
         <div
           data-testid="modal-barrier"
           style={{ ...fill, background: layer.barrierColor }}
@@ -71,7 +75,7 @@ export function UiRoot() {
   const layers = currentLayers();
   return (
     <div data-ui-root="" style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, pointerEvents: 'none' }}>
-      <style>{SNACK_BAR_KEYFRAMES}</style>
+      <style>{KEYFRAMES}</style>
       {layers.map((layer) => (
         <LayerView
           key={layer.id}
