@@ -200,7 +200,10 @@ export class MonkeyKingFixture {
   }
 
   setPictureBase(base: string): void {
+    if (base === this.pictureBase) return;
     this.pictureBase = base;
+    // The draws seeded at reset were made before any request named the server's address.
+    for (const d of this.draws) for (const g of d.gifts) if (g.gift.picture.startsWith(MONKEY_KING_PICTURES)) g.gift = this.gift(g.gift);
   }
 
   pictureUrl(name: string): string {
@@ -325,7 +328,7 @@ export class MonkeyKingFixture {
         return ok({ coin: me.coin, balance: me.trophies });
       }
       case 'GET rank':
-        return ok({ rank_list: this.rankRows(me) });
+        return ok({ rank_list: this.rankRows(me, q.type === 'month' ? 9 : q.type === 'week' ? 3 : 1) });
       case 'GET userList': {
         const mine = this.draws.filter((r) => r.userId === me.userId);
         return ok({
@@ -346,7 +349,8 @@ export class MonkeyKingFixture {
         return ok({ rank_list: this.leaderRows() });
       case 'GET team/list': {
         const search = (q.search ?? '').trim();
-        const list = [...this.teams.values()].filter((t) => !search || String(t.leaderId).includes(search) || String(t.teamId) === search);
+        // The search field asks for a user id: a team matches when one of its players' ids contains it.
+        const list = [...this.teams.values()].filter((t) => !search || t.seats.some((s) => s.userId > 0 && String(s.userId).includes(search)));
         return ok({ team_list: this.page(list, q, 50).map((t) => this.teamJson(t)) });
       }
       case 'GET team/info': {
@@ -435,14 +439,15 @@ export class MonkeyKingFixture {
     return ok(this.prizeList(won));
   }
 
-  private rankRows(me: Player): Record<string, unknown>[] {
+  /** The players by output; longer periods scale the seeded figures so that the tabs differ. */
+  private rankRows(me: Player, scale: number): Record<string, unknown>[] {
     const ranked = [...this.players.values()].filter((p) => p.output > 0 || p === me).sort((a, b) => b.output - a.output);
     return ranked.slice(0, 50).map((p, i) => ({
       user_id: p.userId,
       nickname: p.nickname,
       head_picture: this.avatar(p.userId),
-      total_output: p.output,
-      diff: i === 0 ? 0 : ranked[i - 1].output - p.output,
+      total_output: p.output * scale,
+      diff: i === 0 ? 0 : (ranked[i - 1].output - p.output) * scale,
     }));
   }
 

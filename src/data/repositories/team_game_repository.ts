@@ -110,7 +110,8 @@ function readUserRecords(data: unknown): GameRecordModel[] {
 
 /**
  * Every request of a team game. Reads never fail (neutral values), the exchange answers a flag,
- * the draw and the team requests raise failures whose text the state holder shows.
+ * the draw and the team requests raise failures whose text the state holder shows. A game with
+ * further read requests adds them in its subclass through `_endpoint` and `_read`.
  */
 export class TeamGameRepositoryCore {
   constructor(
@@ -118,16 +119,16 @@ export class TeamGameRepositoryCore {
     private readonly config: TeamGameRepositoryConfig,
   ) {}
 
-  private _endpoint(path: string): string {
+  protected _endpoint(path: string): string {
     return `${this.config.pathPrefix}/${path}`;
   }
 
-  private _log(text: string, error: unknown): void {
+  protected _log(text: string, error: unknown): void {
     debugPrint(`${this.config.logTag}: ${text}${errorText(error)}`);
   }
 
   /** Numeric success: `code` is the number 200 or 0. No body fails; a body that is no object is a reading fault. */
-  private _isNumericSuccess(body: unknown): body is JsonMap {
+  protected _isNumericSuccess(body: unknown): body is JsonMap {
     if (isAbsent(body)) return false;
     if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
     return body.code === 200 || body.code === 0;
@@ -151,7 +152,7 @@ export class TeamGameRepositoryCore {
     throw new _TeamApiException(this._extractResponseMessage(body));
   }
 
-  private async _read<T>(logText: string, neutral: T, send: () => Promise<HttpResponse>, read: (data: unknown) => T): Promise<T> {
+  protected async _read<T>(logText: string, neutral: T, send: () => Promise<HttpResponse>, read: (data: unknown) => T): Promise<T> {
     try {
       const body = (await send()).data;
       if (!this._isNumericSuccess(body)) return neutral;
