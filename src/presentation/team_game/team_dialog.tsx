@@ -303,6 +303,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
           paddingLeft: 14,
         }}
       >
+        <style>{`.team-search-field::placeholder{color:${white(0.38)};opacity:1}`}</style>
         <input
           type="text"
           inputMode="search"
