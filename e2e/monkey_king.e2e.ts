@@ -20,7 +20,7 @@ afterAll(async () => {
 const DRAW_PATH = '/game/api/lotteryPet/';
 
 function drawRequests(): number {
-  return stack.fixture.requests.filter((r) => r.path.startsWith(DRAW_PATH) && /draw|lottery/i.test(r.path.slice(DRAW_PATH.length))).length;
+  return stack.fixture.requests.filter((r) => r.method === 'POST' && (r.path === `${DRAW_PATH}prize` || r.path === `${DRAW_PATH}team/draw`)).length;
 }
 
 async function closePrizeResult(frame: Frame): Promise<void> {
