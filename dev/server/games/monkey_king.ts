@@ -462,8 +462,16 @@ export class MonkeyKingFixture {
   }
 }
 
+const gamesOfServers = new WeakMap<FixtureServer, MonkeyKingFixture>();
+
+/** The game behind a server, for tests that change its settings or players in place. */
+export function monkeyKingFixtureOf(server: FixtureServer): MonkeyKingFixture | undefined {
+  return gamesOfServers.get(server);
+}
+
 /** The fixture module: one in-memory Monkey King game per server. */
 export function registerMonkeyKing(server: FixtureServer, game = new MonkeyKingFixture()): MonkeyKingFixture {
+  gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
   const handler = (req: FixtureRequest): FixtureReply => {
     if (req.headers.host) game.setPictureBase(`http://${req.headers.host}`);
