@@ -170,6 +170,22 @@ describe('TeamDialog: refresh and search', () => {
   });
 });
 
+describe('TeamDialog: team rules', () => {
+  it.each([
+    ['<p>队长可锁定坑位</p>', '队长可锁定坑位'],
+    ['', '暂无组队规则'],
+  ])('the rule chip opens the team rules %j over the dialog', async (rule, shown) => {
+    replies.illustration = ok({ team_help_info: rule, team_mode_switch: 1 });
+    replies.balance = ok({ coin: 0, balance: 0 });
+    replies.prize = ok({ gift_list: [] });
+    await act(async () => cubit.initData());
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: '规则' }));
+    await waitFor(() => expect(document.querySelector('[data-dialog="RuleDialog"]')?.textContent).toContain(shown));
+    expect(dialog()).toBeTruthy();
+  });
+});
+
 describe('TeamDialog: team cards', () => {
   it('marks full, joined and open teams', async () => {
     replies['team/list'] = ok({
