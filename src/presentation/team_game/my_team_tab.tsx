@@ -28,7 +28,7 @@ export interface MyTeamTabContext {
 export const lockKey = (seat: number) => `lock:${seat}`;
 export const kickKey = (userId: number) => `kick:${userId}`;
 
-const LEADER_BADGE: JSX.CSSProperties = {
+export const LEADER_BADGE: JSX.CSSProperties = {
   position: 'absolute',
   top: -2,
   left: '50%',
@@ -349,5 +349,3 @@ export function _buildMyTeamTab(ctx: MyTeamTabContext): VNode {
     </div>
   );
 }
-
-export { LEADER_BADGE };

@@ -295,9 +295,11 @@ describe('TeamDialog: my team', () => {
     await withTeam(team(1, ME, [12]));
     tab('我的队伍');
     await settle();
+    const listsBefore = sentTo('team/list').length;
     fireEvent.click(screen.getByRole('button', { name: '解散队伍' }));
     await snack('解散队伍成功');
     expect(sentTo('team/leave')).toHaveLength(1);
+    expect(sentTo('team/list')).toHaveLength(listsBefore + 1);
   });
 
   it('lays out five seats as three over two, locked and empty seats by their labels', async () => {
@@ -337,8 +339,8 @@ describe('TeamDialog: my team', () => {
     await settle();
     expect(sentTo('team/info')).toHaveLength(infosBefore + 1);
     expect(within(screen.getByTestId('my-seat-2')).getByRole('button').textContent).toBe('开启坑位');
-    // Success returns no text: no snack bar besides the dialog's own content.
-    expect(screen.queryByText('修改麦位锁定失败')).toBeNull();
+    // A lock that went through returns no text, so no snack bar shows.
+    expect(document.querySelector('[data-snack-bar]')).toBeNull();
   });
 
   it('shows the text of a refused seat lock', async () => {
