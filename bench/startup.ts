@@ -19,23 +19,38 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** gzip size of the scripts that index.html loads before anything else. */
-function startupJsGzip(): { files: string[]; bytes: number } {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = refs.reduce((sum, ref) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, ref)), { level: 9 }).length, 0);
-  return { files: refs, bytes };
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
 }
 
-const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
-GameChannel.postMessage(JSON.stringify({channel:'cn.orvane.room/game',type:'call',id:1,method:'onTesselBridgeReady',arguments:null}));
-</script></body></html>`;
+/** gzip size of the JavaScript parsed before the first page: the entry, the app shell and their static imports. */
+function startupJsGzip(): { files: string[]; bytes: number } {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const i of manifest[key].imports ?? []) visit(i);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || chunk.src === 'src/main.tsx') visit(key);
+  const files = [...seen].map((k) => manifest[k].file);
+  const bytes = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length, 0);
+  return { files, bytes };
+}
+
+// The same kind of page as the module's: HTML that loads one module script, which posts at once.
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/bare.js"></script></head><body></body></html>`;
+const BARE_SCRIPT = `GameChannel.postMessage(JSON.stringify({channel:'cn.orvane.room/game',type:'call',id:1,method:'onTesselBridgeReady',arguments:null}));`;
 
 async function main(): Promise<void> {
   const app = await startAppServer({ distDir: dist, hostDir: path.join(root, 'dev/host'), fixtureHost: '127.0.0.1:9' });
-  const bare = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(BARE_PAGE);
+  const bare = http.createServer((req, res) => {
+    const script = req.url === '/bare.js';
+    res.writeHead(200, { 'Content-Type': script ? 'text/javascript' : 'text/html' });
+    res.end(script ? BARE_SCRIPT : BARE_PAGE);
   });
   await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
   const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, fireEvent, act } from '@testing-library/preact';
 import { MyGameApp, preloadRoute, resetRootForTests, routeEntryOf, selectBases, rootState } from './main';
-import { gameChannel } from './core/bridge/game_channel';
+import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
 import { FakeHost } from './platform/channel/memory_transport';
 import { locator } from './core/di/locator';
 import { setupLocator } from './core/di/setup_locator';
@@ -17,6 +17,7 @@ beforeEach(() => {
   locator.reset();
   setupLocator();
   resetRootForTests();
+  resetBridgeReadyForTests();
   host = new FakeHost();
   gameChannel.attach(host.transport);
   // The download itself is tested with the asset manager; here it only ends as it does, with hideLoading.

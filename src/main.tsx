@@ -2,7 +2,7 @@ import { render, type ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer } from 'preact/hooks';
 import type { MethodCall } from './platform/channel/method_channel';
 import { debugPrint } from './platform/log/debug_print';
-import { gameChannel } from './core/bridge/game_channel';
+import { announceBridgeReady, gameChannel } from './core/bridge/game_channel';
 import { locator } from './core/di/locator';
 import { setupLocator } from './core/di/setup_locator';
 import { ApiClient } from './core/api/api_client';
@@ -179,7 +179,8 @@ export class _MyGameAppState {
 
   async _notifyBridgeReady(): Promise<void> {
     try {
-      await gameChannel.invokeMethod('onTesselBridgeReady');
+      // Usually already sent by the bundle entry; the answer is shared.
+      await announceBridgeReady();
     } catch (e) {
       debugPrint(`Failed to notify bridge ready: ${errorText(e)}`);
     }

@@ -8,3 +8,16 @@ export const gameChannel = new MethodChannel(
   GAME_CHANNEL_NAME,
   typeof window === 'undefined' ? null : pickTransport(window, import.meta.env.VITE_HOST_ORIGINS),
 );
+
+let readyAnnouncement: Promise<unknown> | null = null;
+
+/** Sends onTesselBridgeReady once per process; later callers share its answer. */
+export function announceBridgeReady(): Promise<unknown> {
+  readyAnnouncement ??= gameChannel.invokeMethod('onTesselBridgeReady');
+  return readyAnnouncement;
+}
+
+/** Tests only: the next announcement is sent again. */
+export function resetBridgeReadyForTests(): void {
+  readyAnnouncement = null;
+}

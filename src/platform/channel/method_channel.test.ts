@@ -119,3 +119,21 @@ describe('parent window transport', () => {
     expect(pickTransport(alone as unknown as Window, '')).toBeNull();
   });
 });
+
+describe('holding host calls until a handler is installed', () => {
+  it('answers calls that arrived early once the handler is installed, in order', async () => {
+    const { host, channel } = pair();
+    channel.holdCallsUntilHandler();
+    const first = host.push('startLoadGame', { route: 'a' });
+    const second = host.push('onTeamDraw');
+    await new Promise((r) => setTimeout(r, 0));
+    const seen: string[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push(call.method);
+      return call.method;
+    });
+    await expect(first).resolves.toBe('startLoadGame');
+    await expect(second).resolves.toBe('onTeamDraw');
+    expect(seen).toEqual(['startLoadGame', 'onTeamDraw']);
+  });
+});

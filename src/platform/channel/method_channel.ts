@@ -54,6 +54,8 @@ export class MethodChannel {
   private transport: Transport | null = null;
   private stopListening: (() => void) | null = null;
   private handler: MethodCallHandler | null = null;
+  /** Host calls that arrived while holding, before any handler was installed. */
+  private held: { id: number; method: string; args: unknown }[] | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -95,6 +97,18 @@ export class MethodChannel {
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
+    const held = this.held;
+    if (!handler || !held) return;
+    this.held = null;
+    for (const call of held) void this.handleCall(call.id, call.method, call.args);
+  }
+
+  /**
+   * Until the first handler is installed, keeps host calls instead of answering them
+   * notImplemented: the bundle announces itself before the app that handles calls has loaded.
+   */
+  holdCallsUntilHandler(): void {
+    if (!this.handler) this.held ??= [];
   }
 
   private send(message: Record<string, unknown>): void {
@@ -127,7 +141,8 @@ export class MethodChannel {
           debugPrint('MethodChannel: ignored a call without a method name');
           return;
         }
-        void this.handleCall(message.id, message.method, message.arguments ?? null);
+        if (this.held && !this.handler) this.held.push({ id: message.id, method: message.method, args: message.arguments ?? null });
+        else void this.handleCall(message.id, message.method, message.arguments ?? null);
         return;
       case 'result':
       case 'error':
