@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../platform/animation';
 import { Icon } from '../platform/ui';
 import { debugPrint } from '../platform/log/debug_print';
@@ -73,16 +73,22 @@ export function GamePopupPage(props: { roomId: string }): VNode {
     };
   }, [loops, _sheetController, historyScroll]);
 
+  // Only the board changes with the countdown and the light; the rest is built once.
+  const header = useMemo(() => _buildHeader(props.roomId, _marqueeController), [props.roomId, _marqueeController]);
+  const menuBar = useMemo(_buildMenuBar, []);
+  const bottomPanel = useMemo(_buildBottomPanel, []);
+  const historyBoard = useMemo(() => _buildHistoryBoard(historyRef), []);
+
   return (
     <div class="gp-root" data-testid="game-popup">
       <div class="gp-barrier" data-testid="popup-barrier" onClick={_closeGame} />
       <div ref={sheetRef} class="gp-sheet" style={{ height: `${screenHeight * 0.9}px` }}>
-        {_buildHeader(props.roomId, _marqueeController)}
+        {header}
         <div class="gp-column">
-          {_buildMenuBar()}
+          {menuBar}
           {_buildMainBoard(loops, _glowController, _selectionController, _slotController, _timerPulseController, _marqueeController)}
-          {_buildBottomPanel()}
-          {_buildHistoryBoard(historyRef)}
+          {bottomPanel}
+          {historyBoard}
         </div>
       </div>
     </div>

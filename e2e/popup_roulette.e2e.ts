@@ -1,0 +1,90 @@
+// Slot-animal popup and roulette journey: open both from the dev host, close the popup, spin the
+// wheel to its end.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+
+let stack: Stack;
+let host: DevHostSession;
+
+beforeAll(async () => {
+  stack = await startStack();
+  host = await openDevHost(stack);
+});
+
+afterAll(async () => {
+  await host?.close();
+  await stack?.stop();
+});
+
+const clickRoute = (route: string) => host.page.locator('#routes button', { hasText: new RegExp(`^${route}$`) }).click();
+
+it('opens the popup, runs its loops and closes it from both controls', async () => {
+  await clickRoute('game_popup');
+  const { frame } = host;
+  await frame.getByTestId('game-popup').waitFor();
+  await frame.getByText('房间ID: 5001').waitFor();
+  expect(await frame.getByTestId('countdown').textContent()).toMatch(/^3[23]$/);
+  // The sheet has slid in and the light has moved on from cell 8.
+  await frame.waitForTimeout(1500);
+  const litCells = await frame.locator('[data-testid="animal-card"][data-selected="true"]').count();
+  expect(litCells).toBe(1);
+  const countdown = Number(await frame.getByTestId('countdown').textContent());
+  expect(countdown).toBeGreaterThanOrEqual(30);
+  expect(countdown).toBeLessThanOrEqual(32);
+  await expect.poll(() => frame.getByTestId('history-list').evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(0);
+  await host.screenshot('game-popup');
+
+  const closes = async () => (await host.callsOf('closePage')).length;
+  const before = await closes();
+  // A tap on the sheet sends nothing.
+  await frame.getByText('参与本轮游戏').click();
+  await frame.getByText('重 复').click();
+  await frame.waitForTimeout(300);
+  expect(await closes()).toBe(before);
+  // A tap in the top tenth, above the sheet; the dev host then shows its "closed" veil.
+  const viewport = await frame.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  await frame.locator('body').click({ position: { x: viewport.w / 2, y: viewport.h * 0.05 } });
+  await expect.poll(closes).toBe(before + 1);
+  // Opened again, the close button asks once more.
+  await clickRoute('game_popup');
+  await frame.getByTestId('popup-close').click();
+  await expect.poll(closes).toBe(before + 2);
+  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+});
+
+it('opens the roulette and spins the wheel to the drawn sector', async () => {
+  await clickRoute('roulette');
+  const { frame } = host;
+  await frame.getByTestId('roulette').waitFor();
+  await frame.getByText('时来运转').waitFor();
+  const closesBefore = (await host.callsOf('closePage')).length;
+  const logsBefore = host.logs.length;
+
+  await frame.getByText('GO').click();
+  await expect.poll(() => host.logs.slice(logsBefore).find((l) => l.startsWith('本次抽中: ')), { timeout: 3000 }).toBeTruthy();
+  const result = Number(host.logs.slice(logsBefore).find((l) => l.startsWith('本次抽中: '))!.slice('本次抽中: '.length));
+  await frame.waitForTimeout(1500);
+  await host.screenshot('roulette-spinning');
+  // Taps during the spin are ignored.
+  await frame.getByText('十连抽').click();
+
+  const angle = async () => frame.getByTestId('wheel').evaluate((el) => parseFloat(el.style.transform.replace('rotate(', '')));
+  await frame.waitForTimeout(4000);
+  const rest = await angle();
+  const turns = 2 * Math.PI;
+  const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
+  expect(under).toBe(result);
+  expect(rest).toBeGreaterThan(5 * turns);
+
+  if (result === 0 || result === 5) {
+    await frame.getByTestId('explosion').waitFor();
+    await host.screenshot('roulette-explosion');
+    await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
+  } else {
+    expect(await frame.getByTestId('explosion').count()).toBe(0);
+    await host.screenshot('roulette-stopped');
+  }
+  expect(host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '))).toHaveLength(1);
+  expect((await host.callsOf('closePage')).length).toBe(closesBefore);
+  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+});
