@@ -319,6 +319,36 @@ describe('TeamDialog: my team', () => {
     ]);
   });
 
+  it.each([
+    [4, 4, [3]],
+    [3, 3, []],
+    [6, 5, [3, 4]],
+  ])('with %d places shows %d seats, %j in the second row', async (max, shown, second) => {
+    await withTeam(team(1, ME, [], { max_members: max, slots: Array.from({ length: max }, (_, i) => seat(i + 1, i === 0 ? ME : 0)) }));
+    tab('我的队伍');
+    await settle();
+    const seats = screen.getAllByTestId(/^my-seat-/);
+    expect(seats).toHaveLength(shown);
+    const rows = [...new Set(seats.map((el) => el.parentElement))];
+    expect(rows.length).toBe(second.length ? 2 : 1);
+    if (second.length) expect([...rows[1]!.children].map((el) => el.getAttribute('data-testid'))).toEqual(second.map((i) => `my-seat-${i}`));
+  });
+
+  it('without seat data puts the captain first and shows a locked seat instead of its member', async () => {
+    await withTeam({ team_id: 1, leader_id: ME, max_members: 5, members: [{ user_id: 12 }, { user_id: 13 }, { user_id: ME }] });
+    tab('我的队伍');
+    await settle();
+    // A host push locks seat 1 (slot index 2) without seat data from the server.
+    act(() => cubit.handleSeatLockPush('lock', 2));
+    const text = (i: number) => screen.getByTestId(`my-seat-${i}`).textContent;
+    expect([text(0), text(1), text(2), text(3)]).toEqual([
+      expect.stringContaining(`玩家 ${ME}`),
+      expect.stringContaining('位置已锁'),
+      expect.stringContaining('玩家 13'),
+      expect.stringContaining('虚位以待'),
+    ]);
+  });
+
   it('locks an empty seat once however often it is tapped while the request runs, then re-queries the team', async () => {
     await withTeam(team(1, ME, [12]));
     tab('我的队伍');
