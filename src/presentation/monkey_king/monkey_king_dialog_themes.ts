@@ -11,10 +11,10 @@ export const monkeyKingPrizeTheme: PrizeDialogTheme = {
   background: 'assets/images/bg_prize_result.webp',
   bagPicture: 'assets/images/ic_lucky_bag.png',
   bagName: '神秘福袋',
-  // Packaged treasure pictures stand in when the pool has none (a gem, a gift, a crown, a coin).
+  // Packaged treasure pictures stand in when the pool has none, so that nothing is fetched from elsewhere.
   placeholderPictures: [
     'assets/images/ic_gold_coin_large.png',
-    'assets/images/ic_swap_plus.webp',
+    'assets/images/ic_lucky_bag.png',
     'assets/images/ic_trophy.webp',
     'assets/images/ic_gold_coin.webp',
   ],

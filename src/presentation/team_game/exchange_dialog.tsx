@@ -121,15 +121,16 @@ export function ExchangeDialog({ price, coins, cubit, theme }: ExchangeDialogPro
           <div style={{ color: '#fff', fontSize: 14, fontWeight: 'bold' }}>购买一枚{trophyMode ? '奖杯' : '金币'}可抽奖一次</div>
           {GameAssetManager.getImage(trophyMode ? theme.trophyPicture : theme.coinPicture, { width: 85, height: 85, fit: 'contain' })}
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
-            <span>单价: </span>
+            <span style={keepSpaces}>单价: </span>
             <span style={{ fontSize: 15, fontWeight: 'bold' }}>{price}</span>
             <span style={{ width: 6 }} />
             {GameAssetManager.getImage(theme.priceCoinIcon, { width: 14, height: 14, fit: 'contain' })}
-            <span> 金币</span>
+            <span style={keepSpaces}> 金币</span>
           </div>
-          <div style={{ color: white(0.6), fontSize: 12, marginTop: 2 - 8 }}>当前余额: {coins} 金币</div>
+          {/* 2 below the price row instead of the column's 8 */}
+          <div style={{ color: white(0.6), fontSize: 12, marginTop: -6 }}>当前余额: {coins} 金币</div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
-            <span>自定义: </span>
+            <span style={keepSpaces}>自定义: </span>
             <input
               type="text"
               inputMode="numeric"
@@ -156,6 +157,9 @@ export function ExchangeDialog({ price, coins, cubit, theme }: ExchangeDialogPro
     </div>
   );
 }
+
+// A flex row would drop the blanks at the ends of its text items.
+const keepSpaces: JSX.CSSProperties = { whiteSpace: 'pre' };
 
 const fieldStyle: JSX.CSSProperties = {
   width: 130,
