@@ -55,8 +55,10 @@ it('opens the bags of a draw one after another and draws again', async () => {
   // A hundred draws of the fixture's pool hold a lucky bag: the footer waits for its opening.
   expect(await dialog.getByTestId('closed-bag').count()).toBeGreaterThan(0);
   expect(await dialog.getByTestId('prize-footer').getAttribute('aria-hidden')).toBe('true');
+  await frame.locator('[data-dialog="PrizeResultDialog"][data-phase="1"]').waitFor({ timeout: 5_000 });
+  await host.screenshot('monkey_king_prize_flight_out');
   await frame.locator('[data-dialog="PrizeResultDialog"][data-phase="2"]').waitFor({ timeout: 5_000 });
-  await host.screenshot('monkey_king_prize_flight');
+  await host.screenshot('monkey_king_prize_shuffle');
   await dialog.getByTestId('prize-reveal').waitFor({ timeout: 5_000 });
   expect(await dialog.getByTestId('prize-reveal').textContent()).toContain('开启福袋');
   await host.screenshot('monkey_king_prize_reveal');
