@@ -4,7 +4,7 @@ import { createRef, type JSX, type RefObject, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
-import { AnimationController, useAnimationController, useAnimationListener, type Curve } from '../../platform/animation';
+import { AnimationController, lerp, useAnimationController, useAnimationListener, type Curve } from '../../platform/animation';
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import type { CapsuleButtonTheme, PrizeDialogTheme, TextLook } from './dialog_themes';
@@ -36,10 +36,6 @@ export function addPrizeValue(total: number, gift: PrizeItemModel): number {
 /** The name, with " *" and the count for two or more. */
 export function prizeLabel(gift: PrizeItemModel): string {
   return gift.count >= 2 ? `${gift.name} *${gift.count}` : gift.name;
-}
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
 }
 
 type Phase = 0 | 1 | 2 | 3 | 4;
