@@ -190,6 +190,25 @@ describe('checkAndDownloadAll', () => {
     expect(logs.lines.at(-1)).toBe('ZORVEX_CORE: GameAssetManager: All assets already cached');
   });
 
+  it('ends a worker whose clean-up fails; the others go on and the run still hides the loading screen', async () => {
+    const missing = MONKEY_KING_ASSETS.slice(0, 6);
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS, missing);
+    behaviour.set(missing[0], 'fail');
+    const remove = fs.delete.bind(fs);
+    fs.delete = async (path: string) => {
+      if (path.endsWith(missing[0] + '.download')) throw new Error('disk gone');
+      return remove(path);
+    };
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(progress()[0]).toBe(0);
+    expect(progress().length).toBeGreaterThanOrEqual(2);
+    expect(logs.lines.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${missing[0]}: `))).toBe(true);
+    expect(logs.lines.at(-1)).toBe('GameAssetManager: Error in checkAndDownloadAll: Error: disk gone');
+    expect(host.methods().at(-1)).toBe('hideLoading');
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+    expect(missing.slice(1).filter((p) => fs.files.has(GAME_DIR + p)).length).toBeGreaterThanOrEqual(4);
+  });
+
   it('logs failed host calls and still finishes', async () => {
     host.answer('updateLoadingProgress', () => {
       throw new Error('host busy');

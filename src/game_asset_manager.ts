@@ -10,70 +10,11 @@ import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
+import { ALWAYS_PACKAGED, FENGSHEN_ALIASES, FENGSHEN_ASSETS, KEY_IMAGES, MONKEY_KING_ASSETS, WITCH_ASSETS } from './game_asset_lists';
 
-const IMAGES = 'assets/images/';
-const images = (names: string[]): string[] => names.map((n) => IMAGES + n);
+export { FENGSHEN_ASSETS, MONKEY_KING_ASSETS, WITCH_ASSETS };
 
 const FENGSHEN_ROUTES = new Set(['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4']);
-
-const FENGSHEN_ALIASES = new Map<string, string>(
-  [
-    ['fengshen_monkey_main_bg.webp', 'fengshen_bg.webp'],
-    ['fengshen_monkey_main.webp', 'fengshen_center_bg.webp'],
-    ['fengshen_bg_swap_inner_card.webp', 'fengshen_center_bg.webp'],
-    ['fengshen_lucky_bag.png', 'fengshen_coin.webp'],
-    ['fengshen_gold_coin.webp', 'fengshen_coin.webp'],
-    ['fengshen_gold_coin_large.png', 'fengshen_coin.webp'],
-    ['fengshen_trophy.webp', 'fengshen_coin.webp'],
-    ['fengshen_swap_plus.webp', 'fengshen_coin.webp'],
-    ['fengshen_close2.png', 'fengshen_close.webp'],
-    ['fengshen_ranking_bg.png', 'fengshen_bg_rank_dialog.webp'],
-    ['fengshen_btn_saint_rule.webp', 'fengshen_rule.webp'],
-    ['fengshen_btn_saint_record.webp', 'fengshen_record.webp'],
-  ].map(([from, to]) => [IMAGES + from, IMAGES + to]),
-);
-
-const KEY_IMAGES = new Set(images(['ic_monkey_main.webp', 'witch_monkey_main.webp', 'fengshen_bg.webp', 'fengshen_center_bg.webp']));
-
-const ALWAYS_PACKAGED = new Set(
-  images(['fengshen_btn_edit_team.webp', 'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp']),
-);
-
-export const FENGSHEN_ASSETS = images([
-  'fengshen_bg.webp', 'fengshen_center_bg.webp', 'fengshen_coin.webp', 'fengshen_close.webp', 'fengshen_btn_play_again.webp',
-  'fengshen_btn_create_team.webp', 'fengshen_plus.webp', 'fengshen_bg_prize_result.webp', 'fengshen_btn_swap_think_again.webp',
-  'fengshen_rank.webp', 'fengshen_bg_rank_dialog.webp', 'fengshen_effect.webp', 'fengshen_btn_accept.webp',
-  'fengshen_btn_swap_buy_now.webp', 'fengshen_team.webp', 'fengshen_bg_team.webp', 'fengshen_rule.webp',
-  'fengshen_bg_rule_dialog.webp', 'fengshen_record.webp', 'fengshen_bg_records_dialog.webp', 'fengshen_btn_swap_buy.webp',
-  'fengshen_bg_swap_dialog.webp', 'fengshen_avatar_saint.webp', 'fengshen_bg_monkey_saint.webp', 'fengshen_btn_edit_team.webp',
-  'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp',
-]);
-
-export const WITCH_ASSETS = images([
-  'witch_avatar_saint.webp', 'witch_bg.webp', 'witch_bg_monkey_saint.webp', 'witch_bg_prize_result.webp', 'witch_bg_rank_dialog.webp',
-  'witch_bg_records_dialog.webp', 'witch_bg_rule_dialog.webp', 'witch_bg_swap_dialog.webp', 'witch_bg_swap_inner_card.webp',
-  'witch_bg_team.webp', 'witch_btn_create_team.webp', 'witch_btn_dissolve_team.webp', 'witch_btn_edit_team.webp',
-  'witch_btn_leave_team.webp', 'witch_btn_saint_close.webp', 'witch_btn_saint_my.webp', 'witch_btn_saint_record.webp',
-  'witch_btn_saint_rule.webp', 'witch_btn_swap_buy.webp', 'witch_btn_swap_buy_now.webp', 'witch_btn_swap_think_again.webp',
-  'witch_close2.png', 'witch_dong.webp', 'witch_gold_coin.webp', 'witch_gold_coin_large.png', 'witch_lucky_bag.png',
-  'witch_monkey_main.webp', 'witch_monkey_main_bg.webp', 'witch_monkey_saint.png', 'witch_my.webp', 'witch_plus.webp',
-  'witch_rank_badge_1.png', 'witch_rank_badge_2.png', 'witch_rank_badge_3.png', 'witch_ranking_bg.png', 'witch_record.webp',
-  'witch_rule.webp', 'witch_setting.webp', 'witch_streak.webp', 'witch_swap_plus.webp', 'witch_team.webp', 'witch_trophy.webp',
-  'witch_btn_accept.webp', 'witch_btn_play_again.webp',
-]);
-
-const LINE_IMAGES = [1, 2, 3, 4, 5, 6].flatMap((line) => [1, 2, 3].map((n) => `ic_${line}line_${n}.webp`));
-
-export const MONKEY_KING_ASSETS = images([
-  'ic_monkey_main_bg.webp', ...LINE_IMAGES, 'ic_avatar_saint.webp', 'ic_bg.webp', 'ic_dong.webp', 'ic_gold_coin.webp',
-  'ic_monkey_main.webp', 'ic_my.webp', 'ic_plus.webp', 'ic_record.webp', 'ic_rule.webp', 'ic_setting.webp', 'ic_streak.webp',
-  'ic_team.webp', 'ic_trophy.webp', 'bg_monkey_saint.webp', 'bg_prize_result.webp', 'bg_rank_dialog.webp',
-  'bg_records_dialog.webp', 'bg_rule_dialog.webp', 'bg_swap_dialog.webp', 'bg_swap_inner_card.webp', 'bg_team.webp',
-  'btn_create_team.webp', 'btn_dissolve_team.webp', 'btn_edit_team.webp', 'btn_leave_team.webp', 'btn_saint_close.webp',
-  'btn_saint_my.webp', 'btn_saint_record.webp', 'btn_saint_rule.webp', 'btn_swap_buy.webp', 'btn_swap_buy_now.webp',
-  'btn_swap_think_again.webp', 'close2.png', 'ic_gold_coin_large.png', 'ic_lucky_bag.png', 'ic_monkey_saint.png',
-  'ic_swap_plus.webp', 'rank_badge_1.png', 'rank_badge_2.png', 'rank_badge_3.png', 'ranking_bg.png',
-]);
 
 /** Fallback icons: the first row whose keyword occurs in the name wins. */
 const FALLBACK_ICONS: [keywords: string[], icon: string, color: number][] = [
@@ -115,6 +56,11 @@ export interface DownloadProgress {
   completed: number;
   readonly total: number;
 }
+
+/** Files of one worker being written at once. */
+const STORES_PER_WORKER = 6;
+
+type FetchedAsset = { bytes: Uint8Array } | { error: unknown };
 
 /** One download run: the files it must fetch and the counters its workers share. */
 class DownloadRun implements DownloadProgress {
@@ -301,13 +247,15 @@ export class GameAssetManager {
       await this.init(route);
       const fengshen = this.isFengshenRoute(route);
       const list = fengshen ? FENGSHEN_ASSETS : route === 'witch_secret' ? WITCH_ASSETS : MONKEY_KING_ASSETS;
-      const missing: string[] = [];
-      for (const path of list) {
-        const file = this.getLocalFile(path);
-        if (file !== null && (await this._isUsableLocalFile(file, path))) continue;
-        if (fengshen && (await this._isBundledAssetAvailable(path))) continue;
-        missing.push(path);
-      }
+      // The files are tested side by side; the list keeps its order.
+      const present = await Promise.all(
+        list.map(async (path) => {
+          const file = this.getLocalFile(path);
+          if (file !== null && (await this._isUsableLocalFile(file, path))) return true;
+          return fengshen && (await this._isBundledAssetAvailable(path));
+        }),
+      );
+      const missing = list.filter((_, i) => !present[i]);
       if (missing.length === 0) {
         debugPrint('ZORVEX_CORE: GameAssetManager: All assets already cached');
         await this._notifyAndroidHideLoading();
@@ -334,30 +282,60 @@ export class GameAssetManager {
   }
 
   private static async _worker(run: DownloadRun): Promise<void> {
-    while (run.next < run.total) {
+    // Writing a file takes several round trips to the browser's storage, longer than a small
+    // download: while pictures are written, the next ones are fetched. Still at most one request
+    // of this worker in flight, and a few bodies waiting for the disk.
+    const storing = new Set<Promise<void>>();
+    let failure: { error: unknown } | null = null;
+    while (failure === null && run.next < run.total) {
       // Taken and counted with no wait in between, so no file is taken twice.
       const path = run.files[run.next++];
-      await this.downloadAsset(path, run);
+      const fetched = await this._fetchAsset(path);
+      const store: Promise<void> = this._storeAsset(path, fetched, run)
+        .catch((error: unknown) => {
+          failure ??= { error };
+        })
+        .finally(() => storing.delete(store));
+      storing.add(store);
+      if (storing.size >= STORES_PER_WORKER) await Promise.race(storing);
     }
+    await Promise.all(storing);
+    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
   /** Downloads one picture into its cache file through a temporary file. */
   static async downloadAsset(path: string, run: DownloadProgress): Promise<void> {
+    await this._storeAsset(path, await this._fetchAsset(path), run);
+  }
+
+  /** The network half of a download: the body, or why there is none. Never fails. */
+  private static async _fetchAsset(path: string): Promise<FetchedAsset> {
+    if (this.getLocalFile(path) === null) return { error: new Error('no prepared cache folder') };
+    const url = `${this.assetBaseUrl}${path}`;
+    debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
+    try {
+      return { bytes: await this._downloadClient.fetchBytes(url) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  /** The disk half: the temporary file, the size test, the rename; then the progress. */
+  private static async _storeAsset(path: string, fetched: FetchedAsset, run: DownloadProgress): Promise<void> {
     const fs = this.fileSystem;
     const target = this.getLocalFile(path);
     let cleanupError: unknown = null;
     if (target === null) {
-      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: no prepared cache folder`);
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: ${String('error' in fetched ? fetched.error : 'no prepared cache folder')}`);
     } else {
       const temp = `${target}.download`;
-      const parent = parentOf(target);
-      if (!(await fs.exists(parent))) await fs.createDirectory(parent);
-      const url = `${this.assetBaseUrl}${path}`;
+      // Creates the parent folder with every missing one above it; nothing when it is there.
+      await fs.createDirectory(parentOf(target));
       try {
-        debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
+        if ('error' in fetched) throw fetched.error;
         await fs.delete(temp);
-        await this._downloadClient.download(url, fs, temp);
-        if (!(await this._isUsableLocalFile(temp, path))) throw new Error('downloaded file is incomplete');
+        const written = await fs.write(temp, fetched.bytes);
+        if (written < this._minimumBytesForAsset(path)) throw new Error('downloaded file is incomplete');
         await fs.delete(target);
         await fs.rename(temp, target);
         debugPrint(`ZORVEX_CORE: GameAssetManager: Download success ${path}`);

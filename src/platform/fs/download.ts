@@ -1,6 +1,5 @@
-// Plain GET of a URL streamed into a file: none of the API's headers, a connect time-out
-// until the response headers and a receive time-out for the body.
-import type { FileSystem } from './file_system';
+// Plain GET of a URL into memory: none of the API's headers, a connect time-out until the
+// response headers and a receive time-out for the body.
 
 export interface DownloadOptions {
   connectTimeoutMs: number;
@@ -14,8 +13,8 @@ export class DownloadClient {
     this.options = options;
   }
 
-  /** Resolves with the number of bytes written; a status outside 200–299 fails. */
-  async download(url: string, fs: FileSystem, path: string): Promise<number> {
+  /** The body's bytes; a status outside 200–299 fails. */
+  async fetchBytes(url: string): Promise<Uint8Array> {
     const controller = new AbortController();
     let timeout = 'connection timeout';
     let timer = setTimeout(() => controller.abort(new Error(timeout)), this.options.connectTimeoutMs);
@@ -28,7 +27,7 @@ export class DownloadClient {
       clearTimeout(timer);
       timeout = 'receive timeout';
       timer = setTimeout(() => controller.abort(new Error(timeout)), this.options.receiveTimeoutMs);
-      return await fs.write(path, response.body ?? new Uint8Array(0));
+      return new Uint8Array(await response.arrayBuffer());
     } catch (e) {
       if (controller.signal.aborted) throw controller.signal.reason instanceof Error ? controller.signal.reason : new Error(timeout);
       throw e;

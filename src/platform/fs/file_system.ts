@@ -26,7 +26,7 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Removes the file at the path; false when there was none. */
   delete(path: string): Promise<boolean>;
-  /** Moves a file to a path where nothing is yet. */
+  /** Moves a file to a path where nothing is yet (the caller deletes what was there). */
   rename(from: string, to: string): Promise<void>;
   /** Writes (or overwrites) a file whose directory exists; resolves with its length. */
   write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number>;

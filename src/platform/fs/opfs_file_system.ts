@@ -12,6 +12,8 @@ function isNotFound(e: unknown): boolean {
 export class OpfsFileSystem implements FileSystem {
   readonly index = new FileIndex();
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  // Each lookup of a directory is a round trip to the browser's storage; known ones are kept.
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   static isSupported(): boolean {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
@@ -26,10 +28,30 @@ export class OpfsFileSystem implements FileSystem {
     return this.rootHandle;
   }
 
-  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
-    return dir;
+  private directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (segments.length === 0) return this.root();
+    const key = segments.join('/');
+    const known = this.directories.get(key);
+    if (known) return known;
+    const lookup = this.directory(segments.slice(0, -1), create).then((parent) =>
+      parent.getDirectoryHandle(segments[segments.length - 1], { create }),
+    );
+    this.directories.set(key, lookup);
+    lookup.catch(() => {
+      if (this.directories.get(key) === lookup) this.directories.delete(key);
+    });
+    return lookup;
+  }
+
+  /** Runs a writing step again with fresh handles when a kept directory was removed meanwhile. */
+  private async fresh<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (e) {
+      if (!isNotFound(e) || this.directories.size === 0) throw e;
+      this.directories.clear();
+      return step();
+    }
   }
 
   /** The parent directory handle and the file name of a path. */
@@ -83,14 +105,18 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.directory(pathSegments(path), true);
+    const segments = pathSegments(path);
+    await this.fresh(async () => {
+      // A kept handle proves nothing about a directory removed since: ask again.
+      this.directories.delete(segments.join('/'));
+      await this.directory(segments, true);
+    });
   }
 
   async delete(path: string): Promise<boolean> {
     this.index.remove(path);
     try {
       const [dir, name] = await this.slot(path);
-      await dir.getFileHandle(name);
       await dir.removeEntry(name);
       return true;
     } catch (e) {
@@ -102,29 +128,42 @@ export class OpfsFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = await this.fileHandle(from);
     const [dir, name] = await this.slot(to);
-    if (await this.exists(to)) throw new FileSystemException(`File exists: ${to}`);
     this.index.remove(from);
     if (typeof (source as unknown as Partial<Movable>).move === 'function') {
+      // The handle follows the file to its new place.
       await (source as unknown as Movable).move(dir, name);
+      const file = await source.getFile();
+      this.index.put(to, file.size, file);
     } else {
       await this.write(to, (await source.getFile()).stream());
       await this.delete(from);
     }
-    await this.length(to);
   }
 
   async write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number> {
-    const [dir, name] = await this.slot(path);
-    const handle = await dir.getFileHandle(name, { create: true });
+    const handle = await this.fresh(async () => {
+      const [dir, name] = await this.slot(path);
+      return dir.getFileHandle(name, { create: true });
+    });
     const writable = await handle.createWritable();
+    let length = 0;
     if (data instanceof Uint8Array) {
       await writable.write(data as Uint8Array<ArrayBuffer>);
       await writable.close();
+      length = data.length;
     } else {
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          length += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
       // pipeTo closes the file at the end and aborts it when the stream fails.
-      await data.pipeTo(writable);
+      await data.pipeThrough(counter).pipeTo(writable);
     }
-    return this.length(path);
+    // Known length, contents read only when the file is listed or moved into place.
+    this.index.put(path, length, null);
+    return length;
   }
 
   async readFile(path: string): Promise<Blob> {
