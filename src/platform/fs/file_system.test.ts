@@ -40,7 +40,13 @@ describe('MemoryFileSystem', () => {
   it('writes a stream', async () => {
     const fs = new MemoryFileSystem();
     await fs.createDirectory('/t');
-    const body = new Blob([new Uint8Array(5), new Uint8Array(7)]).stream();
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(5));
+        controller.enqueue(new Uint8Array(7));
+        controller.close();
+      },
+    });
     expect(await fs.write('/t/x', body)).toBe(12);
     expect(fs.files.get('/t/x')?.length).toBe(12);
   });
