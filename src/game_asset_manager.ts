@@ -47,10 +47,12 @@ export interface ImageOptions {
   style?: JSX.CSSProperties;
 }
 
-type ImageSource =
-  | { kind: 'network' | 'packaged'; url: string; name: string }
-  | { kind: 'cache'; url: string; name: string }
-  | { kind: 'invalid'; url: string; name: string };
+/** Where a picture is shown from; `name` is the resolved name. */
+interface ImageSource {
+  kind: 'network' | 'cache' | 'packaged' | 'invalid';
+  url: string;
+  name: string;
+}
 
 export interface DownloadProgress {
   completed: number;
