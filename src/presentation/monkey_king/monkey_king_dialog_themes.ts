@@ -13,10 +13,10 @@ export const monkeyKingPrizeTheme: PrizeDialogTheme = {
   bagName: '神秘福袋',
   // Packaged treasure pictures stand in when the pool has none, so that nothing is fetched from elsewhere.
   placeholderPictures: [
-    'assets/images/ic_gold_coin_large.png',
-    'assets/images/ic_lucky_bag.png',
-    'assets/images/ic_trophy.webp',
-    'assets/images/ic_gold_coin.webp',
+    'assets/images/ic_prize_diamond.webp',
+    'assets/images/ic_prize_gift.webp',
+    'assets/images/ic_prize_crown.webp',
+    'assets/images/ic_prize_ruby.webp',
   ],
   flightOutMs: 600,
   flightOutCurve: Curves.easeOutBack,
