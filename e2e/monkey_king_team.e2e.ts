@@ -43,6 +43,11 @@ it('creates a team, sits in the captain seat of the header, locks a seat and lea
   await frame.getByRole('button', { name: '组队' }).click();
   await teamDialog().waitFor();
   await teamDialog().getByTestId('team-card').first().waitFor();
+  // A card's join column follows its seats: each seat keeps 4 of space on its right, then a gap of 4.
+  const card = teamDialog().getByTestId('team-card').first();
+  const lastSeat = (await card.getByTestId('small-seat').last().boundingBox())!;
+  const join = (await card.getByRole('button').boundingBox())!;
+  expect(Math.round(join.x - (lastSeat.x + lastSeat.width))).toBe(8);
   await host.screenshot('team_dialog_all_teams');
 
   await teamDialog().getByRole('button', { name: '创建队伍' }).click();

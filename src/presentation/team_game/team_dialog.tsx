@@ -409,7 +409,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
           <span style={{ color: white(0.38), fontSize: 8 }}>{team.createTime}</span>
         </div>
         <div style={{ marginTop: 6, display: 'flex', alignItems: 'center' }}>
-          <div style={{ display: 'flex', flex: 1, minWidth: 0, overflowX: 'auto', paddingTop: 4 }}>
+          <div style={{ display: 'flex', flex: '0 1 auto', minWidth: 0, overflowX: 'auto', paddingTop: 4 }}>
             {Array.from({ length: Math.max(0, team.maxMembers) }, (_, i) => _buildMemberAvatarSlot(team, i))}
           </div>
           <div style={{ marginLeft: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
