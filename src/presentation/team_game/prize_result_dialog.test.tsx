@@ -134,7 +134,7 @@ describe('PrizeResultDialog opening sequence', () => {
     await advance(1500);
     expect(phase()).toBe('4');
     expect(screen.queryByTestId('prize-reveal')).toBeNull();
-    expect(within(flight()!).getByText('神秘大奖 *3')).toBeTruthy();
+    expect(within(flight()!).getByTestId('prize-flight-label').textContent).toBe('神秘大奖');
     expect(flightPicture()).toBe('http://pics/prize.png');
   });
 

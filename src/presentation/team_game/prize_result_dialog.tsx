@@ -402,7 +402,8 @@ function _buildFloatingItem(s: _PrizeResultDialogState): VNode {
   let label: string;
   if (returning && gift) {
     picture = prizePicture(gift.picture, 48, 30);
-    label = prizeLabel(gift);
+    // The way back carries the bare name; the count shows on the card and in the slot.
+    label = gift.name;
   } else {
     const image = s._flightImage;
     picture = isNetworkPicture(image) ? (
