@@ -56,7 +56,7 @@ export class WheelPainter {
       // Solid blur: a soft halo around a sharp peg.
       ctx.fillStyle = colorToCss(PURE_YELLOW);
       ctx.save();
-      ctx.filter = 'blur(2px)';
+      ctx.filter = blurFilter(ctx, 2);
       fillCircle(ctx, x, y, 5);
       ctx.restore();
       fillCircle(ctx, x, y, 5);
@@ -81,7 +81,7 @@ export class PointerPainter {
     ctx.lineWidth = 4;
     ctx.lineJoin = 'miter';
     ctx.strokeStyle = colorToCss(withOpacity(Colors.amberAccent, 0.6));
-    ctx.filter = 'blur(8px)';
+    ctx.filter = blurFilter(ctx, 8);
     ctx.stroke(outline);
     ctx.filter = 'none';
     ctx.globalCompositeOperation = 'destination-out';
@@ -187,7 +187,7 @@ function blurredDot(color: number, radius: number): CanvasImageSource {
     const c = canvas.getContext('2d');
     if (c) {
       c.scale(SPRITE_SCALE, SPRITE_SCALE);
-      c.filter = 'blur(2px)';
+      c.filter = blurFilter(c, 2);
       c.fillStyle = colorToCss(color);
       fillCircle(c, SPRITE_HALF, SPRITE_HALF, quarter / 4);
     }
@@ -195,6 +195,15 @@ function blurredDot(color: number, radius: number): CanvasImageSource {
     sprites.set(key, sprite);
   }
   return sprite;
+}
+
+/**
+ * A canvas filter blurs in the canvas's own pixels whatever its transform, so a sigma given in
+ * CSS px is scaled by the transform (the screen's pixel ratio, a sprite's scale).
+ */
+export function blurFilter(ctx: CanvasRenderingContext2D, sigma: number): string {
+  const m = ctx.getTransform();
+  return `blur(${sigma * Math.hypot(m.a, m.b)}px)`;
 }
 
 function fillCircle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
