@@ -133,3 +133,33 @@ it('counts failed and empty files, keeps going, and fetches them on the next sta
   expect(Object.keys(files)).toHaveLength(60);
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
+
+it('cleans up after a write that fails for lack of space and fetches the file on the next start', async () => {
+  await host.frame.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const images = await (await (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets')).getDirectoryHandle('assets')).getDirectoryHandle('images');
+    await images.removeEntry('ic_dong.webp');
+    // The next write finds the disk full.
+    const proto = FileSystemWritableFileStream.prototype;
+    const write = proto.write;
+    proto.write = function () {
+      proto.write = write;
+      return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    };
+  });
+  stack.fixture.reset();
+  const from = host.logs.length;
+  await startMonkeyKing();
+  const logs = host.logs.slice(from);
+  expect(logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Failed to download assets/images/ic_dong.webp: ') && l.includes('QuotaExceededError'))).toBe(true);
+  expect(logs.filter((l) => l.includes('Error in checkAndDownloadAll'))).toEqual([]);
+  expect(logs).toContain('ZORVEX_CORE: GameAssetManager: All downloads completed');
+  let files = await cachedFiles(host.frame);
+  expect(Object.keys(files).filter((f) => f.startsWith('assets/images/ic_dong.webp'))).toEqual([]);
+
+  stack.fixture.reset();
+  await startMonkeyKing();
+  expect(storageRequests()).toEqual(['assets/images/ic_dong.webp']);
+  files = await cachedFiles(host.frame);
+  expect(Object.keys(files)).toHaveLength(60);
+});

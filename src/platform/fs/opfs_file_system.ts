@@ -147,19 +147,25 @@ export class OpfsFileSystem implements FileSystem {
     });
     const writable = await handle.createWritable();
     let length = 0;
-    if (data instanceof Uint8Array) {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
-      await writable.close();
-      length = data.length;
-    } else {
-      const counter = new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          length += chunk.length;
-          controller.enqueue(chunk);
-        },
-      });
-      // pipeTo closes the file at the end and aborts it when the stream fails.
-      await data.pipeThrough(counter).pipeTo(writable);
+    try {
+      if (data instanceof Uint8Array) {
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+        length = data.length;
+      } else {
+        const counter = new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            length += chunk.length;
+            controller.enqueue(chunk);
+          },
+        });
+        // pipeTo closes the file at the end and aborts it when the stream fails.
+        await data.pipeThrough(counter).pipeTo(writable);
+      }
+    } catch (e) {
+      // A writable left open (a full disk) locks the file: it could not even be removed.
+      await writable.abort().catch(() => {});
+      throw e;
     }
     // Known length, contents read only when the file is listed or moved into place.
     this.index.put(path, length, null);
