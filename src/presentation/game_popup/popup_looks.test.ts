@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animalCardLook, countdownCardLook, countdownText, slotAnimalLook } from './popup_looks';
+import { animalCardLook, countdownCardLook, countdownText, cssDropShadow, cssShadow, cssTextShadow, slotAnimalLook } from './popup_looks';
 
 describe('countdown card', () => {
   it.each([
@@ -49,5 +49,16 @@ describe('slot animal', () => {
   it('bobs up to 5 px and swells up to 8 % only when selected', () => {
     expect(slotAnimalLook(true, 0.25)).toEqual({ scale: 1.08, dy: 5, shadowBlur: 16 });
     expect(slotAnimalLook(false, 0.25)).toEqual({ scale: 1, dy: 0, shadowBlur: 8 });
+  });
+});
+
+describe('css shadows', () => {
+  const length = (css: string) => parseFloat(/0px 0px ([\d.]+)px/.exec(css)![1]);
+
+  // Browsers read a drop-shadow's blur length as the sigma, a box or text shadow's as twice it.
+  it.each([6, 8, 12, 16])('blur %i spreads as far as a drop, box or text shadow', (blur) => {
+    const look = { color: 0xff000000, blur, spread: 0 };
+    expect(length(cssDropShadow(look)) * 2).toBeCloseTo(length(cssShadow(look)), 0);
+    expect(length(cssTextShadow(look))).toBe(length(cssShadow(look)));
   });
 });

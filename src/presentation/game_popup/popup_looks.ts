@@ -92,11 +92,20 @@ export function cssShadow(look: ShadowLook, dx = 0, dy = 0): string {
   return `${dx}px ${dy}px ${cssBlur(look.blur)}px ${look.spread}px ${colorToCss(look.color)}`;
 }
 
-/** The same for a `filter: drop-shadow()` (no spread). */
+/** The same for a `text-shadow` (no spread; the blur length is read as for a box shadow). */
+export function cssTextShadow(look: ShadowLook): string {
+  return `0px 0px ${cssBlur(look.blur)}px ${colorToCss(look.color)}`;
+}
+
+/** The same for a `filter: drop-shadow()` (no spread), whose blur length is the sigma itself. */
 export function cssDropShadow(look: ShadowLook): string {
-  return `drop-shadow(0px 0px ${cssBlur(look.blur)}px ${colorToCss(look.color)})`;
+  return `drop-shadow(0px 0px ${sigma(look.blur).toFixed(1)}px ${colorToCss(look.color)})`;
+}
+
+function sigma(blurRadius: number): number {
+  return blurRadius > 0 ? 0.57735 * blurRadius + 0.5 : 0;
 }
 
 function cssBlur(blurRadius: number): string {
-  return (blurRadius > 0 ? 2 * (0.57735 * blurRadius + 0.5) : 0).toFixed(1);
+  return (2 * sigma(blurRadius)).toFixed(1);
 }
