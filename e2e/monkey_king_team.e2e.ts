@@ -31,6 +31,14 @@ async function closeDialog(dialog: Locator) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Taps the row of a centred button near the row's left end, beside the button. */
+async function tapBeside(button: Locator) {
+  const box = (await button.boundingBox())!;
+  const row = (await button.locator('xpath=..').boundingBox())!;
+  await frame.page().mouse.click(row.x + 10, box.y + box.height / 2);
+  await new Promise((r) => setTimeout(r, 300));
+}
+
 /** Scrolls a list to its end, as a finger would. */
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => {
@@ -50,6 +58,8 @@ it('creates a team, sits in the captain seat of the header, locks a seat and lea
   expect(Math.round(join.x - (lastSeat.x + lastSeat.width))).toBe(8);
   await host.screenshot('team_dialog_all_teams');
 
+  await tapBeside(teamDialog().getByRole('button', { name: '创建队伍' }));
+  expect(sent('team/create')).toHaveLength(0);
   await teamDialog().getByRole('button', { name: '创建队伍' }).click();
   await frame.getByText('创建队伍成功').waitFor();
   expect(sent('team/create')).toHaveLength(1);
@@ -90,6 +100,17 @@ it('creates a team, sits in the captain seat of the header, locks a seat and lea
   await teamDialog().getByText('当前未加入队伍，快去创建或加入一个吧！').waitFor();
   expect(sent('team/leave')).toHaveLength(1);
   await host.screenshot('team_dialog_no_team');
+
+  // As a member of another team: a tap beside the leave button does nothing, the button leaves.
+  await teamDialog().getByRole('tab', { name: '全部队伍' }).click();
+  await teamDialog().getByText('加入队伍', { exact: true }).first().click();
+  const leave = teamDialog().getByRole('button', { name: '退出队伍' });
+  await leave.waitFor();
+  await tapBeside(leave);
+  expect(sent('team/leave')).toHaveLength(1);
+  await leave.click();
+  await teamDialog().getByText('当前未加入队伍，快去创建或加入一个吧！').waitFor();
+  expect(sent('team/leave')).toHaveLength(2);
   await closeDialog(teamDialog());
   await header.waitFor({ state: 'detached' });
 });

@@ -169,7 +169,10 @@ function _buildMyTeamMemberSlot(ctx: MyTeamTabContext, team: TeamModel, sorted: 
 
 function _buildBottomButtons(ctx: MyTeamTabContext, isCaptain: boolean): VNode {
   const { theme } = ctx;
-  if (!isCaptain) return buttonImage(theme.leaveButton, ctx.onLeave, '退出队伍');
+  if (!isCaptain) {
+    // Only the picture takes the tap: a stray touch beside it must not leave the team.
+    return <div style={{ display: 'flex', justifyContent: 'center' }}>{buttonImage(theme.leaveButton, ctx.onLeave, '退出队伍')}</div>;
+  }
   if (!ctx.isEditMode) {
     return (
       <div style={{ display: 'flex', gap: 10 }}>

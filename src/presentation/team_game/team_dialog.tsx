@@ -437,13 +437,10 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{state.allTeams.map((t) => _buildTeamCard(t, state.myTeam))}</div>
       )}
-      <div
-        role="button"
-        aria-label="创建队伍"
-        style={{ marginTop: 8, display: 'flex', justifyContent: 'center', flexShrink: 0, cursor: 'pointer' }}
-        onClick={() => void onCreate(true)}
-      >
-        {GameAssetManager.getImage(theme.createButton, { height: 38, fit: 'contain' })}
+      <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <div role="button" aria-label="创建队伍" style={{ display: 'flex', cursor: 'pointer' }} onClick={() => void onCreate(true)}>
+          {GameAssetManager.getImage(theme.createButton, { height: 38, fit: 'contain' })}
+        </div>
       </div>
     </div>
   );
