@@ -61,6 +61,16 @@ describe('GamePopupPage', () => {
     expect(previous + 1).toBe(5);
   });
 
+  it.each([
+    { card: 'the lit card', pick: (c: HTMLElement) => c.dataset.selected === 'true', emojiBlur: '19.5px' },
+    { card: 'another card', pick: (c: HTMLElement) => !c.dataset.selected && !c.dataset.previous, emojiBlur: '10.2px' },
+  ])('$card: the emoji shadow and the soft card shadow have their blur, unshifted', ({ pick, emojiBlur }) => {
+    render(<GamePopupPage roomId="1" />);
+    const card = cards().find(pick)!;
+    expect((card.querySelector('.gp-emoji') as HTMLElement).style.textShadow).toBe(`0px 0px ${emojiBlur} rgba(0,0,0,0.541)`);
+    expect(card.style.boxShadow.endsWith('0px 0px 7.9px 0px rgba(0,0,0,0.259)')).toBe(true);
+  });
+
   it('each tap above the sheet or on the close button sends one closePage', async () => {
     render(<GamePopupPage roomId="1" />);
     fireEvent.click(screen.getByTestId('popup-barrier'));

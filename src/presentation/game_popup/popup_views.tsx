@@ -1,9 +1,18 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { CustomPaint, Icon, colorToCss } from '../../platform/ui';
+import { CustomPaint, Icon, colorToCss, withOpacity } from '../../platform/ui';
 import type { _AnimalItem, _RecordItem } from './popup_data';
-import { animalCardLook, countdownCardLook, countdownText, cssDropShadow, cssShadow, slotAnimalLook } from './popup_looks';
+import {
+  animalCardLook,
+  countdownCardLook,
+  countdownText,
+  cssDropShadow,
+  cssShadow,
+  cssTextShadow,
+  slotAnimalLook,
+  type ShadowLook,
+} from './popup_looks';
 import { _FramePainter, _ShinePainter, _SparkPainter } from './popup_painters';
 import { useElementSize } from './use_element_size';
 
@@ -20,7 +29,7 @@ function SlotAnimal(props: { emoji: string; selected: boolean; slot: AnimationCo
     if (!el) return;
     const look = slotAnimalLook(props.selected, props.slot.value);
     setStyle(el, 'transform', look.dy === 0 && look.scale === 1 ? 'none' : `translateY(${look.dy.toFixed(2)}px) scale(${look.scale.toFixed(4)})`);
-    const shadow = `0 0 ${look.shadowBlur}px rgba(0,0,0,0.54)`;
+    const shadow = cssTextShadow({ color: withOpacity(0xff000000, 0.54), blur: look.shadowBlur, spread: 0 });
     if (el.style.textShadow !== shadow) el.style.textShadow = shadow;
   };
   useAnimationListener(props.selected ? props.slot : null, apply);
@@ -46,6 +55,8 @@ interface AnimalCardProps {
   slot: AnimationController;
 }
 
+const CARD_SHADOW: ShadowLook = { color: withOpacity(0xff000000, 0.26), blur: 6, spread: 0 };
+
 export function AnimalCard(props: AnimalCardProps): VNode {
   const { item, selected, previous, glow, selection } = props;
   const cardRef = useRef<HTMLDivElement>(null);
@@ -53,7 +64,7 @@ export function AnimalCard(props: AnimalCardProps): VNode {
   const apply = () => {
     const look = animalCardLook(selected, previous, glow.value, selection.value);
     setStyle(cardRef.current, 'transform', look.scale === 1 ? 'none' : `scale(${look.scale.toFixed(4)})`);
-    const shadows = [cssShadow(look.glow), cssShadow(look.trail), '0px 2px 6.9px 0px rgba(0,0,0,0.26)'];
+    const shadows = [cssShadow(look.glow), cssShadow(look.trail), cssShadow(CARD_SHADOW)];
     setStyle(cardRef.current, 'boxShadow', shadows.join(', '));
   };
   useAnimationListener(selected ? glow : null, apply);
