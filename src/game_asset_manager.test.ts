@@ -113,6 +113,32 @@ describe('checkAndDownloadAll', () => {
     for (const path of MONKEY_KING_ASSETS) expect(fs.files.has(GAME_DIR + path)).toBe(true);
   });
 
+  it('takes the next file only when the previous download is written and counted', async () => {
+    // A slow disk: downloads still in flight are those requested and not yet counted.
+    const write = fs.write.bind(fs);
+    fs.write = async (path, data) => {
+      await delay(15);
+      return write(path, data);
+    };
+    let counted = 0;
+    let most = 0;
+    host.answer('updateLoadingProgress', () => {
+      counted += 1;
+      return null;
+    });
+    server.use(
+      http.get(/^http:\/\/oss\.test\//, () => {
+        most = Math.max(most, requested.length + 1 - (counted - 1));
+        return undefined;
+      }),
+    );
+    const missing = MONKEY_KING_ASSETS.slice(0, 12);
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS, missing);
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(requested).toHaveLength(12);
+    expect(most).toBe(3);
+  });
+
   it('uses one worker for a single missing file', async () => {
     seedAll(GAME_DIR, MONKEY_KING_ASSETS, [MONKEY_KING_ASSETS[0]]);
     await GameAssetManager.checkAndDownloadAll('monkey_king');

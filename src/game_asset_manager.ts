@@ -59,11 +59,6 @@ export interface DownloadProgress {
   readonly total: number;
 }
 
-/** Files of one worker being written at once. */
-const STORES_PER_WORKER = 6;
-
-type FetchedAsset = { bytes: Uint8Array } | { error: unknown };
-
 /** One download run: the files it must fetch and the counters its workers share. */
 class DownloadRun implements DownloadProgress {
   next = 0;
@@ -284,59 +279,29 @@ export class GameAssetManager {
   }
 
   private static async _worker(run: DownloadRun): Promise<void> {
-    // Writing a file takes several round trips to the browser's storage, longer than a small
-    // download: while pictures are written, the next ones are fetched. Still at most one request
-    // of this worker in flight, and a few bodies waiting for the disk.
-    const storing = new Set<Promise<void>>();
-    let failure: { error: unknown } | null = null;
-    while (failure === null && run.next < run.total) {
+    while (run.next < run.total) {
       // Taken and counted with no wait in between, so no file is taken twice.
       const path = run.files[run.next++];
-      const fetched = await this._fetchAsset(path);
-      const store: Promise<void> = this._storeAsset(path, fetched, run)
-        .catch((error: unknown) => {
-          failure ??= { error };
-        })
-        .finally(() => storing.delete(store));
-      storing.add(store);
-      if (storing.size >= STORES_PER_WORKER) await Promise.race(storing);
+      await this.downloadAsset(path, run);
     }
-    await Promise.all(storing);
-    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
-  /** Downloads one picture into its cache file through a temporary file. */
+  /** Downloads one picture into its cache file through a temporary file, then counts it. */
   static async downloadAsset(path: string, run: DownloadProgress): Promise<void> {
-    await this._storeAsset(path, await this._fetchAsset(path), run);
-  }
-
-  /** The network half of a download: the body, or why there is none. Never fails. */
-  private static async _fetchAsset(path: string): Promise<FetchedAsset> {
-    if (this.getLocalFile(path) === null) return { error: new Error('no prepared cache folder') };
-    const url = `${this.assetBaseUrl}${path}`;
-    debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
-    try {
-      return { bytes: await this._downloadClient.fetchBytes(url) };
-    } catch (error) {
-      return { error };
-    }
-  }
-
-  /** The disk half: the temporary file, the size test, the rename; then the progress. */
-  private static async _storeAsset(path: string, fetched: FetchedAsset, run: DownloadProgress): Promise<void> {
     const fs = this.fileSystem;
     const target = this.getLocalFile(path);
     let cleanupError: unknown = null;
     if (target === null) {
-      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: ${String('error' in fetched ? fetched.error : 'no prepared cache folder')}`);
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: no prepared cache folder`);
     } else {
       const temp = `${target}.download`;
       // Creates the parent folder with every missing one above it; nothing when it is there.
       await fs.createDirectory(parentOf(target));
+      const url = `${this.assetBaseUrl}${path}`;
       try {
-        if ('error' in fetched) throw fetched.error;
+        debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
         await fs.delete(temp);
-        const written = await fs.write(temp, fetched.bytes);
+        const written = await fs.write(temp, await this._downloadClient.fetchBytes(url));
         if (written < this._minimumBytesForAsset(path)) throw new Error('downloaded file is incomplete');
         await fs.delete(target);
         await fs.rename(temp, target);
