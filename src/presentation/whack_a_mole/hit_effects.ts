@@ -5,6 +5,7 @@ import {
   clamp01,
   drawSprite,
   fillBlurred,
+  GLOW_REACH,
   makeSprite,
   rgba,
   roundRectPath,
@@ -87,8 +88,8 @@ export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
     const color = this.record.color;
     const sigma = blurSigma(18);
     const glow = sprites.get(`wave:${color}`, () =>
-      makeSprite(92 + 6 * sigma, 92 + 6 * sigma, (c, dpr) => {
-        const m = 46 + 3 * sigma;
+      makeSprite(92 + 2 * GLOW_REACH * sigma, 92 + 2 * GLOW_REACH * sigma, (c, dpr) => {
+        const m = 46 + GLOW_REACH * sigma;
         fillBlurred(c, dpr, sigma, rgba(color, 0.45), () => c.arc(m, m, 46, 0, Math.PI * 2));
       }),
     );
@@ -170,11 +171,11 @@ export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
     for (const chip of this._chips) {
       const width = Math.round(chip.width * 2) / 2;
       const sprite = sprites.get(`grass:${color}:${width}`, () =>
-        makeSprite(width + 6 * sigma, 3 + 6 * sigma, (c, dpr) => {
+        makeSprite(width + 2 * GLOW_REACH * sigma, 3 + 2 * GLOW_REACH * sigma, (c, dpr) => {
           c.shadowColor = rgba(color, 0.5);
           c.shadowBlur = shadowBlurOf(sigma) * dpr;
           c.fillStyle = rgba(color);
-          roundRectPath(c, 3 * sigma, 3 * sigma, width, 3, 3);
+          roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, width, 3, 3);
           c.fill();
         }),
       );
@@ -205,11 +206,11 @@ export class _DirtBurstWidget extends _EffectWidget<_DirtBurst> {
     for (const chip of this._chips) {
       const size = Math.round(chip.size * 2) / 2;
       const sprite = sprites.get(`dirt:${color}:${size}`, () =>
-        makeSprite(size + 6 * sigma, 0.72 * size + 6 * sigma, (c, dpr) => {
+        makeSprite(size + 2 * GLOW_REACH * sigma, 0.72 * size + 2 * GLOW_REACH * sigma, (c, dpr) => {
           c.shadowColor = rgba(color, 0.35);
           c.shadowBlur = shadowBlurOf(sigma) * dpr;
           c.fillStyle = rgba(color);
-          roundRectPath(c, 3 * sigma, 3 * sigma, size, 0.72 * size, 3);
+          roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, size, 0.72 * size, 3);
           c.fill();
         }),
       );
@@ -233,7 +234,7 @@ export function flyCoinColors(hammer: number): [number, number, number] {
 /** A coin of `size` across with its glow and "¥", centred in its sprite. */
 function coinSprite(size: number, colors: [number, number, number], glowOpacity: number, glowBlur: number, weight: number): Sprite | null {
   const sigma = blurSigma(glowBlur);
-  const box = size + 6 * sigma;
+  const box = size + 2 * GLOW_REACH * sigma;
   return sprites.get(`coin:${size}:${colors.join(',')}:${glowOpacity}:${glowBlur}:${weight}`, () =>
     makeSprite(box, box, (c, dpr) => {
       const m = box / 2;

@@ -16,6 +16,9 @@ export function blurSigma(blurRadius: number): number {
   return blurRadius > 0 ? blurRadius * 0.57735 + 0.5 : 0;
 }
 
+/** How far, in sigmas, a blurred glow reaches before it is too faint to see (about 2 %). */
+export const GLOW_REACH = 2;
+
 /** Canvas `shadowBlur` that gives a Gaussian of `sigma`. */
 export function shadowBlurOf(sigma: number): number {
   return sigma * 2;

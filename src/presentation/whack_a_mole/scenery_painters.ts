@@ -1,4 +1,4 @@
-import { drawSprite, fillBlurred, makeSprite, SpriteCache } from './paint_utils';
+import { drawSprite, fillBlurred, GLOW_REACH, makeSprite, SpriteCache } from './paint_utils';
 import type { _Sparkle } from './whack_a_mole_game';
 
 export interface Size {
@@ -37,7 +37,7 @@ const motes = new SpriteCache();
 
 function moteSprite(radius: number) {
   const r = Math.round(radius * 4) / 4;
-  const box = 2 * (r + 3 * MOTE_SIGMA);
+  const box = 2 * (r + GLOW_REACH * MOTE_SIGMA);
   return motes.get(`mote:${r}`, () =>
     makeSprite(box, box, (c, dpr) => fillBlurred(c, dpr, MOTE_SIGMA, '#ffffff', () => c.arc(box / 2, box / 2, r, 0, Math.PI * 2))),
   );

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Curves } from '../../platform/animation';
-import { CustomPaint } from '../../platform/ui';
+import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
 import { GameAssetManager } from '../../game_asset_manager';
-import { clamp01, rgba } from './paint_utils';
+import { blurSigma, clamp01, rgba } from './paint_utils';
 import { _CloudPainter, _SparklePainter } from './scenery_painters';
 import { put, r2, RepaintSignal } from './style_writer';
 import type { _HammerData, _HoleState } from './whack_a_mole_game';
@@ -129,7 +129,8 @@ function _paintHoleCard(refs: ScreenRefs, hole: _HoleState, i: number): void {
   const h = c.hitController.value;
   const look = holeLook(hole, c.bobController.value, c.popController.value, h);
   const el = refs.holes[i];
-  put(el.mole, 'transform', `translateY(${r2(18 - look.lift)}px) scale(${r2(look.scale)})`);
+  // A hidden mole keeps its last place: moving it would only cost the frame.
+  if (look.visible) put(el.mole, 'transform', `translateY(${r2(18 - look.lift)}px) scale(${r2(look.scale)})`);
   put(el.mole, 'visibility', look.visible ? 'visible' : 'hidden');
   put(el.normal, 'display', look.dizzy ? 'none' : 'block');
   put(el.dizzy, 'display', look.dizzy ? 'block' : 'none');
@@ -210,8 +211,32 @@ export function _buildCloud(
 }
 
 export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
+  return <ScaledPaint painter={refs.dust} size={size} scale={DUST_SCALE} repaint={refs.dustSignal} />;
+}
+
+// The dust is soft blur: a quarter of the pixels looks the same and costs a quarter per frame.
+const DUST_SCALE = 0.5;
+const EFFECTS_SCALE = 1;
+
+/** A panel-sized canvas whose backing store has `scale` × the screen's pixels. */
+function ScaledPaint(props: { painter: CustomPainter; size: { width: number; height: number }; scale: number; repaint: RepaintSignal }) {
+  const { painter, size, scale, repaint } = props;
+  const [scaled] = useState(() => ({
+    painter,
+    paint(ctx: CanvasRenderingContext2D) {
+      ctx.scale(scale, scale);
+      this.painter.paint(ctx, size);
+    },
+  }));
+  scaled.painter = painter;
   return (
-    <CustomPaint painter={refs.dust} width={size.width} height={size.height} repaint={refs.dustSignal} style={passThrough} />
+    <CustomPaint
+      painter={scaled}
+      width={Math.round(size.width * scale)}
+      height={Math.round(size.height * scale)}
+      repaint={repaint}
+      style={{ ...passThrough, width: size.width, height: size.height }}
+    />
   );
 }
 
@@ -391,6 +416,8 @@ export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
         height: 116,
         overflow: 'hidden',
         touchAction: 'none',
+        // One layer per card: its mole repaints the card alone, and the layers never reshuffle.
+        willChange: 'transform',
       }}
     >
       {GameAssetManager.getImage('assets/images/ic_dong.webp', {
@@ -403,7 +430,7 @@ export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 18, overflow: 'hidden', pointerEvents: 'none' }}>
         <div
           ref={bind(el, 'mole')}
-          style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden', willChange: 'transform' }}
+          style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden' }}
         >
           {_buildMole(hole, el)}
         </div>
@@ -450,7 +477,7 @@ export function _buildMole(hole: _HoleState, el: HoleRefs): JSX.Element {
 }
 
 export function _buildDizzyStars(el: HoleRefs): JSX.Element {
-  const star: JSX.CSSProperties = { position: 'absolute', top: 0, lineHeight: 1, willChange: 'transform' };
+  const star: JSX.CSSProperties = { position: 'absolute', top: 0, lineHeight: 1 };
   return (
     <div
       ref={bind(el, 'stars')}
@@ -581,26 +608,43 @@ export function _buildHammerSlam(refs: ScreenRefs): JSX.Element {
   );
 }
 
+// A blurred disc drawn as its own radial profile: a filter would be re-run on every frame the
+// sprite changes, a gradient is painted once.
+const GLOW_PROFILE: readonly [number, number][] = [
+  [-2, 0.98],
+  [-1, 0.84],
+  [0, 0.5],
+  [1, 0.16],
+  [2, 0.02],
+  [3, 0],
+];
+
+/** A disc of `radius` blurred like a shadow of `blurRadius`, centred in the 100 × 100 sprite box. */
+function glowDisc(radius: number, blurRadius: number, argb: number, opacity: number): JSX.CSSProperties {
+  const sigma = blurSigma(blurRadius);
+  const outer = radius + 3 * sigma;
+  const stops = GLOW_PROFILE.map(([k, a]) => `${rgba(argb, opacity * a)} ${r2(Math.max(0, radius + k * sigma))}px`);
+  return {
+    position: 'absolute',
+    left: 50 - outer,
+    top: 50 - outer,
+    width: 2 * outer,
+    height: 2 * outer,
+    background: `radial-gradient(circle closest-side, ${stops.join(', ')})`,
+    pointerEvents: 'none',
+  };
+}
+
 /** The hammer of the slam (or a trailing ghost of it); the frame sets its swing. */
 function _HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost: boolean; refs: SpriteRefs }) {
-  const disc = (diameter: number, color: string, blur: number): JSX.CSSProperties => ({
-    position: 'absolute',
-    left: 50 - diameter / 2,
-    top: 50 - diameter / 2,
-    width: diameter,
-    height: diameter,
-    borderRadius: '50%',
-    background: color,
-    filter: `blur(${r2(blur * 0.57735 + 0.5)}px)`,
-  });
   const spread = isGhost ? 2 : 10;
   return (
     <div
       ref={bind(refs, 'box')}
       style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' }}
     >
-      <div style={disc(70 + 2 * spread, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6), isGhost ? 15 : 30)} />
-      {!isGhost && <div ref={bind(refs, 'flash')} style={{ ...disc(100, '#fff', 40), opacity: 0 }} />}
+      <div style={glowDisc(35 + spread, isGhost ? 15 : 30, hammer.darkColor, isGhost ? 0.2 : 0.6)} />
+      {!isGhost && <div ref={bind(refs, 'flash')} style={{ ...glowDisc(50, 40, 0xffffffff, 1), opacity: 0, willChange: 'opacity' }} />}
       <div style={{ position: 'absolute', left: 5, top: 5, width: 90, height: 90, transform: 'rotate(0.4rad)', opacity: isGhost ? 0.6 : 1 }}>
         {GameAssetManager.getImage(hammer.asset, { width: 90, height: 90, fit: 'contain', filterQuality: 'high' })}
         {isGhost && (
@@ -628,7 +672,7 @@ function _HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost
 // ---------------------------------------------------------------- effects
 
 export function _buildEffects(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
-  return <CustomPaint painter={refs.effectsPainter} width={size.width} height={size.height} repaint={refs.effectsSignal} style={passThrough} />;
+  return <ScaledPaint painter={refs.effectsPainter} size={size} scale={EFFECTS_SCALE} repaint={refs.effectsSignal} />;
 }
 
 export const SCREEN_CSS = `
