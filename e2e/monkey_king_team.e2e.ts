@@ -39,6 +39,13 @@ async function tapBeside(button: Locator) {
   await new Promise((r) => setTimeout(r, 300));
 }
 
+/** The space between the first two rows of a list. */
+async function rowGap(rows: Locator): Promise<number> {
+  const first = (await rows.nth(0).boundingBox())!;
+  const second = (await rows.nth(1).boundingBox())!;
+  return Math.round(second.y - (first.y + first.height));
+}
+
 /** Scrolls a list to its end, as a finger would. */
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => {
@@ -121,6 +128,7 @@ it('opens the rank dialog on the day list', async () => {
   await rows.first().waitFor();
   expect(sent('rank').at(-1)?.query).toMatchObject({ type: 'today', app_id: '1' });
   expect(await rows.first().textContent()).toContain('Top1');
+  expect(await rowGap(rows)).toBe(8); // 4 above and 4 below each row
   await host.screenshot('rank_dialog');
   await frame.getByRole('tab', { name: '月榜' }).click();
   await expect.poll(() => sent('rank').at(-1)?.query.type).toBe('month');
@@ -134,6 +142,7 @@ it('pages the global records to their end', async () => {
   const list = frame.getByTestId('records-list');
   const rows = frame.getByTestId('record-row');
   await expect.poll(() => rows.count()).toBe(20);
+  expect(await rowGap(rows)).toBe(10); // 5 above and 5 below each row
   await host.screenshot('records_dialog');
 
   await scrollToEnd(list);

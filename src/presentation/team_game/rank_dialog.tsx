@@ -115,6 +115,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
         data-testid="rank-row"
         style={{
           margin: '4px 0',
+          flexShrink: 0,
           padding: '8px 12px',
           borderRadius: 8,
           background: theme.row.background,
@@ -158,7 +159,8 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
       </div>
     );
   } else {
-    body = <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{rows.map(buildRow)}</div>;
+    // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
+    body = <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{rows.map(buildRow)}</div>;
   }
 
   return (

@@ -122,6 +122,7 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
         data-testid="record-row"
         style={{
           margin: '5px 0',
+          flexShrink: 0,
           padding: '8px 10px',
           borderRadius: 12,
           background: theme.row.background,
@@ -177,10 +178,11 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
 
   const body =
     s.rows.length > 0 || s.loading ? (
-      <div data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={onScroll}>
+      // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
+      <div data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
         {s.rows.map((r, i) => _buildRecordItem(r, i))}
         {s.hasMore && (
-          <div style={{ margin: 8, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             <Spinner color={theme.spinner} size={28} />
           </div>
         )}
