@@ -80,7 +80,8 @@ describe('RecordsDialog', () => {
   it('pages 45 global records as the list nears its end and stops after the short page', async () => {
     await open();
     expect(repo.asked).toEqual(['all:1:20']);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The spinner item is the standard 36 wide indicator.
+    expect(screen.getByRole('progressbar').getAttribute('width')).toBe('36');
     await repo.answer(records(20));
     expect(screen.getAllByTestId('record-row')).toHaveLength(20);
 

@@ -183,7 +183,7 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
         {s.rows.map((r, i) => _buildRecordItem(r, i))}
         {s.hasMore && (
           <div style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-            <Spinner color={theme.spinner} size={28} />
+            <Spinner color={theme.spinner} />
           </div>
         )}
       </div>
