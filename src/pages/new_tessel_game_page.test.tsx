@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/preact';
+import { FakeHost } from '../platform/channel/memory_transport';
+import { gameChannel } from '../core/bridge/game_channel';
+import { NewTesselGamePage } from './new_tessel_game_page';
+
+const START = 206839436023;
+
+let host: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  host = new FakeHost();
+  gameChannel.attach(host.transport);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function shownScore(): number {
+  return Number(document.querySelector('[data-score="current"]')?.textContent);
+}
+
+/** The hole whose mole is up and talking, if any. */
+function talkingHole(): HTMLElement | null {
+  const bubble = [...document.querySelectorAll<HTMLElement>('[data-speech]')].find((el) => el.style.display === 'block');
+  return bubble ? (bubble.parentElement as HTMLElement) : null;
+}
+
+async function hitMoles(count: number): Promise<HTMLElement[]> {
+  const hit: HTMLElement[] = [];
+  for (let step = 0; step < 200 && hit.length < count; step++) {
+    const card = talkingHole();
+    if (card) {
+      await act(async () => {
+        fireEvent.pointerDown(card, { clientX: 120, clientY: 300 });
+      });
+      hit.push(card);
+    }
+    await advance(50);
+  }
+  expect(hit).toHaveLength(count);
+  return hit;
+}
+
+describe('NewTesselGamePage', () => {
+  it('shows the starting score, the badges and the three hammers with their prices', () => {
+    render(<NewTesselGamePage />);
+    expect(shownScore()).toBe(START);
+    expect(screen.getByText('规则')).toBeTruthy();
+    expect(screen.getByText('排行')).toBeTruthy();
+    for (const [name, price] of [['木槌', '100'], ['铁锤', '500'], ['神锤', '1000']]) {
+      const card = screen.getByText(name).closest('[data-hammer]') as HTMLElement;
+      expect(card.textContent).toContain(price);
+    }
+    expect(document.querySelector('[data-hammer="1"]')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a touch on a mole that is up scores its points and shows it dizzy; a touch on an empty hole does nothing', async () => {
+    render(<NewTesselGamePage />);
+    await advance(290);
+    expect(talkingHole()).toBeNull();
+    const empty = document.querySelector<HTMLElement>('[data-hole="0"]')!;
+    fireEvent.pointerDown(empty, { clientX: 1, clientY: 1 });
+    expect(shownScore()).toBe(START);
+
+    await advance(300); // the first mole has risen
+    const [card] = await hitMoles(1);
+    const gained = shownScore() - START;
+    expect(gained).toBeGreaterThanOrEqual(20);
+    expect(gained).toBeLessThan(100);
+    expect(card.querySelector<HTMLElement>('[data-mole-dizzy]')!.style.display).toBe('block');
+    // A second touch on the dizzy mole scores nothing.
+    fireEvent.pointerDown(card, { clientX: 120, clientY: 300 });
+    await advance(20);
+    expect(shownScore()).toBe(START + gained);
+  });
+
+  it('shows the combo banner from the third hit in a row and drops it at the first miss', async () => {
+    render(<NewTesselGamePage />);
+    await hitMoles(2);
+    expect(screen.queryByText(/SUPER COMBO/)).toBeNull();
+    await hitMoles(1);
+    expect(screen.getByText('🔥 SUPER COMBO  x3 🔥', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+    await advance(2500); // moles come up and nobody hits them
+    expect(screen.queryByText(/SUPER COMBO/)).toBeNull();
+  });
+
+  it('choosing a hammer changes the selection and never the score', async () => {
+    render(<NewTesselGamePage />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('神锤'));
+    });
+    expect(document.querySelector('[data-hammer="3"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('[data-hammer="1"]')?.getAttribute('aria-pressed')).toBe('false');
+    expect(shownScore()).toBe(START);
+  });
+
+  it('the close button asks the host to close the page', async () => {
+    render(<NewTesselGamePage />);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(host.methods()).toEqual(['closePage']);
+    expect(host.callsOf('closePage')).toEqual([null]);
+  });
+
+  it('leaves no timer, frame or controller running once closed, even mid-hit', async () => {
+    const view = render(<NewTesselGamePage />);
+    await hitMoles(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(host.calls).toEqual([]);
+  });
+});
