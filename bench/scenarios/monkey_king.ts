@@ -5,6 +5,8 @@ const scenario: FrameScenario = {
   name: 'monkey_king',
   route: 'monkey_king',
   async run({ frame, measure }) {
+    // Functions that tsx compiles call its __name helper, which the page does not have.
+    await frame.evaluate('window.__name = window.__name || ((f) => f)');
     await frame.locator('[data-page="MonkeyKingPage"]').waitFor();
     await frame.getByTestId('draw-button').first().waitFor();
     await measure('idle', () => frame.waitForTimeout(3000));

@@ -1,9 +1,9 @@
 // The full-panel draw effect: a veil and, by attack type, a beam, five bars or a ring with the
 // shockwave. Each tick of the attack controller writes styles through refs; taps pass through.
 import type { JSX } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { Colors, colorToCss, CustomPaint } from '../../platform/ui';
+import { Colors, colorToCss, CustomPaint, withOpacity } from '../../platform/ui';
 import { ShockwavePainter } from './shockwave_painter';
 
 const VEILS: Record<number, { color: number; opacity: number }> = {
@@ -17,9 +17,21 @@ export function attackPulse(v: number): number {
   return v < 0.5 ? 2 * v : 1 - 2 * (v - 0.5);
 }
 
-function rgba(argb: number, opacity: number): string {
-  return colorToCss(((Math.round(Math.max(0, Math.min(1, opacity)) * 255) << 24) | (argb & 0xffffff)) >>> 0);
-}
+// The ring's red glow: a disc as wide as the ring plus the spread on each side, its edge softened
+// by the blur. Drawn once as a gradient and scaled each frame, so no frame has to blur anew.
+const GLOW_SPREAD = 50;
+const GLOW_BLUR = 100;
+const GLOW_DISC = 1000 + 2 * GLOW_SPREAD;
+const GLOW_SIZE = GLOW_DISC + 2 * GLOW_BLUR;
+const GLOW_GRADIENT = (() => {
+  const red = (opacity: number) => colorToCss(withOpacity(Colors.red, opacity));
+  const edge = GLOW_DISC / 2;
+  return `radial-gradient(circle closest-side, ${red(1)} ${edge - GLOW_BLUR}px, ${red(0.5)} ${edge}px, ${red(0)} ${edge + GLOW_BLUR}px)`;
+})();
+
+// The rays are one colour in one stroke, so fading the drawn canvas is the same as drawing it at
+// that opacity; it is drawn once and faded and turned by the compositor.
+const SHOCKWAVE = new ShockwavePainter(1);
 
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
 
@@ -28,14 +40,9 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   const veilRef = useRef<HTMLDivElement>(null);
   const barRefs = useRef<(HTMLDivElement | null)[]>([]);
   const ringRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
   const waveRef = useRef<HTMLDivElement>(null);
   const veil = VEILS[attackType];
-
-  // A new painter for every frame, at the fade of that frame.
-  const wavePainter = useMemo(
-    () => ({ paint: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => new ShockwavePainter(1 - attackController.value).paint(ctx, size) }),
-    [attackController],
-  );
 
   const paint = () => {
     const root = rootRef.current;
@@ -67,10 +74,18 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
       if (ring) {
         ring.style.width = `${1000 * v}px`;
         ring.style.height = `${1000 * v}px`;
-        ring.style.borderColor = rgba(Colors.yellowAccent, e);
-        ring.style.boxShadow = `0 0 100px 50px ${rgba(Colors.red, e)}`;
+        ring.style.opacity = String(e);
       }
-      if (waveRef.current) waveRef.current.style.transform = `translate(-50%, -50%) rotate(${4 * Math.PI * v}rad)`;
+      const glow = glowRef.current;
+      if (glow) {
+        glow.style.transform = `translate(-50%, -50%) scale(${(1000 * v + 2 * GLOW_SPREAD) / GLOW_DISC})`;
+        glow.style.opacity = String(e);
+      }
+      const wave = waveRef.current;
+      if (wave) {
+        wave.style.transform = `translate(-50%, -50%) rotate(${4 * Math.PI * v}rad)`;
+        wave.style.opacity = String(e);
+      }
     }
   };
   useLayoutEffect(paint);
@@ -82,7 +97,7 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   };
   return (
     <div ref={rootRef} data-testid="attack-effect" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', display: 'none' }}>
-      <div ref={veilRef} style={{ position: 'absolute', inset: 0, background: colorToCss(veil.color), opacity: 0 }} />
+      <div ref={veilRef} style={{ position: 'absolute', inset: 0, background: colorToCss(veil.color), opacity: 0, willChange: 'opacity' }} />
       {attackType === 1 && (
         <div
           ref={barRef(0)}
@@ -98,11 +113,21 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
       {attackType === 3 && (
         <>
           <div
+            ref={glowRef}
+            style={{ ...centred, width: GLOW_SIZE, height: GLOW_SIZE, background: GLOW_GRADIENT }}
+          />
+          <div
             ref={ringRef}
-            style={{ ...centred, transform: 'translate(-50%, -50%)', boxSizing: 'border-box', borderRadius: '50%', borderStyle: 'solid', borderWidth: 20 }}
+            style={{
+              ...centred,
+              transform: 'translate(-50%, -50%)',
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `20px solid ${colorToCss(Colors.yellowAccent)}`,
+            }}
           />
           <div ref={waveRef} style={{ ...centred, width: 400, height: 400 }}>
-            <CustomPaint painter={wavePainter} width={400} height={400} repaint={attackController} />
+            <CustomPaint painter={SHOCKWAVE} width={400} height={400} />
           </div>
         </>
       )}

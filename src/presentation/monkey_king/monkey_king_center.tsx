@@ -60,6 +60,7 @@ function OrbitCard({ prize, cardRef }: { prize: PrizeItemModel; cardRef: (el: HT
         alignItems: 'center',
         justifyContent: 'center',
         willChange: 'transform, opacity',
+        contain: 'strict',
       }}
     >
       <div style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -142,20 +143,30 @@ export function MonkeyKingCenter(props: {
   const paint = () => {
     const f = floatController.value;
     const a = auraController.value;
-    if (groupRef.current) groupRef.current.style.transform = `translateY(${15 * Math.sin(TWO_PI * f)}px)`;
+    if (groupRef.current) groupRef.current.style.transform = `translate3d(0, ${15 * Math.sin(TWO_PI * f)}px, 0)`;
     if (platformRef.current) platformRef.current.style.transform = `rotate(${a}turn)`;
     if (auraRef.current) auraRef.current.style.transform = `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
     for (let i = 0; i < count; i++) {
       const el = cardRefs.current[i];
       if (!el) continue;
       const p = orbitCardPlacement(i, count, f, a);
-      el.style.transform = `translate(${p.left}px, ${p.top}px) scale(${p.scale})`;
+      el.style.transform = `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
       el.style.opacity = String(p.opacity);
     }
   };
   useLayoutEffect(paint);
-  useAnimationListener(floatController, paint);
-  useAnimationListener(auraController, paint);
+  // Both controllers tick in the same frame: paint once, after both have moved.
+  const scheduled = useRef(false);
+  const schedulePaint = () => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    queueMicrotask(() => {
+      scheduled.current = false;
+      paint();
+    });
+  };
+  useAnimationListener(floatController, schedulePaint);
+  useAnimationListener(auraController, schedulePaint);
 
   return (
     <div data-testid="monkey-king-center" style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
