@@ -168,11 +168,12 @@ describe('RecordsDialog', () => {
     expect(screen.queryAllByTestId('record-row')).toHaveLength(0);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
-    await repo.answer(records(3, 0, { user_data: null }));
+    await repo.answer(records(20, 0, { user_data: null }));
     const rows = screen.getAllByTestId('record-row');
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(20);
     expect(rows[0].textContent).toContain('我');
     // The personal tab goes on from its own page 2, not the dropped page's count.
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    scrollNearEnd();
+    expect(repo.asked.at(-1)).toBe('user:2:20');
   });
 });
