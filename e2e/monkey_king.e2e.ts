@@ -2,6 +2,7 @@
 // see the prize result, switch the effects off and draw again.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { monkeyKingFixtureOf } from '../dev/server/games/monkey_king';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
 
 let stack: Stack;
@@ -65,6 +66,32 @@ it('opens, draws with effects, switches them off and draws again', async () => {
   const errors = host.logs.filter((l) => l.startsWith('PAGE ERROR'));
   expect(errors).toEqual([]);
   assertNoTokenInLogs(host.logs, [DEV_HOST_TOKEN]);
+});
+
+it('shows the team header to a member, hides the draw buttons and leaves on request', async () => {
+  const { frame } = host;
+  const game = monkeyKingFixtureOf(stack.fixture)!;
+  const teamId = [...game.teams.values()].find((t) => t.leaderId === 20001)!.teamId;
+  // The player joins elsewhere (another device); the host pushes the seat change.
+  const joined = await fetch(`${stack.fixtureUrl}${DRAW_PATH}team/join`, {
+    method: 'POST',
+    headers: { token: DEV_HOST_TOKEN, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ team_id: teamId }),
+  });
+  expect(joined.ok).toBe(true);
+  await host.push('onSeatStatusChanged', { team_id: teamId });
+  await frame.getByTestId('team-header').waitFor();
+  expect(await frame.getByText(/^参与人数 \(\d\/5\)$/).count()).toBe(1);
+  expect(await frame.getByTestId('draw-button').count()).toBe(0);
+  expect(await frame.locator('[data-seat-state="locked"]').count()).toBe(1);
+  await host.screenshot('monkey_king_team_member');
+
+  await frame.getByText('个人模式').click();
+  await frame.getByText('确定要离开队伍并切换至个人模式吗？').waitFor();
+  await frame.getByRole('button', { name: '确定' }).click();
+  await frame.getByText('退出队伍成功').waitFor();
+  await frame.getByTestId('team-header').waitFor({ state: 'detached' });
+  expect(await frame.getByTestId('draw-button').count()).toBeGreaterThan(0);
 });
 
 it('closes the game from the band above the panel', async () => {
