@@ -163,3 +163,16 @@ it('cleans up after a write that fails for lack of space and fetches the file on
   files = await cachedFiles(host.frame);
   expect(Object.keys(files)).toHaveLength(60);
 });
+
+it('makes the picture folder again when it was removed while the module runs', async () => {
+  await host.frame.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const game = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets');
+    await game.removeEntry('assets', { recursive: true });
+  });
+  stack.fixture.reset();
+  await startMonkeyKing();
+  expect(storageRequests()).toHaveLength(60);
+  const files = await cachedFiles(host.frame);
+  expect(Object.keys(files)).toHaveLength(60);
+});

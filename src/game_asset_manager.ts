@@ -300,10 +300,13 @@ export class GameAssetManager {
       const url = `${this.assetBaseUrl}${path}`;
       try {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
-        await fs.delete(temp);
-        const written = await fs.write(temp, await this._downloadClient.fetchBytes(url));
-        if (written < this._minimumBytesForAsset(path)) throw new Error('downloaded file is incomplete');
-        await fs.delete(target);
+        // The temporary file is opened while the picture is on its way; the write replaces a
+        // leftover one, and the rename replaces the old file only once the new one is complete.
+        const body = this._downloadClient.fetchBytes(url);
+        const [fetched, written] = await Promise.allSettled([body, fs.write(temp, body)]);
+        if (fetched.status === 'rejected') throw fetched.reason;
+        if (written.status === 'rejected') throw written.reason;
+        if (written.value < this._minimumBytesForAsset(path)) throw new Error('downloaded file is incomplete');
         await fs.rename(temp, target);
         debugPrint(`ZORVEX_CORE: GameAssetManager: Download success ${path}`);
       } catch (e) {

@@ -20,21 +20,21 @@ describe('paths', () => {
 });
 
 describe('MemoryFileSystem', () => {
-  it('writes into existing folders only, renames onto free names and keeps the index in step', async () => {
+  it('writes into existing folders only, renames over an old file and keeps the index in step', async () => {
     const fs = new MemoryFileSystem();
     await expect(fs.write('/d/a.download', new Uint8Array(3))).rejects.toThrow('No such directory');
     await fs.createDirectory('/d');
-    expect(await fs.write('/d/a.download', new Uint8Array(3))).toBe(3);
+    expect(await fs.write('/d/a.download', Promise.resolve(new Uint8Array(3)))).toBe(3);
     expect(fs.index.lengthOf('/d/a.download')).toBe(3);
     fs.seed('/d/a', 1);
-    await expect(fs.rename('/d/a.download', '/d/a')).rejects.toThrow('File exists');
-    expect(await fs.delete('/d/a')).toBe(true);
-    expect(await fs.delete('/d/a')).toBe(false);
     await fs.rename('/d/a.download', '/d/a');
+    expect(fs.files.has('/d/a.download')).toBe(false);
     expect(fs.index.lengthOf('/d/a.download')).toBeNull();
     expect(fs.index.lengthOf('/d/a')).toBe(3);
     expect(await fs.length('/d/a')).toBe(3);
     await expect(fs.length('/d/a.download')).rejects.toThrow('No such file');
+    expect(await fs.delete('/d/a')).toBe(true);
+    expect(await fs.delete('/d/a')).toBe(false);
   });
 
   it('writes a stream', async () => {

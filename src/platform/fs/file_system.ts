@@ -26,10 +26,13 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Removes the file at the path; false when there was none. */
   delete(path: string): Promise<boolean>;
-  /** Moves a file to a path where nothing is yet (the caller deletes what was there). */
+  /** Moves a file to a path, replacing a file there. */
   rename(from: string, to: string): Promise<void>;
-  /** Writes (or overwrites) a file whose directory exists; resolves with its length. */
-  write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number>;
+  /**
+   * Writes (or overwrites) a file whose directory exists; resolves with its length. Bytes that
+   * are still on their way are written when they arrive; when they fail, the file may be left empty.
+   */
+  write(path: string, data: Uint8Array | Promise<Uint8Array> | ReadableStream<Uint8Array>): Promise<number>;
   /** The file's contents, for an object URL. */
   readFile(path: string): Promise<Blob>;
   /** Lists every file below a directory into the index. */

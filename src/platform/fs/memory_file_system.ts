@@ -59,15 +59,16 @@ export class MemoryFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = this.files.get(normal(from));
     if (!source) throw new FileSystemException(`No such file: ${from}`);
-    this.requireFreeFileSlot(to);
+    this.requireFileSlot(to);
     this.files.delete(normal(from));
     this.index.remove(normal(from));
     this.store(normal(to), source);
   }
 
-  async write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number> {
-    this.requireFreeFileSlot(path, true);
-    const bytes = data instanceof Uint8Array ? data.slice() : await readAll(data);
+  async write(path: string, data: Uint8Array | Promise<Uint8Array> | ReadableStream<Uint8Array>): Promise<number> {
+    if (data instanceof Promise) data.catch(() => {});
+    this.requireFileSlot(path);
+    const bytes = data instanceof ReadableStream ? await readAll(data) : (await data).slice();
     this.store(normal(path), bytes);
     return bytes.length;
   }
@@ -97,11 +98,10 @@ export class MemoryFileSystem implements FileSystem {
     this.index.put(path, bytes.length, new Blob([bytes as BlobPart]));
   }
 
-  private requireFreeFileSlot(path: string, overwrite = false): void {
+  private requireFileSlot(path: string): void {
     const key = normal(path);
     if (!this.directories.has(parentOf(key))) throw new FileSystemException(`No such directory: ${parentOf(key)}`);
     if (this.directories.has(key)) throw new FileSystemException(`Is a directory: ${path}`);
-    if (!overwrite && this.files.has(key)) throw new FileSystemException(`File exists: ${path}`);
   }
 }
 

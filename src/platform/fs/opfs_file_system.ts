@@ -14,6 +14,8 @@ export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   // Each lookup of a directory is a round trip to the browser's storage; known ones are kept.
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  // Handles of files written and not moved yet: the move needs no second lookup.
+  private readonly written = new Map<string, FileSystemFileHandle>();
 
   static isSupported(): boolean {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
@@ -44,13 +46,13 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   /** Runs a writing step again with fresh handles when a kept directory was removed meanwhile. */
-  private async fresh<T>(step: () => Promise<T>): Promise<T> {
+  private async fresh<T>(step: (again: boolean) => Promise<T>): Promise<T> {
     try {
-      return await step();
+      return await step(false);
     } catch (e) {
       if (!isNotFound(e) || this.directories.size === 0) throw e;
       this.directories.clear();
-      return step();
+      return step(true);
     }
   }
 
@@ -106,15 +108,13 @@ export class OpfsFileSystem implements FileSystem {
 
   async createDirectory(path: string): Promise<void> {
     const segments = pathSegments(path);
-    await this.fresh(async () => {
-      // A kept handle proves nothing about a directory removed since: ask again.
-      this.directories.delete(segments.join('/'));
-      await this.directory(segments, true);
-    });
+    // A kept handle may be of a directory removed since; the write that finds it gone makes it again.
+    await this.fresh(() => this.directory(segments, true));
   }
 
   async delete(path: string): Promise<boolean> {
     this.index.remove(path);
+    this.written.delete(path);
     try {
       const [dir, name] = await this.slot(path);
       await dir.removeEntry(name);
@@ -126,11 +126,12 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const source = await this.fileHandle(from);
+    const source = this.written.get(from) ?? (await this.fileHandle(from));
+    this.written.delete(from);
     const [dir, name] = await this.slot(to);
     this.index.remove(from);
     if (typeof (source as unknown as Partial<Movable>).move === 'function') {
-      // The handle follows the file to its new place.
+      // Replaces a file at the target; the handle follows the file to its new place.
       await (source as unknown as Movable).move(dir, name);
       const file = await source.getFile();
       this.index.put(to, file.size, file);
@@ -140,18 +141,22 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async write(path: string, data: Uint8Array | ReadableStream<Uint8Array>): Promise<number> {
-    const handle = await this.fresh(async () => {
-      const [dir, name] = await this.slot(path);
+  async write(path: string, data: Uint8Array | Promise<Uint8Array> | ReadableStream<Uint8Array>): Promise<number> {
+    // Bytes still on their way are awaited once the file is open; a failure before that is the caller's.
+    if (data instanceof Promise) data.catch(() => {});
+    this.written.delete(path);
+    const handle = await this.fresh(async (again) => {
+      const [dir, name] = await this.slot(path, again);
       return dir.getFileHandle(name, { create: true });
     });
     const writable = await handle.createWritable();
     let length = 0;
     try {
-      if (data instanceof Uint8Array) {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
+      if (!(data instanceof ReadableStream)) {
+        const bytes = await data;
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
         await writable.close();
-        length = data.length;
+        length = bytes.length;
       } else {
         const counter = new TransformStream<Uint8Array, Uint8Array>({
           transform(chunk, controller) {
@@ -169,6 +174,7 @@ export class OpfsFileSystem implements FileSystem {
     }
     // Known length, contents read only when the file is listed or moved into place.
     this.index.put(path, length, null);
+    this.written.set(path, handle);
     return length;
   }
 
