@@ -263,6 +263,22 @@ describe('effects', () => {
     expect(effect.style.display).toBe('none');
   });
 
+  it('stops the orbit when the draw ends, also when the effects were switched off during it', async () => {
+    await openPage();
+    const orbitX = () => screen.getAllByTestId('orbit-card')[0].style.transform.match(/translate3d\(([-\d.e]+)px/)![1];
+    fireEvent.click(drawButton(1));
+    await flush(500);
+    const turning = orbitX();
+    await flush(300);
+    expect(orbitX()).not.toBe(turning);
+    fireEvent.click(screen.getByRole('button', { name: '特效' }));
+    await flush(2500);
+    expect(dialogOpen('PrizeResultDialog')).toBe(1);
+    const rest = orbitX();
+    await flush(1000);
+    expect(orbitX()).toBe(rest);
+  });
+
   it('with effects off draws at once, plays nothing and still opens the result', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '特效' }));

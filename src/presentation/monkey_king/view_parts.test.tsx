@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { PrizeItemModel } from '../../data/models/prize_item_model';
+import { AnimationController } from '../../platform/animation';
+import { BottomActions } from './bottom_actions';
+import { MonkeyKingCenter } from './monkey_king_center';
+
+const prize = (name: string, picture = '') => new PrizeItemModel({ name, picture, price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
+
+function center(pool: PrizeItemModel[]) {
+  return render(<MonkeyKingCenter floatController={new AnimationController({ duration: 2000 })} auraController={new AnimationController({ duration: 4000 })} prizePool={pool} />);
+}
+
+describe('MonkeyKingCenter orbit', () => {
+  it('orbits five placeholders for an empty pool', () => {
+    center([]);
+    expect(screen.getAllByTestId('orbit-card')).toHaveLength(5);
+    expect(screen.getAllByText('仲夏夜之梦')).toHaveLength(5);
+    expect(screen.getAllByText('10000000')).toHaveLength(5);
+  });
+
+  it('orbits the first five prizes of a longer pool', () => {
+    center(Array.from({ length: 8 }, (_, i) => prize(`奖品${i}`)));
+    expect(screen.getAllByTestId('orbit-card').map((c) => c.textContent)).toEqual([0, 1, 2, 3, 4].map((i) => `奖品${i}100`));
+  });
+
+  it('shows the coin picture for a picture that is no URL, and for a URL that fails', () => {
+    center([prize('甲', 'gift.png'), prize('乙', 'http://pictures.test/b.png')]);
+    const [first, second] = screen.getAllByTestId('orbit-card');
+    expect(first.querySelector('img')!.getAttribute('data-asset')).toBe('assets/images/ic_gold_coin.webp');
+    const network = second.querySelector('img')!;
+    expect(network.getAttribute('src')).toBe('http://pictures.test/b.png');
+    fireEvent.error(network);
+    expect(second.querySelector('img')!.getAttribute('data-asset')).toBe('assets/images/ic_gold_coin.webp');
+  });
+});
+
+describe('BottomActions', () => {
+  it('shows the plain face with the name while a button picture loads and after it fails', () => {
+    render(<BottomActions gameBugType={2} buttonConfigs={[{ drawCount: 10, name: '十连', imageUrl: 'http://pictures.test/btn.png' }]} balanceCoin={500} onDraw={() => {}} />);
+    expect(screen.getByText('十连')).toBeTruthy();
+    const picture = screen.getByAltText('十连');
+    fireEvent.error(picture);
+    expect(screen.queryByAltText('十连')).toBeNull();
+    expect(screen.getByText('十连')).toBeTruthy();
+    expect(screen.getByText('5000金币')).toBeTruthy();
+  });
+
+  it('hands the button attack type and count to the draw action', () => {
+    const taps: [number, number][] = [];
+    render(<BottomActions gameBugType={1} buttonConfigs={[]} balanceCoin={500} onDraw={(t, c) => taps.push([t, c])} />);
+    for (const b of screen.getAllByTestId('draw-button')) fireEvent.click(b);
+    expect(taps).toEqual([
+      [1, 1],
+      [2, 10],
+      [3, 100],
+    ]);
+    expect(screen.getByText('100奖杯')).toBeTruthy();
+  });
+});
