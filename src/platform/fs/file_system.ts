@@ -86,6 +86,12 @@ export class FileIndex {
     this.entries.set(path, { length, blob, url: null });
   }
 
+  /** Gives a listed file without contents its contents, unless it has changed since. */
+  attach(path: string, blob: Blob): void {
+    const entry = this.entries.get(path);
+    if (entry && entry.blob === null && entry.length === blob.size) entry.blob = blob;
+  }
+
   remove(path: string): void {
     const entry = this.entries.get(path);
     if (!entry) return;

@@ -129,12 +129,19 @@ export class OpfsFileSystem implements FileSystem {
     const source = this.written.get(from) ?? (await this.fileHandle(from));
     this.written.delete(from);
     const [dir, name] = await this.slot(to);
+    const length = this.index.lengthOf(from);
     this.index.remove(from);
     if (typeof (source as unknown as Partial<Movable>).move === 'function') {
       // Replaces a file at the target; the handle follows the file to its new place.
       await (source as unknown as Movable).move(dir, name);
-      const file = await source.getFile();
-      this.index.put(to, file.size, file);
+      if (length !== null) {
+        // Its contents are fetched off the caller's path; until then it has no object URL.
+        this.index.put(to, length, null);
+        void source.getFile().then((file) => this.index.attach(to, file), () => {});
+      } else {
+        const file = await source.getFile();
+        this.index.put(to, file.size, file);
+      }
     } else {
       await this.write(to, (await source.getFile()).stream());
       await this.delete(from);
