@@ -71,6 +71,24 @@ describe('GamePopupPage', () => {
     expect(card.style.boxShadow.endsWith('0px 0px 7.9px 0px rgba(0,0,0,0.259)')).toBe(true);
   });
 
+  it('the pulsing glows change only the opacity of their own layers, never a shadow to repaint', async () => {
+    render(<GamePopupPage roomId="1" />);
+    const layers = () =>
+      [cards().find((c) => c.dataset.selected === 'true')!, screen.getByTestId('countdown-card')].map((card) => {
+        const glow = card.parentElement!.querySelector<HTMLElement>('.gp-glow')!;
+        return { shadow: glow.style.boxShadow, opacity: glow.style.opacity, card: card.style.boxShadow };
+      });
+    await vi.advanceTimersByTimeAsync(50);
+    const before = layers();
+    await vi.advanceTimersByTimeAsync(30);
+    const after = layers();
+    for (const [i, layer] of after.entries()) {
+      expect(layer.shadow).toBe(before[i].shadow);
+      expect(layer.card).toBe(before[i].card);
+      expect(layer.opacity).not.toBe(before[i].opacity);
+    }
+  });
+
   it('each tap above the sheet or on the close button sends one closePage', async () => {
     render(<GamePopupPage roomId="1" />);
     fireEvent.click(screen.getByTestId('popup-barrier'));

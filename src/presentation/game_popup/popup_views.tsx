@@ -17,8 +17,17 @@ import { _FramePainter, _ShinePainter, _SparkPainter } from './popup_painters';
 import { useElementSize } from './use_element_size';
 
 /** Writes a style property only when it changes: these run on every frame. */
-function setStyle(el: HTMLElement | null, prop: 'transform' | 'boxShadow', value: string): void {
+function setStyle(el: HTMLElement | null, prop: 'transform' | 'boxShadow' | 'opacity', value: string): void {
   if (el && el.style[prop] !== value) el.style[prop] = value;
+}
+
+/**
+ * A glow as a layer of its own: the shadow at full strength, its strength as the layer's opacity,
+ * so that a pulsing glow is changed by the compositor and never repaints the card.
+ */
+function setShadowLayer(el: HTMLElement | null, look: ShadowLook): void {
+  setStyle(el, 'boxShadow', cssShadow({ ...look, color: withOpacity(look.color, 1) }));
+  setStyle(el, 'opacity', ((look.color >>> 24) / 255).toFixed(3));
 }
 
 // The selected animal bobs and swells; the others stand still.
@@ -59,13 +68,16 @@ const CARD_SHADOW: ShadowLook = { color: withOpacity(0xff000000, 0.26), blur: 6,
 
 export function AnimalCard(props: AnimalCardProps): VNode {
   const { item, selected, previous, glow, selection } = props;
+  const cellRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
+  const trailRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(cardRef);
   const apply = () => {
     const look = animalCardLook(selected, previous, glow.value, selection.value);
-    setStyle(cardRef.current, 'transform', look.scale === 1 ? 'none' : `scale(${look.scale.toFixed(4)})`);
-    const shadows = [cssShadow(look.glow), cssShadow(look.trail), cssShadow(CARD_SHADOW)];
-    setStyle(cardRef.current, 'boxShadow', shadows.join(', '));
+    setStyle(cellRef.current, 'transform', look.scale === 1 ? 'none' : `scale(${look.scale.toFixed(4)})`);
+    setShadowLayer(glowRef.current, look.glow);
+    setShadowLayer(trailRef.current, look.trail);
   };
   useAnimationListener(selected ? glow : null, apply);
   useAnimationListener(selected || previous ? selection : null, apply);
@@ -81,41 +93,47 @@ export function AnimalCard(props: AnimalCardProps): VNode {
     };
   }, [selection]);
   return (
-    <div
-      ref={cardRef}
-      class="gp-card"
-      data-testid="animal-card"
-      data-selected={selected ? 'true' : undefined}
-      data-previous={previous ? 'true' : undefined}
-      style={{ borderWidth: `${look.borderWidth}px`, borderColor: colorToCss(look.borderColor) }}
-    >
-      <div class="gp-badge" style={{ background: colorToCss(item.badgeColor) }}>
-        {item.multiplier}
-      </div>
-      <SlotAnimal emoji={item.emoji} selected={selected} slot={props.slot} />
-      <div class={selected ? 'gp-name gp-selected' : 'gp-name'}>{item.name}</div>
-      <div class="gp-strip">
-        <span class="gp-pm">−</span>
-        <span class="gp-strip-amount">0</span>
-        <span class="gp-exchange">兑换</span>
-      </div>
-      {selected && size.width > 0 && (
-        <div class="gp-shine">
-          <CustomPaint painter={shine} width={size.width} height={size.height} repaint={selection} />
+    <div ref={cellRef} class="gp-cell">
+      {selected && <div ref={glowRef} class="gp-glow" />}
+      {previous && <div ref={trailRef} class="gp-glow" />}
+      <div
+        ref={cardRef}
+        class="gp-card"
+        data-testid="animal-card"
+        data-selected={selected ? 'true' : undefined}
+        data-previous={previous ? 'true' : undefined}
+        style={{ borderWidth: `${look.borderWidth}px`, borderColor: colorToCss(look.borderColor), boxShadow: cssShadow(CARD_SHADOW) }}
+      >
+        <div class="gp-badge" style={{ background: colorToCss(item.badgeColor) }}>
+          {item.multiplier}
         </div>
-      )}
+        <SlotAnimal emoji={item.emoji} selected={selected} slot={props.slot} />
+        <div class={selected ? 'gp-name gp-selected' : 'gp-name'}>{item.name}</div>
+        <div class="gp-strip">
+          <span class="gp-pm">−</span>
+          <span class="gp-strip-amount">0</span>
+          <span class="gp-exchange">兑换</span>
+        </div>
+        {selected && size.width > 0 && (
+          <div class="gp-shine">
+            <CustomPaint painter={shine} width={size.width} height={size.height} repaint={selection} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }
 
 export function CenterTimerCard(props: { secondsLeft: number; pulse: AnimationController; marquee: AnimationController }): VNode {
   const { secondsLeft, pulse, marquee } = props;
+  const cellRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(cardRef);
   const apply = () => {
     const look = countdownCardLook(secondsLeft, pulse.value);
-    setStyle(cardRef.current, 'transform', `scale(${look.scale.toFixed(4)})`);
-    setStyle(cardRef.current, 'boxShadow', cssShadow(look.glow));
+    setStyle(cellRef.current, 'transform', `scale(${look.scale.toFixed(4)})`);
+    setShadowLayer(glowRef.current, look.glow);
   };
   useAnimationListener(pulse, apply);
   useLayoutEffect(apply);
@@ -130,29 +148,32 @@ export function CenterTimerCard(props: { secondsLeft: number; pulse: AnimationCo
     };
   }, [marquee]);
   return (
-    <div
-      ref={cardRef}
-      class="gp-card gp-timer"
-      data-testid="countdown-card"
-      data-urgent={look.urgent ? 'true' : undefined}
-      style={{ borderColor: colorToCss(look.borderColor) }}
-    >
-      <div class="gp-frame">
-        <div class="gp-frame-blur" />
-        {size.width > 0 && <CustomPaint painter={frame} width={size.width} height={size.height} repaint={marquee} />}
-      </div>
-      <div class="gp-timer-body">
-        <span
-          class="gp-digits"
-          data-testid="countdown"
-          style={{ filter: cssDropShadow(look.digitsShadow) }}
-        >
-          {countdownText(secondsLeft)}
-        </span>
-        <span class="gp-hint" style={{ color: colorToCss(look.hintColor) }}>
-          尽快选择心仪物品
-        </span>
-        <span class="gp-timer-badge">倒计时</span>
+    <div ref={cellRef} class="gp-cell">
+      <div ref={glowRef} class="gp-glow" />
+      <div
+        ref={cardRef}
+        class="gp-card gp-timer"
+        data-testid="countdown-card"
+        data-urgent={look.urgent ? 'true' : undefined}
+        style={{ borderColor: colorToCss(look.borderColor) }}
+      >
+        <div class="gp-frame">
+          <div class="gp-frame-blur" />
+          {size.width > 0 && <CustomPaint painter={frame} width={size.width} height={size.height} repaint={marquee} />}
+        </div>
+        <div class="gp-timer-body">
+          <span
+            class="gp-digits"
+            data-testid="countdown"
+            style={{ filter: cssDropShadow(look.digitsShadow) }}
+          >
+            {countdownText(secondsLeft)}
+          </span>
+          <span class="gp-hint" style={{ color: colorToCss(look.hintColor) }}>
+            尽快选择心仪物品
+          </span>
+          <span class="gp-timer-badge">倒计时</span>
+        </div>
       </div>
     </div>
   );
