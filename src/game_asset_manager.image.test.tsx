@@ -105,6 +105,17 @@ describe('getImage', () => {
     expect(icon(container)?.dataset.icon).toBe('image_not_supported');
   });
 
+  it('shows a file that the download completes after the packaged asset had failed', async () => {
+    const view = () => GameAssetManager.getImage('assets/images/ic_bg.webp', { width: 10 });
+    const { container, rerender } = render(view());
+    fireEvent.error(container.querySelector('img')!);
+    expect(icon(container)?.dataset.icon).toBe('image_not_supported');
+    await fs.createDirectory(GAME.slice(0, -1));
+    await fs.write(GAME + 'ic_bg.webp', new Uint8Array(5));
+    rerender(view());
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
   it('uses a file that the download completes from the next build on', async () => {
     const view = () => GameAssetManager.getImage('assets/images/ic_bg.webp', { width: 10 });
     const { container, rerender } = render(view());

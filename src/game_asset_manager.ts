@@ -392,14 +392,15 @@ interface AssetImageProps extends ImageOptions {
   name: string;
 }
 
-// Steps down the chain on each load error: cache file → packaged asset → icon.
+// Steps down the chain on each load error: cache file → packaged asset → icon. A failure holds
+// for the source that failed: a file that a download completes later is still tried.
 function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: AssetImageProps) {
-  const [cacheFailed, setCacheFailed] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failedCache, setFailedCache] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
   let source = GameAssetManager._chooseSource(name);
-  if (source.kind === 'cache' && cacheFailed) source = { kind: 'packaged', url: source.name, name: source.name };
-  if (failed || source.kind === 'invalid') return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
-  const kind = source.kind;
+  if (source.kind === 'cache' && source.url === failedCache) source = { kind: 'packaged', url: source.name, name: source.name };
+  if (source.kind === 'invalid' || source.url === failed) return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
+  const { kind, url } = source;
   return h('img', {
     src: source.url,
     alt: '',
@@ -413,6 +414,6 @@ function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: 
       imageRendering: filterQuality === 'none' ? 'pixelated' : undefined,
       ...style,
     },
-    onError: () => (kind === 'cache' ? setCacheFailed(true) : setFailed(true)),
+    onError: () => (kind === 'cache' ? setFailedCache(url) : setFailed(url)),
   });
 }
