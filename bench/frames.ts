@@ -1,13 +1,16 @@
 // `npm run bench:frames`: frame times of game pages in headless Chromium with 4x CPU
 // throttling, per scenario phase: the share of frames over 16.7 ms and the 95th percentile.
+// The module runs as the top page with a stand-in for the host's injected channel, so that
+// nothing but the module paints.
 import path from 'node:path';
 import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
-import { openDevHost, startStack } from '../e2e/harness';
+import { DEV_HOST_TOKEN, startStack } from '../e2e/harness';
 
 export interface FrameScenarioContext {
   page: Page;
+  /** The module's frame (the page's main frame). */
   frame: Frame;
   /** Records the module's frame times while `work` runs, under `label`. */
   measure(label: string, work: () => Promise<void>): Promise<void>;
@@ -22,6 +25,45 @@ export interface FrameScenario {
 const BUDGET_MS = 1000 / 60;
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'scenarios');
 
+// Plays the host: answers every module call with null (getUserId with a player id) and lets
+// the runner send calls. Kept as text: functions compiled by tsx would call helpers the page lacks.
+const HOST_STUB = `
+(() => {
+  const CHANNEL = 'cn.orvane.room/game';
+  const listeners = [];
+  let nextId = 1;
+  const deliver = (msg) => { const data = JSON.stringify(msg); for (const l of listeners) l({ data }); };
+  window.__name = window.__name || ((f) => f);
+  window.GameChannel = {
+    postMessage(text) {
+      const msg = JSON.parse(text);
+      if (msg.type !== 'call') return;
+      setTimeout(() => deliver({ channel: CHANNEL, type: 'result', id: msg.id, result: msg.method === 'getUserId' ? '10001' : null }), 0);
+    },
+    addEventListener(_type, listener) { listeners.push(listener); },
+  };
+  window.__hostCall = (method, args) => deliver({ channel: CHANNEL, type: 'call', id: 1000000 + nextId++, method, arguments: args });
+})();
+`;
+
+const START_FRAMES = `
+(() => {
+  const w = window;
+  const gen = (w.__frameGen = (w.__frameGen || 0) + 1);
+  w.__frames = [];
+  let last = -1;
+  const tick = (now) => {
+    if (w.__frameGen !== gen) return;
+    if (last >= 0) w.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+
+const STOP_FRAMES = `(() => { window.__frameGen = (window.__frameGen || 0) + 1; return window.__frames; })()`;
+
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
@@ -35,36 +77,24 @@ async function main(): Promise<void> {
   try {
     for (const file of files) {
       const scenario = (await import(pathToFileURL(path.join(dir, file)).href)).default as FrameScenario;
-      const host = await openDevHost(stack);
-      const cdp = await host.page.context().newCDPSession(host.page);
+      const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      await page.addInitScript(HOST_STUB);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await host.startLoadGame({ route: scenario.route });
-      await host.page.waitForTimeout(1500);
+      await page.goto(`${stack.appUrl}/module/index.html`);
+      await page.evaluate(
+        `window.__hostCall('startLoadGame', ${JSON.stringify({ route: scenario.route, roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost })})`,
+      );
+      await page.waitForTimeout(1500);
+      const frame = page.mainFrame();
       const ctx: FrameScenarioContext = {
-        page: host.page,
-        frame: host.frame,
+        page,
+        frame,
         async measure(label, work) {
-          await host.frame.evaluate(() => {
-            const w = window as unknown as { __frames: number[]; __frameLoop: boolean };
-            w.__frames = [];
-            w.__frameLoop = true;
-            let last = performance.now();
-            const tick = (now: number) => {
-              w.__frames.push(now - last);
-              last = now;
-              if (w.__frameLoop) requestAnimationFrame(tick);
-            };
-            requestAnimationFrame((now) => {
-              last = now;
-              requestAnimationFrame(tick);
-            });
-          });
+          await frame.evaluate(START_FRAMES);
           await work();
-          const frames = await host.frame.evaluate(() => {
-            const w = window as unknown as { __frames: number[]; __frameLoop: boolean };
-            w.__frameLoop = false;
-            return w.__frames;
-          });
+          const frames = (await frame.evaluate(STOP_FRAMES)) as number[];
           const over = frames.filter((t) => t > BUDGET_MS + 0.5).length;
           rows.push(
             `${scenario.name} / ${label}: ${frames.length} frames, ${((100 * over) / Math.max(1, frames.length)).toFixed(1)} % over 16.7 ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: at most 5 % over)`,
@@ -72,7 +102,7 @@ async function main(): Promise<void> {
         },
       };
       await scenario.run(ctx);
-      await host.close();
+      await context.close();
     }
   } finally {
     await stack.stop();
