@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExplosionPainter, PointerPainter, WheelPainter } from './roulette_painters';
+import { ExplosionPainter, PointerPainter, WheelPainter, explosionFrame } from './roulette_painters';
 
 /** A 2D context that only keeps its scale and the blur filters it was given. */
 function recordingContext(scale: number) {
@@ -49,5 +49,26 @@ describe('painter blurs on a dense screen', () => {
     const { ctx } = recordingContext(3);
     new ExplosionPainter([{ vx: 10, vy: 0, color: 0xff123456, radius: 4 }], 0.1).paint(ctx, { width: 300, height: 600 });
     expect(sprite.filters).toEqual(['blur(4px)']);
+  });
+});
+
+describe('explosion frames', () => {
+  it.each([
+    { p: 0, flash: 0.8, alpha: 255 },
+    { p: 0.15, flash: 0.5, alpha: Math.round(0.82 * 255) },
+    { p: 0.3, flash: 0, alpha: Math.round(0.64 * 255) },
+    { p: 0.8, flash: 0, alpha: Math.round(0.04 * 255) },
+    { p: 5 / 6, flash: 0, alpha: 0 },
+    { p: 1, flash: 0, alpha: 0 },
+  ])('at $p the flash is $flash and the particles have alpha $alpha', ({ p, flash, alpha }) => {
+    const frame = explosionFrame(p);
+    expect(frame.flash).toBeCloseTo(flash, 9);
+    expect(frame.alpha).toBe(alpha);
+  });
+
+  it('particles slow down and fall from the centre', () => {
+    expect(explosionFrame(0)).toMatchObject({ spread: 0, drop: 0 });
+    expect(explosionFrame(1).spread).toBeCloseTo((1 - Math.exp(-5)) / 2, 9);
+    expect(explosionFrame(1).drop).toBeCloseTo(1250, 9);
   });
 });
