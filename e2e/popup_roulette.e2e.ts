@@ -1,5 +1,5 @@
 // Slot-animal popup and roulette journey: open both from the dev host, close the popup, spin the
-// wheel to its end.
+// wheel to its end, once onto a gift sector with its explosion and once onto another.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
 
@@ -52,39 +52,51 @@ it('opens the popup, runs its loops and closes it from both controls', async () 
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
-it('opens the roulette and spins the wheel to the drawn sector', async () => {
+it('opens the roulette and spins the wheel to the drawn sector, with the explosion on a gift sector', async () => {
+  // Every unseeded generator of the module now starts from seed 6, whose spins draw 5, then 9:
+  // one spin of each kind, the same on every run.
+  await host.frame.evaluate('crypto.getRandomValues = (a) => { a[0] = 6; return a; }');
   await clickRoute('roulette');
   const { frame } = host;
   await frame.getByTestId('roulette').waitFor();
   await frame.getByText('时来运转').waitFor();
   const closesBefore = (await host.callsOf('closePage')).length;
   const logsBefore = host.logs.length;
-
-  await frame.getByText('GO').click();
-  await expect.poll(() => host.logs.slice(logsBefore).find((l) => l.startsWith('本次抽中: ')), { timeout: 3000 }).toBeTruthy();
-  const result = Number(host.logs.slice(logsBefore).find((l) => l.startsWith('本次抽中: '))!.slice('本次抽中: '.length));
-  await frame.waitForTimeout(1500);
-  await host.screenshot('roulette-spinning');
-  // Taps during the spin are ignored.
-  await frame.getByText('十连抽').click();
-
+  const draws = () => host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
   const angle = async () => frame.getByTestId('wheel').evaluate((el) => parseFloat(el.style.transform.replace('rotate(', '')));
-  await frame.waitForTimeout(4000);
-  const rest = await angle();
   const turns = 2 * Math.PI;
-  const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
-  expect(under).toBe(result);
-  expect(rest).toBeGreaterThan(5 * turns);
+  const seen = new Set<string>();
 
-  if (result === 0 || result === 5) {
-    await frame.getByTestId('explosion').waitFor();
-    await host.screenshot('roulette-explosion');
-    await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
-  } else {
-    expect(await frame.getByTestId('explosion').count()).toBe(0);
-    await host.screenshot('roulette-stopped');
+  for (let spin = 0; spin < 4 && seen.size < 2; spin++) {
+    await frame.getByText('GO').click();
+    await expect.poll(() => draws().length, { timeout: 3000 }).toBe(spin + 1);
+    const result = Number(draws()[spin].slice('本次抽中: '.length));
+    await frame.waitForTimeout(1500);
+    if (spin === 0) await host.screenshot('roulette-spinning');
+    // Taps during the spin are ignored.
+    await frame.getByText('十连抽').click();
+
+    await frame.waitForTimeout(4000);
+    const rest = await angle();
+    const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
+    expect(under).toBe(result);
+    expect(rest).toBeGreaterThan(5 * turns);
+
+    if (result === 0 || result === 5) {
+      await frame.getByTestId('explosion').waitFor();
+      if (!seen.has('explosion')) await host.screenshot('roulette-explosion');
+      seen.add('explosion');
+      // Taps during the explosion are ignored too.
+      await frame.getByText('GO').click();
+      await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
+    } else {
+      expect(await frame.getByTestId('explosion').count()).toBe(0);
+      if (!seen.has('stopped')) await host.screenshot('roulette-stopped');
+      seen.add('stopped');
+    }
+    expect(draws()).toHaveLength(spin + 1);
   }
-  expect(host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '))).toHaveLength(1);
+  expect([...seen].sort()).toEqual(['explosion', 'stopped']);
   expect((await host.callsOf('closePage')).length).toBe(closesBefore);
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
