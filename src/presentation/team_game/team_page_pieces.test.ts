@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TeamMemberModel, TeamModel } from '../../data/models/team_model';
 import { captureLogs } from '../../platform/log/debug_print';
 import { Cubit } from '../../platform/state';
+import { ScaffoldMessenger } from '../../platform/ui';
 import { compareLeaderFirst, resolveSeats } from './team_header';
-import { _toInt, drawCountOf, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
+import { _toInt, drawCountOf, drawPreCheck, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
 
 const member = (userId: number, isLeader = false, isLocked = false) => new TeamMemberModel(userId, `玩家 ${userId}`, '', isLeader, isLocked);
 
@@ -86,6 +87,31 @@ describe('drawCountOf', () => {
     [true, 1],
   ])('%j reads as %j', (value, expected) => {
     expect(drawCountOf(value)).toBe(expected);
+  });
+});
+
+describe('drawPreCheck', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['trophy mode, one trophy short', { gameBugType: 1, balance: 9, coin: 99999 }, '奖杯不足，请先兑换', { exchange: 1, recharge: 0, draw: 0 }],
+    ['trophy mode, exactly enough (coins not looked at)', { gameBugType: 1, balance: 10, coin: 0 }, null, { exchange: 0, recharge: 0, draw: 1 }],
+    ['coin mode, one coin short', { gameBugType: 2, coin: 4999, balance: 99 }, '金币不足，请先充值', { exchange: 0, recharge: 1, draw: 0 }],
+    ['coin mode, exactly enough (trophies not looked at)', { gameBugType: 2, coin: 5000, balance: 0 }, null, { exchange: 0, recharge: 0, draw: 1 }],
+  ])('%s', async (_label, fields, shortText, expected) => {
+    const snacks = vi.spyOn(ScaffoldMessenger, 'showSnackBar').mockImplementation(() => ({ close: () => {} }) as never);
+    const cubit = new FakeCubit(baseState);
+    // The host never answers the recharge request: the pre-check must not wait for it.
+    cubit.openRechargePage.mockImplementation(() => new Promise(() => {}));
+    const showExchangeDialog = vi.fn();
+    const state = { ...baseState, balanceCoin: 500, ...fields };
+    const run = drawPreCheck({ cubit, state, attackType: 2, drawCount: 10, showExchangeDialog, isMounted: () => true });
+    const outcome = await Promise.race([run.then(() => 'done'), new Promise((r) => setTimeout(() => r('still waiting'), 50))]);
+    expect(outcome).toBe('done');
+    expect(snacks.mock.calls.map(([o]) => [o.content, o.duration])).toEqual(shortText ? [[shortText, 4000]] : []);
+    expect(showExchangeDialog).toHaveBeenCalledTimes(expected.exchange);
+    expect(cubit.openRechargePage).toHaveBeenCalledTimes(expected.recharge);
+    expect(cubit.triggerAttack.mock.calls).toEqual(expected.draw ? [[2, 10]] : []);
   });
 });
 

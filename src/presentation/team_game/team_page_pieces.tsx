@@ -165,7 +165,8 @@ export const COINS_SHORT_TEXT = '金币不足，请先充值';
 
 /**
  * The draw buttons' action: only the current mode's currency is checked; too few trophies open the
- * exchange, too few coins ask the host to recharge (a text the state holder returns is shown).
+ * exchange, too few coins start the host's recharge screen without waiting for it; a text that the
+ * draw returns is shown.
  */
 export async function drawPreCheck(options: {
   cubit: TeamPageCubit;
@@ -184,7 +185,7 @@ export async function drawPreCheck(options: {
     }
   } else if (state.coin < state.balanceCoin * drawCount) {
     ScaffoldMessenger.showSnackBar({ content: COINS_SHORT_TEXT, duration: 4000 });
-    showResultText(await cubit.openRechargePage(), isMounted);
+    void cubit.openRechargePage();
     return;
   }
   showResultText(await cubit.triggerAttack(attackType, drawCount), isMounted);
