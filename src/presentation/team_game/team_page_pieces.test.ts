@@ -61,6 +61,8 @@ describe('_toInt', () => {
     ['abc', null],
     ['', null],
     [true, null],
+    [[12], null],
+    [{ id: 12 }, null],
   ])('%j gives %j', (value, expected) => {
     expect(_toInt(value)).toBe(expected);
   });

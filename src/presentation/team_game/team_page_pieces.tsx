@@ -70,6 +70,8 @@ export function _toInt(value: unknown): number | null {
     if (!Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
     return Math.trunc(value);
   }
+  // A list or map never reads as a number (String([12]) would give "12").
+  if (typeof value === 'object') return null;
   const text = String(value).trim();
   const parsed = tryParseDouble(text);
   if (parsed !== null) return Math.trunc(parsed);
