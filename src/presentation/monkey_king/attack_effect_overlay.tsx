@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { Colors, colorToCss, CustomPaint, withOpacity } from '../../platform/ui';
+import { Colors, colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { ShockwavePainter } from './shockwave_painter';
 
 const VEILS: Record<number, { color: number; opacity: number }> = {
@@ -32,6 +32,17 @@ const GLOW_GRADIENT = (() => {
 // The rays are one colour in one stroke, so fading the drawn canvas is the same as drawing it at
 // that opacity; it is drawn once and faded and turned by the compositor.
 const SHOCKWAVE = new ShockwavePainter(1);
+// The painter works on a 400 × 400 canvas but its rays run 500 out from the centre: the canvas is
+// made wide enough to show them whole, with the painter's 400 × 400 area in its middle.
+const WAVE_SIZE = 400;
+const WAVE_CANVAS = 1000;
+const SHOCKWAVE_UNCLIPPED: CustomPainter = {
+  paint(ctx) {
+    const inset = (WAVE_CANVAS - WAVE_SIZE) / 2;
+    ctx.translate(inset, inset);
+    SHOCKWAVE.paint(ctx, { width: WAVE_SIZE, height: WAVE_SIZE });
+  },
+};
 
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
 
@@ -126,8 +137,8 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
               border: `20px solid ${colorToCss(Colors.yellowAccent)}`,
             }}
           />
-          <div ref={waveRef} style={{ ...centred, width: 400, height: 400 }}>
-            <CustomPaint painter={SHOCKWAVE} width={400} height={400} />
+          <div ref={waveRef} style={{ ...centred, width: WAVE_CANVAS, height: WAVE_CANVAS }}>
+            <CustomPaint painter={SHOCKWAVE_UNCLIPPED} width={WAVE_CANVAS} height={WAVE_CANVAS} />
           </div>
         </>
       )}

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { AnimationController } from '../../platform/animation';
+import { AttackEffectOverlay } from './attack_effect_overlay';
 import { BottomActions } from './bottom_actions';
 import { MonkeyKingCenter } from './monkey_king_center';
 
@@ -56,5 +57,48 @@ describe('BottomActions', () => {
       [3, 100],
     ]);
     expect(screen.getByText('100奖杯')).toBeTruthy();
+  });
+});
+
+describe('AttackEffectOverlay shockwave', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows every ray whole, out to 500 from the centre, although the painter works on 400 × 400', () => {
+    // A 2D context that records where the strokes end, in the canvas's own pixels.
+    const ends: [number, number][] = [];
+    let dx = 0;
+    let dy = 0;
+    const ctx = {
+      setTransform: () => {
+        dx = 0;
+        dy = 0;
+      },
+      translate: (x: number, y: number) => {
+        dx += x;
+        dy += y;
+      },
+      lineTo: (x: number, y: number) => ends.push([x + dx, y + dy]),
+      clearRect() {},
+      save() {},
+      restore() {},
+      beginPath() {},
+      moveTo() {},
+      stroke() {},
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const controller = new AnimationController({ duration: 1200 });
+    controller.value = 0.5;
+    render(<AttackEffectOverlay attackController={controller} attackType={3} />);
+    const canvas = screen.getByTestId('attack-effect').querySelector('canvas')!;
+    const width = parseFloat(canvas.style.width);
+    const height = parseFloat(canvas.style.height);
+    expect(ends).toHaveLength(16);
+    for (const [x, y] of ends) {
+      expect(Math.hypot(x - width / 2, y - height / 2)).toBeCloseTo(500);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThanOrEqual(width);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThanOrEqual(height);
+    }
   });
 });
