@@ -14,7 +14,8 @@ const FIND_MOLE = `(() => {
 })()`;
 
 async function hitMolesFor(page: Page, frame: Frame, ms: number): Promise<number> {
-  const iframe = await page.locator('iframe#module').boundingBox();
+  // The module may sit in the host's iframe or be the page itself.
+  const iframe = frame === page.mainFrame() ? null : await (await frame.frameElement()).boundingBox();
   const dx = iframe?.x ?? 0;
   const dy = iframe?.y ?? 0;
   let hits = 0;
@@ -36,8 +37,6 @@ const scenario: FrameScenario = {
   name: 'whack_a_mole',
   route: 'new_game',
   async run({ page, frame, measure }) {
-    // Functions that tsx compiles call its __name helper, which the page does not have.
-    await frame.evaluate('window.__name = window.__name || ((f) => f)');
     await frame.locator('[data-page="NewTesselGamePage"]').waitFor();
     await measure('moles spawning', () => frame.waitForTimeout(3000));
     await measure('hitting moles', async () => {

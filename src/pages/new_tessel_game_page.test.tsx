@@ -83,6 +83,18 @@ describe('NewTesselGamePage', () => {
     expect(shownScore()).toBe(START + gained);
   });
 
+  it('a hit shows its label and points for 760 ms', async () => {
+    render(<NewTesselGamePage />);
+    await hitMoles(1);
+    const gained = shownScore() - START;
+    const label = document.querySelector<HTMLElement>('[data-hit-label]')!;
+    expect(label.textContent).toBe(`暴击!+${gained}`);
+    await advance(700);
+    expect(document.querySelector('[data-hit-label]')).not.toBeNull();
+    await advance(150);
+    expect(document.querySelector('[data-hit-label]')).toBeNull();
+  });
+
   it('shows the combo banner from the third hit in a row and drops it at the first miss', async () => {
     render(<NewTesselGamePage />);
     await hitMoles(2);

@@ -9,6 +9,7 @@ import {
   _buildFloatingDust,
   _buildGameField,
   _buildHammerSlam,
+  _buildHitLabels,
   _buildSkyBackground,
   _buildTopBar,
   _paintFrame,
@@ -31,16 +32,23 @@ export function NewTesselGamePage() {
   const [size, setSize] = useState(viewport);
   const panelRef = useRef<HTMLDivElement>(null);
   const shown = useRef('');
+  const shownLabels = useRef('');
   const [refs] = useState(() => {
     const state = new WhackAMoleScreenState({
       onChange: () => {
+        const labels = state.game._hitLabels.map((l) => l.key).join(',');
+        if (labels !== shownLabels.current) {
+          shownLabels.current = labels;
+          screen.labelsSignal.notify();
+        }
         const next = shownState(state.game);
         if (next === shown.current) return;
         shown.current = next;
         setBuild((n) => n + 1);
       },
     });
-    return new ScreenRefs(state);
+    const screen = new ScreenRefs(state);
+    return screen;
   });
   const state = refs.state;
   const game = state.game;
@@ -120,6 +128,7 @@ export function NewTesselGamePage() {
         {game._combo > 2 && _buildComboBanner(refs)}
         {game._showSlam && _buildHammerSlam(refs)}
         {_buildEffects(refs, size)}
+        {_buildHitLabels(refs)}
       </div>
     </div>
   );

@@ -37,18 +37,18 @@ function hitOnce(hammer = 0) {
 }
 
 describe('effect views', () => {
-  it('each record plays once and leaves its list when its view ends: wave 520, grass 620, dirt 700, label 760, coin burst 900 ms', () => {
+  it('each record plays once and leaves its list when its view ends: wave 520, grass 620, dirt 700, coin burst 900 ms', () => {
     const { game, layer } = hitOnce();
     vi.advanceTimersByTime(0); // the first flying coin
     layer.sync();
-    expect(layer.size).toBe(6);
+    expect(layer.size).toBe(5);
     // A view starts on the frame after it is built, so each ends a frame or two after its length.
-    const checks: Record<number, number[]> = { 500: [1, 1, 1, 1, 1], 560: [0, 1, 1, 1, 1], 660: [0, 0, 1, 1, 1], 740: [0, 0, 0, 1, 1], 800: [0, 0, 0, 1, 0], 960: [0, 0, 0, 0, 0] };
+    const checks: Record<number, number[]> = { 500: [1, 1, 1, 1], 560: [0, 1, 1, 1], 660: [0, 0, 1, 1], 740: [0, 0, 0, 1], 960: [0, 0, 0, 0] };
     const seen: Record<number, number[]> = {};
     for (let t = 10; t <= 960; t += 10) {
       vi.advanceTimersByTime(10);
       layer.sync();
-      if (checks[t]) seen[t] = [game._impactWaves, game._grassBursts, game._dirtBursts, game._coinBursts, game._hitLabels].map((l) => l.length);
+      if (checks[t]) seen[t] = [game._impactWaves, game._grassBursts, game._dirtBursts, game._coinBursts].map((l) => l.length);
       if (t === 500) expect(game._flyCoins).toHaveLength(4);
     }
     expect(seen).toEqual(checks);

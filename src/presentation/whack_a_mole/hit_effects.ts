@@ -3,13 +3,13 @@ import { Random } from '../../platform/random/random';
 import {
   blurSigma,
   clamp01,
-  drawSprite,
   fillBlurred,
   GLOW_REACH,
   makeSprite,
   rgba,
   roundRectPath,
   shadowBlurOf,
+  SpriteBatch,
   SpriteCache,
   type Sprite,
 } from './paint_utils';
@@ -21,7 +21,6 @@ import type {
   _DirtBurst,
   _FlyCoin,
   _GrassBurst,
-  _HitLabel,
   _ImpactWave,
 } from './whack_a_mole_game';
 
@@ -30,7 +29,6 @@ import type {
 
 const FONT = '"Noto Sans CJK SC", "PingFang SC", sans-serif';
 const YEN_COLOR = 0xff7a4300;
-const LABEL_BROWN = 0xff6b3300;
 const sprites = new SpriteCache();
 
 export abstract class _EffectWidget<R extends { key: number }> {
@@ -61,7 +59,7 @@ export abstract class _EffectWidget<R extends { key: number }> {
     return this.curve(this.t);
   }
 
-  abstract paint(ctx: CanvasRenderingContext2D): void;
+  abstract paint(batch: SpriteBatch): void;
 
   /** Released without `onDone` when the page closes first. */
   dispose(): void {
@@ -82,7 +80,7 @@ export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
     super(record, onDone, 520, Curves.easeOut);
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(batch: SpriteBatch): void {
     const { x, y } = this.record.position;
     const look = impactWaveLook(this.e);
     const color = this.record.color;
@@ -93,17 +91,15 @@ export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
         fillBlurred(c, dpr, sigma, rgba(color, 0.45), () => c.arc(m, m, 46, 0, Math.PI * 2));
       }),
     );
-    if (glow) drawSprite(ctx, glow, x, y, { scale: look.scale, alpha: look.opacity });
-    ctx.save();
-    ctx.globalAlpha = clamp01(look.opacity);
-    ctx.translate(x, y);
-    ctx.scale(look.scale, look.scale);
+    if (glow) batch.draw(glow, x, y, { scale: look.scale, alpha: look.opacity });
+    if (look.opacity <= 0) return;
+    const ctx = batch.ctx;
+    batch.place(x, y, 0, look.scale, look.scale, clamp01(look.opacity));
     ctx.beginPath();
     ctx.arc(0, 0, 46 - look.borderWidth / 2, 0, Math.PI * 2);
     ctx.lineWidth = look.borderWidth;
     ctx.strokeStyle = rgba(color, 0.9);
     ctx.stroke();
-    ctx.restore();
   }
 }
 
@@ -164,12 +160,12 @@ export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
     }));
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(batch: SpriteBatch): void {
     const { t, e } = this;
     const color = grassColor(this.record.hammer);
     const sigma = blurSigma(6);
     for (const chip of this._chips) {
-      const width = Math.round(chip.width * 2) / 2;
+      const width = Math.round(chip.width);
       const sprite = sprites.get(`grass:${color}:${width}`, () =>
         makeSprite(width + 2 * GLOW_REACH * sigma, 3 + 2 * GLOW_REACH * sigma, (c, dpr) => {
           c.shadowColor = rgba(color, 0.5);
@@ -181,7 +177,7 @@ export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
       );
       if (!sprite) continue;
       const at = chipCorner(this.record.position, chip.angle, chip.speed, e, 26);
-      drawSprite(ctx, sprite, at.x + chip.width / 2, at.y + 1.5, { angle: chip.spin + 4 * e, alpha: 1 - t });
+      batch.draw(sprite, at.x + chip.width / 2, at.y + 1.5, { angle: chip.spin + 4 * e, alpha: 1 - t });
     }
   }
 }
@@ -199,12 +195,12 @@ export class _DirtBurstWidget extends _EffectWidget<_DirtBurst> {
     }));
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(batch: SpriteBatch): void {
     const { t, e } = this;
     const color = dirtColor(this.record.hammer);
     const sigma = blurSigma(4);
     for (const chip of this._chips) {
-      const size = Math.round(chip.size * 2) / 2;
+      const size = Math.round(chip.size);
       const sprite = sprites.get(`dirt:${color}:${size}`, () =>
         makeSprite(size + 2 * GLOW_REACH * sigma, 0.72 * size + 2 * GLOW_REACH * sigma, (c, dpr) => {
           c.shadowColor = rgba(color, 0.35);
@@ -216,7 +212,7 @@ export class _DirtBurstWidget extends _EffectWidget<_DirtBurst> {
       );
       if (!sprite) continue;
       const at = chipCorner(this.record.position, chip.angle, chip.speed, e, 48);
-      drawSprite(ctx, sprite, at.x + chip.size / 2, at.y + (0.72 * chip.size) / 2, { angle: chip.spin + 5 * e, alpha: 1 - t });
+      batch.draw(sprite, at.x + chip.size / 2, at.y + (0.72 * chip.size) / 2, { angle: chip.spin + 5 * e, alpha: 1 - t });
     }
   }
 }
@@ -272,7 +268,7 @@ export class _CoinBurstWidget extends _EffectWidget<_CoinBurst> {
     }));
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(batch: SpriteBatch): void {
     const { t, e } = this;
     const { x, y } = this.record.position;
     const colors = coinBurstColors(this.record.hammer);
@@ -282,7 +278,7 @@ export class _CoinBurstWidget extends _EffectWidget<_CoinBurst> {
       if (!sprite) continue;
       const left = x + Math.cos(p.angle) * p.speed * e + p.drift * e;
       const top = y + Math.sin(p.angle) * p.speed * e + 132 * e * e;
-      drawSprite(ctx, sprite, left + p.size / 2, top + p.size / 2, {
+      batch.draw(sprite, left + p.size / 2, top + p.size / 2, {
         angle: 3 * Math.PI * t,
         scale: ((1 - 0.42 * t) * p.size) / size,
         alpha: 1 - t,
@@ -306,10 +302,10 @@ export class _FlyCoinWidget extends _EffectWidget<_FlyCoin> {
     super(record, onDone, 720, Curves.easeInOutCubic);
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(batch: SpriteBatch): void {
     const look = flyCoinLook(this.record, this.e);
     const sprite = coinSprite(18, flyCoinColors(this.record.hammer), 0.53, 10, 900);
-    if (sprite) drawSprite(ctx, sprite, look.x + 9, look.y + 9, { scale: look.scale, alpha: look.opacity });
+    if (sprite) batch.draw(sprite, look.x + 9, look.y + 9, { scale: look.scale, alpha: look.opacity });
   }
 }
 
@@ -320,75 +316,15 @@ export function hitLabelLook(t: number, e: number): { scale: number; opacity: nu
   return { scale: 0.8 + 0.28 * pop, opacity: 1 - t, dy: -64 - 78 * e };
 }
 
-const LABEL_SIZE = 18;
-const POINTS_SIZE = 20;
-const LINE = 1.17;
-const LABEL_MARGIN = 10;
-
-export class _HitLabelWidget extends _EffectWidget<_HitLabel> {
-  private readonly sprite: Sprite | null;
-
-  constructor(record: _HitLabel, onDone: () => void) {
-    super(record, onDone, 760, Curves.easeOut);
-    this.sprite = this.drawColumn();
-  }
-
-  paint(ctx: CanvasRenderingContext2D): void {
-    const sprite = this.sprite;
-    if (!sprite) return;
-    const look = hitLabelLook(this.t, this.e);
-    const { x, y } = this.record.position;
-    const w = sprite.width - 2 * LABEL_MARGIN;
-    const h = sprite.height - 2 * LABEL_MARGIN;
-    drawSprite(ctx, sprite, x - 34 + w / 2, y + look.dy + h / 2, { scale: look.scale, alpha: look.opacity });
-  }
-
-  // The texts never change during the view's life, so they are laid out and drawn once.
-  private drawColumn(): Sprite | null {
-    const { label, points } = this.record;
-    const labelFont = `900 ${LABEL_SIZE}px ${FONT}`;
-    const pointsFont = `900 ${POINTS_SIZE}px ${FONT}`;
-    const measure = makeSprite(1, 1, () => {});
-    const mc = measure?.canvas.getContext('2d');
-    if (!mc) return null;
-    mc.font = labelFont;
-    const labelWidth = mc.measureText(label).width;
-    mc.font = pointsFont;
-    const pointsWidth = mc.measureText(points).width;
-    const width = Math.ceil(Math.max(labelWidth, pointsWidth));
-    const labelHeight = LABEL_SIZE * LINE;
-    const height = Math.ceil(labelHeight + 2 + POINTS_SIZE * LINE);
-    return makeSprite(width + 2 * LABEL_MARGIN, height + 2 * LABEL_MARGIN, (c, dpr) => {
-      const cx = LABEL_MARGIN + width / 2;
-      c.textAlign = 'center';
-      c.textBaseline = 'middle';
-      c.font = labelFont;
-      const left = cx - labelWidth / 2;
-      const gradient = c.createLinearGradient(left, 0, left + labelWidth, 0);
-      gradient.addColorStop(0, rgba(0xffffffd7));
-      gradient.addColorStop(0.5, rgba(0xffffe257));
-      gradient.addColorStop(1, rgba(0xffff9400));
-      c.shadowColor = rgba(LABEL_BROWN, 0.9);
-      c.shadowBlur = shadowBlurOf(blurSigma(4)) * dpr;
-      c.shadowOffsetY = 2 * dpr;
-      c.fillStyle = gradient;
-      c.fillText(label, cx, LABEL_MARGIN + labelHeight / 2);
-      c.font = pointsFont;
-      c.shadowOffsetY = 0;
-      c.shadowBlur = shadowBlurOf(blurSigma(6)) * dpr;
-      c.fillStyle = '#fff';
-      c.fillText(points, cx, LABEL_MARGIN + labelHeight + 2 + (POINTS_SIZE * LINE) / 2);
-    });
-  }
-}
-
 // ---------------------------------------------------------------- the layer
 
 type AnyEffect = _EffectWidget<{ key: number }>;
 
-const LISTS: readonly EffectListName[] = ['_impactWaves', '_grassBursts', '_dirtBursts', '_coinBursts', '_flyCoins', '_hitLabels'];
+// The hit labels are text, kept sharp as views of their own (hit_label.tsx).
+export type CanvasEffectList = Exclude<EffectListName, '_hitLabels'>;
+const LISTS: readonly CanvasEffectList[] = ['_impactWaves', '_grassBursts', '_dirtBursts', '_coinBursts', '_flyCoins'];
 
-function createWidget(list: EffectListName, record: { key: number }, onDone: () => void): AnyEffect {
+function createWidget(list: CanvasEffectList, record: { key: number }, onDone: () => void): AnyEffect {
   switch (list) {
     case '_impactWaves':
       return new _ImpactWaveWidget(record as _ImpactWave, onDone);
@@ -400,8 +336,6 @@ function createWidget(list: EffectListName, record: { key: number }, onDone: () 
       return new _CoinBurstWidget(record as _CoinBurst, onDone);
     case '_flyCoins':
       return new _FlyCoinWidget(record as _FlyCoin, onDone);
-    case '_hitLabels':
-      return new _HitLabelWidget(record as _HitLabel, onDone);
   }
 }
 
@@ -410,7 +344,7 @@ function createWidget(list: EffectListName, record: { key: number }, onDone: () 
  * each new record and drops the views whose records have left their lists.
  */
 export class EffectLayer {
-  private readonly views = new Map<EffectListName, Map<number, AnyEffect>>(LISTS.map((l) => [l, new Map()]));
+  private readonly views = new Map<CanvasEffectList, Map<number, AnyEffect>>(LISTS.map((l) => [l, new Map()]));
 
   constructor(
     private readonly lists: EffectLists,
@@ -445,11 +379,13 @@ export class EffectLayer {
 
   /** Paints every view in the order of the lists and of their records. */
   paint(ctx: CanvasRenderingContext2D): void {
+    const batch = new SpriteBatch(ctx);
     for (const list of LISTS) {
       const views = this.views.get(list)!;
       if (views.size === 0) continue;
-      for (const record of this.lists[list]) views.get(record.key)?.paint(ctx);
+      for (const record of this.lists[list]) views.get(record.key)?.paint(batch);
     }
+    batch.end();
   }
 
   dispose(): void {

@@ -57,24 +57,45 @@ export function makeSprite(
   return { canvas, width, height };
 }
 
-/** Draws `sprite` centred on (cx, cy), turned by `angle` and scaled by `scale`, at `alpha`. */
-export function drawSprite(
-  ctx: CanvasRenderingContext2D,
-  sprite: Sprite,
-  cx: number,
-  cy: number,
-  options: { angle?: number; scale?: number; scaleX?: number; alpha?: number } = {},
-): void {
-  const alpha = clamp01(options.alpha ?? 1);
-  if (alpha <= 0) return;
-  const scale = options.scale ?? 1;
-  ctx.save();
-  ctx.globalAlpha = alpha;
-  ctx.translate(cx, cy);
-  if (options.angle) ctx.rotate(options.angle);
-  ctx.scale(scale * (options.scaleX ?? 1), scale);
-  ctx.drawImage(sprite.canvas, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
-  ctx.restore();
+/**
+ * Draws many sprites in one pass: each draw sets the whole transform at once instead of
+ * save / translate / rotate / scale / restore, which is most of a frame's canvas work.
+ */
+export class SpriteBatch {
+  private readonly base: DOMMatrix;
+
+  constructor(readonly ctx: CanvasRenderingContext2D) {
+    this.base = ctx.getTransform();
+  }
+
+  /** Sets the transform to base × translate(cx, cy) × rotate(angle) × scale(sx, sy), and the alpha. */
+  place(cx: number, cy: number, angle: number, sx: number, sy: number, alpha: number): void {
+    const { a: A, b: B, c: C, d: D, e: E, f: F } = this.base;
+    const cos = angle === 0 ? 1 : Math.cos(angle);
+    const sin = angle === 0 ? 0 : Math.sin(angle);
+    const la = cos * sx;
+    const lb = sin * sx;
+    const lc = -sin * sy;
+    const ld = cos * sy;
+    this.ctx.setTransform(A * la + C * lb, B * la + D * lb, A * lc + C * ld, B * lc + D * ld, A * cx + C * cy + E, B * cx + D * cy + F);
+    this.ctx.globalAlpha = alpha;
+  }
+
+  /** Draws `sprite` centred on (cx, cy), turned by `angle` and scaled, at `alpha`. */
+  draw(sprite: Sprite, cx: number, cy: number, options: { angle?: number; scale?: number; scaleX?: number; alpha?: number } = {}): void {
+    const alpha = clamp01(options.alpha ?? 1);
+    if (alpha <= 0) return;
+    const scale = options.scale ?? 1;
+    if (scale <= 0) return;
+    this.place(cx, cy, options.angle ?? 0, scale * (options.scaleX ?? 1), scale, alpha);
+    this.ctx.drawImage(sprite.canvas, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
+  }
+
+  /** Back to the transform and alpha the batch started with. */
+  end(): void {
+    this.ctx.setTransform(this.base);
+    this.ctx.globalAlpha = 1;
+  }
 }
 
 /** Sprites drawn on first use and kept for the life of the module (a few dozen small canvases). */

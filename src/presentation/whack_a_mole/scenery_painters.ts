@@ -1,4 +1,4 @@
-import { drawSprite, fillBlurred, GLOW_REACH, makeSprite, SpriteCache } from './paint_utils';
+import { fillBlurred, GLOW_REACH, makeSprite, SpriteBatch, SpriteCache } from './paint_utils';
 import type { _Sparkle } from './whack_a_mole_game';
 
 export interface Size {
@@ -55,10 +55,12 @@ export class _SparklePainter {
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const batch = new SpriteBatch(ctx);
     for (const s of this.sparkles) {
       const look = sparkleLook(s, this.twinkle);
       const sprite = moteSprite(look.radius);
-      if (sprite) drawSprite(ctx, sprite, s.x * size.width, s.y * size.height, { alpha: look.alpha / 255 });
+      if (sprite) batch.draw(sprite, s.x * size.width, s.y * size.height, { alpha: look.alpha / 255 });
     }
+    batch.end();
   }
 }

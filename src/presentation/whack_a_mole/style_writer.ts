@@ -20,6 +20,11 @@ export function r2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+/** Rounds to half a pixel. */
+export function half(v: number): number {
+  return Math.round(v * 2) / 2;
+}
+
 /** A tick source for views that repaint on demand (`addListener`/`removeListener`). */
 export class RepaintSignal {
   private readonly listeners = new Set<() => void>();

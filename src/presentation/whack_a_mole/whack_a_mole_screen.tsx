@@ -5,8 +5,9 @@ import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
 import { GameAssetManager } from '../../game_asset_manager';
 import { blurSigma, clamp01, rgba } from './paint_utils';
+import { _HitLabelWidget } from './hit_label';
 import { _CloudPainter, _SparklePainter } from './scenery_painters';
-import { put, r2, RepaintSignal } from './style_writer';
+import { half, put, r2, RepaintSignal } from './style_writer';
 import type { _HammerData, _HoleState } from './whack_a_mole_game';
 import type { WhackAMoleScreenState } from './whack_a_mole_screen_state';
 
@@ -46,7 +47,10 @@ export class ScreenRefs {
   readonly dust: _SparklePainter;
   readonly dustSignal = new RepaintSignal();
   readonly effectsSignal = new RepaintSignal();
+  /** Ticks when the list of hit labels changes. */
+  readonly labelsSignal = new RepaintSignal();
   effectsPainted = false;
+  frameCount = 0;
   /** Where the panel's top-left corner is on screen; taps and effect records are in screen coordinates. */
   origin = { x: 0, y: 0 };
   readonly effectsPainter = {
@@ -94,11 +98,14 @@ export function _paintFrame(refs: ScreenRefs): void {
   put(refs.scene, 'transform', `translate(${r2(shake.dx)}px, ${r2(shake.dy)}px)`);
 
   const sky = Math.sin(Math.PI * s._bgController.value);
-  put(refs.cloud1, 'transform', `translateY(${r2(6 * sky)}px)`);
-  put(refs.cloud2, 'transform', `translateY(${r2(-3.6 * sky)}px)`);
+  // Slow drifts move in half pixels, so that most frames leave them (and the layers) alone.
+  put(refs.cloud1, 'transform', `translateY(${half(6 * sky)}px)`);
+  put(refs.cloud2, 'transform', `translateY(${half(-3.6 * sky)}px)`);
 
   const twinkle = s._titleController.value;
-  if (refs.dust.twinkle !== twinkle) {
+  // The dust twinkles over 1.8 s: every other frame is smooth enough and halves its cost.
+  refs.frameCount++;
+  if (refs.frameCount % 2 === 0 && refs.dust.twinkle !== twinkle) {
     refs.dust.twinkle = twinkle;
     refs.dustSignal.notify();
   }
@@ -130,7 +137,7 @@ function _paintHoleCard(refs: ScreenRefs, hole: _HoleState, i: number): void {
   const look = holeLook(hole, c.bobController.value, c.popController.value, h);
   const el = refs.holes[i];
   // A hidden mole keeps its last place: moving it would only cost the frame.
-  if (look.visible) put(el.mole, 'transform', `translateY(${r2(18 - look.lift)}px) scale(${r2(look.scale)})`);
+  if (look.visible) put(el.mole, 'transform', `translateY(${half(18 - look.lift)}px) scale(${r2(look.scale)})`);
   put(el.mole, 'visibility', look.visible ? 'visible' : 'hidden');
   put(el.normal, 'display', look.dizzy ? 'none' : 'block');
   put(el.dizzy, 'display', look.dizzy ? 'block' : 'none');
@@ -216,7 +223,9 @@ export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; heig
 
 // The dust is soft blur: a quarter of the pixels looks the same and costs a quarter per frame.
 const DUST_SCALE = 0.5;
-const EFFECTS_SCALE = 1;
+// Glows and particles in flight need no more than one pixel per logical pixel; a canvas as big as
+// the screen at its full density costs more per frame than a phone has.
+const effectsScale = () => 1 / Math.max(1, globalThis.devicePixelRatio || 1);
 
 /** A panel-sized canvas whose backing store has `scale` × the screen's pixels. */
 function ScaledPaint(props: { painter: CustomPainter; size: { width: number; height: number }; scale: number; repaint: RepaintSignal }) {
@@ -278,7 +287,7 @@ export function _buildScoreTag(refs: ScreenRefs): JSX.Element {
     >
       <div
         ref={bind(refs, 'scoreGlow')}
-        style={{ position: 'absolute', inset: 0, borderRadius: 18, boxShadow: '0 0 18px 1px #FFF0A8', opacity: 0.18, pointerEvents: 'none' }}
+        style={{ position: 'absolute', inset: 0, borderRadius: 18, boxShadow: '0 0 18px 1px #FFF0A8', opacity: 0.18, pointerEvents: 'none', willChange: 'opacity' }}
       />
       <span style={{ fontSize: 16, lineHeight: 1 }}>🪙</span>
       <span style={{ width: 6 }} />
@@ -416,7 +425,7 @@ export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
         height: 116,
         overflow: 'hidden',
         touchAction: 'none',
-        // One layer per card: its mole repaints the card alone, and the layers never reshuffle.
+        // One layer per card, so that a moving mole reshuffles the layers of its own card only.
         willChange: 'transform',
       }}
     >
@@ -430,7 +439,7 @@ export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 18, overflow: 'hidden', pointerEvents: 'none' }}>
         <div
           ref={bind(el, 'mole')}
-          style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden' }}
+          style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden', willChange: 'transform' }}
         >
           {_buildMole(hole, el)}
         </div>
@@ -576,7 +585,7 @@ export function _buildComboBanner(refs: ScreenRefs): JSX.Element {
     >
       <div
         ref={bind(refs, 'bannerGlow')}
-        style={{ position: 'absolute', inset: 0, borderRadius: 22, boxShadow: '0 0 22px 2px #FF9A2C', opacity: 0.55 }}
+        style={{ position: 'absolute', inset: 0, borderRadius: 22, boxShadow: '0 0 22px 2px #FF9A2C', opacity: 0.55, willChange: 'opacity' }}
       />
       <div
         style={{
@@ -672,7 +681,29 @@ function _HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost
 // ---------------------------------------------------------------- effects
 
 export function _buildEffects(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
-  return <ScaledPaint painter={refs.effectsPainter} size={size} scale={EFFECTS_SCALE} repaint={refs.effectsSignal} />;
+  return <ScaledPaint painter={refs.effectsPainter} size={size} scale={effectsScale()} repaint={refs.effectsSignal} />;
+}
+
+export function _buildHitLabels(refs: ScreenRefs): JSX.Element {
+  return <HitLabels refs={refs} />;
+}
+
+/** The live hit labels; rebuilt alone when a label comes or goes, not with the whole page. */
+function HitLabels({ refs }: { refs: ScreenRefs }) {
+  const [, setBuild] = useState(0);
+  useEffect(() => {
+    const rebuild = () => setBuild((n) => n + 1);
+    refs.labelsSignal.addListener(rebuild);
+    return () => refs.labelsSignal.removeListener(rebuild);
+  }, [refs]);
+  const game = refs.state.game;
+  return (
+    <>
+      {game._hitLabels.map((record) => (
+        <_HitLabelWidget key={record.key} record={record} origin={refs.origin} onDone={() => game._retireEffect('_hitLabels', record.key)} />
+      ))}
+    </>
+  );
 }
 
 export const SCREEN_CSS = `
