@@ -33,16 +33,22 @@ const GLOW_GRADIENT = (() => {
 // that opacity; it is drawn once and faded and turned by the compositor.
 const SHOCKWAVE = new ShockwavePainter(1);
 // The painter works on a 400 × 400 canvas but its rays run 500 out from the centre: the canvas is
-// made wide enough to show them whole, with the painter's 400 × 400 area in its middle.
+// made wide enough to show them whole, with the painter's 400 × 400 area in its middle. It holds
+// half as many pixels each way and is shown at twice its size, which keeps the turning layer as
+// cheap as a 400 × 400 one.
 const WAVE_SIZE = 400;
-const WAVE_CANVAS = 1000;
+const WAVE_EXTENT = 1000;
+const WAVE_RESOLUTION = 0.5;
+const WAVE_CANVAS = WAVE_EXTENT * WAVE_RESOLUTION;
 const SHOCKWAVE_UNCLIPPED: CustomPainter = {
   paint(ctx) {
-    const inset = (WAVE_CANVAS - WAVE_SIZE) / 2;
+    const inset = (WAVE_EXTENT - WAVE_SIZE) / 2;
+    ctx.scale(WAVE_RESOLUTION, WAVE_RESOLUTION);
     ctx.translate(inset, inset);
     SHOCKWAVE.paint(ctx, { width: WAVE_SIZE, height: WAVE_SIZE });
   },
 };
+const WAVE_CANVAS_STYLE: JSX.CSSProperties = { transform: `scale(${1 / WAVE_RESOLUTION})`, transformOrigin: '0 0' };
 
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
 
@@ -137,8 +143,8 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
               border: `20px solid ${colorToCss(Colors.yellowAccent)}`,
             }}
           />
-          <div ref={waveRef} style={{ ...centred, width: WAVE_CANVAS, height: WAVE_CANVAS }}>
-            <CustomPaint painter={SHOCKWAVE_UNCLIPPED} width={WAVE_CANVAS} height={WAVE_CANVAS} />
+          <div ref={waveRef} style={{ ...centred, width: WAVE_EXTENT, height: WAVE_EXTENT }}>
+            <CustomPaint painter={SHOCKWAVE_UNCLIPPED} width={WAVE_CANVAS} height={WAVE_CANVAS} style={WAVE_CANVAS_STYLE} />
           </div>
         </>
       )}

@@ -66,18 +66,23 @@ describe('AttackEffectOverlay shockwave', () => {
   it('shows every ray whole, out to 500 from the centre, although the painter works on 400 × 400', () => {
     // A 2D context that records where the strokes end, in the canvas's own pixels.
     const ends: [number, number][] = [];
+    let k = 1;
     let dx = 0;
     let dy = 0;
     const ctx = {
       setTransform: () => {
+        k = 1;
         dx = 0;
         dy = 0;
       },
-      translate: (x: number, y: number) => {
-        dx += x;
-        dy += y;
+      scale: (f: number) => {
+        k *= f;
       },
-      lineTo: (x: number, y: number) => ends.push([x + dx, y + dy]),
+      translate: (x: number, y: number) => {
+        dx += x * k;
+        dy += y * k;
+      },
+      lineTo: (x: number, y: number) => ends.push([x * k + dx, y * k + dy]),
       clearRect() {},
       save() {},
       restore() {},
@@ -90,10 +95,12 @@ describe('AttackEffectOverlay shockwave', () => {
     controller.value = 0.5;
     render(<AttackEffectOverlay attackController={controller} attackType={3} />);
     const canvas = screen.getByTestId('attack-effect').querySelector('canvas')!;
-    const width = parseFloat(canvas.style.width);
-    const height = parseFloat(canvas.style.height);
+    // The canvas may be shown larger than it is drawn.
+    const shown = Number(/scale\(([\d.]+)\)/.exec(canvas.style.transform)?.[1] ?? 1);
+    const width = parseFloat(canvas.style.width) * shown;
+    const height = parseFloat(canvas.style.height) * shown;
     expect(ends).toHaveLength(16);
-    for (const [x, y] of ends) {
+    for (const [x, y] of ends.map(([x, y]) => [x * shown, y * shown])) {
       expect(Math.hypot(x - width / 2, y - height / 2)).toBeCloseTo(500);
       expect(x).toBeGreaterThanOrEqual(0);
       expect(x).toBeLessThanOrEqual(width);
