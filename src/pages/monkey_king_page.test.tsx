@@ -311,6 +311,20 @@ describe('team header', () => {
     expect(document.querySelector('[data-seat="4"]')!.getAttribute('data-seat-state')).toBe('locked');
   });
 
+  it("shows a seat's new member's avatar after the previous member's failed to load", async () => {
+    const withSeat1 = (userId: number, avatar: string) =>
+      team(ME, { slots: [seat(ME, { leader: true }), seat(userId, { avatar })], members: [seat(ME, { leader: true }), seat(userId, { avatar })] });
+    repo.team = withSeat1(7, 'http://pictures.test/7.png');
+    await openPage();
+    const seatPicture = () => document.querySelector('[data-seat="1"] img');
+    fireEvent.error(seatPicture()!);
+    await flush();
+    expect(seatPicture()).toBeNull(); // the person icon instead
+    repo.team = withSeat1(8, 'http://pictures.test/8.png');
+    await push('onSeatStatusChanged', null);
+    expect(seatPicture()?.getAttribute('src')).toBe('http://pictures.test/8.png');
+  });
+
   it.each([
     ['the leader', ME, '确定要解散队伍并切换至个人模式吗？', '解散队伍成功'],
     ['a member', 7, '确定要离开队伍并切换至个人模式吗？', '退出队伍成功'],

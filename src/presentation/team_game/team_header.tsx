@@ -68,7 +68,8 @@ function SeatView({ seat }: { seat: SeatInfo }) {
     justifyContent: 'center',
   };
   let content;
-  if (seat.member) content = <Avatar avatar={seat.member.avatar} iconSize={20} iconColor="rgba(255,255,255,0.7)" />;
+  // Keyed by the picture, so a seat's next member is not shown the last one's failed load.
+  if (seat.member) content = <Avatar key={seat.member.avatar} avatar={seat.member.avatar} iconSize={20} iconColor="rgba(255,255,255,0.7)" />;
   else if (seat.locked) content = <Icon name="lock" size={16} color="#FFD56B" />;
   else content = <Icon name="event_seat" size={16} color="#5D9FE6" />;
   const state = seat.member ? 'occupied' : seat.locked ? 'locked' : 'free';
