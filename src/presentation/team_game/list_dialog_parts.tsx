@@ -3,7 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon } from '../../platform/ui';
-import type { CloseControlTheme, Css } from './list_dialog_themes';
+import type { CloseControlTheme, Css, TabLook } from './list_dialog_themes';
 
 /** A circular progress indicator (self-animating SVG, no re-renders). */
 export function Spinner({ color, size = 36 }: { color: Css; size?: number }) {
@@ -94,6 +94,26 @@ export function NetworkPicture({
 export const white = (opacity: number): Css => `rgba(255,255,255,${opacity})`;
 export const black = (opacity: number): Css => `rgba(0,0,0,${opacity})`;
 export const AMBER: Css = '#FFC107';
+
+/** A rounded tab pill of the rank and records dialogs. */
+export function tabStyle(look: TabLook, width: number, height: number) {
+  return {
+    width,
+    height,
+    borderRadius: height / 2,
+    background: look.background,
+    border: look.border,
+    boxShadow: look.boxShadow,
+    color: look.color,
+    fontSize: 12,
+    fontWeight: 'bold',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+  } as const;
+}
 
 /** A fixed-size panel centred in a transparent dialog, its background picture stretched over it. */
 export function DialogPanel({

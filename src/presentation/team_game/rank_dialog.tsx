@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';
 import { Icon, useDialogRoute } from '../../platform/ui';
-import { CloseControl, DialogPanel, NetworkPicture, Spinner } from './list_dialog_parts';
-import type { RankDialogTheme, TabLook } from './list_dialog_themes';
+import { CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle } from './list_dialog_parts';
+import type { RankDialogTheme } from './list_dialog_themes';
 
 type RankRow = Record<string, unknown>;
 
@@ -27,25 +27,6 @@ function textOf(row: RankRow, keys: readonly string[], fallback: string): string
     if (v != null) return String(v);
   }
   return fallback;
-}
-
-function tabStyle(look: TabLook) {
-  return {
-    width: 76,
-    height: 28,
-    borderRadius: 14,
-    background: look.background,
-    border: look.border,
-    boxShadow: look.boxShadow,
-    color: look.color,
-    fontSize: 12,
-    fontWeight: 'bold',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-  } as const;
 }
 
 export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogTheme }) {
@@ -89,7 +70,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
       key={type}
       role="tab"
       aria-selected={type === selected}
-      style={tabStyle(type === selected ? theme.selectedTab : theme.unselectedTab)}
+      style={tabStyle(type === selected ? theme.selectedTab : theme.unselectedTab, 76, 28)}
       onClick={() => {
         if (type === selected || loadingNow.current) return;
         setSelected(type);

@@ -4,8 +4,8 @@ import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
-import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from './list_dialog_parts';
-import type { RecordsDialogTheme, TabLook } from './list_dialog_themes';
+import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle, white } from './list_dialog_parts';
+import type { RecordsDialogTheme } from './list_dialog_themes';
 
 const PAGE_SIZE = 20;
 /** How close to the end of the list (px) the next page is asked for. */
@@ -20,25 +20,6 @@ interface RecordsState {
   hasMore: boolean;
   /** Bumped by every tab switch, so that a page asked for by the other tab is dropped. */
   generation: number;
-}
-
-function tabStyle(look: TabLook) {
-  return {
-    width: 110,
-    height: 32,
-    borderRadius: 16,
-    background: look.background,
-    border: look.border,
-    boxShadow: look.boxShadow,
-    color: look.color,
-    fontSize: 12,
-    fontWeight: 'bold',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-  } as const;
 }
 
 export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
@@ -102,7 +83,7 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
       key={index}
       role="tab"
       aria-selected={index === s.tab}
-      style={tabStyle(index === s.tab ? theme.selectedTab : theme.unselectedTab)}
+      style={tabStyle(index === s.tab ? theme.selectedTab : theme.unselectedTab, 110, 32)}
       onClick={() => _switchTab(index)}
     >
       {label}

@@ -2,7 +2,7 @@
 // the own team, every action through the page's state holder and its returned texts shown here.
 import type { JSX, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { TeamDrawRecordModel } from '../../data/models/team_draw_record_model';
+import type { TeamGameStateFields } from './team_game_state';
 import type { TeamModel } from '../../data/models/team_model';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { GameAssetManager } from '../../game_asset_manager';
@@ -13,15 +13,10 @@ import type { TabLook, TeamDialogTheme } from './list_dialog_themes';
 import { _buildMyTeamTab, kickKey, LEADER_BADGE, lockKey } from './my_team_tab';
 
 /** The fields of a team game's state that the dialog reads. */
-export interface TeamDialogState {
-  readonly myTeam: TeamModel | null;
-  readonly allTeams: readonly TeamModel[];
-  readonly teamRankList: readonly TeamRankModel[];
-  readonly teamDrawRecords: readonly TeamDrawRecordModel[];
-  readonly lockedSlots: readonly number[];
-  readonly loadingTeam: boolean;
-  readonly teamRuleContent: string;
-}
+export type TeamDialogState = Pick<
+  TeamGameStateFields,
+  'myTeam' | 'allTeams' | 'teamRankList' | 'teamDrawRecords' | 'lockedSlots' | 'loadingTeam' | 'teamRuleContent'
+>;
 
 type Text = string | null | undefined;
 

@@ -2,9 +2,8 @@
 // draw pre-check, the draw-state listener, the effects switch, the close band and the panel frame.
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { TeamGameStateFields } from './team_game_state';
 import { gameChannel } from '../../core/bridge/game_channel';
-import type { PrizeItemModel } from '../../data/models/prize_item_model';
-import type { TeamModel } from '../../data/models/team_model';
 import { MyGameApp, type HostListener } from '../../main';
 import type { AnimationController } from '../../platform/animation';
 import type { MethodCall } from '../../platform/channel/method_channel';
@@ -15,20 +14,21 @@ import { useCubitListener, type Cubit } from '../../platform/state';
 import { ScaffoldMessenger } from '../../platform/ui';
 
 /** The fields of a team game's state that its page reads. */
-export interface TeamPageState {
-  readonly balance: number;
-  readonly coin: number;
-  readonly gameBugType: number;
-  readonly balanceCoin: number;
-  readonly isLoading: boolean;
-  readonly isEffectOn: boolean;
-  readonly attackType: number;
-  readonly prizePool: readonly PrizeItemModel[];
-  readonly lastDrawGifts: readonly PrizeItemModel[];
-  readonly myTeam: TeamModel | null;
-  readonly lockedSlots: readonly number[];
-  readonly showTeamUi: boolean;
-}
+export type TeamPageState = Pick<
+  TeamGameStateFields,
+  | 'balance'
+  | 'coin'
+  | 'gameBugType'
+  | 'balanceCoin'
+  | 'isLoading'
+  | 'isEffectOn'
+  | 'attackType'
+  | 'prizePool'
+  | 'lastDrawGifts'
+  | 'myTeam'
+  | 'lockedSlots'
+  | 'showTeamUi'
+>;
 
 /** The operations of a team game's state holder that its page calls. */
 export interface TeamPageCubit {
