@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { Curves, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { useRef } from 'preact/hooks';
+import { Curves } from '../../platform/animation';
+import { useOneShot } from './one_shot';
 import { hitLabelLook } from './hit_effects';
 import { put, r2 } from './style_writer';
 import type { Offset, _HitLabel } from './whack_a_mole_game';
@@ -9,25 +10,13 @@ const BROWN = 'rgba(107,51,0,0.9)';
 /** "暴击!" or "连击 xN" over the points of a hit, rising 78 px while it fades; plays once. */
 function HitLabelWidget({ record, onDone, origin }: { record: _HitLabel; onDone: () => void; origin: Offset }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const onDoneRef = useRef(onDone);
-  onDoneRef.current = onDone;
-  const controller = useAnimationController({ duration: 760 }, (c) => {
-    c.addStatusListener((status) => {
-      if (status === 'completed') onDoneRef.current();
-    });
-    void c.forward({ from: 0 });
-  });
-  const place = () => {
-    const t = controller.value;
+  useOneShot(760, onDone, (t) => {
     const look = hitLabelLook(t, Curves.easeOut(t));
     const x = record.position.x - origin.x - 34;
     const y = record.position.y - origin.y + look.dy;
     put(boxRef.current, 'transform', `translate(${r2(x)}px, ${r2(y)}px) scale(${r2(look.scale)})`);
     put(boxRef.current, 'opacity', String(r2(look.opacity)));
-  };
-  useAnimationListener(controller, place);
-  // The first frame's place, before the controller's first tick.
-  useEffect(place, []); // eslint-disable-line react-hooks/exhaustive-deps
+  });
   return (
     <div
       ref={boxRef}

@@ -232,12 +232,14 @@ function ScaledPaint(props: { painter: CustomPainter; size: { width: number; hei
   const { painter, size, scale, repaint } = props;
   const [scaled] = useState(() => ({
     painter,
+    size,
+    scale,
     paint(ctx: CanvasRenderingContext2D) {
-      ctx.scale(scale, scale);
-      this.painter.paint(ctx, size);
+      ctx.scale(this.scale, this.scale);
+      this.painter.paint(ctx, this.size);
     },
   }));
-  scaled.painter = painter;
+  Object.assign(scaled, { painter, size, scale });
   return (
     <CustomPaint
       painter={scaled}
