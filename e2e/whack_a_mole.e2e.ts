@@ -63,7 +63,7 @@ it('hits moles by clicking and the score rises', async () => {
     if (n === 1 && !shot) {
       shot = true;
       // mid-hit: slam, wave, coins and label on screen
-      await frame.waitForTimeout(120);
+      await frame.waitForTimeout(50);
       await host.screenshot('whack_a_mole_hit');
     }
   });
