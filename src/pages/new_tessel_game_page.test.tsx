@@ -95,6 +95,20 @@ describe('NewTesselGamePage', () => {
     expect(document.querySelector('[data-hit-label]')).toBeNull();
   });
 
+  it('the score tag bounces at a hit and throbs only while coins fly', async () => {
+    render(<NewTesselGamePage />);
+    const tag = document.querySelector<HTMLElement>('[data-part="score-tag"]')!;
+    await advance(200);
+    expect(tag.style.transform).toBe('scale(1)');
+    await hitMoles(1);
+    await advance(500); // the bounce is over, the last coins are in flight
+    const flying = tag.style.transform;
+    await advance(600);
+    // The bounce rests at its end value: 1 + 0.18 once the coins have landed.
+    expect(tag.style.transform).toBe('scale(1.18)');
+    expect(flying).not.toBe('scale(1.18)');
+  });
+
   it('shows the combo banner from the third hit in a row and drops it at the first miss', async () => {
     render(<NewTesselGamePage />);
     await hitMoles(2);
