@@ -246,6 +246,30 @@ describe('AnimationController dispose and bad input', () => {
     expect(c.isAnimating).toBe(false);
   });
 
+  it.each([
+    ['value', (c: AnimationController, fn: () => void) => c.addListener(fn), (c: AnimationController, fn: () => void) => c.removeListener(fn)],
+    ['status', (c: AnimationController, fn: () => void) => c.addStatusListener(fn), (c: AnimationController, fn: () => void) => c.removeStatusListener(fn)],
+  ] as const)('a %s listener removed by an earlier one in the same round is not called', (_kind, add, remove) => {
+    const c = make({ duration: 100 });
+    const second = vi.fn();
+    add(c, () => remove(c, second));
+    add(c, second);
+    c.value = 0.5;
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('a listener that disposes the controller mid-tick is the last one called', () => {
+    const c = make({ duration: 100 });
+    const after = vi.fn();
+    c.addListener(() => c.dispose());
+    c.addListener(after);
+    c.addStatusListener(after);
+    void c.forward();
+    after.mockClear();
+    vi.advanceTimersByTime(FRAME * 2);
+    expect(after).not.toHaveBeenCalled();
+  });
+
   it('a listener that throws does not stop the others', () => {
     const c = make({ duration: 100 });
     const second = vi.fn();

@@ -318,6 +318,8 @@ export class AnimationController implements Listenable {
 
   private notifyListeners(): void {
     for (const fn of [...this.listeners]) {
+      // One removed by an earlier listener of this round is not called any more.
+      if (!this.listeners.has(fn)) continue;
       try {
         fn();
       } catch (error) {
@@ -331,6 +333,7 @@ export class AnimationController implements Listenable {
     if (status === this.lastReportedStatus) return;
     this.lastReportedStatus = status;
     for (const fn of [...this.statusListeners]) {
+      if (!this.statusListeners.has(fn)) continue;
       try {
         fn(status);
       } catch (error) {
