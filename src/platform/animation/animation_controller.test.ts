@@ -177,6 +177,43 @@ describe('AnimationController repeat', () => {
   });
 });
 
+describe('AnimationController started while a frame runs', () => {
+  it('counts from that frame: a reverse started on completion moves on the next frame', () => {
+    const c = make({ duration: 160 });
+    const values: number[] = [];
+    c.addStatusListener((s) => {
+      if (s === 'completed') void c.reverse();
+    });
+    void c.forward();
+    // Frames at 16 (0 ms elapsed) … 176 (160 ms), completion on the frame at 192.
+    vi.advanceTimersByTime(192);
+    c.addListener(() => values.push(c.value));
+    vi.advanceTimersByTime(32);
+    expect(values.map((v) => Number(v.toFixed(3)))).toEqual([0.9, 0.8]);
+  });
+
+  it('a controller restarted by another one during a frame is not ticked again in that frame', () => {
+    const a = make({ duration: 100 });
+    const b = make({ duration: 1000 });
+    void a.forward();
+    void b.forward();
+    let calls = 0;
+    b.addListener(() => (calls += 1));
+    a.addStatusListener((s) => {
+      if (s === 'completed') {
+        calls = 0;
+        void b.forward({ from: 0 });
+      }
+    });
+    // a completes on the frame at 128; b's jump to 0 notifies once, and it ticks again only at 144.
+    vi.advanceTimersByTime(128);
+    expect([calls, b.value]).toEqual([1, 0]);
+    vi.advanceTimersByTime(16);
+    expect(calls).toBe(2);
+    expect(b.value).toBeCloseTo(0.016, 5);
+  });
+});
+
 describe('AnimationController duration changed while running', () => {
   it('keeps the progress of a forward run and takes the new rate for the rest', () => {
     const c = make({ duration: 1000 });

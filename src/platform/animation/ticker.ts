@@ -8,6 +8,10 @@ let frameId: number | null = null;
 // The frame function that `frameId` belongs to. When timers are swapped (fake timers in tests),
 // a frame asked of the old one would never come, so a new one is asked for.
 let scheduledWith: typeof requestAnimationFrame | null = null;
+// The timestamp of the frame being run, and a count of frames, so that a ticker started while a
+// frame runs (say from a status listener) counts from that frame and first ticks in the next.
+let frameTime: number | null = null;
+let frameNumber = 0;
 
 function scheduleFrame(): void {
   if (frameId !== null && scheduledWith === globalThis.requestAnimationFrame) return;
@@ -17,14 +21,21 @@ function scheduleFrame(): void {
 
 function onFrame(timestamp: number): void {
   frameId = null;
-  for (const ticker of [...active]) {
-    if (active.has(ticker)) ticker.tick(timestamp);
+  frameTime = timestamp;
+  frameNumber += 1;
+  try {
+    for (const ticker of [...active]) {
+      if (active.has(ticker) && ticker.startedInFrame !== frameNumber) ticker.tick(timestamp);
+    }
+  } finally {
+    frameTime = null;
   }
   if (active.size > 0) scheduleFrame();
 }
 
 export class Ticker {
   private startTime: number | null = null;
+  startedInFrame = 0;
 
   constructor(private readonly onTick: TickFn) {}
 
@@ -32,9 +43,10 @@ export class Ticker {
     return active.has(this);
   }
 
-  /** Starts counting from the next frame, which reports 0 ms elapsed. */
+  /** Starts counting from the next frame, which reports 0 ms elapsed (or from the frame being run). */
   start(): void {
-    this.startTime = null;
+    this.startTime = frameTime;
+    this.startedInFrame = frameTime === null ? 0 : frameNumber;
     active.add(this);
     scheduleFrame();
   }
