@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { Curves } from './curves';
 
@@ -211,6 +211,27 @@ describe('AnimationController started while a frame runs', () => {
     vi.advanceTimersByTime(16);
     expect(calls).toBe(2);
     expect(b.value).toBeCloseTo(0.016, 5);
+  });
+});
+
+describe('AnimationController with timers swapped while running', () => {
+  it('a frame asked of the old timers that still comes does not double the ticks', () => {
+    vi.useRealTimers();
+    const oldFrames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => oldFrames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const a = make({ duration: 1000 });
+    void a.forward();
+    vi.useFakeTimers();
+    const b = make({ duration: 1000 });
+    void b.forward();
+    let ticks = 0;
+    a.addListener(() => (ticks += 1));
+    oldFrames[0](performance.now());
+    ticks = 0;
+    vi.advanceTimersByTime(16 * 5);
+    expect(ticks).toBe(5);
   });
 });
 

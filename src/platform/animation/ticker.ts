@@ -8,6 +8,8 @@ let frameId: number | null = null;
 // The frame function that `frameId` belongs to. When timers are swapped (fake timers in tests),
 // a frame asked of the old one would never come, so a new one is asked for.
 let scheduledWith: typeof requestAnimationFrame | null = null;
+// Only the frame asked for last runs the tickers: one asked of swapped-out timers may still come.
+let frameToken = 0;
 // The timestamp of the frame being run, and a count of frames, so that a ticker started while a
 // frame runs (say from a status listener) counts from that frame and first ticks in the next.
 let frameTime: number | null = null;
@@ -16,7 +18,10 @@ let frameNumber = 0;
 function scheduleFrame(): void {
   if (frameId !== null && scheduledWith === globalThis.requestAnimationFrame) return;
   scheduledWith = globalThis.requestAnimationFrame;
-  frameId = requestAnimationFrame(onFrame);
+  const token = ++frameToken;
+  frameId = requestAnimationFrame((timestamp) => {
+    if (token === frameToken) onFrame(timestamp);
+  });
 }
 
 function onFrame(timestamp: number): void {
@@ -56,6 +61,7 @@ export class Ticker {
     if (active.size === 0 && frameId !== null) {
       if (scheduledWith === globalThis.requestAnimationFrame) cancelAnimationFrame(frameId);
       frameId = null;
+      frameToken += 1;
     }
   }
 
