@@ -128,6 +128,40 @@ describe('Overlay', () => {
   });
 });
 
+describe('a layer whose view throws', () => {
+  it('shows nothing in its place with a log line; the other layers keep working', async () => {
+    render(<UiRoot />);
+    const logs = captureLogs();
+    let broken: Promise<unknown> | undefined;
+    let fail = true;
+    let entry: ReturnType<typeof Overlay.insert> | undefined;
+    act(() => {
+      broken = showDialog(() => {
+        throw new TypeError("Cannot read properties of null (reading 'name')");
+      });
+      entry = Overlay.insert(() => {
+        if (fail) throw new Error('not yet');
+        return <span>entry</span>;
+      });
+    });
+    act(() => {
+      void showDialog(() => <p>next</p>);
+    });
+    logs.stop();
+    expect(screen.queryByText('next')).not.toBeNull();
+    expect(logs.lines).toEqual([
+      "UiRoot: a dialog or overlay view failed: TypeError: Cannot read properties of null (reading 'name')",
+      'UiRoot: a dialog or overlay view failed: Error: not yet',
+    ]);
+    fail = false;
+    act(() => entry!.markNeedsBuild());
+    expect(screen.queryByText('entry')).not.toBeNull();
+    act(() => Navigator.pop());
+    fireEvent.click(barriers()[0]);
+    await expect(broken).resolves.toBeUndefined();
+  });
+});
+
 describe('CustomPaint', () => {
   it('sizes the canvas by the pixel ratio, pre-scales it and repaints on ticks without re-render', () => {
     const calls: string[] = [];

@@ -1,5 +1,6 @@
-import { Component } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { debugPrint } from '../log/debug_print';
 import { DialogRouteContext, isTopModal, popModal, type DialogRoute } from './dialogs';
 import { SNACK_BAR_KEYFRAMES, SnackBarView } from './snack_bar';
 import { currentLayers, resetUi, subscribeUi, type Layer } from './ui_store';
@@ -16,6 +17,27 @@ interface LayerProps {
   isCurrent: boolean;
 }
 
+function Built({ builder }: { builder: () => ComponentChild }) {
+  return <>{builder()}</>;
+}
+
+/**
+ * A layer whose view throws shows nothing (until it is built again) instead of taking every
+ * other dialog, overlay entry and snack bar down with it.
+ */
+class Guarded extends Component<{ builder: () => ComponentChild; version: number }, { failedAt: number | null }> {
+  override state = { failedAt: null as number | null };
+
+  override componentDidCatch(error: unknown): void {
+    debugPrint(`UiRoot: a dialog or overlay view failed: ${String(error)}`);
+    this.setState({ failedAt: this.props.version });
+  }
+
+  override render({ builder, version }: { builder: () => ComponentChild; version: number }) {
+    return this.state.failedAt === version ? null : <Built builder={builder} />;
+  }
+}
+
 /** One dialog or overlay entry; built again only when it changes, not on every change above. */
 class LayerView extends Component<LayerProps> {
   private route: DialogRoute | null = null;
@@ -29,7 +51,9 @@ class LayerView extends Component<LayerProps> {
     if (layer.kind === 'overlay') {
       return (
         <div style={{ ...fill, pointerEvents: 'none' }}>
-          <div style={{ display: 'contents', pointerEvents: 'auto' }}>{layer.builder()}</div>
+          <div style={{ display: 'contents', pointerEvents: 'auto' }}>
+            <Guarded builder={layer.builder} version={layer.version} />
+          </div>
         </div>
       );
     }
@@ -47,7 +71,9 @@ class LayerView extends Component<LayerProps> {
         />
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ display: 'contents', pointerEvents: 'auto' }}>
-            <DialogRouteContext.Provider value={this.route}>{layer.builder()}</DialogRouteContext.Provider>
+            <DialogRouteContext.Provider value={this.route}>
+              <Guarded builder={layer.builder} version={0} />
+            </DialogRouteContext.Provider>
           </div>
         </div>
       </div>
