@@ -76,8 +76,19 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
     // Taps during the spin are ignored.
     await frame.getByText('十连抽').click();
 
-    await frame.waitForTimeout(4000);
-    const rest = await angle();
+    // The wheel has come to rest once two readings a moment apart agree (load can stretch frames).
+    let rest = await angle();
+    await expect
+      .poll(
+        async () => {
+          const now = await angle();
+          const still = now === rest;
+          rest = now;
+          return still;
+        },
+        { timeout: 10_000, intervals: [250] },
+      )
+      .toBe(true);
     const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
     expect(under).toBe(result);
     expect(rest).toBeGreaterThan(5 * turns);
