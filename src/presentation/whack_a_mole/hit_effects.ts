@@ -3,6 +3,7 @@ import { Random } from '../../platform/random/random';
 import {
   blurSigma,
   clamp01,
+  EFFECTS_DENSITY,
   fillBlurred,
   GLOW_REACH,
   makeSprite,
@@ -23,6 +24,7 @@ import type {
   _GrassBurst,
   _ImpactWave,
 } from './whack_a_mole_game';
+import { impactWaveColor } from './whack_a_mole_game';
 
 // One-shot views of a hit. Each plays its record once on its own controller and reports its end;
 // all of them paint into the page's one effect canvas, in the panel's coordinates.
@@ -75,6 +77,16 @@ export function impactWaveLook(e: number): { scale: number; opacity: number; bor
   return { scale: 0.5 + 1.3 * e, opacity: 1 - e, borderWidth: 4 - 2.5 * e };
 }
 
+function waveGlowSprite(color: number): Sprite | null {
+  const sigma = blurSigma(18);
+  return sprites.get(`wave:${color}`, () =>
+    makeSprite(92 + 2 * GLOW_REACH * sigma, 92 + 2 * GLOW_REACH * sigma, (c, dpr) => {
+      const m = 46 + GLOW_REACH * sigma;
+      fillBlurred(c, dpr, sigma, rgba(color, 0.45), () => c.arc(m, m, 46, 0, Math.PI * 2));
+    }, EFFECTS_DENSITY),
+  );
+}
+
 export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
   constructor(record: _ImpactWave, onDone: () => void) {
     super(record, onDone, 520, Curves.easeOut);
@@ -84,13 +96,7 @@ export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
     const { x, y } = this.record.position;
     const look = impactWaveLook(this.e);
     const color = this.record.color;
-    const sigma = blurSigma(18);
-    const glow = sprites.get(`wave:${color}`, () =>
-      makeSprite(92 + 2 * GLOW_REACH * sigma, 92 + 2 * GLOW_REACH * sigma, (c, dpr) => {
-        const m = 46 + GLOW_REACH * sigma;
-        fillBlurred(c, dpr, sigma, rgba(color, 0.45), () => c.arc(m, m, 46, 0, Math.PI * 2));
-      }),
-    );
+    const glow = waveGlowSprite(color);
     if (glow) batch.draw(glow, x, y, { scale: look.scale, alpha: look.opacity });
     if (look.opacity <= 0) return;
     const ctx = batch.ctx;
@@ -147,6 +153,32 @@ function chipCorner(origin: Offset, angle: number, speed: number, e: number, gra
   };
 }
 
+function grassSprite(color: number, width: number): Sprite | null {
+  const sigma = blurSigma(6);
+  return sprites.get(`grass:${color}:${width}`, () =>
+    makeSprite(width + 2 * GLOW_REACH * sigma, 3 + 2 * GLOW_REACH * sigma, (c, dpr) => {
+      c.shadowColor = rgba(color, 0.5);
+      c.shadowBlur = shadowBlurOf(sigma) * dpr;
+      c.fillStyle = rgba(color);
+      roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, width, 3, 3);
+      c.fill();
+    }, EFFECTS_DENSITY),
+  );
+}
+
+function dirtSprite(color: number, size: number): Sprite | null {
+  const sigma = blurSigma(4);
+  return sprites.get(`dirt:${color}:${size}`, () =>
+    makeSprite(size + 2 * GLOW_REACH * sigma, 0.72 * size + 2 * GLOW_REACH * sigma, (c, dpr) => {
+      c.shadowColor = rgba(color, 0.35);
+      c.shadowBlur = shadowBlurOf(sigma) * dpr;
+      c.fillStyle = rgba(color);
+      roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, size, 0.72 * size, 3);
+      c.fill();
+    }, EFFECTS_DENSITY),
+  );
+}
+
 export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
   readonly _chips: _GrassChip[];
 
@@ -163,18 +195,8 @@ export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
   paint(batch: SpriteBatch): void {
     const { t, e } = this;
     const color = grassColor(this.record.hammer);
-    const sigma = blurSigma(6);
     for (const chip of this._chips) {
-      const width = Math.round(chip.width);
-      const sprite = sprites.get(`grass:${color}:${width}`, () =>
-        makeSprite(width + 2 * GLOW_REACH * sigma, 3 + 2 * GLOW_REACH * sigma, (c, dpr) => {
-          c.shadowColor = rgba(color, 0.5);
-          c.shadowBlur = shadowBlurOf(sigma) * dpr;
-          c.fillStyle = rgba(color);
-          roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, width, 3, 3);
-          c.fill();
-        }),
-      );
+      const sprite = grassSprite(color, Math.round(chip.width));
       if (!sprite) continue;
       const at = chipCorner(this.record.position, chip.angle, chip.speed, e, 26);
       batch.draw(sprite, at.x + chip.width / 2, at.y + 1.5, { angle: chip.spin + 4 * e, alpha: 1 - t });
@@ -198,18 +220,8 @@ export class _DirtBurstWidget extends _EffectWidget<_DirtBurst> {
   paint(batch: SpriteBatch): void {
     const { t, e } = this;
     const color = dirtColor(this.record.hammer);
-    const sigma = blurSigma(4);
     for (const chip of this._chips) {
-      const size = Math.round(chip.size);
-      const sprite = sprites.get(`dirt:${color}:${size}`, () =>
-        makeSprite(size + 2 * GLOW_REACH * sigma, 0.72 * size + 2 * GLOW_REACH * sigma, (c, dpr) => {
-          c.shadowColor = rgba(color, 0.35);
-          c.shadowBlur = shadowBlurOf(sigma) * dpr;
-          c.fillStyle = rgba(color);
-          roundRectPath(c, GLOW_REACH * sigma, GLOW_REACH * sigma, size, 0.72 * size, 3);
-          c.fill();
-        }),
-      );
+      const sprite = dirtSprite(color, Math.round(chip.size));
       if (!sprite) continue;
       const at = chipCorner(this.record.position, chip.angle, chip.speed, e, 48);
       batch.draw(sprite, at.x + chip.size / 2, at.y + (0.72 * chip.size) / 2, { angle: chip.spin + 5 * e, alpha: 1 - t });
@@ -251,9 +263,12 @@ function coinSprite(size: number, colors: [number, number, number], glowOpacity:
       c.textAlign = 'center';
       c.textBaseline = 'middle';
       c.fillText('¥', m, m + 0.5);
-    }),
+    }, EFFECTS_DENSITY),
   );
 }
+
+const burstCoinSprite = (size: number, colors: [number, number, number]) => coinSprite(size, colors, 0.6, 8, 700);
+const flyCoinSprite = (colors: [number, number, number]) => coinSprite(18, colors, 0.53, 10, 900);
 
 export class _CoinBurstWidget extends _EffectWidget<_CoinBurst> {
   readonly _particles: _CoinParticle[];
@@ -274,7 +289,7 @@ export class _CoinBurstWidget extends _EffectWidget<_CoinBurst> {
     const colors = coinBurstColors(this.record.hammer);
     for (const p of this._particles) {
       const size = Math.round(p.size);
-      const sprite = coinSprite(size, colors, 0.6, 8, 700);
+      const sprite = burstCoinSprite(size, colors);
       if (!sprite) continue;
       const left = x + Math.cos(p.angle) * p.speed * e + p.drift * e;
       const top = y + Math.sin(p.angle) * p.speed * e + 132 * e * e;
@@ -304,7 +319,7 @@ export class _FlyCoinWidget extends _EffectWidget<_FlyCoin> {
 
   paint(batch: SpriteBatch): void {
     const look = flyCoinLook(this.record, this.e);
-    const sprite = coinSprite(18, flyCoinColors(this.record.hammer), 0.53, 10, 900);
+    const sprite = flyCoinSprite(flyCoinColors(this.record.hammer));
     if (sprite) batch.draw(sprite, look.x + 9, look.y + 9, { scale: look.scale, alpha: look.opacity });
   }
 }
@@ -314,6 +329,20 @@ export class _FlyCoinWidget extends _EffectWidget<_FlyCoin> {
 export function hitLabelLook(t: number, e: number): { scale: number; opacity: number; dy: number } {
   const pop = clamp01(1 - Math.abs(t - 0.2));
   return { scale: 0.8 + 0.28 * pop, opacity: 1 - t, dy: -64 - 78 * e };
+}
+
+/**
+ * Draws every sprite a hit can need, for every hammer, so that the first hit stamps them
+ * instead of blurring them in its frame.
+ */
+export function warmUpEffectSprites(): void {
+  for (const hammer of [0, 2]) {
+    waveGlowSprite(impactWaveColor(hammer));
+    for (let width = 6; width <= 16; width++) grassSprite(grassColor(hammer), width);
+    for (let size = 5; size <= 14; size++) dirtSprite(dirtColor(hammer), size);
+    for (let size = 13; size <= 21; size++) burstCoinSprite(size, coinBurstColors(hammer));
+    flyCoinSprite(flyCoinColors(hammer));
+  }
 }
 
 // ---------------------------------------------------------------- the layer

@@ -19,6 +19,12 @@ export function blurSigma(blurRadius: number): number {
 /** How far, in sigmas, a blurred glow reaches before it is too faint to see (about 2 %). */
 export const GLOW_REACH = 2;
 
+/**
+ * Pixels per logical pixel of the effect canvas and of its sprites: glows and particles in
+ * flight need no more, and every pixel more is rastered again on every frame.
+ */
+export const EFFECTS_DENSITY = 1;
+
 /** Canvas `shadowBlur` that gives a Gaussian of `sigma`. */
 export function shadowBlurOf(sigma: number): number {
   return sigma * 2;
@@ -26,22 +32,28 @@ export function shadowBlurOf(sigma: number): number {
 
 export interface Sprite {
   readonly canvas: HTMLCanvasElement;
+  /**
+   * What is stamped: the canvas at first, then a still bitmap of it; drawing a canvas copies
+   * its pixels out first, every time.
+   */
+  source: CanvasImageSource;
   /** logical size, the drawn content centred in it */
   readonly width: number;
   readonly height: number;
 }
 
 /**
- * Draws `draw` once into an offscreen canvas of `width` × `height` logical px at the screen's
- * pixel ratio; null where the platform has no 2D canvas.
+ * Draws `draw` once into an offscreen canvas of `width` × `height` logical px at `density` pixels
+ * per logical pixel (the screen's by default); null where the platform has no 2D canvas.
  */
 export function makeSprite(
   width: number,
   height: number,
   draw: (ctx: CanvasRenderingContext2D, dpr: number) => void,
+  density = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1)),
 ): Sprite | null {
   if (typeof document === 'undefined') return null;
-  const dpr = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const dpr = density;
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.ceil(width * dpr));
   canvas.height = Math.max(1, Math.ceil(height * dpr));
@@ -54,7 +66,16 @@ export function makeSprite(
   if (!ctx) return null;
   ctx.scale(dpr, dpr);
   draw(ctx, dpr);
-  return { canvas, width, height };
+  const sprite: Sprite = { canvas, source: canvas, width, height };
+  if (typeof createImageBitmap === 'function') {
+    createImageBitmap(canvas).then(
+      (bitmap) => {
+        sprite.source = bitmap;
+      },
+      () => {},
+    );
+  }
+  return sprite;
 }
 
 /**
@@ -88,7 +109,7 @@ export class SpriteBatch {
     const scale = options.scale ?? 1;
     if (scale <= 0) return;
     this.place(cx, cy, options.angle ?? 0, scale * (options.scaleX ?? 1), scale, alpha);
-    this.ctx.drawImage(sprite.canvas, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
+    this.ctx.drawImage(sprite.source, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
   }
 
   /** Back to the transform and alpha the batch started with. */

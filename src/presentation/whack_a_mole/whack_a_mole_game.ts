@@ -137,6 +137,9 @@ const noAnimations: MoleAnimations = {
   scoreBounce() {},
 };
 
+/** The impact wave's colour for a hammer index: blue for the third hammer, else gold. */
+export const impactWaveColor = (hammer: number): number => (hammer === 2 ? 0xff6ccbff : 0xffffd75a);
+
 export const START_SCORE = 206839436023;
 export const LOOP_PERIOD_MS = 780;
 const FALLBACK_SCORE_TARGET: Offset = { x: 70, y: 84 };
@@ -289,7 +292,7 @@ export class WhackAMoleGame implements EffectLists {
     this._slamPosition = position;
     this._showSlam = true;
     this.animations.shake();
-    this._impactWaves.push({ key: this.newKey(), position, color: this._selectedHammer === 2 ? 0xff6ccbff : 0xffffd75a });
+    this._impactWaves.push({ key: this.newKey(), position, color: impactWaveColor(this._selectedHammer) });
     this.rebuild();
     this.later(SLAM_MS, () => {
       if (!this._mounted) return;
