@@ -15,11 +15,13 @@ import {
   _paintFrame,
 } from '../presentation/whack_a_mole/whack_a_mole_screen';
 import type { WhackAMoleGame } from '../presentation/whack_a_mole/whack_a_mole_game';
+import { warmUpEffectSprites } from '../presentation/whack_a_mole/hit_effects';
+import { warmUpHitLabels } from '../presentation/whack_a_mole/hit_label';
 
 /** What the built tree shows; the page rebuilds only when this changes, the frame does the rest. */
 function shownState(game: WhackAMoleGame): string {
   const holes = game._holes.map((h) => `${h.isUp ? 1 : 0}${h.isHit ? 1 : 0}${h.role.id}${h.speech}`).join('|');
-  return `${game._score}/${game._combo}/${game._selectedHammer}/${game._showSlam ? 1 : 0}/${holes}`;
+  return `${game._score}/${game._combo}/${game._selectedHammer}/${holes}`;
 }
 
 function viewport() {
@@ -63,6 +65,8 @@ export function NewTesselGamePage() {
       measure();
     };
     measure();
+    warmUpEffectSprites();
+    warmUpHitLabels();
     window.addEventListener('resize', onResize);
     state.start(() => _paintFrame(refs));
     return () => {
@@ -126,7 +130,7 @@ export function NewTesselGamePage() {
           </div>
         </div>
         {game._combo > 2 && _buildComboBanner(refs)}
-        {game._showSlam && _buildHammerSlam(refs)}
+        {_buildHammerSlam(refs)}
         {_buildEffects(refs, size)}
         {_buildHitLabels(refs)}
       </div>

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Curves } from '../../platform/animation';
 import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
 import { GameAssetManager } from '../../game_asset_manager';
-import { blurSigma, clamp01, rgba } from './paint_utils';
+import { blurSigma, clamp01, EFFECTS_DENSITY, fillBlurred, GLOW_REACH, rgba } from './paint_utils';
 import { _HitLabelWidget } from './hit_label';
 import { _CloudPainter, _SparklePainter } from './scenery_painters';
 import { half, put, r2, RepaintSignal } from './style_writer';
@@ -124,7 +124,10 @@ export function _paintFrame(refs: ScreenRefs): void {
     put(refs.bannerGlow, 'opacity', String(r2(0.55 + 0.25 * c)));
   }
 
+  // The slam stays mounted, painted and transparent between hits: building or first painting its
+  // sprites at a hit costs a long frame.
   if (game._showSlam) _paintHammerSlam(refs);
+  else for (const el of refs.slam) put(el.box, 'opacity', '0');
 
   const live = s.effects.size > 0;
   if (live || refs.effectsPainted) refs.effectsSignal.notify();
@@ -223,9 +226,8 @@ export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; heig
 
 // The dust is soft blur: a quarter of the pixels looks the same and costs a quarter per frame.
 const DUST_SCALE = 0.5;
-// Glows and particles in flight need no more than one pixel per logical pixel; a canvas as big as
-// the screen at its full density costs more per frame than a phone has.
-const effectsScale = () => 1 / Math.max(1, globalThis.devicePixelRatio || 1);
+// A canvas as big as the screen at its full density costs more per frame than a phone has.
+const effectsScale = () => EFFECTS_DENSITY / Math.max(1, globalThis.devicePixelRatio || 1);
 
 /** A panel-sized canvas whose backing store has `scale` × the screen's pixels. */
 function ScaledPaint(props: { painter: CustomPainter; size: { width: number; height: number }; scale: number; repaint: RepaintSignal }) {
@@ -619,66 +621,149 @@ export function _buildHammerSlam(refs: ScreenRefs): JSX.Element {
   );
 }
 
-// A blurred disc drawn as its own radial profile: a filter would be re-run on every frame the
-// sprite changes, a gradient is painted once.
-const GLOW_PROFILE: readonly [number, number][] = [
-  [-2, 0.98],
-  [-1, 0.84],
-  [0, 0.5],
-  [1, 0.16],
-  [2, 0.02],
-  [3, 0],
-];
+// Each sprite is one canvas painted once, glow, image and tint together: per frame the slam only
+// moves and fades it, with nothing left to blur, mask or composite again.
+const images = new Map<string, Promise<HTMLImageElement | null>>();
 
-/** A disc of `radius` blurred like a shadow of `blurRadius`, centred in the 100 × 100 sprite box. */
-function glowDisc(radius: number, blurRadius: number, argb: number, opacity: number): JSX.CSSProperties {
-  const sigma = blurSigma(blurRadius);
-  const outer = radius + 3 * sigma;
-  const stops = GLOW_PROFILE.map(([k, a]) => `${rgba(argb, opacity * a)} ${r2(Math.max(0, radius + k * sigma))}px`);
-  return {
-    position: 'absolute',
-    left: 50 - outer,
-    top: 50 - outer,
-    width: 2 * outer,
-    height: 2 * outer,
-    background: `radial-gradient(circle closest-side, ${stops.join(', ')})`,
-    pointerEvents: 'none',
-  };
+/** The hammer's picture, from its downloaded file, else from the packaged asset; null when neither loads. */
+function loadImage(asset: string): Promise<HTMLImageElement | null> {
+  let image = images.get(asset);
+  if (!image) {
+    const load = (src: string) =>
+      new Promise<HTMLImageElement | null>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img);
+        img.onerror = () => resolve(null);
+        img.src = src;
+      });
+    const provider = GameAssetManager.getProvider(asset);
+    image = load(provider).then((img) => img ?? (provider !== asset ? load(asset) : null));
+    images.set(asset, image);
+  }
+  return image;
 }
 
-/** The hammer of the slam (or a trailing ghost of it); the frame sets its swing. */
-function _HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost: boolean; refs: SpriteRefs }) {
-  const spread = isGhost ? 2 : 10;
+const SPRITE_DPR = () => Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+const glowSide = (radius: number, blur: number) => Math.ceil(2 * (radius + GLOW_REACH * blurSigma(blur)));
+// The turned 90 × 90 image needs 128 px across.
+const GHOST_SIDE = Math.max(130, glowSide(37, 15));
+const HAMMER_SIDE = glowSide(45, 30);
+const FLASH_SIDE = glowSide(50, 40);
+
+function spriteContext(canvas: HTMLCanvasElement, side: number): CanvasRenderingContext2D | null {
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return null;
+  const dpr = SPRITE_DPR();
+  canvas.width = Math.ceil(side * dpr);
+  canvas.height = Math.ceil(side * dpr);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  return ctx;
+}
+
+function paintGlow(ctx: CanvasRenderingContext2D, side: number, radius: number, blur: number, color: string): void {
+  fillBlurred(ctx, SPRITE_DPR(), blurSigma(blur), color, () => ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2));
+}
+
+/** The image (a ghost's at 60 % and tinted), turned and centred in the canvas of `side`. */
+function paintHammerImage(ctx: CanvasRenderingContext2D, side: number, hammer: _HammerData, isGhost: boolean, image: HTMLImageElement): void {
+  if (!image.naturalWidth || !image.naturalHeight) return;
+  const fit = Math.min(90 / image.naturalWidth, 90 / image.naturalHeight);
+  const w = image.naturalWidth * fit;
+  const h = image.naturalHeight * fit;
+  let source: CanvasImageSource = image;
+  if (isGhost) {
+    const tint = document.createElement('canvas');
+    const tctx = spriteContext(tint, 90);
+    if (!tctx) return;
+    tctx.drawImage(image, (90 - w) / 2, (90 - h) / 2, w, h);
+    tctx.globalCompositeOperation = 'source-atop';
+    tctx.fillStyle = rgba(hammer.lightColor, 0.7);
+    tctx.fillRect(0, 0, 90, 90);
+    source = tint;
+  }
+  ctx.save();
+  ctx.translate(side / 2, side / 2);
+  ctx.rotate(0.4);
+  ctx.globalAlpha = isGhost ? 0.6 : 1;
+  if (source === image) ctx.drawImage(image, -w / 2, -h / 2, w, h);
+  else ctx.drawImage(source, -45, -45, 90, 90);
+  ctx.restore();
+}
+
+const centred = (side: number): JSX.CSSProperties => ({
+  position: 'absolute',
+  left: 50 - side / 2,
+  top: 50 - side / 2,
+  width: side,
+  height: side,
+  display: 'block',
+  pointerEvents: 'none',
+});
+
+const IMAGE_SIDE = 130;
+
+/**
+ * The hammer of the slam (or a trailing ghost of it); the frame sets its swing. A ghost is one
+ * canvas; the hammer is its glow, the white flash over the glow, and the image on top.
+ */
+function HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost: boolean; refs: SpriteRefs }) {
+  const glowRef = useRef<HTMLCanvasElement>(null);
+  const flashRef = useRef<HTMLCanvasElement>(null);
+  const imageRef = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    const glowSideOf = isGhost ? GHOST_SIDE : HAMMER_SIDE;
+    const paintGlowCanvas = () => {
+      const ctx = glowRef.current ? spriteContext(glowRef.current, glowSideOf) : null;
+      if (ctx) paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
+      return ctx;
+    };
+    paintGlowCanvas();
+    const flash = flashRef.current ? spriteContext(flashRef.current, FLASH_SIDE) : null;
+    if (flash) paintGlow(flash, FLASH_SIDE, 50, 40, '#ffffff');
+    void loadImage(hammer.asset).then((image) => {
+      if (!live || !image) return;
+      if (isGhost) {
+        const ctx = paintGlowCanvas();
+        if (ctx) paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
+      } else {
+        const ctx = imageRef.current ? spriteContext(imageRef.current, IMAGE_SIDE) : null;
+        if (ctx) paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [hammer, isGhost]);
   return (
     <div
       ref={bind(refs, 'box')}
       style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' }}
     >
-      <div style={glowDisc(35 + spread, isGhost ? 15 : 30, hammer.darkColor, isGhost ? 0.2 : 0.6)} />
-      {!isGhost && <div ref={bind(refs, 'flash')} style={{ ...glowDisc(50, 40, 0xffffffff, 1), opacity: 0, willChange: 'opacity' }} />}
-      <div style={{ position: 'absolute', left: 5, top: 5, width: 90, height: 90, transform: 'rotate(0.4rad)', opacity: isGhost ? 0.6 : 1 }}>
-        {GameAssetManager.getImage(hammer.asset, { width: 90, height: 90, fit: 'contain', filterQuality: 'high' })}
-        {isGhost && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: rgba(hammer.lightColor, 0.7),
-              maskImage: `url("${GameAssetManager.getProvider(hammer.asset)}")`,
-              maskSize: 'contain',
-              maskRepeat: 'no-repeat',
-              maskPosition: 'center',
-              WebkitMaskImage: `url("${GameAssetManager.getProvider(hammer.asset)}")`,
-              WebkitMaskSize: 'contain',
-              WebkitMaskRepeat: 'no-repeat',
-              WebkitMaskPosition: 'center',
-            }}
-          />
-        )}
-      </div>
+      <canvas ref={glowRef} width={0} height={0} style={centred(isGhost ? GHOST_SIDE : HAMMER_SIDE)} />
+      {!isGhost && (
+        <canvas
+          ref={(el) => {
+            flashRef.current = el;
+            refs.flash = el ?? undefined;
+          }}
+          width={0}
+          height={0}
+          style={{ ...centred(FLASH_SIDE), opacity: 0, willChange: 'opacity' }}
+        />
+      )}
+      {!isGhost && <canvas ref={imageRef} width={0} height={0} style={centred(IMAGE_SIDE)} />}
     </div>
   );
 }
+
+// The hook linter wants component names to start with a capital letter.
+const _HammerSprite = HammerSprite;
 
 // ---------------------------------------------------------------- effects
 
