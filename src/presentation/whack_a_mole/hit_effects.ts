@@ -406,8 +406,8 @@ export class EffectLayer {
     }
   }
 
-  /** Paints every view in the order of the lists and of their records. */
-  paint(ctx: CanvasRenderingContext2D): void {
+  /** Paints every view in the order of the lists and of their records; returns the pixels it covered. */
+  paint(ctx: CanvasRenderingContext2D): SpriteBatch['covered'] {
     const batch = new SpriteBatch(ctx);
     for (const list of LISTS) {
       const views = this.views.get(list)!;
@@ -415,6 +415,7 @@ export class EffectLayer {
       for (const record of this.lists[list]) views.get(record.key)?.paint(batch);
     }
     batch.end();
+    return batch.covered;
   }
 
   dispose(): void {

@@ -84,9 +84,26 @@ export function makeSprite(
  */
 export class SpriteBatch {
   private readonly base: DOMMatrix;
+  // What the draws covered, in the batch's own coordinates.
+  private minX = Infinity;
+  private minY = Infinity;
+  private maxX = -Infinity;
+  private maxY = -Infinity;
 
   constructor(readonly ctx: CanvasRenderingContext2D) {
     this.base = ctx.getTransform();
+  }
+
+  /**
+   * The canvas pixels the draws covered, rounded out, or null when nothing was drawn; the base
+   * transform must only scale and move.
+   */
+  get covered(): { x: number; y: number; width: number; height: number } | null {
+    if (this.minX > this.maxX) return null;
+    const { a, d, e, f } = this.base;
+    const x = Math.floor(a * this.minX + e) - 1;
+    const y = Math.floor(d * this.minY + f) - 1;
+    return { x, y, width: Math.ceil(a * this.maxX + e) + 1 - x, height: Math.ceil(d * this.maxY + f) + 1 - y };
   }
 
   /** Sets the transform to base × translate(cx, cy) × rotate(angle) × scale(sx, sy), and the alpha. */
@@ -108,7 +125,14 @@ export class SpriteBatch {
     if (alpha <= 0) return;
     const scale = options.scale ?? 1;
     if (scale <= 0) return;
-    this.place(cx, cy, options.angle ?? 0, scale * (options.scaleX ?? 1), scale, alpha);
+    const sx = scale * (options.scaleX ?? 1);
+    // Half the diagonal holds the sprite at any turn.
+    const reach = 0.5 * Math.hypot(sprite.width * sx, sprite.height * scale);
+    if (cx - reach < this.minX) this.minX = cx - reach;
+    if (cy - reach < this.minY) this.minY = cy - reach;
+    if (cx + reach > this.maxX) this.maxX = cx + reach;
+    if (cy + reach > this.maxY) this.maxY = cy + reach;
+    this.place(cx, cy, options.angle ?? 0, sx, scale, alpha);
     this.ctx.drawImage(sprite.source, -sprite.width / 2, -sprite.height / 2, sprite.width, sprite.height);
   }
 

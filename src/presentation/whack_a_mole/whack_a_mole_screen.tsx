@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Curves } from '../../platform/animation';
 import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
+import { debugPrint } from '../../platform/log/debug_print';
 import { GameAssetManager } from '../../game_asset_manager';
 import { blurSigma, clamp01, EFFECTS_DENSITY, fillBlurred, GLOW_REACH, rgba } from './paint_utils';
 import { _HitLabelWidget } from './hit_label';
@@ -53,15 +54,6 @@ export class ScreenRefs {
   frameCount = 0;
   /** Where the panel's top-left corner is on screen; taps and effect records are in screen coordinates. */
   origin = { x: 0, y: 0 };
-  readonly effectsPainter = {
-    paint: (ctx: CanvasRenderingContext2D) => {
-      ctx.save();
-      ctx.translate(-this.origin.x, -this.origin.y);
-      this.state.effects.paint(ctx);
-      ctx.restore();
-    },
-  };
-
   constructor(readonly state: WhackAMoleScreenState) {
     this.dust = new _SparklePainter(state.game._sparkles, state._titleController.value);
   }
@@ -226,8 +218,6 @@ export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; heig
 
 // The dust is soft blur: a quarter of the pixels looks the same and costs a quarter per frame.
 const DUST_SCALE = 0.5;
-// A canvas as big as the screen at its full density costs more per frame than a phone has.
-const effectsScale = () => EFFECTS_DENSITY / Math.max(1, globalThis.devicePixelRatio || 1);
 
 /** A panel-sized canvas whose backing store has `scale` × the screen's pixels. */
 function ScaledPaint(props: { painter: CustomPainter; size: { width: number; height: number }; scale: number; repaint: RepaintSignal }) {
@@ -768,7 +758,45 @@ const _HammerSprite = HammerSprite;
 // ---------------------------------------------------------------- effects
 
 export function _buildEffects(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
-  return <ScaledPaint painter={refs.effectsPainter} size={size} scale={effectsScale()} repaint={refs.effectsSignal} />;
+  return <EffectsCanvas refs={refs} size={size} />;
+}
+
+/**
+ * The one canvas of the effect views. Each paint clears only what the last one covered: the
+ * effects of a hit take a small part of the screen, and clearing is paid per pixel.
+ */
+function EffectsCanvas({ refs, size }: { refs: ScreenRefs; size: { width: number; height: number } }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { width, height } = size;
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    canvas.width = Math.round(width * EFFECTS_DENSITY);
+    canvas.height = Math.round(height * EFFECTS_DENSITY);
+    let ctx: CanvasRenderingContext2D | null = null;
+    try {
+      ctx = canvas.getContext('2d');
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) return;
+    const c = ctx;
+    let dirty: { x: number; y: number; width: number; height: number } | null = null;
+    const paint = () => {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      if (dirty) c.clearRect(dirty.x, dirty.y, dirty.width, dirty.height);
+      c.setTransform(EFFECTS_DENSITY, 0, 0, EFFECTS_DENSITY, -refs.origin.x * EFFECTS_DENSITY, -refs.origin.y * EFFECTS_DENSITY);
+      try {
+        dirty = refs.state.effects.paint(c);
+      } catch (error) {
+        dirty = { x: 0, y: 0, width: canvas.width, height: canvas.height };
+        debugPrint(`NewTesselGame: effects paint failed: ${String(error)}`);
+      }
+    };
+    refs.effectsSignal.addListener(paint);
+    return () => refs.effectsSignal.removeListener(paint);
+  }, [refs, width, height]);
+  return <canvas ref={canvasRef} style={{ ...passThrough, display: 'block', width, height }} />;
 }
 
 export function _buildHitLabels(refs: ScreenRefs): JSX.Element {
