@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { WhackAMoleScreenState } from '../presentation/whack_a_mole/whack_a_mole_screen_state';
 import {
   SCREEN_CSS,
@@ -18,10 +18,14 @@ import type { WhackAMoleGame } from '../presentation/whack_a_mole/whack_a_mole_g
 import { warmUpEffectSprites } from '../presentation/whack_a_mole/hit_effects';
 import { warmUpHitLabels } from '../presentation/whack_a_mole/hit_label';
 
+/** The moles' looks and speech, all the hole cards build from; the frame shows up, down and dizzy. */
+function holeLooks(game: WhackAMoleGame): string {
+  return game._holes.map((h) => `${h.role.id}${h.speech}`).join('|');
+}
+
 /** What the built tree shows; the page rebuilds only when this changes, the frame does the rest. */
 function shownState(game: WhackAMoleGame): string {
-  const holes = game._holes.map((h) => `${h.isUp ? 1 : 0}${h.isHit ? 1 : 0}${h.role.id}${h.speech}`).join('|');
-  return `${game._score}/${game._combo}/${game._selectedHammer}/${holes}`;
+  return `${game._score}/${game._combo}/${game._selectedHammer}/${holeLooks(game)}`;
 }
 
 function viewport() {
@@ -54,6 +58,16 @@ export function NewTesselGamePage() {
   });
   const state = refs.state;
   const game = state.game;
+  // A hit rebuilds the page: the parts it does not change are kept as they are, unrebuilt.
+  const looks = holeLooks(game);
+  const sky = useMemo(() => _buildSkyBackground(refs), [refs]);
+  const dust = useMemo(() => _buildFloatingDust(refs, size), [refs, size]);
+  const topBar = useMemo(() => _buildTopBar(refs), [refs, game._score]); // eslint-disable-line react-hooks/exhaustive-deps
+  const field = useMemo(() => _buildGameField(refs), [refs, looks]); // eslint-disable-line react-hooks/exhaustive-deps
+  const hammers = useMemo(() => _buildBottomHammers(refs), [refs, game._selectedHammer]); // eslint-disable-line react-hooks/exhaustive-deps
+  const slam = useMemo(() => _buildHammerSlam(refs), [refs, game._selectedHammer]); // eslint-disable-line react-hooks/exhaustive-deps
+  const effects = useMemo(() => _buildEffects(refs, size), [refs, size]);
+  const labels = useMemo(() => _buildHitLabels(refs), [refs]);
 
   useEffect(() => {
     const measure = () => {
@@ -109,8 +123,8 @@ export function NewTesselGamePage() {
           }}
           style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
         >
-          {_buildSkyBackground(refs)}
-          {_buildFloatingDust(refs, size)}
+          {sky}
+          {dust}
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.02)', pointerEvents: 'none' }} />
           <div
             style={{
@@ -124,15 +138,15 @@ export function NewTesselGamePage() {
               paddingRight: 'env(safe-area-inset-right)',
             }}
           >
-            {_buildTopBar(refs)}
-            {_buildGameField(refs)}
-            {_buildBottomHammers(refs)}
+            {topBar}
+            {field}
+            {hammers}
           </div>
         </div>
         {game._combo > 2 && _buildComboBanner(refs)}
-        {_buildHammerSlam(refs)}
-        {_buildEffects(refs, size)}
-        {_buildHitLabels(refs)}
+        {slam}
+        {effects}
+        {labels}
       </div>
     </div>
   );
