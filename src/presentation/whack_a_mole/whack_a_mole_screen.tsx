@@ -205,11 +205,40 @@ export function _buildCloud(
   place: JSX.CSSProperties,
   ref: (el: HTMLElement | null) => void,
 ): JSX.Element {
+  const url = cloudPicture(width, height);
   return (
     <div ref={ref} style={{ position: 'absolute', width, height, opacity, willChange: 'transform', ...place }}>
-      <CustomPaint painter={cloudPainter} width={width} height={height} />
+      {url && <img src={url} alt="" draggable={false} style={{ display: 'block', width, height }} />}
     </div>
   );
+}
+
+const cloudPictures = new Map<string, string>();
+
+/** The cloud painted once, as a picture: the compositor keeps an image, a canvas it takes anew every frame. */
+function cloudPicture(width: number, height: number): string {
+  const key = `${width}x${height}`;
+  let url = cloudPictures.get(key);
+  if (url === undefined) {
+    url = stillPicture(width, height, (ctx) => cloudPainter.paint(ctx, { width, height })) ?? '';
+    cloudPictures.set(key, url);
+  }
+  return url;
+}
+
+/** `draw` painted once at the screen's density, as a picture URL; null where it cannot be. */
+function stillPicture(width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void): string | null {
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  const ctx = spriteContext(canvas, width, height);
+  if (!ctx) return null;
+  draw(ctx);
+  try {
+    return canvas.toDataURL();
+  } catch (error) {
+    debugPrint(`NewTesselGame: picture not made: ${String(error)}`);
+    return null;
+  }
 }
 
 export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
@@ -640,7 +669,7 @@ const GHOST_SIDE = Math.max(130, glowSide(37, 15));
 const HAMMER_SIDE = glowSide(45, 30);
 const FLASH_SIDE = glowSide(50, 40);
 
-function spriteContext(canvas: HTMLCanvasElement, side: number): CanvasRenderingContext2D | null {
+function spriteContext(canvas: HTMLCanvasElement, side: number, height = side): CanvasRenderingContext2D | null {
   let ctx: CanvasRenderingContext2D | null = null;
   try {
     ctx = canvas.getContext('2d');
@@ -650,7 +679,7 @@ function spriteContext(canvas: HTMLCanvasElement, side: number): CanvasRendering
   if (!ctx) return null;
   const dpr = SPRITE_DPR();
   canvas.width = Math.ceil(side * dpr);
-  canvas.height = Math.ceil(side * dpr);
+  canvas.height = Math.ceil(height * dpr);
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   return ctx;
 }
@@ -702,52 +731,54 @@ const IMAGE_SIDE = 130;
  * canvas; the hammer is its glow, the white flash over the glow, and the image on top.
  */
 function HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost: boolean; refs: SpriteRefs }) {
-  const glowRef = useRef<HTMLCanvasElement>(null);
-  const flashRef = useRef<HTMLCanvasElement>(null);
-  const imageRef = useRef<HTMLCanvasElement>(null);
+  const glowRef = useRef<HTMLImageElement>(null);
+  const flashRef = useRef<HTMLImageElement>(null);
+  const imageRef = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     let live = true;
     const glowSideOf = isGhost ? GHOST_SIDE : HAMMER_SIDE;
-    const paintGlowCanvas = () => {
-      const ctx = glowRef.current ? spriteContext(glowRef.current, glowSideOf) : null;
-      if (ctx) paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
-      return ctx;
+    const show = (img: HTMLImageElement | null, url: string | null) => {
+      if (img && url) img.src = url;
     };
-    paintGlowCanvas();
-    const flash = flashRef.current ? spriteContext(flashRef.current, FLASH_SIDE) : null;
-    if (flash) paintGlow(flash, FLASH_SIDE, 50, 40, '#ffffff');
+    const glow = (ctx: CanvasRenderingContext2D) =>
+      paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
+    show(glowRef.current, stillPicture(glowSideOf, glowSideOf, glow));
+    if (!isGhost) show(flashRef.current, stillPicture(FLASH_SIDE, FLASH_SIDE, (ctx) => paintGlow(ctx, FLASH_SIDE, 50, 40, '#ffffff')));
     void loadImage(hammer.asset).then((image) => {
       if (!live || !image) return;
       if (isGhost) {
-        const ctx = paintGlowCanvas();
-        if (ctx) paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
+        const both = (ctx: CanvasRenderingContext2D) => {
+          glow(ctx);
+          paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
+        };
+        show(glowRef.current, stillPicture(GHOST_SIDE, GHOST_SIDE, both));
       } else {
-        const ctx = imageRef.current ? spriteContext(imageRef.current, IMAGE_SIDE) : null;
-        if (ctx) paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image);
+        show(imageRef.current, stillPicture(IMAGE_SIDE, IMAGE_SIDE, (ctx) => paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image)));
       }
     });
     return () => {
       live = false;
     };
   }, [hammer, isGhost]);
+  const still = centred;
   return (
     <div
       ref={bind(refs, 'box')}
       style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' }}
     >
-      <canvas ref={glowRef} width={0} height={0} style={centred(isGhost ? GHOST_SIDE : HAMMER_SIDE)} />
+      <img ref={glowRef} alt="" draggable={false} style={still(isGhost ? GHOST_SIDE : HAMMER_SIDE)} />
       {!isGhost && (
-        <canvas
+        <img
           ref={(el) => {
             flashRef.current = el;
             refs.flash = el ?? undefined;
           }}
-          width={0}
-          height={0}
-          style={{ ...centred(FLASH_SIDE), opacity: 0, willChange: 'opacity' }}
+          alt=""
+          draggable={false}
+          style={{ ...still(FLASH_SIDE), opacity: 0, willChange: 'opacity' }}
         />
       )}
-      {!isGhost && <canvas ref={imageRef} width={0} height={0} style={centred(IMAGE_SIDE)} />}
+      {!isGhost && <img ref={imageRef} alt="" draggable={false} style={still(IMAGE_SIDE)} />}
     </div>
   );
 }
