@@ -24,14 +24,27 @@ async function score(frame: Frame): Promise<number> {
   return Number(text);
 }
 
-/** Clicks the first hole whose mole is up and says its line; false when none is up now. */
+/**
+ * Clicks the first hole whose mole is up; true once the score has risen. A mole can go down
+ * between looking and clicking, so a click alone is no hit.
+ */
 async function hitAMole(frame: Frame): Promise<boolean> {
   const holes = await frame.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-speech]')].filter((el) => el.style.display === 'block').map((el) => el.dataset.speech),
   );
   if (holes.length === 0) return false;
+  const before = await score(frame);
   await frame.locator(`[data-hole="${holes[0]}"]`).click({ force: true, position: { x: 66, y: 60 } });
-  return true;
+  try {
+    await frame.waitForFunction(
+      (b) => Number(document.querySelector('[data-score="current"]')?.textContent ?? '') > b,
+      before,
+      { timeout: 1000 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Promise<void>): Promise<void> {
