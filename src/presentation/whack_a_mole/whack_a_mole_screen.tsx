@@ -213,15 +213,19 @@ export function _buildCloud(
   );
 }
 
-const cloudPictures = new Map<string, string>();
-
 /** The cloud painted once, as a picture: the compositor keeps an image, a canvas it takes anew every frame. */
 function cloudPicture(width: number, height: number): string {
-  const key = `${width}x${height}`;
-  let url = cloudPictures.get(key);
+  return keptPicture(`cloud:${width}x${height}`, width, height, (ctx) => cloudPainter.paint(ctx, { width, height })) ?? '';
+}
+
+const pictures = new Map<string, string | null>();
+
+/** `stillPicture`, made once per key: blurring and encoding one costs a long frame. */
+function keptPicture(key: string, width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void): string | null {
+  let url = pictures.get(key);
   if (url === undefined) {
-    url = stillPicture(width, height, (ctx) => cloudPainter.paint(ctx, { width, height })) ?? '';
-    cloudPictures.set(key, url);
+    url = stillPicture(width, height, draw);
+    pictures.set(key, url);
   }
   return url;
 }
@@ -742,8 +746,9 @@ function HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost:
     };
     const glow = (ctx: CanvasRenderingContext2D) =>
       paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
-    show(glowRef.current, stillPicture(glowSideOf, glowSideOf, glow));
-    if (!isGhost) show(flashRef.current, stillPicture(FLASH_SIDE, FLASH_SIDE, (ctx) => paintGlow(ctx, FLASH_SIDE, 50, 40, '#ffffff')));
+    const look = `${hammer.asset}:${hammer.darkColor}:${isGhost}`;
+    show(glowRef.current, keptPicture(`glow:${look}`, glowSideOf, glowSideOf, glow));
+    if (!isGhost) show(flashRef.current, keptPicture('flash', FLASH_SIDE, FLASH_SIDE, (ctx) => paintGlow(ctx, FLASH_SIDE, 50, 40, '#ffffff')));
     void loadImage(hammer.asset).then((image) => {
       if (!live || !image) return;
       if (isGhost) {
@@ -751,9 +756,9 @@ function HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost:
           glow(ctx);
           paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
         };
-        show(glowRef.current, stillPicture(GHOST_SIDE, GHOST_SIDE, both));
+        show(glowRef.current, keptPicture(`ghost:${look}`, GHOST_SIDE, GHOST_SIDE, both));
       } else {
-        show(imageRef.current, stillPicture(IMAGE_SIDE, IMAGE_SIDE, (ctx) => paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image)));
+        show(imageRef.current, keptPicture(`image:${look}`, IMAGE_SIDE, IMAGE_SIDE, (ctx) => paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image)));
       }
     });
     return () => {
