@@ -86,7 +86,7 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
           rest = now;
           return still;
         },
-        { timeout: 10_000, intervals: [250] },
+        { timeout: 10_000, interval: 250 },
       )
       .toBe(true);
     const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
