@@ -3,7 +3,7 @@ import type { JSX } from 'preact';
 import { Curves } from '../../platform/animation';
 import { useOneShot } from './one_shot';
 import { hitLabelLook } from './hit_effects';
-import { blurSigma, shadowBlurOf } from './paint_utils';
+import { blurSigma, context2d, shadowBlurOf } from './paint_utils';
 import { put, r2 } from './style_writer';
 import type { Offset, _HitLabel } from './whack_a_mole_game';
 
@@ -25,12 +25,7 @@ const hidden: JSX.CSSProperties = { position: 'absolute', width: 1, height: 1, o
  * shadows would otherwise be repainted on every frame the label moves. Returns the column's width.
  */
 function paintLabel(canvas: HTMLCanvasElement, label: string, points: string): number {
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext('2d');
-  } catch {
-    ctx = null;
-  }
+  const ctx = context2d(canvas);
   if (!ctx) return 0;
   const dpr = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
   const labelFont = `900 ${LABEL_SIZE}px ${FONT}`;

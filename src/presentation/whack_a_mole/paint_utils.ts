@@ -3,6 +3,15 @@ import { colorToCss, withOpacity } from '../../platform/ui/colors';
 // Small canvas helpers shared by the whack-a-mole painters.
 
 /** CSS text of an opaque ARGB colour at `opacity`. */
+/** The canvas's 2D context, or null where there is none (or getting it throws). */
+export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
 export function rgba(argb: number, opacity = 1): string {
   return colorToCss(withOpacity(argb, opacity));
 }
@@ -57,12 +66,7 @@ export function makeSprite(
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.ceil(width * dpr));
   canvas.height = Math.max(1, Math.ceil(height * dpr));
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext('2d');
-  } catch {
-    ctx = null;
-  }
+  const ctx = context2d(canvas);
   if (!ctx) return null;
   ctx.scale(dpr, dpr);
   draw(ctx, dpr);

@@ -5,7 +5,7 @@ import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
 import { debugPrint } from '../../platform/log/debug_print';
 import { GameAssetManager } from '../../game_asset_manager';
-import { blurSigma, clamp01, EFFECTS_DENSITY, fillBlurred, GLOW_REACH, rgba } from './paint_utils';
+import { blurSigma, clamp01, context2d, EFFECTS_DENSITY, fillBlurred, GLOW_REACH, rgba } from './paint_utils';
 import { _HitLabelWidget } from './hit_label';
 import { _CloudPainter, _SparklePainter } from './scenery_painters';
 import { half, put, r2, RepaintSignal } from './style_writer';
@@ -674,12 +674,7 @@ const HAMMER_SIDE = glowSide(45, 30);
 const FLASH_SIDE = glowSide(50, 40);
 
 function spriteContext(canvas: HTMLCanvasElement, side: number, height = side): CanvasRenderingContext2D | null {
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext('2d');
-  } catch {
-    ctx = null;
-  }
+  const ctx = context2d(canvas);
   if (!ctx) return null;
   const dpr = SPRITE_DPR();
   canvas.width = Math.ceil(side * dpr);
@@ -809,12 +804,7 @@ function EffectsCanvas({ refs, size }: { refs: ScreenRefs; size: { width: number
     if (!canvas) return;
     canvas.width = Math.round(width * EFFECTS_DENSITY);
     canvas.height = Math.round(height * EFFECTS_DENSITY);
-    let ctx: CanvasRenderingContext2D | null = null;
-    try {
-      ctx = canvas.getContext('2d');
-    } catch {
-      ctx = null;
-    }
+    const ctx = context2d(canvas);
     if (!ctx) return;
     const c = ctx;
     let dirty: { x: number; y: number; width: number; height: number } | null = null;
