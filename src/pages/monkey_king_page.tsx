@@ -33,8 +33,8 @@ import {
   toggleEffects,
   useDrawStateListener,
   useHostListener,
-  useMountedRef,
 } from '../presentation/team_game/team_page_pieces';
+import { useMountedRef } from '../platform/ui/view_hooks';
 
 function _buildRightButton(image: string, onTap: () => void, label: string) {
   return (

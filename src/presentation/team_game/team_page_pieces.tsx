@@ -1,7 +1,7 @@
 // What the team-game pages (Monkey King, Fengshen battle, Witch Secret) share: host pushes, the
 // draw pre-check, the draw-state listener, the effects switch, the close band and the panel frame.
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import { gameChannel } from '../../core/bridge/game_channel';
 import { MyGameApp, type HostListener } from '../../main';
@@ -12,6 +12,7 @@ import { debugPrint } from '../../platform/log/debug_print';
 import { redactedText } from '../../platform/log/redact';
 import { useCubitListener, type Cubit } from '../../platform/state';
 import { ScaffoldMessenger } from '../../platform/ui';
+import { useStableScreenHeight } from '../../platform/ui/view_hooks';
 
 /** The fields of a team game's state that its page reads. */
 export type TeamPageState = Pick<
@@ -269,36 +270,6 @@ export const DEFAULT_RULE_TEXT = [
   '4. 参与活动期间请不要卸载Marvesta客户端，因卸载行为导致的活动获奖数据丢失，造成的损失，由用户个人承担。',
 ].join('\n');
 
-/** A ref that is true while the view is mounted, for answers that arrive later. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/**
- * The screen height at layout time; kept while the soft keyboard opens (only a change of width,
- * such as a rotation, takes a new height).
- */
-export function useStableScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    let width = window.innerWidth;
-    const onResize = () => {
-      if (window.innerWidth === width) return;
-      width = window.innerWidth;
-      setHeight(window.innerHeight);
-    };
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}
 
 /**
  * The page frame: a transparent close band over the top of the screen (a tap asks the host to
