@@ -20,9 +20,11 @@ export interface CustomPaintProps {
   style?: JSX.CSSProperties;
   /** Each of its ticks repaints the canvas without rendering the component again. */
   repaint?: Listenable | null;
+  /** Caps the canvas pixels per CSS pixel, for large canvases repainted every frame. */
+  maxPixelRatio?: number;
 }
 
-export function CustomPaint({ painter, width, height, style, repaint }: CustomPaintProps) {
+export function CustomPaint({ painter, width, height, style, repaint, maxPixelRatio = Infinity }: CustomPaintProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef(painter);
   painterRef.current = painter;
@@ -30,7 +32,7 @@ export function CustomPaint({ painter, width, height, style, repaint }: CustomPa
   const draw = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
     const pixelWidth = Math.max(0, Math.round(width * ratio));
     const pixelHeight = Math.max(0, Math.round(height * ratio));
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
@@ -48,7 +50,7 @@ export function CustomPaint({ painter, width, height, style, repaint }: CustomPa
     } finally {
       ctx.restore();
     }
-  }, [width, height]);
+  }, [width, height, maxPixelRatio]);
 
   useLayoutEffect(draw, [draw, painter]);
 

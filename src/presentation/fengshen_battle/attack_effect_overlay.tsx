@@ -1,0 +1,206 @@
+// The Fengshen draw effect over the whole panel: by attack type a veil, a beam or rays of light,
+// and one or two turning magic circles. Each tick writes styles through refs and repaints the
+// circle canvases; nothing re-renders and taps pass through.
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
+import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
+
+const GOLD = 0xffffd56b;
+const AMBER = 0xffffb300;
+const FLAME = 0xffff3d00;
+const RED = 0xff9a1f12;
+const ORANGE_RED = 0xffe64a19;
+
+/** A bar centred on the area's centre, turned clockwise by `angle` (radians). */
+export interface Bar {
+  length: number;
+  thickness: number;
+  angle: number;
+}
+
+export interface MagicCircle {
+  progress: number;
+  opacity: number;
+  color: number;
+  size: number;
+  /** The whole circle turned clockwise by this angle. */
+  angle: number;
+}
+
+export interface AttackEffectFrame {
+  veil: { color: number; opacity: number };
+  /** Type 1: the vertical beam's width. */
+  beamWidth?: number;
+  /** Type 1: the beam's middle opacity. */
+  beamOpacity?: number;
+  bars: Bar[];
+  /** Type 3: the alpha (0 to 255) of the rays' glow. */
+  glowAlpha?: number;
+  circles: MagicCircle[];
+}
+
+/** Rises from 0 to 1 over the first half of the run and falls back to 0. */
+export function effectIntensity(v: number): number {
+  return v < 0.5 ? 2 * v : 2 - 2 * v;
+}
+
+/** What one frame shows at animation value v; none at rest, after the run and for unknown types. */
+export function attackEffectFrame(attackType: number, v: number): AttackEffectFrame | null {
+  if (v <= 0 || v >= 1) return null;
+  const c = effectIntensity(v);
+  const rays = (count: number, length: number, thickness: number, angle: (i: number) => number): Bar[] =>
+    Array.from({ length: count }, (_, i) => ({ length, thickness, angle: angle(i) }));
+  switch (attackType) {
+    case 1:
+      return {
+        veil: { color: GOLD, opacity: 0.25 * c },
+        beamWidth: 40 + 260 * v,
+        beamOpacity: 0.3 * c,
+        bars: [],
+        circles: [{ progress: v, opacity: c, color: GOLD, size: 260, angle: 0 }],
+      };
+    case 2:
+      return {
+        veil: { color: ORANGE_RED, opacity: 0.3 * c },
+        bars: rays(8, 600 * v, 4 * (1 - v), (i) => (i * Math.PI) / 4 + 1.5 * v),
+        circles: [{ progress: v, opacity: c, color: AMBER, size: 360, angle: 0 }],
+      };
+    case 3:
+      return {
+        veil: { color: RED, opacity: 0.5 * c },
+        bars: rays(12, 800 * v, 6 * (1 - v), (i) => (i * Math.PI) / 6 - 2 * v),
+        glowAlpha: Math.round(255 * c),
+        circles: [
+          { progress: v, opacity: c, color: GOLD, size: 460, angle: 0 },
+          { progress: v, opacity: 0.75 * c, color: FLAME, size: 400, angle: 0.6 * Math.PI * v },
+        ],
+      };
+    default:
+      return null;
+  }
+}
+
+/** The circles repaint every frame: their canvases keep at most two pixels per CSS pixel. */
+const CIRCLE_PIXEL_RATIO = 2;
+const BEAM_MAX_WIDTH = 300;
+const RAY_BASE = { 2: { length: 600, thickness: 4 } } as const;
+// Blur 10 as the toolkit reads it (sigma 0.57735 × 10 + 0.5); a CSS shadow blur is two sigmas.
+const RAY_GLOW_BLUR = 2 * (0.57735 * 10 + 0.5);
+
+const css = (argb: number, opacity = 1) => colorToCss(withOpacity(argb, ((Math.floor(argb / 2 ** 24) % 256) / 255) * opacity));
+const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
+
+const RAY_LOOKS: Record<number, string> = {
+  2: `linear-gradient(to right, ${css(GOLD)}, ${colorToCss(withOpacity(FLAME, 13 / 255))})`,
+  3: `linear-gradient(to right, ${css(FLAME)}, ${colorToCss(withOpacity(GOLD, 0))})`,
+};
+const BAR_COUNT: Record<number, number> = { 2: 8, 3: 12 };
+const VEIL_COLORS: Record<number, number> = { 1: GOLD, 2: ORANGE_RED, 3: RED };
+const CIRCLE_LOOKS: Record<number, readonly { color: number; size: number }[]> = {
+  1: [{ color: GOLD, size: 260 }],
+  2: [{ color: AMBER, size: 360 }],
+  3: [
+    { color: GOLD, size: 460 },
+    { color: FLAME, size: 400 },
+  ],
+};
+
+export function AttackEffectOverlay({ animation, attackType }: { animation: AnimationController; attackType: number }) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const veilRef = useRef<HTMLDivElement>(null);
+  const beamRef = useRef<HTMLDivElement>(null);
+  const barRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const circleRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const looks = CIRCLE_LOOKS[attackType];
+
+  const update = () => {
+    const root = rootRef.current;
+    if (!root) return;
+    const frame = attackEffectFrame(attackType, animation.value);
+    if (!frame) {
+      root.style.display = 'none';
+      return;
+    }
+    root.style.display = 'block';
+    const veil = veilRef.current;
+    if (veil) veil.style.opacity = String(frame.veil.opacity);
+    const beam = beamRef.current;
+    if (beam && frame.beamWidth !== undefined) {
+      beam.style.transform = `translateX(-50%) scaleX(${frame.beamWidth / BEAM_MAX_WIDTH})`;
+      beam.style.opacity = String(frame.beamOpacity);
+    }
+    frame.bars.forEach((bar, i) => {
+      const el = barRefs.current[i];
+      if (!el) return;
+      if (attackType === 2) {
+        // A fixed box scaled by the compositor: its gradient runs along the length either way.
+        const base = RAY_BASE[2];
+        el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
+      } else {
+        // The glow keeps its blur whatever the bar's size, so this bar is sized, not scaled.
+        el.style.width = `${bar.length}px`;
+        el.style.height = `${bar.thickness}px`;
+        el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad)`;
+        el.style.boxShadow = `0 0 ${RAY_GLOW_BLUR}px 2px ${colorToCss(withOpacity(GOLD, (frame.glowAlpha ?? 0) / 255))}`;
+      }
+    });
+    frame.circles.forEach((circle, i) => {
+      const el = circleRefs.current[i];
+      if (el) el.style.transform = `translate(-50%, -50%) rotate(${circle.angle}rad)`;
+    });
+  };
+  useLayoutEffect(update);
+  useAnimationListener(animation, update);
+
+  if (!looks) return null;
+  const painterOf = (i: number): CustomPainter => ({
+    paint(ctx, size) {
+      // Worked out from the value itself: the canvases may repaint before this view's listener runs.
+      const circle = attackEffectFrame(attackType, animation.value)?.circles[i];
+      if (circle) new FengshenMagicCirclePainter(circle.progress, circle.opacity, circle.color).paint(ctx, size);
+    },
+  });
+  const bars = BAR_COUNT[attackType] ?? 0;
+  return (
+    <div
+      ref={rootRef}
+      data-testid="attack-effect"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', display: 'none', contain: 'strict' }}
+    >
+      <div ref={veilRef} style={{ position: 'absolute', inset: 0, background: css(VEIL_COLORS[attackType]), opacity: 0, willChange: 'opacity' }} />
+      {attackType === 1 && (
+        <div
+          ref={beamRef}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            bottom: 0,
+            width: BEAM_MAX_WIDTH,
+            background: `linear-gradient(to right, ${css(GOLD, 0)}, ${css(GOLD)}, ${css(GOLD, 0)})`,
+            opacity: 0,
+            willChange: 'transform, opacity',
+          }}
+        />
+      )}
+      {Array.from({ length: bars }, (_, i) => (
+        <div
+          key={i}
+          ref={(el) => void (barRefs.current[i] = el)}
+          style={{
+            ...centred,
+            ...(attackType === 2 ? { width: RAY_BASE[2].length, height: RAY_BASE[2].thickness } : {}),
+            background: RAY_LOOKS[attackType],
+          }}
+        />
+      ))}
+      {looks.map((look, i) => (
+        <div key={i} ref={(el) => void (circleRefs.current[i] = el)} style={{ ...centred, width: look.size, height: look.size }}>
+          <CustomPaint painter={painterOf(i)} width={look.size} height={look.size} repaint={animation} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
+        </div>
+      ))}
+    </div>
+  );
+}
