@@ -4,6 +4,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import { gameChannel } from '../../core/bridge/game_channel';
+import { hostArgumentsLogText } from '../../core/bridge/host_call_log';
 import { MyGameApp, type HostListener } from '../../main';
 import type { AnimationController } from '../../platform/animation';
 import type { MethodCall } from '../../platform/channel/method_channel';
@@ -83,30 +84,12 @@ export function _toInt(value: unknown): number | null {
   return null;
 }
 
-/** The arguments of a host call as log text, without the session token. */
-function argumentsLogText(args: unknown): string {
-  let value = args;
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (isMap(parsed)) value = parsed;
-    } catch {
-      // not JSON: logged as the text it is (token-like parts masked)
-    }
-  }
-  if (isMap(value)) {
-    const { token: _token, ...rest } = value;
-    return redactedText(rest);
-  }
-  return value === undefined ? 'null' : redactedText(value);
-}
-
 /**
  * One host call as a team page sees it: the team pushes start state-holder operations without
  * waiting for them; every call is logged.
  */
 export function handleTeamHostCall(cubit: TeamPageCubit, call: MethodCall, logPrefix: string): void {
-  debugPrint(`${logPrefix}: 收到原生消息 method=${call.method}, arguments=${argumentsLogText(call.arguments)}`);
+  debugPrint(`${logPrefix}: 收到原生消息 method=${call.method}, arguments=${hostArgumentsLogText(call.arguments)}`);
   const args = call.arguments;
   switch (call.method) {
     case 'onTeamStatusChanged': {

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameChannel } from './game_channel';
+import { hostArgumentsLogText } from './host_call_log';
+import { resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
+import { FakeHost } from '../../platform/channel/memory_transport';
+import { captureLogs } from '../../platform/log/debug_print';
+
+let host: FakeHost;
+let logs: ReturnType<typeof captureLogs>;
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  host = new FakeHost();
+  gameChannel.attach(host.transport);
+  logs = captureLogs();
+  resetHostChannelTakeoverForTests();
+});
+afterEach(() => {
+  logs.stop();
+  gameChannel.setMethodCallHandler(null);
+});
+
+describe('taking the host channel over', () => {
+  it('answers at once, logs the call without the token, and still hides the loading screen on startLoadGame', async () => {
+    let finish: () => void = () => {};
+    const onCall = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    takeOverHostChannel({ pageName: 'SugarGamePage', onCall });
+    await expect(host.push('startLoadGame', { route: 'monkey_king', token: 'secret-abc', userId: 7 })).resolves.toBeNull();
+    await settle();
+    expect(onCall).toHaveBeenCalledWith({ method: 'startLoadGame', arguments: { route: 'monkey_king', token: 'secret-abc', userId: 7 } });
+    expect(host.methods()).toEqual(['hideLoading']);
+    expect(logs.lines).toContain('SugarGamePage received native call: startLoadGame, args: {"route":"monkey_king","userId":7}');
+    expect(logs.lines.join('\n')).not.toContain('secret-abc');
+    finish();
+  });
+
+  it('answers a synchronous failure with an error and only logs a later one', async () => {
+    takeOverHostChannel({
+      pageName: 'P',
+      onCall: (call) => {
+        if (call.method === 'bad') throw new Error('no round');
+        return Promise.reject(new Error('late'));
+      },
+    });
+    await expect(host.push('bad')).rejects.toThrow('no round');
+    await expect(host.push('later')).resolves.toBeNull();
+    await settle();
+    expect(logs.lines).toContain('P: host call later failed: Error: late');
+  });
+
+  it('after release the page hears nothing, while startLoadGame keeps its lasting work and hides the loading screen', async () => {
+    const onCall = vi.fn();
+    const kept: unknown[] = [];
+    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', onCall, onStartLoadGame: (args) => kept.push(args) });
+    release();
+    await host.push('onDuoBaoDraw', { x: 1 });
+    await host.push('startLoadGame', { userId: 9 });
+    await settle();
+    expect(onCall).not.toHaveBeenCalled();
+    expect(kept).toEqual([{ userId: 9 }]);
+    expect(host.methods()).toEqual(['hideLoading']);
+  });
+
+  it('a later page takes over from an earlier one; the earlier release does not drop the later page', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const releaseFirst = takeOverHostChannel({ pageName: 'A', onCall: first });
+    takeOverHostChannel({ pageName: 'B', onCall: second });
+    releaseFirst();
+    await host.push('onSugarRefresh');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hostArgumentsLogText', () => {
+  it.each([
+    ['a map without its token', { token: 't0k', a: 1 }, '{"a":1}'],
+    ['nested token-like keys masked', { user: { ry_token: 'x' } }, '{"user":{"ry_token":"***"}}'],
+    ['JSON text read as a map', '{"token":"t0k","b":2}', '{"b":2}'],
+    ['plain text with a token pair', 'token=abc&x=1', 'token=***&x=1'],
+    ['a list', [1, 2], '[1,2]'],
+    ['nothing', undefined, 'null'],
+  ])('%s', (_name, args, expected) => {
+    expect(hostArgumentsLogText(args)).toBe(expected);
+  });
+});

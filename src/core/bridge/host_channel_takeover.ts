@@ -1,0 +1,63 @@
+// A page that takes the host channel over from the shell, for the rest of the process: the
+// shell's handler (and with it its listener list and startLoadGame) no longer receives anything.
+import type { MethodCall } from '../../platform/channel/method_channel';
+import { debugPrint } from '../../platform/log/debug_print';
+import { gameChannel } from './game_channel';
+import { hostCallLogLine } from './host_call_log';
+
+export interface HostChannelOwner {
+  /** Names the page in the log line of each received call. */
+  readonly pageName: string;
+  /**
+   * The page's work for one host call. It is started, not awaited: the host is answered at once.
+   * A synchronous throw answers the host with an error; a later failure is only logged.
+   */
+  readonly onCall: (call: MethodCall) => unknown;
+  /** Work for `startLoadGame` that outlives the page (it keeps running after release). */
+  readonly onStartLoadGame?: (args: unknown) => void;
+}
+
+let owner: HostChannelOwner | null = null;
+let keptStartLoadGame: ((args: unknown) => void) | null = null;
+
+/** Sends a call without arguments to the host, neither awaited nor reported. */
+export function sendHostCall(method: string): void {
+  gameChannel.invokeMethod(method).catch(() => {});
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+function handle(call: MethodCall): null {
+  const current = owner;
+  debugPrint(hostCallLogLine(current?.pageName ?? 'HostChannel', call));
+  if (call.method === 'startLoadGame') {
+    keptStartLoadGame?.(call.arguments);
+    // The shell no longer hides its loading screen; without this it would stay over the game.
+    sendHostCall('hideLoading');
+  }
+  if (!current) return null;
+  const result = current.onCall(call);
+  if (result instanceof Promise) result.catch((e: unknown) => debugPrint(`${current.pageName}: host call ${call.method} failed: ${errorText(e)}`));
+  return null;
+}
+
+/**
+ * Installs the module's handler on the host channel in place of the shell's and makes `next` the
+ * page that acts on host calls. The returned release stops the page's work; the channel stays taken.
+ */
+export function takeOverHostChannel(next: HostChannelOwner): () => void {
+  owner = next;
+  if (next.onStartLoadGame) keptStartLoadGame = next.onStartLoadGame;
+  gameChannel.setMethodCallHandler(handle);
+  return () => {
+    if (owner === next) owner = null;
+  };
+}
+
+/** Tests only: no page and no kept startLoadGame work. */
+export function resetHostChannelTakeoverForTests(): void {
+  owner = null;
+  keptStartLoadGame = null;
+}
