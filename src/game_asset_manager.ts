@@ -2,7 +2,7 @@
 // route's missing pictures with progress for the host, and the look-up of a picture by name.
 import { h, type JSX, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { gameChannel } from './core/bridge/game_channel';
+import { hostCalls } from './core/bridge/host_calls';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
 import { DownloadClient } from './platform/fs/download';
 import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
@@ -212,7 +212,7 @@ export class GameAssetManager {
 
   static async _notifyAndroidProgress(percent: number): Promise<void> {
     try {
-      await gameChannel.invokeMethod('updateLoadingProgress', percent);
+      await hostCalls.updateLoadingProgress(percent);
     } catch (e) {
       debugPrint(`GameAssetManager: Failed to invoke updateLoadingProgress: ${String(e)}`);
     }
@@ -220,7 +220,7 @@ export class GameAssetManager {
 
   static async _notifyAndroidHideLoading(): Promise<void> {
     try {
-      await gameChannel.invokeMethod('hideLoading');
+      await hostCalls.hideLoading();
     } catch (e) {
       debugPrint(`GameAssetManager: Failed to invoke hideLoading: ${String(e)}`);
     }

@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useMemo, useReducer } from 'preact/hooks';
 import type { MethodCall } from './platform/channel/method_channel';
 import { debugPrint } from './platform/log/debug_print';
 import { announceBridgeReady, gameChannel } from './core/bridge/game_channel';
+import { closeGame, hostCalls } from './core/bridge/host_calls';
+import { addHostListener, dispatchHostCall, hostListeners, removeHostListener, resetHostListenersForTests, type HostListener } from './core/bridge/host_listeners';
 import { locator } from './core/di/locator';
 import { setupLocator } from './core/di/setup_locator';
 import { ApiClient } from './core/api/api_client';
@@ -11,7 +13,7 @@ import { ASSET_PATH_PREFIX, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API
 import { UiRoot } from './platform/ui/ui_root';
 import { Icon } from './platform/ui/icon';
 
-export type HostListener = (call: MethodCall) => unknown;
+export type { HostListener };
 
 const DEFAULT_ROUTE = 'default';
 const DEFAULT_ROOM_ID = '100088';
@@ -113,7 +115,7 @@ function errorText(e: unknown): string {
 /** Hides the host's loading screen; a failure is not the module's concern. */
 async function hideLoading(): Promise<void> {
   try {
-    await gameChannel.invokeMethod('hideLoading');
+    await hostCalls.hideLoading();
   } catch {
     // the host may lack the method; the page is shown either way
   }
@@ -188,15 +190,7 @@ export class _MyGameAppState {
 
   async _handleMethodCall(call: MethodCall): Promise<null> {
     debugPrint(`ZORVEX_CORE: _handleMethodCall received: ${call.method}`);
-    for (const listener of [..._listeners]) {
-      try {
-        const result = listener(call);
-        // A listener's later failure is its own; keep it from surfacing as an unhandled rejection.
-        if (result instanceof Promise) result.catch((e: unknown) => debugPrint(`ZORVEX_CORE: Listener error: ${errorText(e)}`));
-      } catch (e) {
-        debugPrint(`ZORVEX_CORE: Listener error: ${errorText(e)}`);
-      }
-    }
+    dispatchHostCall(call);
     if (call.method !== 'startLoadGame') return null;
     debugPrint('ZORVEX_CORE: startLoadGame received');
 
@@ -283,8 +277,6 @@ export class _MyGameAppState {
   }
 }
 
-const _listeners: HostListener[] = [];
-
 let appState: _MyGameAppState | null = null;
 
 /** The process's root view state (created with the first root view). */
@@ -297,7 +289,7 @@ export function rootState(): _MyGameAppState {
 export function resetRootForTests(): void {
   appState?.dispose();
   appState = null;
-  _listeners.length = 0;
+  resetHostListenersForTests();
 }
 
 const SELECTION_BUTTONS: readonly { label: string; color: string; icon: string; route: string }[] = [
@@ -370,7 +362,7 @@ function _buildSelectionPage(state: _MyGameAppState) {
         <div style={{ height: 24 }} />
         <button
           type="button"
-          onClick={() => void gameChannel.invokeMethod('closePage').catch(() => {})}
+          onClick={closeGame}
           style={{ background: 'none', border: 'none', color: 'rgba(255,255,255,0.38)', textDecoration: 'underline', fontSize: 14, padding: '8px 16px', cursor: 'pointer' }}
         >
           退出游戏
@@ -432,14 +424,10 @@ export function MyGameApp() {
     </div>
   );
 }
-MyGameApp._listeners = _listeners;
-MyGameApp.addListener = (listener: HostListener): void => {
-  _listeners.push(listener);
-};
-MyGameApp.removeListener = (listener: HostListener): void => {
-  const i = _listeners.indexOf(listener);
-  if (i >= 0) _listeners.splice(i, 1);
-};
+// The names the host-bridge design gives the listener list; the list itself lives in core/bridge.
+MyGameApp.addListener = (listener: HostListener): (() => void) => addHostListener(listener);
+MyGameApp.removeListener = (listener: HostListener): void => removeHostListener(listener);
+MyGameApp.listeners = hostListeners;
 
 export function main(): void {
   setupLocator();

@@ -6,6 +6,8 @@ import { registerMonkeyKing } from './games/monkey_king';
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
+// A team game whose API is the shared one is a line here (teamGameModule of ./games/team_game):
+//   teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' }),
 const modules: FixtureModule[] = [registerStorage, registerMonkeyKing];
 
 export function createFixtureServer(): FixtureServer {

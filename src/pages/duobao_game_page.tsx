@@ -1,12 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import { PlaceholderPage } from './placeholder_page';
 import { gameChannel } from '../core/bridge/game_channel';
+import { hostCalls } from '../core/bridge/host_calls';
 import { locator } from '../core/di/locator';
 import { ApiClient } from '../core/api/api_client';
 import { debugPrint } from '../platform/log/debug_print';
 
 async function hideLoading(): Promise<void> {
-  await gameChannel.invokeMethod('hideLoading').catch(() => {});
+  await hostCalls.hideLoading().catch(() => {});
 }
 
 export function DuoBaoGamePage(props: { roomId: string }) {
@@ -24,7 +25,7 @@ export function DuoBaoGamePage(props: { roomId: string }) {
     });
     void (async () => {
       try {
-        const userId = await gameChannel.invokeMethod('getUserId');
+        const userId = await hostCalls.getUserId();
         if (mounted && userId !== null && userId !== undefined && String(userId) !== '') api.setNativeUserId(userId);
       } catch (e) {
         debugPrint(`DuoBao: getUserId failed: ${String(e)}`);

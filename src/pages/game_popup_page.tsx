@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../platform/animation';
 import { Icon } from '../platform/ui';
 import { debugPrint } from '../platform/log/debug_print';
-import { gameChannel } from '../core/bridge/game_channel';
+import { hostCalls } from '../core/bridge/host_calls';
 import { ANIMALS, COUNTDOWN_CELL, RECORDS } from '../presentation/game_popup/popup_data';
 import { GamePopupLoops, type RecordScroller } from '../presentation/game_popup/popup_loops';
 import {
@@ -18,7 +18,7 @@ import '../presentation/game_popup/game_popup.css';
 
 /** Asks the host to close the module; the answer is not awaited and a failure not retried. */
 function _closeGame(): void {
-  gameChannel.invokeMethod('closePage').catch((error: unknown) => {
+  hostCalls.closePage().catch((error: unknown) => {
     debugPrint(`GamePopup: closePage failed: ${String(error)}`);
   });
 }

@@ -146,7 +146,7 @@ async function openPage() {
 
 /** A host call as the root view hands it to every listener. */
 async function push(method: string, args: unknown) {
-  for (const listener of [...MyGameApp._listeners]) listener({ method, arguments: args });
+  for (const listener of [...MyGameApp.listeners()]) listener({ method, arguments: args });
   await flush();
 }
 
@@ -372,11 +372,11 @@ describe('host pushes', () => {
   });
 
   it('removes its listener when the page goes', async () => {
-    const before = MyGameApp._listeners.length;
+    const before = MyGameApp.listeners().length;
     const view = await openPage();
-    expect(MyGameApp._listeners.length).toBe(before + 1);
+    expect(MyGameApp.listeners().length).toBe(before + 1);
     view.unmount();
-    expect(MyGameApp._listeners.length).toBe(before);
+    expect(MyGameApp.listeners().length).toBe(before);
   });
 });
 

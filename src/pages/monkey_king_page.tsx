@@ -20,10 +20,12 @@ import {
   openRecordsDialog,
   openRuleDialog,
   openTeamDialog,
+  showLeaveTeamConfirm,
 } from '../presentation/monkey_king/monkey_king_dialogs';
+import { monkeyKingHeaderLook } from '../presentation/monkey_king/monkey_king_skin';
 import type { MonkeyKingState } from '../presentation/monkey_king/monkey_king_state';
 import { TopInfoRow } from '../presentation/monkey_king/top_info_row';
-import { showLeaveTeamConfirm, TeamHeader } from '../presentation/team_game/team_header';
+import { TeamHeader } from '../presentation/team_game/team_header';
 import {
   DEFAULT_RULE_TEXT,
   drawButtonsHidden,
@@ -75,7 +77,7 @@ export function MonkeyKingPage({ roomId }: { roomId: string }) {
 
   const _buildTeamHeader = (s: MonkeyKingState) => {
     if (!s.myTeam || !s.showTeamUi) return null;
-    return <TeamHeader team={s.myTeam} lockedSlots={s.lockedSlots} onPersonalMode={() => showLeaveTeamConfirm(_cubit, isMounted)} />;
+    return <TeamHeader team={s.myTeam} lockedSlots={s.lockedSlots} onPersonalMode={() => showLeaveTeamConfirm(_cubit, isMounted)} look={monkeyKingHeaderLook} />;
   };
 
   const _buildRightSideButtons = (s: MonkeyKingState) => (

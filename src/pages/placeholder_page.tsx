@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { MyGameApp, type HostListener } from '../main';
 import { debugPrint } from '../platform/log/debug_print';
-import { gameChannel } from '../core/bridge/game_channel';
+import { closeGame } from '../core/bridge/host_calls';
 
 /** Stands in for a game page that is not built yet: its name, its title and its room. */
 export function PlaceholderPage(props: { name: string; title: string; roomId?: string; listens?: boolean }) {
@@ -20,7 +20,7 @@ export function PlaceholderPage(props: { name: string; title: string; roomId?: s
       <div style={{ fontSize: 20, fontWeight: 'bold' }}>{props.title}</div>
       <div style={{ fontSize: 12, opacity: 0.6 }}>{name}</div>
       {props.roomId !== undefined && <div style={{ fontSize: 12, opacity: 0.6 }}>房间ID: {props.roomId}</div>}
-      <button type="button" onClick={() => void gameChannel.invokeMethod('closePage').catch(() => {})}>
+      <button type="button" onClick={closeGame}>
         关闭
       </button>
     </div>

@@ -133,3 +133,27 @@ describe('monkey king fixture', () => {
     }
   });
 });
+
+describe('a second team game under its own prefix', () => {
+  it('keeps its own players and draws apart from Monkey King', async () => {
+    const { teamGameModule } = await import('./team_game');
+    const other = new FixtureServer();
+    const monkeyKing = registerMonkeyKing(other);
+    const witch = teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' })(other);
+    const url = (await other.start()).url;
+    try {
+      const post = (path: string) =>
+        fetch(`${url}${path}`, { method: 'POST', headers: { token: tokenOf(ME), 'Content-Type': 'application/json' }, body: JSON.stringify({ count: 1 }) }).then(
+          (r) => r.json() as Promise<{ code: number; data: { gift_list: { picture: string }[] } }>,
+        );
+      const drawn = await post('/game/api/lotteryPet3/prize');
+      expect(drawn.code).toBe(200);
+      expect(drawn.data.gift_list[0].picture).toContain('/fixture-pictures/witch_secret/');
+      expect(witch.draws).toHaveLength(13);
+      expect(monkeyKing.draws).toHaveLength(12);
+      expect(other.requestsTo(witch.path('prize'))).toHaveLength(1);
+    } finally {
+      await other.stop();
+    }
+  });
+});

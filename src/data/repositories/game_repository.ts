@@ -1,30 +1,7 @@
 // The Monkey King game's data access, looked up in the registry under this class.
-import type { GameRecordModel } from '../models/game_record_model';
-import type { JsonMap } from '../models/json_readers';
-import type { PrizeItemModel } from '../models/prize_item_model';
-import type { TeamDrawRecordModel } from '../models/team_draw_record_model';
-import type { TeamModel } from '../models/team_model';
-import type { TeamRankModel } from '../models/team_rank_model';
-import type { UserBalance } from '../models/user_balance';
+import { TeamGameRepository } from './team_game_repository';
 
 export { UserBalance } from '../models/user_balance';
 
-export abstract class GameRepository {
-  abstract fetchBalance(appId: number): Promise<UserBalance>;
-  abstract fetchConfig(appId: number): Promise<JsonMap>;
-  abstract fetchPrizePool(appId: number): Promise<PrizeItemModel[]>;
-  abstract fetchRank(appId: number, type: string): Promise<JsonMap[]>;
-  abstract fetchUserRecords(page: number, pageSize: number): Promise<GameRecordModel[]>;
-  abstract fetchAllRecords(page: number, pageSize: number): Promise<GameRecordModel[]>;
-  abstract fetchLeaderRank(type: string): Promise<TeamRankModel[]>;
-  abstract fetchTeamDrawRecords(page: number, pageSize: number): Promise<TeamDrawRecordModel[]>;
-  abstract drawLottery(appId: number, count: number, inTeam: boolean, roomId: string): Promise<PrizeItemModel[]>;
-  abstract swapTrophy(count: number): Promise<boolean>;
-  abstract fetchJoinableTeams(search?: string | null): Promise<TeamModel[]>;
-  abstract queryMyTeam(): Promise<TeamModel | null>;
-  abstract createTeam(): Promise<boolean>;
-  abstract joinTeam(teamId: number): Promise<boolean>;
-  abstract leaveTeam(): Promise<boolean>;
-  abstract lockSlot(slotIndex: number): Promise<boolean>;
-  abstract kickMember(userId: number): Promise<boolean>;
-}
+/** The team-game contract under the Monkey King paths. */
+export abstract class GameRepository extends TeamGameRepository {}

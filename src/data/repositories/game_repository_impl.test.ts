@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { ApiClient, HttpError } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
 import { GameRepositoryImpl } from './game_repository_impl';
-import { errorText } from './team_game_repository';
+import { errorText } from './team_game_requests';
 
 const BASE = 'http://api.test/game';
 const PREFIX = `${BASE}/api/lotteryPet/`;

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import type { GameRepository } from './game_repository';
-import { TeamGameRepositoryCore, type TeamGameRepositoryConfig } from './team_game_repository';
+import { TeamGameRepositoryImpl, type TeamGameRepositoryConfig } from './team_game_repository_impl';
 
 const MONKEY_KING_REQUESTS: TeamGameRepositoryConfig = {
   pathPrefix: '/api/lotteryPet',
@@ -13,7 +13,7 @@ const MONKEY_KING_REQUESTS: TeamGameRepositoryConfig = {
   },
 };
 
-export class GameRepositoryImpl extends TeamGameRepositoryCore implements GameRepository {
+export class GameRepositoryImpl extends TeamGameRepositoryImpl implements GameRepository {
   constructor(apiClient: ApiClient) {
     super(apiClient, MONKEY_KING_REQUESTS);
   }

@@ -7,7 +7,7 @@ import { TeamDrawRecordModel } from '../../data/models/team_draw_record_model';
 import { TeamModel } from '../../data/models/team_model';
 import { TeamRankModel } from '../../data/models/team_rank_model';
 import { UserBalance, type GameRepository } from '../../data/repositories/game_repository';
-import { PlainFailure } from '../../data/repositories/team_game_repository';
+import { PlainFailure } from '../../data/repositories/team_game_requests';
 import { FakeHost } from '../../platform/channel/memory_transport';
 import { captureLogs } from '../../platform/log/debug_print';
 import { MonkeyKingCubit } from './monkey_king_cubit';

@@ -1,9 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { gameChannel } from '../../core/bridge/game_channel';
 import type { GameRepository } from '../../data/repositories/game_repository';
-import { errorText } from '../../data/repositories/team_game_repository';
-import { debugPrint } from '../../platform/log/debug_print';
-import { TeamGameCubit, type TeamGameCubitConfig } from '../team_game/team_game_cubit';
+import { LOG_ONLY_RECHARGE, TeamGameCubit, type TeamGameCubitConfig } from '../team_game/team_game_cubit';
 import { MonkeyKingState } from './monkey_king_state';
 
 const MONKEY_KING_CUBIT: TeamGameCubitConfig = {
@@ -27,21 +24,12 @@ const MONKEY_KING_CUBIT: TeamGameCubitConfig = {
   defaultGameBugType: 2,
   teamDrawRecordsPage: 1,
   teamDrawRecordsPageSize: 20,
+  recharge: LOG_ONLY_RECHARGE,
 };
 
 /** The Monkey King page's state holder. */
 export class MonkeyKingCubit extends TeamGameCubit<MonkeyKingState> {
   constructor(repository: GameRepository, apiClient: ApiClient, roomId: string) {
     super(repository, apiClient, roomId, MonkeyKingState.initial, MONKEY_KING_CUBIT);
-  }
-
-  /** Asks the host for its recharge screen; a refusal is only logged. */
-  async openRechargePage(): Promise<undefined> {
-    try {
-      await gameChannel.invokeMethod('toRecharge');
-    } catch (e) {
-      debugPrint(`Cubit: 唤起原生充值页失败: ${errorText(e)}`);
-    }
-    return undefined;
   }
 }

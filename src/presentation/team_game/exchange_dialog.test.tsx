@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '../../platform/state';
 import { Navigator, UiRoot, showDialog } from '../../platform/ui';
-import { monkeyKingExchangeTheme } from '../monkey_king/monkey_king_dialog_themes';
+import { monkeyKingExchangeTheme } from '../monkey_king/monkey_king_skin';
 import { ExchangeDialog, type ExchangeStateHolder } from './exchange_dialog';
 
 class FakeHolder extends Cubit<{ gameBugType: number }> implements ExchangeStateHolder {

@@ -4,7 +4,7 @@ import { PrizeItemModel, type PrizeItemFields } from '../../data/models/prize_it
 import { captureLogs } from '../../platform/log/debug_print';
 import { Random } from '../../platform/random/random';
 import { Navigator, UiRoot, showDialog } from '../../platform/ui';
-import { monkeyKingPrizeTheme } from '../monkey_king/monkey_king_dialog_themes';
+import { monkeyKingPrizeTheme } from '../monkey_king/monkey_king_skin';
 import { PrizeResultDialog } from './prize_result_dialog';
 
 const BAG = 'assets/images/ic_lucky_bag.png';

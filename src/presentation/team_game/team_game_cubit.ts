@@ -3,12 +3,14 @@ import type { ApiClient } from '../../core/api/api_client';
 import { isJsonObject, textOf, type JsonMap } from '../../data/models/json_readers';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import type { TeamModel } from '../../data/models/team_model';
-import { errorText, type TeamGameRepository } from '../../data/repositories/team_game_repository';
+import type { TeamGameRepository } from '../../data/repositories/team_game_repository';
+import { errorText } from '../../data/repositories/team_game_requests';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import { redactedText } from '../../platform/log/redact';
 import { Cubit } from '../../platform/state';
-import type { TeamGameState, TeamGameStateChanges } from './team_game_state';
+import { hostCalls } from '../../core/bridge/host_calls';
+import type { TeamGameState } from './team_game_state';
 
 /** The texts a team game's state holder returns, and its numbers. */
 export interface TeamGameCubitConfig {
@@ -34,11 +36,33 @@ export interface TeamGameCubitConfig {
   readonly defaultGameBugType: number;
   readonly teamDrawRecordsPage: number;
   readonly teamDrawRecordsPageSize: number;
+  /** The host's recharge screen (`openRechargePage`). */
+  readonly recharge: RechargeSettings;
 }
+
+/** How a game asks for the host's recharge screen and what it tells the page. */
+export interface RechargeSettings {
+  /** Log the request ("Cubit: openRechargePage() …") and its success. */
+  readonly logCall: boolean;
+  /** Starts the log line of a refusal, followed by the error's text form. */
+  readonly failureLog: string;
+  /**
+   * What `openRechargePage` answers on a refusal: `prefix` followed by the error's text form
+   * (nothing removed from it), a fixed `text`, or null for no answer.
+   */
+  readonly answer: { readonly prefix: string } | { readonly text: string } | null;
+}
+
+/** Monkey King's recharge: a refusal is only logged. */
+export const LOG_ONLY_RECHARGE: RechargeSettings = { logCall: false, failureLog: 'Cubit: 唤起原生充值页失败: ', answer: null };
+
+/** Fengshen battle's and Witch Secret's: the request is logged and a refusal answered with the host's error. */
+export const ANSWERED_RECHARGE: RechargeSettings = { logCall: true, failureLog: 'Cubit: 唤起原生充值页失败: ', answer: { prefix: '唤起充值页失败: ' } };
 
 type Text = string | undefined;
 
-function lockedPositions(team: TeamModel | null): number[] {
+/** The 0-based positions of the team's locked seats. */
+export function lockedPositions(team: TeamModel | null): number[] {
   if (!team) return [];
   const out: number[] = [];
   team.slots.forEach((seat, i) => {
@@ -47,17 +71,17 @@ function lockedPositions(team: TeamModel | null): number[] {
   return out;
 }
 
-function withPosition(list: readonly number[], position: number, lock: boolean): number[] {
+export function withPosition(list: readonly number[], position: number, lock: boolean): number[] {
   if (lock) return list.includes(position) ? [...list] : [...list, position];
   return list.filter((p) => p !== position);
 }
 
-function isTeamModeOn(value: unknown): boolean {
+export function isTeamModeOn(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 
 /** Each element as a map with text keys; an element that is no map fails the whole list. */
-function buttonConfigsOf(value: unknown): JsonMap[] {
+export function buttonConfigsOf(value: unknown): JsonMap[] {
   const decoded = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
   if (!Array.isArray(decoded)) return [];
   return decoded.map((element) => {
@@ -70,13 +94,22 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
+/** A state's changes as its `copyWith` takes them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ChangesOf<S extends TeamGameState<any>> = NonNullable<Parameters<S['copyWith']>[0]>;
+
+/**
+ * The shared state holder over a game's state `S` and its data access `R`. A game's subclass
+ * passes its config; what it does differently it overrides (the steps are protected).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends TeamGameRepository = TeamGameRepository> extends Cubit<S> {
   /** The type and count of the last draw request, for the result dialog's play-again. */
   lastAttackType = 1;
   lastDrawCount = 1;
 
   constructor(
-    protected readonly repository: TeamGameRepository,
+    protected readonly repository: R,
     protected readonly apiClient: ApiClient,
     protected readonly roomId: string,
     initialState: S,
@@ -89,14 +122,26 @@ export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
     return this.apiClient.currentUserId;
   }
 
-  /** Opens the host's recharge screen; each game answers in its own way. */
-  abstract openRechargePage(): Promise<Text>;
+  /** Asks the host for its recharge screen; a refusal is logged and answered as the game's settings say. */
+  async openRechargePage(): Promise<Text> {
+    const { logCall, failureLog, answer } = this.config.recharge;
+    if (logCall) debugPrint('Cubit: openRechargePage() 请求原生充值页');
+    try {
+      await hostCalls.toRecharge();
+      if (logCall) debugPrint('Cubit: openRechargePage() 调用成功');
+      return undefined;
+    } catch (e) {
+      debugPrint(`${failureLog}${errorText(e)}`);
+      if (answer === null) return undefined;
+      return 'text' in answer ? answer.text : `${answer.prefix}${errorText(e)}`;
+    }
+  }
 
-  private _update(changes: TeamGameStateChanges): void {
+  protected _update(changes: ChangesOf<S>): void {
     this.emit(this.state.copyWith(changes));
   }
 
-  private _friendlyError(error: unknown, { fallback = this.config.texts.teamFallback }: { fallback?: string } = {}): string {
+  protected _friendlyError(error: unknown, { fallback = this.config.texts.teamFallback }: { fallback?: string } = {}): string {
     const text = errorText(error);
     const lower = text.toLowerCase();
     if (lower.includes('timeout') || lower.includes('time out')) return this.config.texts.timeout;
@@ -104,7 +149,7 @@ export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
     return rest === '' ? fallback : rest;
   }
 
-  private _isLeaderOf(team: TeamModel): boolean {
+  protected _isLeaderOf(team: TeamModel): boolean {
     return team.leaderId === this.currentUserId;
   }
 
@@ -228,7 +273,7 @@ export abstract class TeamGameCubit<S extends TeamGameState> extends Cubit<S> {
     }
   }
 
-  private async _teamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<string> {
+  protected async _teamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<string> {
     this._update({ loadingTeam: true });
     let result: string;
     try {

@@ -32,7 +32,8 @@ export interface TeamGameStateFields {
   teamRuleContent: string;
 }
 
-export type TeamGameStateChanges = Partial<TeamGameStateFields> & { nullifyMyTeam?: boolean };
+/** The changes `copyWith` takes: any of the fields, and `nullifyMyTeam` to clear the team. */
+export type TeamGameStateChanges<F extends TeamGameStateFields = TeamGameStateFields> = Partial<F> & { nullifyMyTeam?: boolean };
 
 export const INITIAL_TEAM_GAME_FIELDS: Readonly<TeamGameStateFields> = Object.freeze({
   balance: 0,
@@ -56,61 +57,56 @@ export const INITIAL_TEAM_GAME_FIELDS: Readonly<TeamGameStateFields> = Object.fr
   teamRuleContent: '',
 });
 
-export abstract class TeamGameState implements TeamGameStateFields {
-  readonly balance: number;
-  readonly coin: number;
-  readonly gameBugType: number;
-  readonly balanceCoin: number;
-  readonly isLoading: boolean;
-  readonly isEffectOn: boolean;
-  readonly attackType: number;
-  readonly prizePool: readonly PrizeItemModel[];
-  readonly lastDrawGifts: readonly PrizeItemModel[];
-  readonly myTeam: TeamModel | null;
-  readonly allTeams: readonly TeamModel[];
-  readonly teamRankList: readonly TeamRankModel[];
-  readonly teamDrawRecords: readonly TeamDrawRecordModel[];
-  readonly lockedSlots: readonly number[];
-  readonly loadingTeam: boolean;
-  readonly showTeamUi: boolean;
-  readonly buttonConfigs: readonly Readonly<JsonMap>[];
-  readonly ruleContent: string;
-  readonly teamRuleContent: string;
+/**
+ * A team game's state over its fields `F`: the shared ones and any a game adds. A game's subclass
+ * names its own fields with `declare readonly` (no initialiser, so the constructor's values stay)
+ * and starts from its own values:
+ *
+ *     interface Pet5Fields extends TeamGameStateFields { teamLogs: readonly JackpotRecordModel[] }
+ *     class Pet5State extends TeamGameState<Pet5Fields> { declare readonly teamLogs: readonly JackpotRecordModel[] }
+ */
+export abstract class TeamGameState<F extends TeamGameStateFields = TeamGameStateFields> {
+  declare readonly balance: number;
+  declare readonly coin: number;
+  declare readonly gameBugType: number;
+  declare readonly balanceCoin: number;
+  declare readonly isLoading: boolean;
+  declare readonly isEffectOn: boolean;
+  declare readonly attackType: number;
+  declare readonly prizePool: readonly PrizeItemModel[];
+  declare readonly lastDrawGifts: readonly PrizeItemModel[];
+  declare readonly myTeam: TeamModel | null;
+  declare readonly allTeams: readonly TeamModel[];
+  declare readonly teamRankList: readonly TeamRankModel[];
+  declare readonly teamDrawRecords: readonly TeamDrawRecordModel[];
+  declare readonly lockedSlots: readonly number[];
+  declare readonly loadingTeam: boolean;
+  declare readonly showTeamUi: boolean;
+  declare readonly buttonConfigs: readonly Readonly<JsonMap>[];
+  declare readonly ruleContent: string;
+  declare readonly teamRuleContent: string;
 
-  constructor(fields: Readonly<TeamGameStateFields> = INITIAL_TEAM_GAME_FIELDS) {
-    this.balance = fields.balance;
-    this.coin = fields.coin;
-    this.gameBugType = fields.gameBugType;
-    this.balanceCoin = fields.balanceCoin;
-    this.isLoading = fields.isLoading;
-    this.isEffectOn = fields.isEffectOn;
-    this.attackType = fields.attackType;
-    this.prizePool = fields.prizePool;
-    this.lastDrawGifts = fields.lastDrawGifts;
-    this.myTeam = fields.myTeam;
-    this.allTeams = fields.allTeams;
-    this.teamRankList = fields.teamRankList;
-    this.teamDrawRecords = fields.teamDrawRecords;
-    this.lockedSlots = fields.lockedSlots;
-    this.loadingTeam = fields.loadingTeam;
-    this.showTeamUi = fields.showTeamUi;
-    this.buttonConfigs = fields.buttonConfigs;
-    this.ruleContent = fields.ruleContent;
-    this.teamRuleContent = fields.teamRuleContent;
+  constructor(fields: Readonly<F>) {
+    Object.assign(this, fields);
+  }
+
+  /** The fields of this state, as a plain object. */
+  get fields(): F {
+    return { ...this } as unknown as F;
   }
 
   /** A copy with the given fields changed; a team of null keeps the team, only `nullifyMyTeam` clears it. */
-  copyWith(changes: TeamGameStateChanges = {}): this {
+  copyWith(changes: TeamGameStateChanges<F> = {}): this {
     const { nullifyMyTeam = false, ...given } = changes;
-    const next: TeamGameStateFields = { ...this, ...stripUndefined(given) };
+    const next = { ...this.fields, ...stripUndefined(given) } as F;
     if (nullifyMyTeam) next.myTeam = null;
-    const Ctor = this.constructor as new (fields: TeamGameStateFields) => this;
+    const Ctor = this.constructor as new (fields: F) => this;
     return new Ctor(next);
   }
 }
 
-function stripUndefined(changes: Partial<TeamGameStateFields>): Partial<TeamGameStateFields> {
+function stripUndefined(changes: object): object {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) out[k] = v;
-  return out as Partial<TeamGameStateFields>;
+  return out;
 }

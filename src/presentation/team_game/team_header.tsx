@@ -51,17 +51,58 @@ function Avatar({ avatar, iconSize, iconColor }: { avatar: string; iconSize: num
   return <Icon name="person" size={iconSize} color={iconColor} />;
 }
 
-function SeatView({ seat }: { seat: SeatInfo }) {
+/** An icon's size and colour. */
+export interface IconLook {
+  readonly size: number;
+  readonly color: string;
+}
+
+/** How a game draws one seat of the team row. */
+export interface SeatLook {
+  /** The seat's box and the blank on each side of it. */
+  readonly box: { readonly width: number; readonly height: number; readonly margin: number };
+  /** The round picture, centred across the box, `top` below its top edge. */
+  readonly circle: { readonly size: number; readonly top: number; readonly fill: string; readonly border: string; readonly leaderBorder: string; readonly shadow?: string };
+  readonly person: IconLook;
+  readonly lock: IconLook;
+  readonly free: IconLook;
+  /** The "队长" tag over the leader's seat. */
+  readonly badge: { readonly fill: string; readonly color: string; readonly fontSize: number; readonly radius: number; readonly padding: string };
+}
+
+/** How a game draws its team row: the title line, the seats and the personal-mode capsule. */
+export interface TeamHeaderLook {
+  readonly seat: SeatLook;
+  readonly title: { readonly color: string; readonly fontSize: number; readonly shadow: string; readonly text: (team: TeamModel) => string };
+  /** Space above the seat row and above the capsule. */
+  readonly gap: number;
+  readonly capsule: {
+    readonly padding: string;
+    readonly background: string;
+    readonly border: string;
+    readonly radius: number;
+    readonly shadow: string;
+    readonly color: string;
+    readonly fontSize: number;
+    readonly arrowSize: number;
+    readonly arrowGap: number;
+  };
+}
+
+/** One seat of the team row, drawn in the game's look. */
+export function SeatView({ seat, look }: { seat: SeatInfo; look: SeatLook }) {
+  const { box, circle: c, badge } = look;
   const circle: JSX.CSSProperties = {
     position: 'absolute',
-    top: 2,
-    left: 3,
-    width: 38,
-    height: 38,
+    top: c.top,
+    left: (box.width - c.size) / 2,
+    width: c.size,
+    height: c.size,
     boxSizing: 'border-box',
     borderRadius: '50%',
-    background: '#0F1633',
-    border: seat.isLeader ? '1.5px solid #FFC107' : '0.8px solid rgba(93,159,230,0.5)',
+    background: c.fill,
+    border: seat.isLeader ? c.leaderBorder : c.border,
+    boxShadow: c.shadow,
     overflow: 'hidden',
     display: 'flex',
     alignItems: 'center',
@@ -69,12 +110,12 @@ function SeatView({ seat }: { seat: SeatInfo }) {
   };
   let content;
   // Keyed by the picture, so a seat's next member is not shown the last one's failed load.
-  if (seat.member) content = <Avatar key={seat.member.avatar} avatar={seat.member.avatar} iconSize={20} iconColor="rgba(255,255,255,0.7)" />;
-  else if (seat.locked) content = <Icon name="lock" size={16} color="#FFD56B" />;
-  else content = <Icon name="event_seat" size={16} color="#5D9FE6" />;
+  if (seat.member) content = <Avatar key={seat.member.avatar} avatar={seat.member.avatar} iconSize={look.person.size} iconColor={look.person.color} />;
+  else if (seat.locked) content = <Icon name="lock" size={look.lock.size} color={look.lock.color} />;
+  else content = <Icon name="event_seat" size={look.free.size} color={look.free.color} />;
   const state = seat.member ? 'occupied' : seat.locked ? 'locked' : 'free';
   return (
-    <div data-seat={seat.index} data-seat-state={state} style={{ position: 'relative', width: 44, height: 48, margin: '0 4px', flex: 'none' }}>
+    <div data-seat={seat.index} data-seat-state={state} style={{ position: 'relative', width: box.width, height: box.height, margin: `0 ${box.margin}px`, flex: 'none' }}>
       <div style={circle}>{content}</div>
       {seat.isLeader && (
         <div
@@ -83,13 +124,13 @@ function SeatView({ seat }: { seat: SeatInfo }) {
             top: 0,
             left: '50%',
             transform: 'translateX(-50%)',
-            background: '#FFC107',
-            borderRadius: 3,
-            padding: '0.5px 4px',
-            fontSize: 6,
+            background: badge.fill,
+            borderRadius: badge.radius,
+            padding: badge.padding,
+            fontSize: badge.fontSize,
             lineHeight: 1.2,
             fontWeight: 'bold',
-            color: 'rgba(0,0,0,0.87)',
+            color: badge.color,
             whiteSpace: 'nowrap',
           }}
         >
@@ -101,36 +142,45 @@ function SeatView({ seat }: { seat: SeatInfo }) {
 }
 
 /** Title, seat row and the personal-mode capsule of a team; the capsule starts the leave flow. */
-export function TeamHeader({ team, lockedSlots, onPersonalMode }: { team: TeamModel; lockedSlots: readonly number[]; onPersonalMode: () => void }) {
+export function TeamHeader({
+  team,
+  lockedSlots,
+  onPersonalMode,
+  look,
+}: {
+  team: TeamModel;
+  lockedSlots: readonly number[];
+  onPersonalMode: () => void;
+  look: TeamHeaderLook;
+}) {
+  const { title, capsule } = look;
   return (
     <div data-testid="team-header" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ color: '#fff', fontSize: 14, fontWeight: 'bold', textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
-        {`参与人数 (${team.memberCount}/${team.maxMembers})`}
-      </div>
-      <div style={{ display: 'flex', marginTop: 6 }}>
+      <div style={{ color: title.color, fontSize: title.fontSize, fontWeight: 'bold', textShadow: title.shadow, whiteSpace: 'pre' }}>{title.text(team)}</div>
+      <div style={{ display: 'flex', marginTop: look.gap }}>
         {resolveSeats(team, lockedSlots).map((seat) => (
-          <SeatView key={seat.index} seat={seat} />
+          <SeatView key={seat.index} seat={seat} look={look.seat} />
         ))}
       </div>
       <div
         role="button"
         style={{
-          marginTop: 6,
+          marginTop: look.gap,
           display: 'flex',
           alignItems: 'center',
-          padding: '4px 14px',
-          background: 'linear-gradient(#FFA726, #FB8C00)',
-          border: '1.2px solid #FFCC80',
-          borderRadius: 12,
-          boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          padding: capsule.padding,
+          background: capsule.background,
+          border: capsule.border,
+          borderRadius: capsule.radius,
+          boxShadow: capsule.shadow,
           cursor: 'pointer',
-          color: '#5D4037',
+          color: capsule.color,
         }}
         onClick={onPersonalMode}
       >
-        <span style={{ fontSize: 11, fontWeight: 'bold' }}>个人模式</span>
-        <span style={{ width: 2 }} />
-        <Icon name="arrow_forward_ios" size={8} color="#5D4037" />
+        <span style={{ fontSize: capsule.fontSize, fontWeight: 'bold' }}>个人模式</span>
+        <span style={{ width: capsule.arrowGap }} />
+        <Icon name="arrow_forward_ios" size={capsule.arrowSize} color={capsule.color} />
       </div>
     </div>
   );
@@ -150,20 +200,6 @@ export interface LeaveConfirmLook {
   confirmFill: string;
   confirmText: string;
 }
-
-export const MONKEY_KING_LEAVE_LOOK: LeaveConfirmLook = {
-  padding: 20,
-  fill: '#1B264F',
-  border: '1.5px solid #FFD56B',
-  radius: 16,
-  titleColor: '#FFC107',
-  titleGap: 16,
-  messageColor: 'rgba(255,255,255,0.7)',
-  messageGap: 20,
-  cancelColor: 'rgba(255,255,255,0.7)',
-  confirmFill: '#FFD56B',
-  confirmText: '#0F1633',
-};
 
 export const LEAVE_TEXT_LEADER = '确定要解散队伍并切换至个人模式吗？';
 export const LEAVE_TEXT_MEMBER = '确定要离开队伍并切换至个人模式吗？';
@@ -213,7 +249,12 @@ function LeaveConfirmDialog({ look, message, onConfirm }: { look: LeaveConfirmLo
  * Asks before leaving (a member) or dissolving (the leader, judged at the tap) the team; on
  * "确定" the state holder leaves and its text is shown while the page is still on screen.
  */
-export function showLeaveTeamConfirm(cubit: TeamPageCubit, isMounted: () => boolean, look: LeaveConfirmLook = MONKEY_KING_LEAVE_LOOK): void {
+export function showLeaveTeamConfirm(
+  cubit: TeamPageCubit,
+  isMounted: () => boolean,
+  look: LeaveConfirmLook,
+  barrierColor: string | undefined = 'rgba(0,0,0,0.6)',
+): void {
   const team = cubit.state.myTeam;
   const isLeader = team !== null && team.leaderId === cubit.currentUserId;
   void showDialog(
@@ -226,6 +267,6 @@ export function showLeaveTeamConfirm(cubit: TeamPageCubit, isMounted: () => bool
         }}
       />
     ),
-    { barrierColor: 'rgba(0,0,0,0.6)' },
+    { barrierColor },
   );
 }

@@ -117,6 +117,41 @@ describe('drawPreCheck', () => {
   });
 });
 
+describe('drawPreCheck with awaited recharge', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const short = { ...baseState, gameBugType: 2, coin: 10, balanceCoin: 500 };
+
+  it.each([
+    ['the refusal text follows the short-coin text', '唤起充值页失败: PlatformException(x)', true, ['金币不足，请先充值', '唤起充值页失败: PlatformException(x)']],
+    ['a host that opens its screen adds nothing', undefined, true, ['金币不足，请先充值']],
+    ['a page no longer shown drops the refusal', '唤起充值页失败: x', false, ['金币不足，请先充值']],
+  ])('%s', async (_label, answer, mounted, shown) => {
+    const snacks = vi.spyOn(ScaffoldMessenger, 'showSnackBar').mockImplementation(() => ({ close: () => {} }) as never);
+    const cubit = new FakeCubit(short);
+    let answerRecharge: (text: string | undefined) => void = () => {};
+    cubit.openRechargePage.mockImplementation(() => new Promise((r) => (answerRecharge = r)) as never);
+    const run = drawPreCheck({ cubit, state: short, attackType: 1, drawCount: 1, showExchangeDialog: vi.fn(), isMounted: () => mounted, awaitRecharge: true });
+    await Promise.resolve();
+    // The short-coin text is out before the host answers.
+    expect(snacks.mock.calls.map(([o]) => o.content)).toEqual(['金币不足，请先充值']);
+    answerRecharge(answer);
+    await run;
+    expect(snacks.mock.calls.map(([o]) => o.content)).toEqual(shown);
+  });
+
+  it('shows its texts and answers through the game\'s own toast', async () => {
+    const toasts: string[] = [];
+    const cubit = new FakeCubit(short);
+    cubit.openRechargePage.mockImplementation(async () => '跳转充值失败，请手动打开钱包充值' as never);
+    const toast = (t: string) => toasts.push(`toast:${t}`);
+    const showText = (t: string) => toasts.push(`text:${t}`);
+    const common = { cubit, attackType: 1, drawCount: 1, showExchangeDialog: vi.fn(), isMounted: () => true, awaitRecharge: true, toast, showText };
+    await drawPreCheck({ ...common, state: short, texts: { trophiesShort: '奖杯不够', coinsShort: '金币不够' } });
+    await drawPreCheck({ ...common, state: { ...short, gameBugType: 1, balance: 0 }, texts: { trophiesShort: '奖杯不够', coinsShort: '金币不够' } });
+    expect(toasts).toEqual(['toast:金币不够', 'text:跳转充值失败，请手动打开钱包充值', 'toast:奖杯不够']);
+  });
+});
+
 describe('drawStateChanged', () => {
   const gifts = [] as TeamPageState['lastDrawGifts'];
   it.each([

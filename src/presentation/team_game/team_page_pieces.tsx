@@ -3,9 +3,9 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
-import { gameChannel } from '../../core/bridge/game_channel';
 import { hostArgumentsLogText } from '../../core/bridge/host_call_log';
-import { MyGameApp, type HostListener } from '../../main';
+import { closeGame } from '../../core/bridge/host_calls';
+import { addHostListener, type HostListener } from '../../core/bridge/host_listeners';
 import type { AnimationController } from '../../platform/animation';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { tryParseDouble } from '../../platform/json/numbers';
@@ -124,9 +124,7 @@ export function useHostListener(handler: HostListener): void {
   const handlerRef = useRef(handler);
   handlerRef.current = handler;
   useEffect(() => {
-    const listener: HostListener = (call) => handlerRef.current(call);
-    MyGameApp.addListener(listener);
-    return () => MyGameApp.removeListener(listener);
+    return addHostListener((call) => handlerRef.current(call));
   }, []);
 }
 
@@ -149,32 +147,58 @@ export function drawCountOf(value: unknown, fallback = 1): number {
 export const TROPHY_SHORT_TEXT = '奖杯不足，请先兑换';
 export const COINS_SHORT_TEXT = '金币不足，请先充值';
 
+/** How a game's draw pre-check differs; every field has the Monkey King behaviour as its default. */
+export interface DrawPreCheckSettings {
+  /** Await the recharge request and show the text it answers (Fengshen, Witch, Pet5); else start it and go on. */
+  readonly awaitRecharge?: boolean;
+  readonly texts?: { readonly trophiesShort: string; readonly coinsShort: string };
+  /** Shows the pre-check's own texts; default a plain snack bar of 4 seconds. */
+  readonly toast?: (text: string) => void;
+  /** Shows a text the draw or the recharge request answers, once the page is known to be on screen; default a plain snack bar. */
+  readonly showText?: (text: string) => void;
+}
+
+function snackFor4s(text: string): void {
+  ScaffoldMessenger.showSnackBar({ content: text, duration: 4000 });
+}
+
+function plainSnack(text: string): void {
+  ScaffoldMessenger.showSnackBar({ content: text });
+}
+
 /**
  * The draw buttons' action: only the current mode's currency is checked; too few trophies open the
- * exchange, too few coins start the host's recharge screen without waiting for it; a text that the
- * draw returns is shown.
+ * exchange, too few coins ask for the host's recharge screen; a text that the draw returns is shown.
  */
-export async function drawPreCheck(options: {
-  cubit: TeamPageCubit;
-  state: TeamPageState;
-  attackType: number;
-  drawCount: number;
-  showExchangeDialog: () => void;
-  isMounted: () => boolean;
-}): Promise<void> {
+export async function drawPreCheck(
+  options: {
+    cubit: TeamPageCubit;
+    state: TeamPageState;
+    attackType: number;
+    drawCount: number;
+    showExchangeDialog: () => void;
+    isMounted: () => boolean;
+  } & DrawPreCheckSettings,
+): Promise<void> {
   const { cubit, state, attackType, drawCount, isMounted } = options;
+  const { awaitRecharge = false, texts, toast = snackFor4s, showText = plainSnack } = options;
+  const show = (text: unknown) => {
+    const shown = shownText(text);
+    if (shown !== null && isMounted()) showText(shown);
+  };
   if (state.gameBugType === 1) {
     if (state.balance < drawCount) {
-      ScaffoldMessenger.showSnackBar({ content: TROPHY_SHORT_TEXT, duration: 4000 });
+      toast(texts?.trophiesShort ?? TROPHY_SHORT_TEXT);
       options.showExchangeDialog();
       return;
     }
   } else if (state.coin < state.balanceCoin * drawCount) {
-    ScaffoldMessenger.showSnackBar({ content: COINS_SHORT_TEXT, duration: 4000 });
-    void cubit.openRechargePage();
+    toast(texts?.coinsShort ?? COINS_SHORT_TEXT);
+    if (awaitRecharge) show(await cubit.openRechargePage());
+    else void cubit.openRechargePage();
     return;
   }
-  showResultText(await cubit.triggerAttack(attackType, drawCount), isMounted);
+  show(await cubit.triggerAttack(attackType, drawCount));
 }
 
 /** Whether a team member who is not the leader holds the page: such a player gets no draw buttons. */
@@ -183,7 +207,7 @@ export function drawButtonsHidden(state: TeamPageState, currentUserId: number): 
 }
 
 /** Whether the player may repeat a draw from the prize result: no team, or its leader. */
-export function mayPlayAgain(state: TeamPageState, currentUserId: number): boolean {
+export function mayPlayAgain(state: Pick<TeamPageState, 'myTeam'>, currentUserId: number): boolean {
   return state.myTeam === null || state.myTeam.leaderId === currentUserId;
 }
 
@@ -235,9 +259,7 @@ export function useDrawStateListener<S extends TeamPageState>(
 // Small page actions
 
 /** Asks the host to close the game; neither awaited nor reported. */
-export function _closeGame(): void {
-  gameChannel.invokeMethod('closePage').catch(() => {});
-}
+export const _closeGame = closeGame;
 
 /** Switches the draw effects; the text tells the new setting, from the state the view was built from. */
 export function toggleEffects(cubit: TeamPageCubit, wasOn: boolean): void {

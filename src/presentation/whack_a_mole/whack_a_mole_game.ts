@@ -1,4 +1,4 @@
-import { gameChannel } from '../../core/bridge/game_channel';
+import { closeGame } from '../../core/bridge/host_calls';
 import { Random } from '../../platform/random/random';
 
 // The whack-a-mole game as plain state and timers: the page renders it and animates what it asks for.
@@ -351,7 +351,7 @@ export class WhackAMoleGame implements EffectLists {
   }
 
   _closeGame(): void {
-    void gameChannel.invokeMethod('closePage').catch(() => {});
+    closeGame();
   }
 
   private newKey(): number {

@@ -1,0 +1,73 @@
+// A team game's rules: server HTML reduced to plain text, shown in a scrolling panel over the
+// game's own pictures.
+import { GameAssetManager } from '../../game_asset_manager';
+import { useDialogRoute } from '../../platform/ui';
+import type { Css } from './list_dialog_themes';
+
+/** Paragraph breaks become an empty line, other tags vanish, `&nbsp;` becomes a blank. */
+export function ruleDisplayText(ruleContent: string, fallback: string): string {
+  const text = ruleContent
+    .replace(/<\/p>\s*<p>/g, '\n\n')
+    .replace(/<[^>]*>/g, '')
+    .replaceAll('&nbsp;', ' ')
+    .trim();
+  return text === '' ? fallback : text;
+}
+
+/** A game's rule dialog: its pictures, size and where the text sits. */
+export interface RuleDialogLook {
+  readonly background: string;
+  readonly closeButton: string;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly close: { readonly size: number; readonly top: number; readonly right: number };
+  /** Insets of the scrolling text from the panel's edges. */
+  readonly text: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number; readonly color: Css; readonly fontSize: number };
+}
+
+export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: string; fallback: string; look: RuleDialogLook }) {
+  const route = useDialogRoute();
+  const { close, text } = look;
+  return (
+    <div
+      data-dialog="RuleDialog"
+      style={{
+        position: 'relative',
+        width: look.width,
+        height: look.height,
+        borderRadius: look.radius,
+        overflow: 'hidden',
+        backgroundImage: `url("${GameAssetManager.getProvider(look.background)}")`,
+        backgroundSize: '100% 100%',
+      }}
+    >
+      <div
+        role="button"
+        aria-label="关闭"
+        style={{ position: 'absolute', top: close.top, right: close.right, width: close.size, height: close.size, cursor: 'pointer', zIndex: 1 }}
+        onClick={() => route.pop()}
+      >
+        {GameAssetManager.getImage(look.closeButton, { width: close.size, height: close.size })}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: text.left,
+          right: text.right,
+          top: text.top,
+          bottom: text.bottom,
+          overflowY: 'auto',
+          color: text.color,
+          fontSize: text.fontSize,
+          lineHeight: 1.6,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {ruleDisplayText(ruleContent, fallback)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../core/api/api_client';
+import { gameChannel } from '../../core/bridge/game_channel';
+import type { TeamGameRepository } from '../../data/repositories/team_game_repository';
+import { FakeHost } from '../../platform/channel/memory_transport';
+import { captureLogs } from '../../platform/log/debug_print';
+import { MonkeyKingState } from '../monkey_king/monkey_king_state';
+import { ANSWERED_RECHARGE, LOG_ONLY_RECHARGE, TeamGameCubit, type RechargeSettings, type TeamGameCubitConfig } from './team_game_cubit';
+
+class SettingsCubit extends TeamGameCubit<MonkeyKingState> {
+  constructor(recharge: RechargeSettings) {
+    super({} as TeamGameRepository, new ApiClient(), '1', MonkeyKingState.initial, { recharge } as TeamGameCubitConfig);
+  }
+}
+
+const PET5_LIKE: RechargeSettings = { logCall: false, failureLog: 'Pet5: 唤起原生充值通道失败: ', answer: { text: '跳转充值失败，请手动打开钱包充值' } };
+
+afterEach(() => gameChannel.attach(null));
+
+describe('openRechargePage settings', () => {
+  it.each([
+    ['log only', LOG_ONLY_RECHARGE, () => undefined, [], 'Cubit: 唤起原生充值页失败: '],
+    ['answered with the host error', ANSWERED_RECHARGE, (error: string) => `唤起充值页失败: ${error}`, ['Cubit: openRechargePage() 请求原生充值页'], 'Cubit: 唤起原生充值页失败: '],
+    ['answered with a fixed text', PET5_LIKE, () => '跳转充值失败，请手动打开钱包充值', [], 'Pet5: 唤起原生充值通道失败: '],
+  ])('%s', async (_label, settings, refusalAnswer, callLines, failureLog) => {
+    const host = new FakeHost();
+    gameChannel.attach(host.transport);
+    const cubit = new SettingsCubit(settings);
+    const logs = captureLogs();
+    expect(await cubit.openRechargePage()).toBeUndefined();
+    const successLines = settings.logCall ? ['Cubit: openRechargePage() 调用成功'] : [];
+    expect(logs.lines).toEqual([...callLines, ...successLines]);
+    logs.lines.length = 0;
+    host.answer('toRecharge', () => {
+      throw new Error('PlatformException(no_screen, timeout)');
+    });
+    const answer = await cubit.openRechargePage();
+    logs.stop();
+    const failure = logs.lines.at(-1) ?? '';
+    expect(failure.startsWith(failureLog)).toBe(true);
+    const hostError = failure.slice(failureLog.length);
+    // A time-out word in the host's error stays: the answer is not made friendly.
+    expect(hostError).toContain('PlatformException(no_screen, timeout)');
+    expect(answer).toBe(refusalAnswer(hostError));
+    expect(host.callsOf('toRecharge')).toEqual([null, null]);
+  });
+});
