@@ -139,6 +139,19 @@ describe('checkAndDownloadAll', () => {
     expect(most).toBe(3);
   });
 
+  it('tests what is missing from the listed folder, without asking the storage file by file', async () => {
+    const small = 'assets/images/ic_monkey_main.webp';
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS);
+    fs.seed(GAME_DIR + small, 50_000); // below its minimum size
+    sizes.set(small, 200_000);
+    const lengths: string[] = [];
+    const length = fs.length.bind(fs);
+    fs.length = (path: string) => (lengths.push(path), length(path));
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(lengths).toEqual([]);
+    expect(requested).toEqual([small]);
+  });
+
   it('uses one worker for a single missing file', async () => {
     seedAll(GAME_DIR, MONKEY_KING_ASSETS, [MONKEY_KING_ASSETS[0]]);
     await GameAssetManager.checkAndDownloadAll('monkey_king');

@@ -8,6 +8,7 @@ import { DownloadClient } from './platform/fs/download';
 import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system';
+import { OpfsWorkerFileSystem } from './platform/fs/opfs_worker_file_system';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
 import { ALWAYS_PACKAGED, FENGSHEN_ALIASES, FENGSHEN_ASSETS, KEY_IMAGES, MONKEY_KING_ASSETS, WITCH_ASSETS } from './game_asset_lists';
@@ -76,6 +77,7 @@ function folderNameOf(route: string | undefined): FolderName {
 }
 
 function defaultFileSystem(): FileSystem {
+  if (OpfsWorkerFileSystem.isSupported()) return new OpfsWorkerFileSystem();
   return OpfsFileSystem.isSupported() ? new OpfsFileSystem() : new MemoryFileSystem();
 }
 
@@ -89,6 +91,8 @@ export class GameAssetManager {
   private static _client: DownloadClient | null = null;
   private static readonly _preparing = new Map<FolderName, Promise<void>>();
   private static readonly _runs = new Map<FolderName, Promise<void>>();
+  /** Cache folders whose files are all in the file system's index. */
+  private static readonly _listed = new Set<string>();
 
   /** The device's file system; tests put a memory one in its place. */
   static get fileSystem(): FileSystem {
@@ -108,6 +112,7 @@ export class GameAssetManager {
     this.gameAssetsDir = this.witchAssetsDir = this.fengshenAssetsDir = null;
     this._preparing.clear();
     this._runs.clear();
+    this._listed.clear();
   }
 
   static isFengshenRoute(route: string | null | undefined): boolean {
@@ -154,8 +159,10 @@ export class GameAssetManager {
     const dir = joinPath(base, name);
     if (!(await fs.exists(dir))) await fs.createDirectory(dir);
     try {
-      // Files of earlier runs become visible to the synchronous look-up.
+      // Files of earlier runs become visible to the synchronous look-up, and to the test of what
+      // is missing, which then asks the storage nothing more.
       await fs.scan(dir);
+      this._listed.add(dir);
     } catch (e) {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to list ${dir}: ${String(e)}`);
     }
@@ -180,6 +187,11 @@ export class GameAssetManager {
     const name: FolderName = resolved.includes('fengshen_') ? 'fengshen_assets' : resolved.includes('witch_') ? 'witch_assets' : 'game_assets';
     const dir = this._folder(name);
     return dir === null ? null : `${dir}/${resolved}`;
+  }
+
+  private static _isListed(file: string): boolean {
+    for (const dir of this._listed) if (file.startsWith(`${dir}/`)) return true;
+    return false;
   }
 
   static async _isUsableLocalFile(file: string, path: string): Promise<boolean> {
@@ -248,10 +260,12 @@ export class GameAssetManager {
       const present = await Promise.all(
         list.map(async (path) => {
           const file = this.getLocalFile(path);
-          if (file !== null && (await this._isUsableLocalFile(file, path))) return true;
+          if (file !== null && (this._isListed(file) ? this._isUsableLocalFileSync(file, path) : await this._isUsableLocalFile(file, path))) return true;
           return fengshen && (await this._isBundledAssetAvailable(path));
         }),
       );
+      // Only the first test after a listing trusts it: files can go while the module runs.
+      this._listed.clear();
       const missing = list.filter((_, i) => !present[i]);
       if (missing.length === 0) {
         debugPrint('ZORVEX_CORE: GameAssetManager: All assets already cached');

@@ -10,7 +10,9 @@ function isNotFound(e: unknown): boolean {
 }
 
 export class OpfsFileSystem implements FileSystem {
-  readonly index = new FileIndex();
+  /** The index may be shared with a file system that hands its calls over to this one. */
+  constructor(readonly index = new FileIndex()) {}
+
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   // Each lookup of a directory is a round trip to the browser's storage; known ones are kept.
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
@@ -190,17 +192,24 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async scan(directory: string): Promise<void> {
+    for (const [path, file] of await this.list(directory)) this.index.put(path, file.size, file);
+  }
+
+  /** Every file below a directory, with its contents. */
+  async list(directory: string): Promise<[string, File][]> {
+    const found: [string, File][] = [];
     const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      const files: Promise<void>[] = [];
       for await (const [name, handle] of (dir as unknown as DirectoryEntries).entries()) {
         const child = `${path}/${name}`;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, child);
-        else {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          this.index.put(child, file.size, file);
-        }
+        // The contents of one folder are asked for side by side, not one file after another.
+        else files.push((handle as FileSystemFileHandle).getFile().then((file) => void found.push([child, file])));
       }
+      await Promise.all(files);
     };
     const base = '/' + pathSegments(directory).join('/');
     await walk(await this.directory(pathSegments(directory), false), base === '/' ? '' : base);
+    return found;
   }
 }
