@@ -11,7 +11,7 @@ const PUSHES = {
   onTeamStatusChanged: {},
   onSeatStatusChanged: { seat_index: 1, is_locked: 1 },
   onTeamDraw: { count: 1 },
-  onYabaoDraw: {},
+  onYabaoDraw: { prize_name: '火箭', win_amount: 50 },
   onYabaoStatusChanged: {},
   onDuoBaoDraw: {},
   onDuoBaoRefresh: {},

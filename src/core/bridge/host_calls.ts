@@ -13,6 +13,9 @@ export const hostCalls = {
   toRecharge: (): Promise<unknown> => gameChannel.invokeMethod('toRecharge'),
   /** The signed-in user's id as the host knows it. */
   getUserId: (): Promise<unknown> => gameChannel.invokeMethod('getUserId'),
+  /** The guessing game's win and lose sounds, played by the host. */
+  yabaoPlayWinSound: (): Promise<unknown> => gameChannel.invokeMethod('yabaoPlayWinSound'),
+  yabaoPlayLoseSound: (): Promise<unknown> => gameChannel.invokeMethod('yabaoPlayLoseSound'),
 } as const;
 
 /** Asks the host to close the game; neither awaited nor reported. */

@@ -1,2 +1,40 @@
-/** Data access of this game; its requests arrive with the game itself. */
-export abstract class YabaoRepository {}
+import type {
+  YabaoExchangeRecord,
+  YabaoGiftItem,
+  YabaoHistoryRecord,
+  YabaoJoinRecord,
+  YabaoPrize,
+  YabaoRound,
+  YabaoSetting,
+  YabaoUser,
+} from '../models/yabao_models';
+
+/** One stake of a commit: `num` props on the item `id`. */
+export interface YabaoStake {
+  readonly id: number;
+  readonly num: number;
+}
+
+/**
+ * Data access of the guessing game. No operation raises: a failure is logged and gives null, an
+ * empty list or false; the server's own error texts go to the implementation's error stream.
+ */
+export abstract class YabaoRepository {
+  abstract fetchUser(): Promise<YabaoUser | null>;
+  abstract fetchSetting(): Promise<YabaoSetting | null>;
+  abstract fetchRound(): Promise<YabaoRound | null>;
+  abstract fetchPrizes(): Promise<YabaoPrize[]>;
+  /** The prizes the server answers with, or null for a failed commit. */
+  abstract joinGame(stakes: readonly YabaoStake[], roomId: string): Promise<YabaoPrize[] | null>;
+  abstract fetchHistory(): Promise<YabaoHistoryRecord[]>;
+  abstract fetchAllHistory(): Promise<YabaoHistoryRecord[]>;
+  /** The first 10 of the player's stake records. */
+  abstract fetchBetRecords(): Promise<YabaoJoinRecord[]>;
+  /** Buys `count` props with coins. */
+  abstract exchangeBalance(count: number): Promise<boolean>;
+  abstract fetchGiftList(): Promise<YabaoGiftItem[]>;
+  /** Exchanges one piece of the gift. */
+  abstract exchangeGift(giftId: number): Promise<boolean>;
+  /** The first page of the player's exchanges. */
+  abstract fetchExchangeHistory(): Promise<YabaoExchangeRecord[]>;
+}

@@ -1,0 +1,366 @@
+// The fixture guessing-game API under /game/api/yabao/: timed rounds that close on time, eight
+// stake items, players with props, coins and winnings, stakes, draws with history and winners,
+// bet records, and the exchange shop with its records. In memory; starts over on reset.
+import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
+import { tryParseInt } from '../../../src/platform/json/numbers';
+import { Random } from '../../../src/platform/random/random';
+import { userIdOfToken } from './team_game';
+
+export const YABAO_PREFIX = '/game/api/yabao/';
+/** Pictures the fixture draws itself, so that nothing comes from outside. */
+export const YABAO_PICTURES = '/fixture-pictures/yabao/';
+
+export function yabaoPath(route: string): string {
+  return YABAO_PREFIX + route;
+}
+
+const BALANCE_COIN = 200;
+/** A closed round is drawn by the fixture itself this long after its end, unless a test drew it. */
+const SELF_DRAW_AFTER_MS = 20_000;
+
+interface Prize {
+  id: number;
+  name: string;
+  times: number;
+  hue: number;
+}
+
+interface Gift {
+  id: number;
+  name: string;
+  price: number;
+  diamonds: number;
+}
+
+interface Round {
+  id: number;
+  sn: number;
+  startAt: number;
+  endAt: number;
+}
+
+interface Player {
+  userId: number;
+  balance: number;
+  coin: number;
+  income: number;
+  /** Round id → prize id → committed stakes. */
+  stakes: Map<number, Map<number, number>>;
+  joins: JoinRecord[];
+  exchanges: { gift: Gift; createdAt: number }[];
+}
+
+interface JoinRecord {
+  roundId: number;
+  createdAt: number;
+  stakes: { prizeId: number; count: number }[];
+}
+
+interface Draw {
+  round: Round;
+  prize: Prize;
+  winners: number[];
+}
+
+const PRIZES: readonly Omit<Prize, 'id'>[] = [
+  { name: '跑车', times: 5, hue: 0 },
+  { name: '飞机', times: 10, hue: 40 },
+  { name: '游艇', times: 15, hue: 80 },
+  { name: '火箭', times: 25, hue: 200 },
+  { name: '摩托', times: 2.5, hue: 120 },
+  { name: '坦克', times: 30, hue: 160 },
+  { name: '高铁', times: 100, hue: 260 },
+  { name: '热气球', times: 200, hue: 300 },
+];
+
+const GIFTS: readonly Gift[] = [
+  { id: 301, name: '玫瑰', price: 10, diamonds: 10 },
+  { id: 302, name: '跑车模型', price: 520, diamonds: 500 },
+  { id: 303, name: '城堡', price: 1314, diamonds: 1200.5 },
+  { id: 304, name: '火箭', price: 9999, diamonds: 9000 },
+];
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function ok(data: unknown): FixtureReply {
+  return { json: { code: 200, message: 'success', data } };
+}
+
+function refuse(message: string, code = 400): FixtureReply {
+  return { json: { code, message, data: null } };
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string') return tryParseInt(value);
+  return null;
+}
+
+function bodyOf(req: FixtureRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+}
+
+/** A rounded tile with a label, coloured by its hue. */
+function pictureSvg(name: string): string {
+  const m = /^([a-z]+)_(\d+)-(.*)$/.exec(name);
+  const hue = m ? Number(m[2]) % 360 : 0;
+  const label = (m?.[3] || name).slice(0, 3).replace(/[<>&"]/g, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},90%,70%)"/>` +
+    `<stop offset="1" stop-color="hsl(${hue},75%,35%)"/></linearGradient></defs>` +
+    `<rect x="8" y="8" width="104" height="104" rx="24" fill="url(#g)" stroke="#e1f5fe" stroke-width="4"/>` +
+    `<text x="60" y="72" font-family="sans-serif" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  );
+}
+
+export class YabaoFixture {
+  readonly players = new Map<number, Player>();
+  readonly prizes: Prize[] = [];
+  readonly draws: Draw[] = [];
+  settings: Record<string, unknown> = {};
+  /** Length of a round; tests shorten it. */
+  roundMs = 60_000;
+  round!: Round;
+  private random = new Random(5);
+  private pictureBase = '';
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.players.clear();
+    this.draws.length = 0;
+    this.random = new Random(5);
+    this.roundMs = 60_000;
+    this.prizes.length = 0;
+    PRIZES.forEach((p, i) => this.prizes.push({ ...p, id: 101 + i }));
+    this.settings = {
+      balance_coin: BALANCE_COIN,
+      name: '赛车总动员',
+      use_prop_name: '游戏币',
+      get_prop_name: '钻石',
+      desc: '<p>1. 每轮倒计时内选择心仪的赛车投注，每次消耗1个游戏币。</p><p>2. 开奖后猜中的赛车按倍数获得钻石。</p><p>3. 钻石可在兑换商城兑换礼物。</p>',
+      an_time: 3,
+      exchange_rate: 1,
+      is_open: 1,
+      exchange_open: 1,
+      free_open: 0,
+      free_num: 0,
+      points_open: 0,
+      points_prop: 0,
+    };
+    const start = this.now();
+    // Earlier rounds, so that the history bar and the records have something to show.
+    let sn = 1200;
+    for (let i = 6; i >= 1; i--) {
+      const round = { id: 50 + sn - 1200, sn, startAt: start - i * this.roundMs - this.roundMs, endAt: start - i * this.roundMs };
+      this.draws.unshift({ round, prize: this.prizes[(i * 3) % 8], winners: i % 2 ? [20001, 20002] : [] });
+      sn += 1;
+    }
+    this.round = { id: 50 + sn - 1200, sn, startAt: start, endAt: start + this.roundMs };
+  }
+
+  setPictureBase(base: string): void {
+    this.pictureBase = base;
+  }
+
+  pictureUrl(kind: string, hue: number, label: string): string {
+    return `${this.pictureBase}${YABAO_PICTURES}${kind}_${hue}-${encodeURIComponent(label)}.svg`;
+  }
+
+  player(userId: number): Player {
+    let p = this.players.get(userId);
+    if (!p) {
+      p = { userId, balance: 20, coin: 10_000, income: 1_000, stakes: new Map(), joins: [], exchanges: [] };
+      this.players.set(userId, p);
+    }
+    return p;
+  }
+
+  /** Starts a new round once the current one is long over (nobody drew it). */
+  private roll(): void {
+    while (this.now() >= this.round.endAt + SELF_DRAW_AFTER_MS) this.drawRound(this.prizes[this.random.nextInt(8)].name);
+  }
+
+  /**
+   * Draws the current round with the named item (the host's push follows), credits the winnings
+   * and opens the next round. Returns each player's win amount.
+   */
+  drawRound(prizeName: string): Map<number, number> {
+    const prize = this.prizes.find((p) => p.name === prizeName) ?? this.prizes[0];
+    const wins = new Map<number, number>();
+    const winners: number[] = [];
+    for (const p of this.players.values()) {
+      const staked = p.stakes.get(this.round.id)?.get(prize.id) ?? 0;
+      if (staked > 0) {
+        const won = staked * prize.times;
+        p.income += won;
+        wins.set(p.userId, won);
+        winners.push(p.userId);
+      }
+    }
+    this.draws.unshift({ round: this.round, prize, winners });
+    const start = this.now();
+    this.round = { id: this.round.id + 1, sn: this.round.sn + 1, startAt: start, endAt: start + this.roundMs };
+    return wins;
+  }
+
+  private prizeJson(p: Prize, me: Player): Record<string, unknown> {
+    return {
+      id: p.id,
+      name: p.name,
+      img: this.pictureUrl('prize', p.hue, p.name),
+      count: 0,
+      count_one: me.stakes.get(this.round.id)?.get(p.id) ?? 0,
+      times_tag: p.id <= 102 ? this.pictureUrl('badge', p.hue + 20, `${p.times}倍`) : '',
+      times: p.times,
+    };
+  }
+
+  private drawJson(d: Draw): Record<string, unknown> {
+    return {
+      id: d.round.id,
+      sn: d.round.sn,
+      yb_prize_id: d.prize.id,
+      end_at: timeText(d.round.endAt),
+      prize: { name: d.prize.name, img: this.pictureUrl('prize', d.prize.hue, d.prize.name), times: d.prize.times, times_tag: '' },
+      user_list: d.winners.map((userId) => ({ user_id: userId, user_data: { head_picture: this.pictureUrl('avatar', userId % 360, String(userId % 100)) } })),
+    };
+  }
+
+  private joinJson(j: JoinRecord): Record<string, unknown> {
+    const draw = this.draws.find((d) => d.round.id === j.roundId);
+    const item = (id: number) => this.prizes.find((p) => p.id === id)!;
+    const onDrawn = draw ? (j.stakes.find((s) => s.prizeId === draw.prize.id)?.count ?? 0) : 0;
+    return {
+      id: j.createdAt,
+      create_time: timeText(j.createdAt),
+      status: draw ? 1 : 0,
+      winning_status: onDrawn > 0 ? 1 : 0,
+      prize_name: draw?.prize.name ?? '',
+      prize_img: draw ? this.pictureUrl('prize', draw.prize.hue, draw.prize.name) : '',
+      prize_times: draw?.prize.times ?? 1,
+      prize_count: onDrawn,
+      prizeList: j.stakes.map((s) => ({ name: item(s.prizeId).name, img: this.pictureUrl('prize', item(s.prizeId).hue, item(s.prizeId).name), times: item(s.prizeId).times, count: s.count })),
+    };
+  }
+
+  handle(route: string, req: FixtureRequest): FixtureReply {
+    this.roll();
+    const me = this.player(userIdOfToken(req.headers.token));
+    const body = bodyOf(req);
+    switch (`${req.method} ${route}`) {
+      case 'GET user':
+        return ok({ id: me.userId, user_id: me.userId, balance: me.balance, points: 0, income: me.income, coin: me.coin, ry_token: `ry-${me.userId}` });
+      case 'GET setting':
+        return ok({ setting: this.settings });
+      case 'GET round':
+        return ok({ rounds: { id: this.round.id, sn: this.round.sn, status: this.now() < this.round.endAt ? 1 : 2, start_at: this.round.startAt, end_at: this.round.endAt, time: this.now() } });
+      case 'GET prizes':
+        return ok({ prizes: this.prizes.map((p) => this.prizeJson(p, me)) });
+      case 'POST join':
+        return this.join(me, body);
+      case 'GET before':
+        return ok({ list: this.draws.slice(0, 10).map((d) => this.drawJson(d)) });
+      case 'GET before_draw':
+        return ok({ list: this.draws.slice(0, 20).map((d) => this.drawJson(d)) });
+      case 'GET record/join':
+        return ok({ list: { data: me.joins.slice(0, intOf(req.query.per_page) ?? 10).map((j) => this.joinJson(j)) } });
+      case 'POST balance': {
+        const count = intOf(body.count);
+        if (count === null || count <= 0) return refuse('购买数量错误');
+        const cost = count * BALANCE_COIN;
+        if (me.coin < cost) return refuse('金币不足');
+        me.coin -= cost;
+        me.balance += count;
+        return ok(null);
+      }
+      case 'GET giftList':
+        return ok({ prizes: GIFTS.map((g) => ({ id: g.id, gift_id: g.id, times: g.diamonds, gift: { name: g.name, img: this.pictureUrl('gift', g.id % 360, g.name), price: g.price } })) });
+      case 'POST exchange': {
+        const gift = GIFTS.find((g) => g.id === intOf(body.id));
+        if (!gift) return refuse('礼物不存在');
+        if (me.income < gift.diamonds) return refuse('钻石不足');
+        me.income -= gift.diamonds;
+        me.exchanges.unshift({ gift, createdAt: this.now() });
+        return ok(null);
+      }
+      case 'GET exchangeList':
+        return ok({
+          list: {
+            data: me.exchanges.slice(0, 15).map((e) => ({
+              gift_name: e.gift.name,
+              gift_img: this.pictureUrl('gift', e.gift.id % 360, e.gift.name),
+              count: 1,
+              create_time: timeText(e.createdAt),
+              price: e.gift.price,
+              income: e.gift.diamonds,
+            })),
+          },
+        });
+      default:
+        return { status: 404, json: { code: 404, message: `no fixture for ${req.method} ${req.path}` } };
+    }
+  }
+
+  private join(me: Player, body: Record<string, unknown>): FixtureReply {
+    if (this.now() >= this.round.endAt) return refuse('本轮已截止，请等待开奖');
+    if (!Array.isArray(body.prizes) || body.prizes.length === 0) return refuse('请选择投注项');
+    const stakes: { prizeId: number; count: number }[] = [];
+    for (const entry of body.prizes as unknown[]) {
+      const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+      const id = intOf(e.id);
+      const num = intOf(e.num);
+      if (id === null || num === null || num <= 0 || !this.prizes.some((p) => p.id === id)) return refuse('投注项错误');
+      stakes.push({ prizeId: id, count: num });
+    }
+    const total = stakes.reduce((s, x) => s + x.count, 0);
+    if (total > me.balance) return refuse('游戏币不足');
+    me.balance -= total;
+    const mine = me.stakes.get(this.round.id) ?? new Map<number, number>();
+    for (const s of stakes) mine.set(s.prizeId, (mine.get(s.prizeId) ?? 0) + s.count);
+    me.stakes.set(this.round.id, mine);
+    me.joins.unshift({ roundId: this.round.id, createdAt: this.now(), stakes });
+    return ok(this.prizes.map((p) => this.prizeJson(p, me)));
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const gamesOfServers = new WeakMap<FixtureServer, YabaoFixture>();
+
+/** The game behind a server, for tests that draw rounds or change settings in place. */
+export function yabaoFixtureOf(server: FixtureServer): YabaoFixture | undefined {
+  return gamesOfServers.get(server);
+}
+
+export function registerYabao(server: FixtureServer, game = new YabaoFixture()): YabaoFixture {
+  gamesOfServers.set(server, game);
+  server.onReset(() => game.reset());
+  const handler = (req: FixtureRequest): FixtureReply => {
+    if (req.headers.host) game.setPictureBase(`http://${req.headers.host}`);
+    return game.handle(req.path.slice(YABAO_PREFIX.length), req);
+  };
+  server.prefix('GET', YABAO_PREFIX, handler);
+  server.prefix('POST', YABAO_PREFIX, handler);
+  server.prefix('GET', YABAO_PICTURES, (req) => ({
+    raw: pictureSvg(safeDecode(req.path.slice(YABAO_PICTURES.length).replace(/\.svg$/, ''))),
+    contentType: 'image/svg+xml',
+  }));
+  return game;
+}

@@ -1,0 +1,282 @@
+// The guessing game's page state: the data it loads, the host listener, the lifecycle, and the
+// round cycle and stakes that it owns. Plain TypeScript, so that it runs without the view.
+import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
+import type { YabaoRepository } from '../../data/repositories/yabao_repository';
+import type { MethodCall } from '../../platform/channel/method_channel';
+import { tryParseDouble } from '../../platform/json/numbers';
+import { debugPrint } from '../../platform/log/debug_print';
+import type { BroadcastStream } from '../../platform/state/broadcast_stream';
+import { isAbsent, isJsonObject, textOf } from '../../data/models/json_readers';
+import { systemClock, type YabaoClock } from './yabao_clock';
+import { YabaoBets, type YabaoBetsHost, type YabaoHaptic } from './yabao_bets';
+import { YabaoRoundCycle, type YabaoCycleHost, type YabaoDrawResult } from './yabao_round_cycle';
+import { hostCallLogLine } from '../../core/bridge/host_call_log';
+
+export type YabaoLifecycleState = 'resumed' | 'paused';
+
+/** What the page's views do for the state: show things, give feedback, call the host. */
+export interface YabaoPagePorts {
+  rebuild(): void;
+  haptic(kind: YabaoHaptic): void;
+  /** The banner at the top of the screen, for 2 seconds. */
+  showToast(text: string): void;
+  /** A snack bar for 4 seconds. */
+  showSnackBar(text: string): void;
+  showInsufficientPropDialog(): void;
+  /** Resolves once the dialog has closed, by any means. */
+  openResultDialog(result: YabaoDrawResult): Promise<void>;
+  closeResultDialog(): void;
+  invokeHost(method: string): Promise<unknown>;
+}
+
+export interface YabaoHostListeners {
+  addListener(listener: (call: MethodCall) => unknown): void;
+  removeListener(listener: (call: MethodCall) => unknown): void;
+}
+
+export interface YabaoPageOptions {
+  readonly repository: YabaoRepository;
+  readonly roomId: string;
+  readonly ports: YabaoPagePorts;
+  readonly listeners: YabaoHostListeners;
+  readonly errorStream: BroadcastStream<string>;
+  readonly clock?: YabaoClock;
+  /** The page's document, for the lifecycle; none in tests that drive it by hand. */
+  readonly document?: Document | null;
+}
+
+/** The page's reading of a number: null gives 0, a number itself, anything else its text as a decimal, else 0. */
+export function _parseDouble(value: unknown): number {
+  if (isAbsent(value)) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return tryParseDouble(textOf(value)) ?? 0;
+}
+
+type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
+
+export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
+  user: YabaoUser | null = null;
+  setting: YabaoSetting | null = null;
+  prizes: readonly YabaoPrize[] = [];
+  history: readonly YabaoHistoryRecord[] = [];
+  loading = true;
+  lifecycleState: YabaoLifecycleState = 'resumed';
+  disposed = false;
+
+  readonly cycle: YabaoRoundCycle;
+  readonly bets: YabaoBets;
+  readonly repository: YabaoRepository;
+  readonly roomId: string;
+  readonly clock: YabaoClock;
+
+  private readonly _ports: YabaoPagePorts;
+  private readonly _options: YabaoPageOptions;
+  private _stopErrors: (() => void) | null = null;
+  /** Per kind of load: the last request sent and the newest one whose answer was kept. */
+  private readonly _sent: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
+  private readonly _kept: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
+  private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
+  private readonly _onVisibility = () => {
+    const doc = this._options.document;
+    if (doc) this.didChangeAppLifecycleState(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  };
+
+  constructor(options: YabaoPageOptions) {
+    this._options = options;
+    this.repository = options.repository;
+    this.roomId = options.roomId;
+    this._ports = options.ports;
+    this.clock = options.clock ?? systemClock;
+    this.cycle = new YabaoRoundCycle(this);
+    this.bets = new YabaoBets(this);
+  }
+
+  get drawing(): boolean {
+    return this.cycle.drawing;
+  }
+
+  // What the round cycle and the stakes ask of the page.
+  get anTime(): number | undefined {
+    return this.setting?.anTime;
+  }
+  get propsHeld(): number {
+    return this.user?.balance ?? 0;
+  }
+  confirmedTotal(): number {
+    return this.bets._getConfirmedTotal();
+  }
+  rebuild(): void {
+    if (!this.disposed) this._ports.rebuild();
+  }
+  onRoundChanged(): void {
+    this.bets.takeRoundChange();
+  }
+  clearPendingStakes(): void {
+    this.bets.clearPending();
+  }
+  reload(): void {
+    void this._initGameData();
+  }
+  refreshAfterCommit(): void {
+    void this._refreshUser();
+    void this._refreshRoundAndPrizes();
+  }
+  invokeHost(method: string): Promise<unknown> {
+    return this._ports.invokeHost(method);
+  }
+  openResultDialog(result: YabaoDrawResult): Promise<void> {
+    return this._ports.openResultDialog(result);
+  }
+  closeResultDialog(): void {
+    this._ports.closeResultDialog();
+  }
+  haptic(kind: YabaoHaptic): void {
+    this._ports.haptic(kind);
+  }
+  showToast(text: string): void {
+    this._ports.showToast(text);
+  }
+  showSnackBar(text: string): void {
+    this._ports.showSnackBar(text);
+  }
+  showInsufficientPropDialog(): void {
+    this._ports.showInsufficientPropDialog();
+  }
+
+  /** Observes the lifecycle, listens to the host, loads, starts the marquee, shows the server's error texts. */
+  start(): void {
+    this._options.document?.addEventListener('visibilitychange', this._onVisibility);
+    this._options.listeners.addListener(this._listener);
+    void this._initGameData();
+    this.cycle._startIdleMarquee();
+    this._stopErrors = this._options.errorStream.listen((text) => this._ports.showToast(text));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this._options.document?.removeEventListener('visibilitychange', this._onVisibility);
+    this._options.listeners.removeListener(this._listener);
+    this.cycle.dispose();
+    this._stopErrors?.();
+    this._stopErrors = null;
+  }
+
+  didChangeAppLifecycleState(state: YabaoLifecycleState): void {
+    const was = this.lifecycleState;
+    this.lifecycleState = state;
+    debugPrint(`Yabao: App lifecycle changed to ${state}`);
+    // Pushes that came while hidden were dropped: the round may have been drawn meanwhile.
+    if (was !== 'resumed' && state === 'resumed' && !this.disposed) void this._initGameData();
+  }
+
+  _onNativeMessageReceived(call: MethodCall): void {
+    if (this.disposed || this.lifecycleState !== 'resumed') {
+      debugPrint(`Yabao: Ignoring push because page is not visible (mounted: ${!this.disposed}, state: ${this.lifecycleState})`);
+      return;
+    }
+    debugPrint(hostCallLogLine('YabaoGamePage', call));
+    switch (call.method) {
+      case 'onYabaoStatusChanged':
+        void this._initGameData();
+        return;
+      case 'onYabaoDraw': {
+        const args = call.arguments;
+        if (isAbsent(args)) return;
+        try {
+          if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
+          const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
+          const winAmount = _parseDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
+          this.cycle._handlePushDrawResult(prizeName, winAmount);
+        } catch (e) {
+          debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Sends one load of a kind; the answer is passed on only when no newer answer of that kind was kept. */
+  private async _load<T>(kind: LoadKind, fetch: () => Promise<T>, keep: (value: T) => boolean): Promise<void> {
+    const seq = ++this._sent[kind];
+    const value = await fetch();
+    if (this.disposed || seq < this._kept[kind]) return;
+    if (keep(value)) this._kept[kind] = seq;
+  }
+
+  async _initGameData(): Promise<void> {
+    this.loading = true;
+    this.rebuild();
+    await this._refreshUser();
+    await this._refreshSetting();
+    await this._refreshRoundAndPrizes();
+    await this._refreshHistory();
+    if (this.disposed) return;
+    this.loading = false;
+    this.rebuild();
+  }
+
+  _refreshUser(): Promise<void> {
+    return this._load('user', () => this.repository.fetchUser(), (user) => {
+      if (!user) return false;
+      this.user = user;
+      this.rebuild();
+      return true;
+    });
+  }
+
+  _refreshSetting(): Promise<void> {
+    return this._load('setting', () => this.repository.fetchSetting(), (setting) => {
+      if (!setting) return false;
+      this.setting = setting;
+      this.rebuild();
+      return true;
+    });
+  }
+
+  async _refreshRoundAndPrizes(): Promise<void> {
+    await this._load('round', () => this.repository.fetchRound(), (round) => {
+      if (!round) return false;
+      this.cycle.takeRound(round);
+      return true;
+    });
+    await this._load('prizes', () => this.repository.fetchPrizes(), (prizes) => {
+      if (prizes.length === 0) return false;
+      this.prizes = prizes;
+      this.rebuild();
+      if (this.bets.lastRound.size === 0) void this.bets._initLastRoundBets();
+      return true;
+    });
+  }
+
+  _refreshHistory(): Promise<void> {
+    return this._load('history', () => this.repository.fetchHistory(), (history) => {
+      this.history = history;
+      this.rebuild();
+      return true;
+    });
+  }
+
+  /** Purchase of props: the loading veil covers the page while the request runs. */
+  async buyProps(count: number): Promise<boolean> {
+    const ok = await this.withLoadingVeil(() => this.repository.exchangeBalance(count));
+    if (ok && !this.disposed) void this._refreshUser();
+    return ok;
+  }
+
+  /** Runs `fetch` under the loading veil. */
+  async withLoadingVeil<T>(fetch: () => Promise<T>): Promise<T> {
+    this.loading = true;
+    this.rebuild();
+    const value = await fetch();
+    if (!this.disposed) {
+      this.loading = false;
+      this.rebuild();
+    }
+    return value;
+  }
+}
+
+export type { YabaoDrawResult };
