@@ -1,5 +1,6 @@
 // `npm run bench:frames`: frame times of game pages in headless Chromium with 4x CPU
-// throttling, per scenario phase: the share of frames over 16.7 ms and the 95th percentile.
+// throttling, per scenario phase: the share of frames over 16.7 ms and the 95th percentile, and
+// from a trace the renderer main thread's time per frame (page work, not the compositor's).
 // The module runs as the top page with a stand-in for the host's injected channel, so that
 // nothing but the module paints.
 import path from 'node:path';
@@ -7,6 +8,7 @@ import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack } from '../e2e/harness';
+import { mainThreadTimePerFrame, traceWhile } from './trace';
 
 export interface FrameScenarioContext {
   page: Page;
@@ -92,12 +94,18 @@ async function main(): Promise<void> {
         page,
         frame,
         async measure(label, work) {
-          await frame.evaluate(START_FRAMES);
-          await work();
-          const frames = (await frame.evaluate(STOP_FRAMES)) as number[];
+          let frames: number[] = [];
+          const trace = await traceWhile(cdp, async () => {
+            await frame.evaluate(START_FRAMES);
+            await work();
+            frames = (await frame.evaluate(STOP_FRAMES)) as number[];
+          });
           const over = frames.filter((t) => t > BUDGET_MS + 0.5).length;
+          const busy = mainThreadTimePerFrame(trace);
           rows.push(
-            `${scenario.name} / ${label}: ${frames.length} frames, ${((100 * over) / Math.max(1, frames.length)).toFixed(1)} % over 16.7 ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: at most 5 % over)`,
+            `${scenario.name} / ${label}: ${frames.length} frames, ${((100 * over) / Math.max(1, frames.length)).toFixed(1)} % over 16.7 ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: at most 5 % over); ` +
+              `main thread per frame p50 ${percentile(busy.wall, 50).toFixed(1)} ms, p95 ${percentile(busy.wall, 95).toFixed(1)} ms ` +
+              `(on the CPU p50 ${percentile(busy.cpu, 50).toFixed(1)} ms, p95 ${percentile(busy.cpu, 95).toFixed(1)} ms)`,
           );
         },
       };

@@ -1,0 +1,67 @@
+// Main-thread time per frame from a Chromium trace: the renderer main thread's top-level task
+// time between two frame starts, so that a reader can tell page work from the compositor's.
+import type { CDPSession } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** Thread time: what the task ran, without the time its thread was held off the CPU. */
+  tdur?: number;
+  tts?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'].join(',');
+
+/** Records a trace while `work` runs. */
+export async function traceWhile(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => void events.push(...(data.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  try {
+    await work();
+  } finally {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/**
+ * Milliseconds of main-thread work in each frame of the trace: wall time of its tasks, and their
+ * thread time (`cpu`), which leaves out the time the thread was held off the CPU (the throttling's
+ * pauses, other processes).
+ */
+export function mainThreadTimePerFrame(events: TraceEvent[]): { wall: number[]; cpu: number[] } {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return { wall: [], cpu: [] };
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const starts = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined);
+  const wall: number[] = [];
+  const cpu: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    let busy = 0;
+    let running = 0;
+    for (const t of tasks) {
+      const dur = t.dur ?? 0;
+      const end = t.ts + dur;
+      if (end <= from || t.ts >= to || dur === 0) continue;
+      // A task cut by a frame start counts in each frame by the share of it that lies there.
+      const share = (Math.min(end, to) - Math.max(t.ts, from)) / dur;
+      busy += share * dur;
+      running += share * (t.tdur ?? dur);
+    }
+    wall.push(busy / 1000);
+    cpu.push(running / 1000);
+  }
+  return { wall, cpu };
+}
