@@ -1,13 +1,12 @@
 // `npm run bench:startup`: how much later than a bare page the module announces itself to the
 // host, and how much JavaScript it parses at start-up. A benchmark, not a test.
 import path from 'node:path';
-import fs from 'node:fs';
-import zlib from 'node:zlib';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/harness';
 import { startAppServer } from '../dev/app_server';
+import { startupJsGzip } from '../scripts/startup_size';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -17,28 +16,6 @@ function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-/** gzip size of the JavaScript parsed before the first page: the entry, the app shell and their static imports. */
-function startupJsGzip(): { files: string[]; bytes: number } {
-  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const i of manifest[key].imports ?? []) visit(i);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || chunk.src === 'src/main.tsx') visit(key);
-  const files = [...seen].map((k) => manifest[k].file);
-  const bytes = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length, 0);
-  return { files, bytes };
 }
 
 // The same kind of page as the module's: HTML that loads one module script, which posts at once.
@@ -88,7 +65,7 @@ async function main(): Promise<void> {
 
   const m = median(moduleTimes);
   const b = median(bareTimes);
-  const js = startupJsGzip();
+  const js = startupJsGzip(dist);
   console.log(`onTesselBridgeReady median over ${LOADS} loads: module ${m.toFixed(1)} ms, bare page ${b.toFixed(1)} ms`);
   console.log(`ratio module/bare: ${(m / b).toFixed(2)} (target: at most 1.3)`);
   console.log(`start-up JavaScript: ${(js.bytes / 1024).toFixed(1)} KB gzip in ${js.files.join(', ')} (target: at most 35 KB)`);

@@ -1,4 +1,6 @@
-// The pictures each game downloads, and the Fengshen aliases: plain data, no view code.
+// The asset packs, one table row each: the cache folder, the routes that start with it, the
+// pictures it downloads, its key pictures and minimum sizes, and what is always shown packaged.
+// Plain data, no view code: the asset manager and the route table both read it.
 export const IMAGES = 'assets/images/';
 const images = (names: string[]): string[] => names.map((n) => IMAGES + n);
 
@@ -17,12 +19,6 @@ export const FENGSHEN_ALIASES = new Map<string, string>(
     ['fengshen_btn_saint_rule.webp', 'fengshen_rule.webp'],
     ['fengshen_btn_saint_record.webp', 'fengshen_record.webp'],
   ].map(([from, to]) => [IMAGES + from, IMAGES + to]),
-);
-
-export const KEY_IMAGES = new Set(images(['ic_monkey_main.webp', 'witch_monkey_main.webp', 'fengshen_bg.webp', 'fengshen_center_bg.webp']));
-
-export const ALWAYS_PACKAGED = new Set(
-  images(['fengshen_btn_edit_team.webp', 'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp']),
 );
 
 export const FENGSHEN_ASSETS = images([
@@ -60,3 +56,108 @@ export const MONKEY_KING_ASSETS = images([
   'btn_swap_think_again.webp', 'close2.png', 'ic_gold_coin_large.png', 'ic_lucky_bag.png', 'ic_monkey_saint.png',
   'ic_swap_plus.webp', 'rank_badge_1.png', 'rank_badge_2.png', 'rank_badge_3.png', 'ranking_bg.png',
 ]);
+
+export type FolderName = 'game_assets' | 'witch_assets' | 'fengshen_assets';
+
+export interface AssetPack {
+  /** The cache folder under the documents directory. */
+  readonly folder: FolderName;
+  /** A packaged path belongs to the pack whose marker it contains; the pack without one takes the rest. */
+  readonly marker: string | null;
+  /** Routes whose start downloads the pack's missing pictures before the page is shown. */
+  readonly routes: readonly string[];
+  /** The pictures it downloads, in order. */
+  readonly files: readonly string[];
+  /** Downloaded before the others. */
+  readonly keyImages: readonly string[];
+  /** Smallest usable size of a picture, by the end of its path; others need 1 byte. */
+  readonly minimumBytes: Readonly<Record<string, number>>;
+  /** Shown from the packaged file even when a cache file exists: every picture of the pack, or these. */
+  readonly alwaysPackaged: true | readonly string[];
+  /** A packaged picture counts as present, so that the start does not download it. */
+  readonly packagedCountsAsPresent: boolean;
+  /** Without a documents directory the pack fails (true) or uses the temporary directory. */
+  readonly needsDocuments: boolean;
+}
+
+const FENGSHEN_ROUTES = ['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4'];
+
+export const ASSET_PACKS: readonly AssetPack[] = [
+  {
+    folder: 'fengshen_assets',
+    marker: 'fengshen_',
+    routes: FENGSHEN_ROUTES,
+    files: FENGSHEN_ASSETS,
+    keyImages: images(['fengshen_bg.webp', 'fengshen_center_bg.webp']),
+    minimumBytes: {},
+    alwaysPackaged: images(['fengshen_btn_edit_team.webp', 'fengshen_btn_leave_team.webp', 'fengshen_btn_dissolve_team.webp', 'fengshen_btn_saint_my.webp']),
+    packagedCountsAsPresent: true,
+    needsDocuments: false,
+  },
+  {
+    folder: 'witch_assets',
+    marker: 'witch_',
+    routes: ['witch_secret'],
+    files: WITCH_ASSETS,
+    keyImages: images(['witch_monkey_main.webp']),
+    minimumBytes: { 'witch_monkey_main.webp': 51_200 },
+    alwaysPackaged: true,
+    packagedCountsAsPresent: false,
+    needsDocuments: false,
+  },
+  {
+    // Pet5's pictures are packaged only; its cache would be the game folder.
+    folder: 'game_assets',
+    marker: 'pet5',
+    routes: [],
+    files: [],
+    keyImages: [],
+    minimumBytes: {},
+    alwaysPackaged: true,
+    packagedCountsAsPresent: false,
+    needsDocuments: true,
+  },
+  {
+    folder: 'game_assets',
+    marker: null,
+    routes: ['monkey_king', 'new_game'],
+    files: MONKEY_KING_ASSETS,
+    keyImages: images(['ic_monkey_main.webp']),
+    minimumBytes: { 'ic_monkey_main.webp': 102_400 },
+    alwaysPackaged: [],
+    packagedCountsAsPresent: false,
+    needsDocuments: true,
+  },
+];
+
+/** The pack of every path without a marker, and of a route without a pack of its own. */
+export const DEFAULT_ASSET_PACK = ASSET_PACKS.find((p) => p.marker === null)!;
+
+/** The pack a route starts with, or null for a route that downloads nothing. */
+export function assetPackOfRoute(route: string | null | undefined): AssetPack | null {
+  if (route == null) return null;
+  return ASSET_PACKS.find((p) => p.routes.includes(route)) ?? null;
+}
+
+/** The cache folder of a route: its pack's, else the game folder. */
+export function folderOfRoute(route: string | null | undefined): FolderName {
+  return (assetPackOfRoute(route) ?? DEFAULT_ASSET_PACK).folder;
+}
+
+/** The pack a (resolved) picture path belongs to. */
+export function assetPackOfPath(path: string): AssetPack {
+  return ASSET_PACKS.find((p) => p.marker !== null && path.includes(p.marker)) ?? DEFAULT_ASSET_PACK;
+}
+
+export const KEY_IMAGES = new Set(ASSET_PACKS.flatMap((p) => p.keyImages));
+
+/** Whether a (resolved) picture is always shown from the packaged file. */
+export function isAlwaysPackaged(path: string): boolean {
+  return ASSET_PACKS.some((p) => (p.alwaysPackaged === true ? p.marker !== null && path.includes(p.marker) : p.alwaysPackaged.includes(path)));
+}
+
+/** The smallest usable size of a picture. */
+export function minimumBytesOf(path: string): number {
+  for (const pack of ASSET_PACKS) for (const [end, bytes] of Object.entries(pack.minimumBytes)) if (path.endsWith(end)) return bytes;
+  return 1;
+}

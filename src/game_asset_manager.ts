@@ -11,11 +11,23 @@ import { OpfsFileSystem } from './platform/fs/opfs_file_system';
 import { OpfsWorkerFileSystem } from './platform/fs/opfs_worker_file_system';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
-import { ALWAYS_PACKAGED, FENGSHEN_ALIASES, FENGSHEN_ASSETS, KEY_IMAGES, MONKEY_KING_ASSETS, WITCH_ASSETS } from './game_asset_lists';
+import {
+  assetPackOfPath,
+  assetPackOfRoute,
+  ASSET_PACKS,
+  DEFAULT_ASSET_PACK,
+  FENGSHEN_ALIASES,
+  FENGSHEN_ASSETS,
+  folderOfRoute,
+  isAlwaysPackaged,
+  KEY_IMAGES,
+  minimumBytesOf,
+  MONKEY_KING_ASSETS,
+  WITCH_ASSETS,
+  type FolderName,
+} from './game_asset_lists';
 
 export { FENGSHEN_ASSETS, MONKEY_KING_ASSETS, WITCH_ASSETS };
-
-const FENGSHEN_ROUTES = new Set(['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4']);
 
 /** Fallback icons: the first row whose keyword occurs in the name wins. */
 const FALLBACK_ICONS: [keywords: string[], icon: string, color: number][] = [
@@ -34,8 +46,6 @@ const DEFAULT_FALLBACK_ICON: [string, number] = ['image_not_supported', 0xff90a4
 const SAFE_ASSET_PATH = /^assets\/images\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 // Resolves to nothing, so a view shows its failure state without a request.
 const UNLOADABLE_URL = 'about:invalid';
-
-type FolderName = 'game_assets' | 'witch_assets' | 'fengshen_assets';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
@@ -70,12 +80,6 @@ class DownloadRun implements DownloadProgress {
   }
 }
 
-function folderNameOf(route: string | undefined): FolderName {
-  if (GameAssetManager.isFengshenRoute(route)) return 'fengshen_assets';
-  if (route === 'witch_secret') return 'witch_assets';
-  return 'game_assets';
-}
-
 function defaultFileSystem(): FileSystem {
   if (OpfsWorkerFileSystem.isSupported()) return new OpfsWorkerFileSystem();
   return OpfsFileSystem.isSupported() ? new OpfsFileSystem() : new MemoryFileSystem();
@@ -83,9 +87,17 @@ function defaultFileSystem(): FileSystem {
 
 export class GameAssetManager {
   static assetBaseUrl = `${PROD_ASSET_ORIGIN}${ASSET_PATH_PREFIX}`;
-  static gameAssetsDir: string | null = null;
-  static witchAssetsDir: string | null = null;
-  static fengshenAssetsDir: string | null = null;
+  private static readonly _folders = new Map<FolderName, string>();
+
+  static get gameAssetsDir(): string | null {
+    return this._folders.get('game_assets') ?? null;
+  }
+  static get witchAssetsDir(): string | null {
+    return this._folders.get('witch_assets') ?? null;
+  }
+  static get fengshenAssetsDir(): string | null {
+    return this._folders.get('fengshen_assets') ?? null;
+  }
 
   private static _fs: FileSystem | null = null;
   private static _client: DownloadClient | null = null;
@@ -109,31 +121,32 @@ export class GameAssetManager {
   /** Forgets the folders and runs of this process (tests only). */
   static _resetForTests(fs: FileSystem): void {
     this._fs = fs;
-    this.gameAssetsDir = this.witchAssetsDir = this.fengshenAssetsDir = null;
+    this._folders.clear();
     this._preparing.clear();
     this._runs.clear();
     this._listed.clear();
   }
 
   static isFengshenRoute(route: string | null | undefined): boolean {
-    return route != null && FENGSHEN_ROUTES.has(route);
+    return assetPackOfRoute(route)?.folder === 'fengshen_assets';
+  }
+
+  /** Whether the start of a route downloads its pack's missing pictures before the page. */
+  static downloadsOnStart(route: string | null | undefined): boolean {
+    return assetPackOfRoute(route) !== null;
   }
 
   private static _folder(name: FolderName): string | null {
-    if (name === 'fengshen_assets') return this.fengshenAssetsDir;
-    if (name === 'witch_assets') return this.witchAssetsDir;
-    return this.gameAssetsDir;
+    return this._folders.get(name) ?? null;
   }
 
   private static _setFolder(name: FolderName, dir: string): void {
-    if (name === 'fengshen_assets') this.fengshenAssetsDir = dir;
-    else if (name === 'witch_assets') this.witchAssetsDir = dir;
-    else this.gameAssetsDir = dir;
+    this._folders.set(name, dir);
   }
 
   /** Prepares the cache folder of the route (the game folder without one). */
   static async init(route?: string): Promise<void> {
-    const name = folderNameOf(route);
+    const name = folderOfRoute(route);
     if (this._folder(name) !== null) return;
     let preparing = this._preparing.get(name);
     if (!preparing) {
@@ -149,7 +162,7 @@ export class GameAssetManager {
     try {
       base = await fs.documentsDirectory();
     } catch (e) {
-      if (name === 'game_assets') {
+      if (ASSET_PACKS.some((p) => p.folder === name && p.needsDocuments)) {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Documents directory not found: ${String(e)}`);
         throw e;
       }
@@ -175,17 +188,14 @@ export class GameAssetManager {
   }
 
   static _minimumBytesForAsset(path: string): number {
-    if (path.endsWith('ic_monkey_main.webp')) return 102_400;
-    if (path.endsWith('witch_monkey_main.webp')) return 51_200;
-    return 1;
+    return minimumBytesOf(path);
   }
 
   /** The cache file of an asset path, or null while its folder is not prepared. */
   static getLocalFile(path: string): string | null {
     const resolved = this._resolveAssetPath(path);
     if (!SAFE_ASSET_PATH.test(resolved)) return null;
-    const name: FolderName = resolved.includes('fengshen_') ? 'fengshen_assets' : resolved.includes('witch_') ? 'witch_assets' : 'game_assets';
-    const dir = this._folder(name);
+    const dir = this._folder(assetPackOfPath(resolved).folder);
     return dir === null ? null : `${dir}/${resolved}`;
   }
 
@@ -242,7 +252,7 @@ export class GameAssetManager {
   static checkAndDownloadAll(route: string): Promise<void> {
     // Runs for one folder take turns, so two never write the same temporary file; the
     // later one looks again at what is missing.
-    const name = folderNameOf(route);
+    const name = folderOfRoute(route);
     const run = (this._runs.get(name) ?? Promise.resolve()).then(() => this._checkAndDownloadAll(route));
     this._runs.set(name, run);
     void run.then(() => {
@@ -254,14 +264,14 @@ export class GameAssetManager {
   private static async _checkAndDownloadAll(route: string): Promise<void> {
     try {
       await this.init(route);
-      const fengshen = this.isFengshenRoute(route);
-      const list = fengshen ? FENGSHEN_ASSETS : route === 'witch_secret' ? WITCH_ASSETS : MONKEY_KING_ASSETS;
+      const pack = assetPackOfRoute(route) ?? DEFAULT_ASSET_PACK;
+      const list = pack.files;
       // The files are tested side by side; the list keeps its order.
       const present = await Promise.all(
         list.map(async (path) => {
           const file = this.getLocalFile(path);
           if (file !== null && (this._isListed(file) ? this._isUsableLocalFileSync(file, path) : await this._isUsableLocalFile(file, path))) return true;
-          return fengshen && (await this._isBundledAssetAvailable(path));
+          return pack.packagedCountsAsPresent && (await this._isBundledAssetAvailable(path));
         }),
       );
       // Only the first test after a listing trusts it: files can go while the module runs.
@@ -379,10 +389,6 @@ export class GameAssetManager {
       h(Icon, { name: icon, size, color }),
     ) as VNode;
   }
-}
-
-function isAlwaysPackaged(resolved: string): boolean {
-  return resolved.includes('witch_') || resolved.includes('pet5') || ALWAYS_PACKAGED.has(resolved);
 }
 
 function fallbackIconOf(name: string): [string, number] {

@@ -5,6 +5,8 @@ import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channe
 import { FakeHost } from './platform/channel/memory_transport';
 import { locator } from './core/di/locator';
 import { setupLocator } from './core/di/setup_locator';
+import { GameRepository } from './data/repositories/game_repository';
+import { WitchRepository } from './data/repositories/witch_repository';
 import { ApiClient } from './core/api/api_client';
 import { GameAssetManager } from './game_asset_manager';
 import { DEFAULT_TOKEN, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API_BASE, PROD_ASSET_ORIGIN, PROD_DOMAIN } from './core/config';
@@ -13,9 +15,12 @@ import { captureLogs } from './platform/log/debug_print';
 let host: FakeHost;
 const realSetImmediate = globalThis.setImmediate;
 
-beforeEach(() => {
+beforeEach(async () => {
   locator.reset();
   setupLocator();
+  // Loaded through a real module import, which fake time does not wait for; the route's own
+  // preparation of its data access is tested below with real waits.
+  await locator.prepare(GameRepository);
   resetRootForTests();
   resetBridgeReadyForTests();
   host = new FakeHost();
@@ -143,10 +148,18 @@ describe('MyGameApp start-up', () => {
     expect(host.callsOf('hideLoading')).toHaveLength(2);
   });
 
+  it("a route's page is shown once its data access is loaded, and only that game's", async () => {
+    locator.reset();
+    setupLocator();
+    expect(() => locator.get(WitchRepository)).toThrow('loaded on first use');
+    await preloadRoute('witch_secret');
+    expect(locator.get(WitchRepository)).toBeTruthy();
+    expect(() => locator.get(GameRepository)).toThrow('loaded on first use');
+  });
+
   it.each([['monkey_king'], ['new_game'], ['witch_secret'], ['fengshen']])('%s downloads its assets before the page', async (route) => {
     await preloadRoute(route);
     vi.useFakeTimers();
-    vi.spyOn(GameAssetManager, 'isFengshenRoute').mockImplementation((r) => r === 'fengshen');
     render(<MyGameApp />);
     await flush();
     await settle(host.push('startLoadGame', { route }));

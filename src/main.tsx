@@ -7,6 +7,13 @@ import { closeGame, hostCalls } from './core/bridge/host_calls';
 import { addHostListener, dispatchHostCall, hostListeners, removeHostListener, resetHostListenersForTests, type HostListener } from './core/bridge/host_listeners';
 import { locator } from './core/di/locator';
 import { setupLocator } from './core/di/setup_locator';
+import { DuoBaoRepository } from './data/repositories/duobao_repository';
+import { FengshenRepository } from './data/repositories/fengshen_repository';
+import { GameRepository } from './data/repositories/game_repository';
+import { Pet5Repository } from './data/repositories/pet5_repository';
+import { SugarRepository } from './data/repositories/sugar_repository';
+import { WitchRepository } from './data/repositories/witch_repository';
+import { YabaoRepository } from './data/repositories/yabao_repository';
 import { ApiClient } from './core/api/api_client';
 import { GameAssetManager } from './game_asset_manager';
 import { ASSET_PATH_PREFIX, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API_BASE, PROD_ASSET_ORIGIN, PROD_DOMAIN } from './core/config';
@@ -18,39 +25,45 @@ export type { HostListener };
 const DEFAULT_ROUTE = 'default';
 const DEFAULT_ROOM_ID = '100088';
 const STARTUP_FALLBACK_MS = 8000;
-/** Routes whose start downloads the missing assets before the page is shown. */
-const DOWNLOAD_ROUTES = new Set(['monkey_king', 'new_game', 'witch_secret']);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ServiceKey = abstract new (...args: any[]) => unknown;
 
 interface RouteEntry {
   readonly names: readonly string[];
   readonly takesRoomId: boolean;
   readonly load: () => Promise<AnyPage>;
+  /** The registry services the page looks up (its game's data access), loaded with its chunk. */
+  readonly services?: readonly ServiceKey[];
 }
 
 // Each page is its own chunk so that start-up parses only the shell.
 const ROUTE_TABLE: readonly RouteEntry[] = [
-  { names: ['pet5', 'pet5_game', 'limited_lottery'], takesRoomId: true, load: () => import('./pages/pet5_game_page').then((m) => m.Pet5GamePage) },
+  { names: ['pet5', 'pet5_game', 'limited_lottery'], takesRoomId: true, load: () => import('./pages/pet5_game_page').then((m) => m.Pet5GamePage), services: [Pet5Repository] },
   { names: ['new_game'], takesRoomId: false, load: () => import('./pages/new_tessel_game_page').then((m) => m.NewTesselGamePage) },
-  { names: ['monkey_king'], takesRoomId: true, load: () => import('./pages/monkey_king_page').then((m) => m.MonkeyKingPage) },
-  { names: ['witch_secret'], takesRoomId: true, load: () => import('./pages/witch_secret_page').then((m) => m.WitchSecretPage) },
+  { names: ['monkey_king'], takesRoomId: true, load: () => import('./pages/monkey_king_page').then((m) => m.MonkeyKingPage), services: [GameRepository] },
+  { names: ['witch_secret'], takesRoomId: true, load: () => import('./pages/witch_secret_page').then((m) => m.WitchSecretPage), services: [WitchRepository] },
   {
     names: ['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4'],
     takesRoomId: true,
     load: () => import('./pages/fengshen_battle_page').then((m) => m.FengshenBattlePage),
+    services: [FengshenRepository],
   },
-  { names: ['yabao_game', 'yabao', 'yaobao'], takesRoomId: true, load: () => import('./pages/yabao_game_page').then((m) => m.YabaoGamePage) },
+  { names: ['yabao_game', 'yabao', 'yaobao'], takesRoomId: true, load: () => import('./pages/yabao_game_page').then((m) => m.YabaoGamePage), services: [YabaoRepository] },
   {
     names: ['duobao_game', 'duobao', 'treasure', 'changan', 'buyechangan'],
     takesRoomId: true,
     load: () => import('./pages/duobao_game_page').then((m) => m.DuoBaoGamePage),
+    services: [DuoBaoRepository],
   },
   {
     names: ['sugar', 'sugar_game', 'zuanshijielizhan', 'zuanshijielizhan_sg', 'songguo', 'zuanshi'],
     takesRoomId: true,
     load: () => import('./pages/sugar_game_page').then((m) => m.SugarGamePage),
+    services: [SugarRepository],
   },
   { names: ['game_popup'], takesRoomId: true, load: () => import('./pages/game_popup_page').then((m) => m.GamePopupPage) },
   { names: ['roulette'], takesRoomId: false, load: () => import('./pages/roulette_game_page').then((m) => m.RouletteGamePage) },
@@ -70,7 +83,9 @@ export function preloadRoute(route: string): Promise<void> {
   if (!entry || loadedPages.has(entry)) return Promise.resolve();
   let loading = loadingPages.get(entry);
   if (!loading) {
-    loading = entry.load().then(
+    const services = entry.services ?? [];
+    const page = services.length === 0 ? entry.load() : Promise.all([entry.load(), locator.prepare(...services)]).then(([p]) => p);
+    loading = page.then(
       (page) => {
         loadedPages.set(entry, page);
         return page;
@@ -229,7 +244,7 @@ export class _MyGameAppState {
     pageChunk.catch(() => {}); // reported below, once the assets are ready
     try {
       await GameAssetManager.init(route);
-      if (DOWNLOAD_ROUTES.has(route) || GameAssetManager.isFengshenRoute(route)) {
+      if (GameAssetManager.downloadsOnStart(route)) {
         await GameAssetManager.checkAndDownloadAll(route);
       } else {
         await hideLoading();
@@ -262,7 +277,7 @@ export class _MyGameAppState {
     pageChunk.catch(() => {});
     try {
       await GameAssetManager.init();
-      if (DOWNLOAD_ROUTES.has(route) || GameAssetManager.isFengshenRoute(route)) {
+      if (GameAssetManager.downloadsOnStart(route)) {
         await GameAssetManager.checkAndDownloadAll(route);
       }
     } catch (e) {

@@ -1,28 +1,26 @@
 import { ApiClient } from '../api/api_client';
 import { locator } from './locator';
 import { GameRepository } from '../../data/repositories/game_repository';
-import { GameRepositoryImpl } from '../../data/repositories/game_repository_impl';
 import { WitchRepository } from '../../data/repositories/witch_repository';
-import { WitchRepositoryImpl } from '../../data/repositories/witch_repository_impl';
 import { FengshenRepository } from '../../data/repositories/fengshen_repository';
-import { FengshenRepositoryImpl } from '../../data/repositories/fengshen_repository_impl';
 import { YabaoRepository } from '../../data/repositories/yabao_repository';
-import { YabaoRepositoryImpl } from '../../data/repositories/yabao_repository_impl';
 import { DuoBaoRepository } from '../../data/repositories/duobao_repository';
-import { DuoBaoRepositoryImpl } from '../../data/repositories/duobao_repository_impl';
 import { SugarRepository } from '../../data/repositories/sugar_repository';
-import { SugarRepositoryImpl } from '../../data/repositories/sugar_repository_impl';
 import { Pet5Repository } from '../../data/repositories/pet5_repository';
-import { Pet5RepositoryImpl } from '../../data/repositories/pet5_repository_impl';
 
-/** Fills the registry: the one client, and one lazily built data access object per game, all sharing it. */
+const api = () => locator.get(ApiClient);
+
+/**
+ * Fills the registry: the one client, and one data access object per game, all sharing it. Each
+ * game's requests are their own chunk, loaded when the route table first prepares its page.
+ */
 export function setupLocator(): void {
   locator.registerSingleton(ApiClient, new ApiClient());
-  locator.registerLazySingleton(GameRepository, () => new GameRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(WitchRepository, () => new WitchRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(FengshenRepository, () => new FengshenRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(YabaoRepository, () => new YabaoRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(DuoBaoRepository, () => new DuoBaoRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(SugarRepository, () => new SugarRepositoryImpl(locator.get(ApiClient)));
-  locator.registerLazySingleton(Pet5Repository, () => new Pet5RepositoryImpl(locator.get(ApiClient)));
+  locator.registerLazyLoader(GameRepository, async () => new (await import('../../data/repositories/game_repository_impl')).GameRepositoryImpl(api()));
+  locator.registerLazyLoader(WitchRepository, async () => new (await import('../../data/repositories/witch_repository_impl')).WitchRepositoryImpl(api()));
+  locator.registerLazyLoader(FengshenRepository, async () => new (await import('../../data/repositories/fengshen_repository_impl')).FengshenRepositoryImpl(api()));
+  locator.registerLazyLoader(YabaoRepository, async () => new (await import('../../data/repositories/yabao_repository_impl')).YabaoRepositoryImpl(api()));
+  locator.registerLazyLoader(DuoBaoRepository, async () => new (await import('../../data/repositories/duobao_repository_impl')).DuoBaoRepositoryImpl(api()));
+  locator.registerLazyLoader(SugarRepository, async () => new (await import('../../data/repositories/sugar_repository_impl')).SugarRepositoryImpl(api()));
+  locator.registerLazyLoader(Pet5Repository, async () => new (await import('../../data/repositories/pet5_repository_impl')).Pet5RepositoryImpl(api()));
 }
