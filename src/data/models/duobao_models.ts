@@ -4,22 +4,9 @@
 import { ApiClient } from '../../core/api/api_client';
 import { locator } from '../../core/di/locator';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, textOf, type JsonMap } from './json_readers';
+import { firstPresentOf as first, isAbsent, isJsonObject, textOf, textOfFirst as textOr, type JsonMap, type MapKey } from './json_readers';
 
-/** A key of a map: `[map, key]`; chains of them are read first-present-wins. */
-type Source = readonly [JsonMap, string];
-
-function first(chain: readonly Source[]): unknown {
-  for (const [map, key] of chain) if (!isAbsent(map[key])) return map[key];
-  return undefined;
-}
-
-function textOr(chain: readonly Source[], fallback: string): string {
-  const value = first(chain);
-  return value === undefined ? fallback : textOf(value);
-}
-
-function textOrNull(chain: readonly Source[]): string | null {
+function textOrNull(chain: readonly MapKey[]): string | null {
   const value = first(chain);
   return value === undefined ? null : textOf(value);
 }
@@ -33,7 +20,7 @@ function nestedMap(map: JsonMap, key: string): JsonMap | null {
 }
 
 /** The first present value of the chain as a map, or null; a present non-map raises. */
-function firstMap(chain: readonly Source[]): JsonMap | null {
+function firstMap(chain: readonly MapKey[]): JsonMap | null {
   for (const [map, key] of chain) {
     const found = nestedMap(map, key);
     if (found) return found;

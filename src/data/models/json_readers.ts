@@ -87,3 +87,18 @@ export function lenientDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return tryParseDouble(textOf(value)) ?? 0;
 }
+
+/** One key of one map; chains of them read across nested and flat forms. */
+export type MapKey = readonly [JsonMap, string];
+
+/** The value of the first present map key of the chain, else undefined. */
+export function firstPresentOf(chain: readonly MapKey[]): unknown {
+  for (const [map, key] of chain) if (!isAbsent(map[key])) return map[key];
+  return undefined;
+}
+
+/** `textOf` of the chain's first present value, else the fallback. */
+export function textOfFirst(chain: readonly MapKey[], fallback: string): string {
+  const value = firstPresentOf(chain);
+  return value === undefined ? fallback : textOf(value);
+}
