@@ -15,7 +15,18 @@ const PUSHES = {
   onYabaoStatusChanged: {},
   onDuoBaoDraw: {},
   onDuoBaoRefresh: {},
-  onSugarDraw: {},
+  // A drawn round that the fixture player 10001 took part in.
+  onSugarDraw: {
+    game_id: 1,
+    join_num: 3,
+    allow_num: 3,
+    game_rule: 0,
+    users: [
+      { user_id: 10001, user_code: '110001', nickname: 'host_player', head_picture: '', get_num: 50 },
+      { user_id: 9001, user_code: '109001', nickname: '糖糖', head_picture: '', get_num: -100 },
+      { user_id: 9002, user_code: '109002', nickname: '小松果', head_picture: '', get_num: 50 },
+    ],
+  },
   onSugarRefresh: {},
 };
 

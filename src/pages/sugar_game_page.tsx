@@ -1,17 +1,84 @@
-import { useEffect } from 'preact/hooks';
-import { PlaceholderPage } from './placeholder_page';
-import { gameChannel } from '../core/bridge/game_channel';
+// The Sugar trophy relay game: the round's seats, stake and rule on a panel, the join, and the
+// countdown to the next round after a draw. The page keeps the host channel for the process.
+import { useEffect, useState } from 'preact/hooks';
+import { locator } from '../core/di/locator';
 import { hostCalls } from '../core/bridge/host_calls';
-import { debugPrint } from '../platform/log/debug_print';
+import { SugarRepository } from '../data/repositories/sugar_repository';
+import { SugarRepositoryImpl } from '../data/repositories/sugar_repository_impl';
+import { PanelSpinner, ServerGameFrame, _closeGame } from '../presentation/server_game/server_game_frame';
+import { showRechargeToast } from '../presentation/server_game/server_toast';
+import { useTakenHostChannel } from '../presentation/server_game/use_host_channel';
+import {
+  _showConfirmJoinModal,
+  _showExplainModal,
+  _showRankModal,
+  _showRecordModal,
+  openDrawResultDialog,
+} from '../presentation/sugar/sugar_dialogs';
+import { _SugarGamePageState } from '../presentation/sugar/sugar_game_state';
+import {
+  SUGAR_AMBER,
+  _buildBottomActionButton,
+  _buildCenterTrophyVisual,
+  _buildParticipantSection,
+  _buildRightActionButtons,
+  useSugarRedraw,
+} from '../presentation/sugar/sugar_views';
 
-export function SugarGamePage(props: { roomId: string }) {
+export const WAIT_TEXT = '下一轮准备中，请稍候...';
+
+export function _showToast(text: string): void {
+  showRechargeToast(text, { actionColor: SUGAR_AMBER });
+}
+
+export function SugarGamePage({ roomId }: { roomId: string }) {
+  const [state] = useState(
+    () =>
+      new _SugarGamePageState(locator.get(SugarRepository), roomId, {
+        hideLoading: () => void hostCalls.hideLoading().catch(() => {}),
+        openDrawResult: (payload) => openDrawResultDialog(state, payload),
+      }),
+  );
+  useSugarRedraw(state);
+  useTakenHostChannel('SugarGamePage', (call) => state.handleHostCall(call));
   useEffect(() => {
-    void hostCalls.hideLoading().catch(() => {});
-    // This game keeps the host channel for the rest of the process, even after it closes.
-    gameChannel.setMethodCallHandler((call) => {
-      if (call.method === 'onSugarRefresh' || call.method === 'onSugarDraw') debugPrint(`SugarGamePage: host call ${call.method}`);
-      return null;
+    state.start();
+    const stopErrors = SugarRepositoryImpl.errorStream.listen((text) => {
+      if (state.mounted) _showToast(text);
     });
-  }, []);
-  return <PlaceholderPage name="SugarGamePage" title="钻石接力战" roomId={props.roomId} />;
+    return () => {
+      stopErrors();
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <ServerGameFrame pageName="SugarGamePage" background="assets/images/sugar/bg.webp" backgroundColor="#5c0a33">
+      {state.loading ? (
+        <PanelSpinner color={SUGAR_AMBER} />
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ height: 115, flex: 'none' }} />
+            {_buildParticipantSection(state._currentGame)}
+            <div style={{ height: 12, flex: 'none' }} />
+            {_buildCenterTrophyVisual(state)}
+            <div style={{ height: 20, flex: 'none' }} />
+            {_buildBottomActionButton(
+              state,
+              () => _showToast(WAIT_TEXT),
+              () => void _showConfirmJoinModal(state),
+            )}
+            <div style={{ height: 28, flex: 'none' }} />
+          </div>
+        </div>
+      )}
+      {_buildRightActionButtons({
+        close: _closeGame,
+        rank: () => _showRankModal(state),
+        explain: () => _showExplainModal(state),
+        record: () => void _showRecordModal(state),
+      })}
+    </ServerGameFrame>
+  );
 }

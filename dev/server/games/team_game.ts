@@ -7,6 +7,7 @@ import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_ser
 import { decodeBase64Text, parseQueryString } from '../../../src/platform/json/query_string';
 import { tryParseInt } from '../../../src/platform/json/numbers';
 import { Random } from '../../../src/platform/random/random';
+import { pictureSvg } from '../fixture_pictures';
 
 /** What one team game's fixture API differs in. */
 export interface TeamGameFixtureConfig {
@@ -124,19 +125,6 @@ function bodyOf(req: FixtureRequest): Record<string, unknown> {
 }
 
 /** A small round picture with a label, coloured by its name. */
-function pictureSvg(name: string): string {
-  let hue = 0;
-  for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
-  const label = name.replace(/[^a-z0-9]/gi, '').slice(-3).toUpperCase();
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<defs><radialGradient id="g" cx="35%" cy="30%"><stop offset="0" stop-color="hsl(${hue},90%,75%)"/>` +
-    `<stop offset="1" stop-color="hsl(${hue},70%,38%)"/></radialGradient></defs>` +
-    `<circle cx="48" cy="48" r="44" fill="url(#g)" stroke="#fff3c4" stroke-width="4"/>` +
-    `<text x="48" y="58" font-family="sans-serif" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  );
-}
-
 /** The in-memory game. `now` and the seed make runs repeatable in tests. */
 export class TeamGameFixture {
   readonly players = new Map<number, Player>();

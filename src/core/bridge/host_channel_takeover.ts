@@ -4,6 +4,7 @@ import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
 import { gameChannel } from './game_channel';
 import { hostCallLogLine } from './host_call_log';
+import { hostCalls } from './host_calls';
 
 export interface HostChannelOwner {
   /** Names the page in the log line of each received call. */
@@ -20,11 +21,6 @@ export interface HostChannelOwner {
 let owner: HostChannelOwner | null = null;
 let keptStartLoadGame: ((args: unknown) => void) | null = null;
 
-/** Sends a call without arguments to the host, neither awaited nor reported. */
-export function sendHostCall(method: string): void {
-  gameChannel.invokeMethod(method).catch(() => {});
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
@@ -35,7 +31,7 @@ function handle(call: MethodCall): null {
   if (call.method === 'startLoadGame') {
     keptStartLoadGame?.(call.arguments);
     // The shell no longer hides its loading screen; without this it would stay over the game.
-    sendHostCall('hideLoading');
+    hostCalls.hideLoading().catch(() => {});
   }
   if (!current) return null;
   const result = current.onCall(call);

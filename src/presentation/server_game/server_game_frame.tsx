@@ -1,13 +1,11 @@
 // The frame of a server game's page: a transparent close band over the top of the screen and the
 // panel below it with its packaged background, top corners rounded, content clipped.
 import type { ComponentChildren, JSX } from 'preact';
-import { sendHostCall } from '../../core/bridge/host_channel_takeover';
+import { closeGame } from '../../core/bridge/host_calls';
 import { useStableScreenHeight } from '../../platform/ui/view_hooks';
 
 /** Asks the host to close the game; neither awaited nor reported. */
-export function _closeGame(): void {
-  sendHostCall('closePage');
-}
+export const _closeGame = closeGame;
 
 /** `fill` stretches the picture over the panel; `fitWidth` scales it to the panel's width, aligned to the top. */
 export type PanelBackgroundFit = 'fill' | 'fitWidth';

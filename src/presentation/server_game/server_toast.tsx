@@ -1,6 +1,6 @@
 // The toast of the server games: white text on red; a text about missing funds carries a
 // "去充值" button that opens the host's recharge screen, and stays longer.
-import { sendHostCall } from '../../core/bridge/host_channel_takeover';
+import { hostCalls } from '../../core/bridge/host_calls';
 import { ScaffoldMessenger, type SnackBarController } from '../../platform/ui';
 
 const RECHARGE_WORDS = ['不足', '余额', '充值'];
@@ -14,7 +14,7 @@ export function needsRechargeAction(text: string): boolean {
 
 /** Opens the host's recharge screen; neither awaited nor reported. */
 export function _openRecharge(): void {
-  sendHostCall('toRecharge');
+  hostCalls.toRecharge().catch(() => {});
 }
 
 /** Queues the toast; `actionColor` is the recharge button's fill (CSS). */

@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameChannel } from '../core/bridge/game_channel';
+import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
+import { locator } from '../core/di/locator';
+import { SugarRepository } from '../data/repositories/sugar_repository';
+import { SugarRepositoryImpl } from '../data/repositories/sugar_repository_impl';
+import { FakeHost } from '../platform/channel/memory_transport';
+import { UiRoot } from '../platform/ui/ui_root';
+import { FakeSugarRepository, round } from '../presentation/sugar/sugar_test_fixtures';
+import { SugarGamePage } from './sugar_game_page';
+
+let host: FakeHost;
+let repo: FakeSugarRepository;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new FakeHost();
+  gameChannel.attach(host.transport);
+  resetHostChannelTakeoverForTests();
+  repo = new FakeSugarRepository();
+  locator.reset();
+  locator.registerSingleton(SugarRepository, repo);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  gameChannel.setMethodCallHandler(null);
+});
+
+async function open() {
+  const view = render(
+    <>
+      <SugarGamePage roomId="5001" />
+      <UiRoot />
+    </>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return view;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const mainButton = () => screen.getByTestId('main-button');
+const snack = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
+
+describe('SugarGamePage', () => {
+  it('shows a spinner until the first load, then the round; with no round: 0/3, three empty seats, the lowest rule, stake 100', async () => {
+    repo.rounds = [];
+    render(<SugarGamePage roomId="5001" />);
+    expect(screen.getByTestId('panel-spinner')).toBeTruthy();
+    await advance(0);
+    expect(screen.queryByTestId('panel-spinner')).toBeNull();
+    expect(screen.getByTestId('participants').textContent).toBe('参与人数 (0/3)');
+    expect(screen.getAllByTestId('seat').map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(Array(3).fill('assets/images/sugar/empty_seat.webp'));
+    expect(screen.getByText('最低者接龙')).toBeTruthy();
+    expect(screen.getByTestId('stake').textContent).toBe('100');
+    expect(mainButton().textContent).toBe('抢圣杯');
+    expect(host.methods()).toEqual(['hideLoading', 'hideLoading']);
+  });
+
+  it('lays out five seats with two pictures in a row 156 wide', async () => {
+    repo.rounds = [round({ allow_num: 5, join_num: 2, users: [{ head_picture: 'https://cdn.test/a.png' }, { head_picture: '' }], game_rule: 1 })];
+    await open();
+    expect(screen.getByTestId('seats').style.width).toBe('156px');
+    const srcs = screen.getAllByTestId('seat').map((s) => s.querySelector('img')?.getAttribute('src'));
+    expect(srcs).toEqual(['https://cdn.test/a.png', ...Array(4).fill('assets/images/sugar/empty_seat.webp')]);
+    expect(screen.getAllByTestId('seat').map((s) => s.style.left)).toEqual(['0px', '28px', '56px', '84px', '112px']);
+    expect(screen.getByText('最高者接龙')).toBeTruthy();
+  });
+
+  it('joins through the confirm dialog and then shows that it has joined', async () => {
+    await open();
+    fireEvent.click(mainButton());
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByTestId('confirm-stake').textContent).toBe('200');
+    expect(screen.getByText(/最低接龙用户/)).toBeTruthy();
+    repo.rounds = [round({ is_join: 1, join_num: 2 })];
+    fireEvent.click(screen.getByText('确定'));
+    // Taps while the join runs take no second join.
+    fireEvent.click(mainButton());
+    await advance(0);
+    expect(repo.joinSugarGame).toHaveBeenCalledTimes(1);
+    expect(repo.joinSugarGame).toHaveBeenCalledWith(7, '5001');
+    expect(mainButton().textContent).toBe('已参与，等待揭晓');
+    expect((mainButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('sends nothing for "再想想", a barrier tap, or a confirm with no round', async () => {
+    repo.rounds = [];
+    await open();
+    fireEvent.click(mainButton());
+    fireEvent.click(screen.getByText('再想想'));
+    fireEvent.click(mainButton());
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    fireEvent.click(mainButton());
+    fireEvent.click(screen.getByText('确定'));
+    await advance(0);
+    expect(repo.joinSugarGame).not.toHaveBeenCalled();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+
+  it('a refused join only shows the server text, with the recharge button for a balance text', async () => {
+    repo.joinResult = null;
+    repo.joinSugarGame.mockImplementationOnce(async () => {
+      SugarRepositoryImpl.errorStream.add('奖杯余额不足');
+      return null;
+    });
+    await open();
+    fireEvent.click(mainButton());
+    fireEvent.click(screen.getByText('确定'));
+    await advance(300);
+    expect(snack()).toBe('奖杯余额不足去充值');
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(1);
+    expect(mainButton().textContent).toBe('抢圣杯');
+    fireEvent.click(screen.getByText('去充值'));
+    await advance(0);
+    expect(host.methods()).toContain('toRecharge');
+  });
+
+  it('during the countdown the button shows the seconds, and a tap says to wait for 2 s', async () => {
+    repo.rounds = [round({ count_down: 3 })];
+    await open();
+    expect(mainButton().textContent).toBe('下一轮开启倒计时(3s)');
+    expect(screen.getByText('第7期奖杯接力战[新秀赛]')).toBeTruthy();
+    expect(screen.queryByTestId('stake')).toBeNull();
+    fireEvent.click(mainButton());
+    await advance(300);
+    expect(snack()).toBe('下一轮准备中，请稍候...');
+    await advance(1000);
+    expect(mainButton().textContent).toBe('下一轮开启倒计时(2s)');
+    await advance(1000);
+    expect(snack()).not.toBeNull();
+    // In 250 ms, shown 2 s, out 250 ms.
+    await advance(250);
+    expect(snack()).toBeNull();
+  });
+
+  it('a draw push opens its dialog, shows the gain during the countdown, and two pushes open two dialogs', async () => {
+    await open();
+    const payload = {
+      game_id: 12,
+      join_num: '2',
+      allow_num: 3,
+      game_rule: 0,
+      users: [
+        { user_id: 10001, nickname: '我', get_num: null, gold: 30 },
+        { user_id: 2, nickname: '糖糖', get_num: -100 },
+        { user_id: 3, get_num: '0' },
+        { user_id: 4, nickname: '', get_num: 50 },
+      ],
+    };
+    await expect(host.push('onSugarDraw', payload)).resolves.toBeNull();
+    await advance(0);
+    expect(screen.getByTestId('draw-title').textContent).toBe('第 12 期（4/4 全员集齐）');
+    expect(screen.getByTestId('draw-cards').dataset.layout).toBe('row');
+    expect(screen.getAllByTestId('draw-gain').map((g) => g.textContent)).toEqual(['-', '-100', '-', '50']);
+    expect(screen.getByTestId('round-gain').textContent).toBe('30');
+    expect(mainButton().textContent).toBe('下一轮开启倒计时(5s)');
+    await host.push('onSugarDraw', payload);
+    await advance(0);
+    expect(document.querySelectorAll('[data-dialog="sugar-draw"]')).toHaveLength(2);
+  });
+
+  it('ignores a later startLoadGame but still hides the host loading screen', async () => {
+    await open();
+    const before = repo.getGameInfoList.mock.calls.length;
+    await host.push('startLoadGame', { route: 'monkey_king', token: 't' });
+    await advance(0);
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(before);
+    expect(host.methods().filter((m) => m === 'hideLoading')).toHaveLength(3);
+    expect(document.querySelector('[data-page="SugarGamePage"]')).not.toBeNull();
+  });
+
+  it('closes from the band above the panel and from the close button', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('close-band'));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await advance(0);
+    expect(host.methods().filter((m) => m === 'closePage')).toHaveLength(2);
+  });
+
+  it('stops its countdown and its toasts when it goes', async () => {
+    repo.rounds = [round({ count_down: 4 })];
+    const view = await open();
+    view.unmount();
+    SugarRepositoryImpl.errorStream.add('late');
+    await advance(10_000);
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(1);
+    expect(SugarRepositoryImpl.errorStream.hasListener).toBe(false);
+  });
+});
