@@ -34,11 +34,16 @@ async function open() {
       <UiRoot />
     </>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
   return view;
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 const mainButton = () => screen.getByTestId('main-button');
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
 

@@ -22,7 +22,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((e) => e.textContent);
 
 describe('draw-result dialog', () => {
