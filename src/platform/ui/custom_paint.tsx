@@ -1,6 +1,8 @@
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Listenable } from '../animation/animation_controller';
+import { context2d } from '../canvas/context';
+import { screenDensity } from '../canvas/density';
 import { debugPrint } from '../log/debug_print';
 
 export interface Size {
@@ -32,12 +34,12 @@ export function CustomPaint({ painter, width, height, style, repaint, maxPixelRa
   const draw = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
+    const ratio = screenDensity(maxPixelRatio);
     const pixelWidth = Math.max(0, Math.round(width * ratio));
     const pixelHeight = Math.max(0, Math.round(height * ratio));
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    const ctx = canvas.getContext('2d');
+    const ctx = context2d(canvas);
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);

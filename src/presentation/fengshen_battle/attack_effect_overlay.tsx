@@ -4,6 +4,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { argbCss, cssBlurOf } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
 
@@ -86,10 +87,10 @@ export function attackEffectFrame(attackType: number, v: number): AttackEffectFr
 const CIRCLE_PIXEL_RATIO = 2;
 const BEAM_MAX_WIDTH = 300;
 const RAY_BASE = { 2: { length: 600, thickness: 4 } } as const;
-// Blur 10 as the toolkit reads it (sigma 0.57735 × 10 + 0.5); a CSS shadow blur is two sigmas.
-const RAY_GLOW_BLUR = 2 * (0.57735 * 10 + 0.5);
+// Blur 10 as the toolkit reads it.
+const RAY_GLOW_BLUR = cssBlurOf(10);
 
-const css = (argb: number, opacity = 1) => colorToCss(withOpacity(argb, ((Math.floor(argb / 2 ** 24) % 256) / 255) * opacity));
+const css = argbCss;
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
 
 const RAY_LOOKS: Record<number, string> = {

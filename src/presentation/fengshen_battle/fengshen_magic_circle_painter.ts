@@ -1,6 +1,7 @@
 // One magic circle: a taiji disc, the eight trigrams with their names, rings and a ring of dots,
 // growing and turning with the progress. Every shape of one look goes into one path, so a frame
 // is a handful of fills and strokes; the names are drawn once into a bitmap and stamped.
+import { context2d, cssBlurOf, SpriteCache, transformScale } from '../../platform/canvas';
 import { colorToCss, withOpacity } from '../../platform/ui';
 
 const RED = 0xff9a1f12;
@@ -21,10 +22,8 @@ export const TRIGRAMS: readonly { name: string; lines: readonly [number, number,
 const NAME_SHADOW_BLUR = 4;
 const NAME_SHADOW = colorToCss(withOpacity(RED, 0.8));
 
-/** The Gaussian sigma of a blur radius as the toolkit converts it; a canvas shadow blur is two sigmas. */
-function shadowBlurOf(radius: number): number {
-  return 2 * (0.57735 * radius + 0.5);
-}
+/** A canvas shadow blur of a blur radius as the toolkit reads it (two sigmas). */
+const shadowBlurOf = cssBlurOf;
 
 interface NameSprite {
   canvas: HTMLCanvasElement;
@@ -34,8 +33,7 @@ interface NameSprite {
   density: number;
 }
 
-const SPRITES = new Map<string, NameSprite | null>();
-const MAX_SPRITES = 48;
+const SPRITES = new SpriteCache<NameSprite>(48);
 
 function nameFont(size: number): string {
   return `700 ${size}px sans-serif`;
@@ -43,32 +41,25 @@ function nameFont(size: number): string {
 
 /** The eight names at one size and colour, with their red shadow, painted once. */
 function nameSprite(color: number, fontSize: number, density: number): NameSprite | null {
-  const key = `${color}|${fontSize}|${density}`;
-  const cached = SPRITES.get(key);
-  if (cached !== undefined) return cached;
-  const reach = Math.ceil(1.5 * shadowBlurOf(NAME_SHADOW_BLUR)) + 1;
-  const cell = Math.ceil(fontSize * 1.3) + 2 * reach;
-  let sprite: NameSprite | null = null;
-  if (typeof document !== 'undefined') {
+  return SPRITES.get(`${color}|${fontSize}|${density}`, () => {
+    if (typeof document === 'undefined') return null;
+    const reach = Math.ceil(1.5 * shadowBlurOf(NAME_SHADOW_BLUR)) + 1;
+    const cell = Math.ceil(fontSize * 1.3) + 2 * reach;
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(cell * TRIGRAMS.length * density);
     canvas.height = Math.ceil(cell * density);
-    const c = canvas.getContext('2d');
-    if (c) {
-      c.scale(density, density);
-      c.font = nameFont(fontSize);
-      c.textAlign = 'center';
-      c.textBaseline = 'middle';
-      c.fillStyle = colorToCss(color);
-      c.shadowColor = NAME_SHADOW;
-      c.shadowBlur = shadowBlurOf(NAME_SHADOW_BLUR) * density;
-      TRIGRAMS.forEach((t, k) => c.fillText(t.name, (k + 0.5) * cell, cell / 2));
-      sprite = { canvas, cell, fontSize, density };
-    }
-  }
-  if (SPRITES.size >= MAX_SPRITES) SPRITES.delete(SPRITES.keys().next().value as string);
-  SPRITES.set(key, sprite);
-  return sprite;
+    const c = context2d(canvas);
+    if (!c) return null;
+    c.scale(density, density);
+    c.font = nameFont(fontSize);
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillStyle = colorToCss(color);
+    c.shadowColor = NAME_SHADOW;
+    c.shadowBlur = shadowBlurOf(NAME_SHADOW_BLUR) * density;
+    TRIGRAMS.forEach((t, k) => c.fillText(t.name, (k + 0.5) * cell, cell / 2));
+    return { canvas, cell, fontSize, density };
+  });
 }
 
 export class FengshenMagicCirclePainter {
@@ -92,8 +83,7 @@ export class FengshenMagicCirclePainter {
     const R = 0.5 * m * (0.35 + 0.65 * t);
     const main = colorToCss(this.color);
     const red = colorToCss(RED);
-    const transform = ctx.getTransform();
-    const density = Math.hypot(transform.a, transform.b) || 1;
+    const density = transformScale(ctx);
 
     ctx.save();
     ctx.translate(size.width / 2, size.height / 2);

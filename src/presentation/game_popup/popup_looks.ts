@@ -1,4 +1,5 @@
 import { Curves } from '../../platform/animation/curves';
+import { blurSigma, cssBlurOf } from '../../platform/canvas';
 import { colorToCss, withOpacity } from '../../platform/ui/colors';
 
 // How the board's cards look at a given moment of their animations, kept apart from the view so
@@ -99,13 +100,9 @@ export function cssTextShadow(look: ShadowLook): string {
 
 /** The same for a `filter: drop-shadow()` (no spread), whose blur length is the sigma itself. */
 export function cssDropShadow(look: ShadowLook): string {
-  return `drop-shadow(0px 0px ${sigma(look.blur).toFixed(1)}px ${colorToCss(look.color)})`;
-}
-
-function sigma(blurRadius: number): number {
-  return blurRadius > 0 ? 0.57735 * blurRadius + 0.5 : 0;
+  return `drop-shadow(0px 0px ${blurSigma(look.blur).toFixed(1)}px ${colorToCss(look.color)})`;
 }
 
 function cssBlur(blurRadius: number): string {
-  return (2 * sigma(blurRadius)).toFixed(1);
+  return cssBlurOf(blurRadius).toFixed(1);
 }

@@ -1,3 +1,4 @@
+import { blurFilter, context2d, fillCircle, SpriteCache } from '../../platform/canvas';
 import { Random } from '../../platform/random/random';
 import { Colors, colorToCss, withOpacity } from '../../platform/ui/colors';
 import type { Size } from '../../platform/ui/custom_paint';
@@ -175,41 +176,22 @@ export class ExplosionPainter {
 // once into small sprites (radius in quarter pixels, per colour) and stamped.
 const SPRITE_HALF = 16;
 const SPRITE_SCALE = 2;
-const sprites = new Map<string, CanvasImageSource>();
+const sprites = new SpriteCache<HTMLCanvasElement>();
 
 function blurredDot(color: number, radius: number): CanvasImageSource {
   const quarter = Math.round(radius * 4);
-  const key = `${color}:${quarter}`;
-  let sprite = sprites.get(key);
-  if (!sprite) {
+  return sprites.get(`${color}:${quarter}`, () => {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 2 * SPRITE_HALF * SPRITE_SCALE;
-    const c = canvas.getContext('2d');
+    const c = context2d(canvas);
     if (c) {
       c.scale(SPRITE_SCALE, SPRITE_SCALE);
       c.filter = blurFilter(c, 2);
       c.fillStyle = colorToCss(color);
       fillCircle(c, SPRITE_HALF, SPRITE_HALF, quarter / 4);
     }
-    sprite = canvas;
-    sprites.set(key, sprite);
-  }
-  return sprite;
-}
-
-/**
- * A canvas filter blurs in the canvas's own pixels whatever its transform, so a sigma given in
- * CSS px is scaled by the transform (the screen's pixel ratio, a sprite's scale).
- */
-export function blurFilter(ctx: CanvasRenderingContext2D, sigma: number): string {
-  const m = ctx.getTransform();
-  return `blur(${sigma * Math.hypot(m.a, m.b)}px)`;
-}
-
-function fillCircle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, Math.max(0, r), 0, 2 * Math.PI);
-  ctx.fill();
+    return canvas;
+  })!;
 }
 
 function clamp(v: number, lo: number, hi: number): number {

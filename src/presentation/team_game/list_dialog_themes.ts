@@ -2,15 +2,13 @@
 // one theme of each kind with its own pictures, colours, labels and data access key.
 import type { JSX } from 'preact';
 import type { GameRecordModel } from '../../data/models/game_record_model';
-import { colorToCss, withOpacity } from '../../platform/ui';
+import { argbCss } from '../../platform/canvas';
 
 /** A CSS colour text. */
 export type Css = string;
 
 /** An ARGB colour (0xAARRGGBB) as CSS, its alpha scaled by `opacity`. */
-export function argb(value: number, opacity = 1): Css {
-  return colorToCss(withOpacity(value, ((value >>> 24) / 255) * opacity));
-}
+export const argb: (value: number, opacity?: number) => Css = argbCss;
 
 /** A registry key: the abstract class under which a game registers its data access object. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -3,7 +3,6 @@ import { Random } from '../../platform/random/random';
 import {
   blurSigma,
   clamp01,
-  EFFECTS_DENSITY,
   fillBlurred,
   GLOW_REACH,
   makeSprite,
@@ -13,7 +12,7 @@ import {
   SpriteBatch,
   SpriteCache,
   type Sprite,
-} from './paint_utils';
+} from '../../platform/canvas';
 import type {
   EffectListName,
   EffectLists,
@@ -24,6 +23,12 @@ import type {
   _GrassBurst,
   _ImpactWave,
 } from './whack_a_mole_game';
+
+/**
+ * Pixels per logical pixel of the effect canvas and of its sprites: glows and particles in
+ * flight need no more, and every pixel more is rastered again on every frame.
+ */
+export const EFFECTS_DENSITY = 1;
 import { impactWaveColor } from './whack_a_mole_game';
 
 // One-shot views of a hit. Each plays its record once on its own controller and reports its end;

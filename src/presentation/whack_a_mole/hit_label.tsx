@@ -3,7 +3,7 @@ import type { JSX } from 'preact';
 import { Curves } from '../../platform/animation';
 import { useOneShot } from './one_shot';
 import { hitLabelLook } from './hit_effects';
-import { blurSigma, context2d, shadowBlurOf } from './paint_utils';
+import { blurSigma, context2d, screenDensity, shadowBlurOf } from '../../platform/canvas';
 import { put, r2 } from './style_writer';
 import type { Offset, _HitLabel } from './whack_a_mole_game';
 
@@ -27,7 +27,7 @@ const hidden: JSX.CSSProperties = { position: 'absolute', width: 1, height: 1, o
 function paintLabel(canvas: HTMLCanvasElement, label: string, points: string): number {
   const ctx = context2d(canvas);
   if (!ctx) return 0;
-  const dpr = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const dpr = screenDensity();
   const labelFont = `900 ${LABEL_SIZE}px ${FONT}`;
   const pointsFont = `900 ${POINTS_SIZE}px ${FONT}`;
   ctx.font = labelFont;

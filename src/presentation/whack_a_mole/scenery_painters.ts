@@ -1,4 +1,4 @@
-import { fillBlurred, GLOW_REACH, makeSprite, SpriteBatch, SpriteCache } from './paint_utils';
+import { fillBlurred, GLOW_REACH, makeSprite, SpriteBatch, SpriteCache } from '../../platform/canvas';
 import type { _Sparkle } from './whack_a_mole_game';
 
 export interface Size {

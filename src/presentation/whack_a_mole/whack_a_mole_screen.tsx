@@ -5,7 +5,8 @@ import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
 import { debugPrint } from '../../platform/log/debug_print';
 import { GameAssetManager } from '../../game_asset_manager';
-import { blurSigma, clamp01, context2d, EFFECTS_DENSITY, fillBlurred, GLOW_REACH, rgba } from './paint_utils';
+import { blurSigma, clamp01, context2d, fillBlurred, GLOW_REACH, rgba, screenDensity } from '../../platform/canvas';
+import { EFFECTS_DENSITY } from './hit_effects';
 import { _HitLabelWidget } from './hit_label';
 import { _CloudPainter, _SparklePainter } from './scenery_painters';
 import { half, put, r2, RepaintSignal } from './style_writer';
@@ -666,7 +667,6 @@ function loadImage(asset: string): Promise<HTMLImageElement | null> {
   return image;
 }
 
-const SPRITE_DPR = () => Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
 const glowSide = (radius: number, blur: number) => Math.ceil(2 * (radius + GLOW_REACH * blurSigma(blur)));
 // The turned 90 × 90 image needs 128 px across.
 const GHOST_SIDE = Math.max(130, glowSide(37, 15));
@@ -676,7 +676,7 @@ const FLASH_SIDE = glowSide(50, 40);
 function spriteContext(canvas: HTMLCanvasElement, side: number, height = side): CanvasRenderingContext2D | null {
   const ctx = context2d(canvas);
   if (!ctx) return null;
-  const dpr = SPRITE_DPR();
+  const dpr = screenDensity();
   canvas.width = Math.ceil(side * dpr);
   canvas.height = Math.ceil(height * dpr);
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -684,7 +684,7 @@ function spriteContext(canvas: HTMLCanvasElement, side: number, height = side): 
 }
 
 function paintGlow(ctx: CanvasRenderingContext2D, side: number, radius: number, blur: number, color: string): void {
-  fillBlurred(ctx, SPRITE_DPR(), blurSigma(blur), color, () => ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2));
+  fillBlurred(ctx, screenDensity(), blurSigma(blur), color, () => ctx.arc(side / 2, side / 2, radius, 0, Math.PI * 2));
 }
 
 /** The image (a ghost's at 60 % and tinted), turned and centred in the canvas of `side`. */

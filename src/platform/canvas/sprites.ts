@@ -1,43 +1,7 @@
-import { colorToCss, withOpacity } from '../../platform/ui/colors';
-
-// Small canvas helpers shared by the whack-a-mole painters.
-
-/** CSS text of an opaque ARGB colour at `opacity`. */
-/** The canvas's 2D context, or null where there is none (or getting it throws). */
-export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    return null;
-  }
-}
-
-export function rgba(argb: number, opacity = 1): string {
-  return colorToCss(withOpacity(argb, opacity));
-}
-
-export function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
-
-/** The Gaussian sigma of a box-shadow blur radius, as the toolkit converts it. */
-export function blurSigma(blurRadius: number): number {
-  return blurRadius > 0 ? blurRadius * 0.57735 + 0.5 : 0;
-}
-
-/** How far, in sigmas, a blurred glow reaches before it is too faint to see (about 2 %). */
-export const GLOW_REACH = 2;
-
-/**
- * Pixels per logical pixel of the effect canvas and of its sprites: glows and particles in
- * flight need no more, and every pixel more is rastered again on every frame.
- */
-export const EFFECTS_DENSITY = 1;
-
-/** Canvas `shadowBlur` that gives a Gaussian of `sigma`. */
-export function shadowBlurOf(sigma: number): number {
-  return sigma * 2;
-}
+// Sprites: pictures painted once into offscreen canvases and stamped many times.
+import { clamp01 } from './colors';
+import { context2d } from './context';
+import { screenDensity } from './density';
 
 export interface Sprite {
   readonly canvas: HTMLCanvasElement;
@@ -59,7 +23,7 @@ export function makeSprite(
   width: number,
   height: number,
   draw: (ctx: CanvasRenderingContext2D, dpr: number) => void,
-  density = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1)),
+  density = screenDensity(),
 ): Sprite | null {
   if (typeof document === 'undefined') return null;
   const dpr = density;
@@ -147,45 +111,27 @@ export class SpriteBatch {
   }
 }
 
-/** Sprites drawn on first use and kept for the life of the module (a few dozen small canvases). */
-export class SpriteCache {
-  private readonly sprites = new Map<string, Sprite | null>();
+/**
+ * Pictures drawn on first use and kept: for the life of the module, or, with `max`, until that
+ * many newer ones push the oldest out. A build that gives null (no 2D canvas) is kept too.
+ */
+export class SpriteCache<T = Sprite> {
+  private readonly sprites = new Map<string, T | null>();
 
-  get(key: string, build: () => Sprite | null): Sprite | null {
+  constructor(private readonly max = Infinity) {}
+
+  get(key: string, build: () => T | null): T | null {
     let sprite = this.sprites.get(key);
     if (sprite === undefined) {
       sprite = build();
+      if (this.sprites.size >= this.max) this.sprites.delete(this.sprites.keys().next().value as string);
       this.sprites.set(key, sprite);
     }
     return sprite;
   }
+
+  get size(): number {
+    return this.sprites.size;
+  }
 }
 
-export function roundRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const radius = Math.min(r, w / 2, h / 2);
-  ctx.beginPath();
-  ctx.moveTo(x + radius, y);
-  ctx.arcTo(x + w, y, x + w, y + h, radius);
-  ctx.arcTo(x + w, y + h, x, y + h, radius);
-  ctx.arcTo(x, y + h, x, y, radius);
-  ctx.arcTo(x, y, x + w, y, radius);
-  ctx.closePath();
-}
-
-/**
- * Fills `path` blurred by `sigma` in `color`, without the sharp shape itself: the shape is drawn
- * far outside the canvas and only its shadow lands inside. Shadow lengths ignore the transform,
- * hence `dpr`.
- */
-export function fillBlurred(ctx: CanvasRenderingContext2D, dpr: number, sigma: number, color: string, path: () => void): void {
-  const away = 10_000;
-  ctx.save();
-  ctx.translate(-away, 0);
-  ctx.shadowColor = color;
-  ctx.shadowBlur = shadowBlurOf(sigma) * dpr;
-  ctx.shadowOffsetX = away * dpr;
-  ctx.fillStyle = '#000';
-  path();
-  ctx.fill();
-  ctx.restore();
-}

@@ -1,0 +1,7 @@
+// The canvas kit: density, blurs the toolkit's way, sprites, a guarded 2D context, colour texts and shapes.
+export { screenDensity, transformScale } from './density';
+export { blurFilter, blurSigma, cssBlurOf, fillBlurred, GLOW_REACH, shadowBlurOf } from './blur';
+export { context2d } from './context';
+export { argbCss, clamp01, rgba } from './colors';
+export { fillCircle, roundRectPath } from './shapes';
+export { makeSprite, SpriteBatch, SpriteCache, type Sprite } from './sprites';
