@@ -69,6 +69,8 @@ export function pictureOf(path: string): Picture {
   if (/^ic_\dline_\d/.test(file)) return { ...base, kind: 'tile', width: 120, height: 40 };
   if (/badge/.test(file)) return { ...base, kind: 'badge', width: 72, height: 72 };
   if (/(^|_)bg\.webp$|monkey_main_bg|^ic_bg/.test(file)) return { ...base, kind: 'background', width: 360, height: 640 };
+  // The Sugar panel's picture buttons and seats are circles.
+  if (/^sugar\/(btn_(close|rank|explain|record)|empty_seat)\./.test(name)) return { ...base, kind: 'round', width: 84, height: 84 };
   if (/ranking_bg|selected_bg|period_tag|tag_/.test(file)) return { ...base, kind: 'panel', width: 320, height: 64 };
   if (/bg|dialog|frame|card|mini_ui|empty_seat/.test(file)) return { ...base, kind: 'panel', width: 320, height: 400 };
   if (/close|plus|minus/.test(file)) return { ...base, kind: 'round', width: 64, height: 64 };
@@ -195,6 +197,11 @@ function drawInPage(p: Picture, frame: number, frames: number): HTMLCanvasElemen
       ctx.lineWidth = 3;
       ctx.strokeStyle = dark;
       ctx.stroke();
+      if (!/close|plus|minus/.test(p.path)) {
+        // A round button of its own kind shows its short label instead of a glyph.
+        label(p.label.split(' ')[0], Math.round(w / 4), h / 2 + 2, '#ffffff');
+        break;
+      }
       ctx.lineWidth = w / 10;
       ctx.lineCap = 'round';
       ctx.beginPath();
@@ -281,7 +288,9 @@ function drawInPage(p: Picture, frame: number, frames: number): HTMLCanvasElemen
 }
 
 async function main(): Promise<void> {
-  const paths = readFileSync(MANIFEST, 'utf8').split('\n').map((l) => l.trim()).filter(Boolean);
+  // ASSETS_ONLY (a regular expression) redraws only the paths it matches.
+  const only = process.env.ASSETS_ONLY ? new RegExp(process.env.ASSETS_ONLY) : null;
+  const paths = readFileSync(MANIFEST, 'utf8').split('\n').map((l) => l.trim()).filter((l) => l && (!only || only.test(l)));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
