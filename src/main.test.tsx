@@ -11,6 +11,7 @@ import { ApiClient } from './core/api/api_client';
 import { GameAssetManager } from './game_asset_manager';
 import { DEFAULT_TOKEN, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API_BASE, PROD_ASSET_ORIGIN, PROD_DOMAIN } from './core/config';
 import { captureLogs } from './platform/log/debug_print';
+import { showDialog } from './platform/ui';
 
 let host: FakeHost;
 const realSetImmediate = globalThis.setImmediate;
@@ -333,5 +334,24 @@ describe('selection page', () => {
     fireEvent.click(screen.getByText('退出游戏'));
     await flush();
     expect(host.callsOf('closePage')).toEqual([null]);
+  });
+});
+
+describe('page change', () => {
+  it("closes the left page's dialogs: none stays over the next page", async () => {
+    await preloadRoute('game_popup');
+    vi.useFakeTimers();
+    render(<MyGameApp />);
+    await flush();
+    await settle(host.push('startLoadGame', { route: 'game_popup' }));
+    let result: unknown = 'open';
+    act(() => {
+      void showDialog(() => <div data-dialog="LeftBehind">留下</div>).then((r) => (result = r));
+    });
+    expect(screen.getByText('留下')).toBeTruthy();
+    await settle(host.push('startLoadGame', { route: 'default' }));
+    expect(screen.queryByText('留下')).toBeNull();
+    expect(result).toBeUndefined();
+    expect(screen.getByText('房间ID: 100088')).toBeTruthy();
   });
 });

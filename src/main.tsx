@@ -18,6 +18,7 @@ import { ApiClient } from './core/api/api_client';
 import { GameAssetManager } from './game_asset_manager';
 import { ASSET_PATH_PREFIX, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API_BASE, PROD_ASSET_ORIGIN, PROD_DOMAIN } from './core/config';
 import { UiRoot } from './platform/ui/ui_root';
+import { DialogScope } from './platform/ui/dialogs';
 import { Icon } from './platform/ui/icon';
 
 export type { HostListener };
@@ -410,7 +411,7 @@ function PageOfRoute(props: { state: _MyGameAppState }) {
   if (!entry) return _buildSelectionPage(state);
   const Page = loadedPages.get(entry);
   if (!Page) return <Spinner />;
-  return entry.takesRoomId ? <Page roomId={state.roomId} /> : <Page />;
+  return <DialogScope>{entry.takesRoomId ? <Page roomId={state.roomId} /> : <Page />}</DialogScope>;
 }
 
 /** Root view; also owns the process-wide list of host-call listeners. */

@@ -246,6 +246,76 @@ describe('draw pre-check', () => {
   });
 });
 
+describe('draw pre-check before the first read has ended', () => {
+  it('a tap while the balance and settings are on their way reports no shortage and draws nothing; once read, the tap draws', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const fetchBalance = repo.fetchBalance.bind(repo);
+    repo.fetchBalance = async () => {
+      await held;
+      return fetchBalance();
+    };
+    await openPage();
+    fireEvent.click(drawButton(10));
+    await flush();
+    expect(screen.queryByText('金币不足，请先充值')).toBeNull();
+    expect(host.methods()).not.toContain('toRecharge');
+    answer();
+    await flush();
+    fireEvent.click(drawButton(10));
+    await flush(3100);
+    expect(repo.draws.map((d) => d.count)).toEqual([10]);
+  });
+});
+
+describe('recharge control', () => {
+  it.each([
+    ['the plus control', () => fireEvent.click(screen.getByRole('button', { name: '加' }))],
+    ['a draw with too few coins', () => fireEvent.click(drawButton(100))],
+  ])('%s asks the host again once it has answered, but not while its recharge call is unanswered', async (_label, tap) => {
+    await openPage();
+    tap();
+    await flush();
+    tap();
+    await flush();
+    expect(host.callsOf('toRecharge')).toHaveLength(2);
+    host.answer('toRecharge', 'never');
+    for (let i = 0; i < 5; i++) tap();
+    await flush();
+    expect(host.callsOf('toRecharge')).toHaveLength(3);
+  });
+});
+
+describe('hostile answers', () => {
+  it('10,000 button settings build a few buttons, and a tap on one still draws', async () => {
+    repo.config = { ...repo.config, button_configs: Array.from({ length: 10_000 }, (_, i) => ({ drawCount: i + 1, name: `第${i}` })) };
+    await openPage();
+    const buttons = screen.getAllByTestId('draw-button');
+    expect(buttons.length).toBeLessThan(50);
+    fireEvent.click(drawButton(2));
+    await flush(3100);
+    expect(repo.draws.map((d) => d.count)).toEqual([2]);
+  });
+
+  it('a team whose max_members is huge shows a bounded seat row', async () => {
+    repo.team = team(ME, { maxMembers: 1_000_000_000 });
+    await openPage();
+    expect(document.querySelectorAll('[data-seat]').length).toBeLessThanOrEqual(20);
+    expect(screen.getByText('参与人数 (2/1000000000)')).toBeTruthy();
+  });
+
+  it('20 taps on the leave confirmation leave once', async () => {
+    repo.team = team(7);
+    await openPage();
+    fireEvent.click(screen.getByText('个人模式'));
+    await flush();
+    const confirm = screen.getByText('确定');
+    for (let i = 0; i < 20; i++) fireEvent.click(confirm);
+    await flush();
+    expect(repo.leaves).toBe(1);
+  });
+});
+
 describe('effects', () => {
   it.each([
     [1, 800],

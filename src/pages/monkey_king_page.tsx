@@ -31,6 +31,7 @@ import {
   drawButtonsHidden,
   drawPreCheck,
   handleTeamHostCall,
+  openRechargeOnce,
   TeamGameScaffold,
   toggleEffects,
   useDrawStateListener,
@@ -91,7 +92,7 @@ export function MonkeyKingPage({ roomId }: { roomId: string }) {
 
   const onPlus = () => {
     if (state.gameBugType === 1) _showExchangeDialog();
-    else void _cubit.openRechargePage();
+    else openRechargeOnce(_cubit);
   };
 
   const onDraw = (attackType: number, drawCount: number) =>

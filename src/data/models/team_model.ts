@@ -112,3 +112,11 @@ export class TeamModel implements TeamModelFields {
     };
   }
 }
+
+/** The most seats a view builds for one team, whatever `max_members` says: real teams have a handful. */
+export const MAX_BUILT_SEATS = 20;
+
+/** How many seats to build for a team: `maxMembers`, between 0 and `MAX_BUILT_SEATS`. */
+export function seatCountOf(team: Pick<TeamModel, 'maxMembers'>): number {
+  return Math.min(MAX_BUILT_SEATS, Math.max(0, team.maxMembers));
+}

@@ -10,7 +10,7 @@ export class FakeHost {
   readonly channel: string;
   readonly calls: { method: string; arguments: unknown }[] = [];
   readonly transport: Transport;
-  private readonly answers = new Map<string, HostAnswer | 'notImplemented'>();
+  private readonly answers = new Map<string, HostAnswer | 'notImplemented' | 'never'>();
   private moduleListener: ((text: string) => void) | null = null;
   private nextId = 1_000_000;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
@@ -28,8 +28,8 @@ export class FakeHost {
     };
   }
 
-  /** How the host answers `method`: a function (a throw becomes an error answer) or notImplemented. */
-  answer(method: string, how: HostAnswer | 'notImplemented'): void {
+  /** How the host answers `method`: a function (a throw becomes an error answer), notImplemented, or never. */
+  answer(method: string, how: HostAnswer | 'notImplemented' | 'never'): void {
     this.answers.set(method, how);
   }
 
@@ -66,6 +66,7 @@ export class FakeHost {
       const method = msg.method as string;
       this.calls.push({ method, arguments: msg.arguments ?? null });
       const how = this.answers.get(method);
+      if (how === 'never') return;
       if (how === 'notImplemented') {
         this.toModule({ channel: this.channel, type: 'notImplemented', id });
         return;

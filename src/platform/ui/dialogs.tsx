@@ -1,5 +1,5 @@
-import { createContext, type ComponentChild } from 'preact';
-import { useContext } from 'preact/hooks';
+import { createContext, type ComponentChild, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect } from 'preact/hooks';
 import { debugPrint } from '../log/debug_print';
 import { currentLayers, newLayerId, setLayers, type ModalLayer } from './ui_store';
 
@@ -82,4 +82,22 @@ const outsideDialog: DialogRoute = {
 /** The dialog that the calling view is shown in, to close that dialog itself. */
 export function useDialogRoute(): DialogRoute {
   return useContext(DialogRouteContext) ?? outsideDialog;
+}
+
+/** Pops every dialog opened after layer `afterId` (with no result), the topmost first. */
+export function closeDialogsAfter(afterId: number): void {
+  const opened = currentLayers().filter((l): l is ModalLayer => l.kind === 'modal' && l.id > afterId);
+  for (const layer of opened.reverse()) popModal(layer.id);
+}
+
+/**
+ * A page's extent for its dialogs: the dialogs opened while it is shown close when it goes, so
+ * none stays over the next page or acts for the one the player left.
+ */
+export function DialogScope({ children }: { children?: ComponentChildren }) {
+  useLayoutEffect(() => {
+    const before = newLayerId();
+    return () => closeDialogsAfter(before);
+  }, []);
+  return <>{children}</>;
 }

@@ -2,6 +2,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { drawCountOf } from '../team_game/team_page_pieces';
 
 type Gradient = readonly [string, string];
@@ -23,18 +24,21 @@ export interface DrawButtonSpec {
 /** The buttons that `buttonConfigs` asks for (the defaults when it is empty). */
 export function drawButtonSpecs(buttonConfigs: readonly Record<string, unknown>[]): DrawButtonSpec[] {
   if (buttonConfigs.length === 0) return DEFAULT_LOOKS.map((d) => ({ ...d, imageUrl: null }));
-  return buttonConfigs.map((config, k) => {
-    const drawCount = drawCountOf(config.drawCount);
-    const name = config.name === null || config.name === undefined ? null : String(config.name);
-    const imageUrl = typeof config.imageUrl === 'string' ? config.imageUrl : null;
-    return {
-      attackType: k === 0 ? 1 : k === 1 ? 2 : 3,
-      drawCount,
-      gradient: DEFAULT_LOOKS[k % 3].gradient,
-      name: name ?? (k < 3 ? DEFAULT_LOOKS[k].name : `大闹${drawCount}次`),
-      imageUrl,
-    };
-  });
+  return buttonConfigs.map((config, k) => drawButtonSpec(config, k));
+}
+
+/** The button of server setting `k`. */
+export function drawButtonSpec(config: Readonly<Record<string, unknown>>, k: number): DrawButtonSpec {
+  const drawCount = drawCountOf(config.drawCount);
+  const name = config.name === null || config.name === undefined ? null : String(config.name);
+  const imageUrl = typeof config.imageUrl === 'string' ? config.imageUrl : null;
+  return {
+    attackType: k === 0 ? 1 : k === 1 ? 2 : 3,
+    drawCount,
+    gradient: DEFAULT_LOOKS[k % 3].gradient,
+    name: name ?? (k < 3 ? DEFAULT_LOOKS[k].name : `大闹${drawCount}次`),
+    imageUrl,
+  };
 }
 
 function PlainFace({ gradient, name, shadow }: { gradient: Gradient; name: string; shadow: boolean }) {
@@ -120,11 +124,20 @@ export function BottomActions(props: {
   balanceCoin: number;
   onDraw: (attackType: number, drawCount: number) => void;
 }) {
+  const configs = props.buttonConfigs;
+  // Many settings scroll sideways and are built as they come into view.
+  const row = useGrowingList(configs.length, { slice: 6, horizontal: true, resetKey: configs });
+  const specs = configs.length === 0 ? drawButtonSpecs(configs) : configs.slice(0, row.count).map(drawButtonSpec);
   return (
-    <div data-testid="bottom-actions" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
-      {drawButtonSpecs(props.buttonConfigs).map((spec, k) => (
-        <div key={k}>{_buildActionBtn(spec, props.gameBugType, props.balanceCoin, props.onDraw)}</div>
-      ))}
+    <div ref={row.ref} style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }} onScroll={() => row.onScroll()}>
+      <div
+        data-testid="bottom-actions"
+        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', minWidth: '100%', width: 'max-content', gap: 8 }}
+      >
+        {specs.map((spec, k) => (
+          <div key={k}>{_buildActionBtn(spec, props.gameBugType, props.balanceCoin, props.onDraw)}</div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -2,9 +2,10 @@
 // leave / dissolve buttons and the team's draw records.
 import type { JSX, VNode } from 'preact';
 import type { TeamDrawRecordModel } from '../../data/models/team_draw_record_model';
-import type { TeamMemberModel, TeamModel } from '../../data/models/team_model';
+import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon } from '../../platform/ui';
+import type { GrowingList } from '../../platform/ui/growing_list';
 import { AMBER, black, NetworkPicture, white } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
 
@@ -14,6 +15,8 @@ export interface MyTeamTabContext {
   myTeam: TeamModel | null | undefined;
   lockedSlots: readonly number[];
   teamDrawRecords: readonly TeamDrawRecordModel[];
+  /** How much of `teamDrawRecords` is built, and its scroll box. */
+  recordList: GrowingList;
   currentUserId: number;
   isEditMode: boolean;
   setEditMode(on: boolean): void;
@@ -249,8 +252,8 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
       {teamDrawRecords.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: white(0.24), fontSize: 10 }}>暂无抽取记录</div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {teamDrawRecords.map((record, k) => (
+        <div ref={ctx.recordList.ref} data-testid="team-draw-records" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => ctx.recordList.onScroll()}>
+          {teamDrawRecords.slice(0, ctx.recordList.count).map((record, k) => (
             <div
               key={k}
               data-testid="team-draw-record"
@@ -297,7 +300,7 @@ export function _buildMyTeamTab(ctx: MyTeamTabContext): VNode {
   const editing = ctx.isEditMode && isCaptain;
   const sorted = captainFirst(team.members);
   const seat = (i: number) => _buildMyTeamMemberSlot(ctx, team, sorted, i, editing);
-  const max = team.maxMembers;
+  const max = seatCountOf(team);
 
   let grid: VNode;
   if (max >= 4) {
@@ -309,7 +312,7 @@ export function _buildMyTeamTab(ctx: MyTeamTabContext): VNode {
       </>
     );
   } else {
-    grid = <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{Array.from({ length: Math.max(0, max) }, (_, i) => seat(i))}</div>;
+    grid = <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{Array.from({ length: max }, (_, i) => seat(i))}</div>;
   }
 
   return (

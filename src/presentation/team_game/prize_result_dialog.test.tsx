@@ -281,3 +281,28 @@ describe('PrizeResultDialog views', () => {
     expect(onPlayAgain).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PrizeResultDialog with 10,000 prizes', () => {
+  it('builds the grid a slice at a time, counts every prize in the total and still closes', async () => {
+    const gifts = Array.from({ length: 10_000 }, (_, i) => prize(`宝${i}`, { price: 1 }));
+    open(gifts);
+    await advance(0);
+    const built = slotTexts().length;
+    expect(built).toBeLessThan(100);
+    expect(screen.getByTestId('prize-total').textContent).toContain('10000');
+    fireEvent.scroll(screen.getByTestId('prize-grid'));
+    await advance(0);
+    expect(slotTexts().length).toBeGreaterThan(built);
+    fireEvent.click(screen.getByRole('button', { name: '确定收下' }));
+    await advance(0);
+    expect(dialog()).toBeNull();
+  });
+
+  it('builds the slot of a lucky bag far down the list before it is opened', async () => {
+    const gifts = [...Array.from({ length: 500 }, (_, i) => prize(`宝${i}`)), bag('福袋')];
+    open(gifts);
+    await advanceUntil(() => phase() === '1');
+    expect(slotTexts()).toHaveLength(gifts.length);
+    expect(screen.queryByTestId('closed-bag')).toBeNull(); // its slot is the flight's ghost now
+  });
+});

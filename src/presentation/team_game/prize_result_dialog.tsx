@@ -7,6 +7,7 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { AnimationController, lerp, useAnimationController, useAnimationListener, type Curve } from '../../platform/animation';
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import type { CapsuleButtonTheme, PrizeDialogTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
@@ -22,6 +23,8 @@ const GRID_HEIGHT = 248;
 const SLOTS_WITHOUT_SCROLL = 6;
 const OPENING_DELAY_MS = 600;
 const FLIGHT_START_DELAY_MS = 200;
+/** Pictures fetched ahead when the dialog opens; the rest load as their slots are built. */
+const PRECACHE_LIMIT = 60;
 
 const amberAccent = colorToCss(Colors.amberAccent);
 const orange = colorToCss(Colors.orange);
@@ -45,6 +48,10 @@ interface DialogView {
   rebuild(): void;
   /** The flying view moved or grew: write its place and scale without a rebuild. */
   moveFlight(): void;
+  /** Builds the grid at least up to that slot. */
+  reveal(index: number): void;
+  /** Scrolls the grid so that the slot is in view. */
+  showSlot(index: number): void;
 }
 
 /**
@@ -92,9 +99,12 @@ class _PrizeResultDialogState {
     this._firstFrame = requestAnimationFrame(() => {
       this._firstFrame = null;
       if (!this._mounted) return;
+      const pictures = new Set<string>();
       for (const gift of [...this.prizePool, ...this.gifts]) {
-        if (isNetworkPicture(gift.picture)) precacheImage(gift.picture);
+        if (pictures.size >= PRECACHE_LIMIT) break;
+        if (isNetworkPicture(gift.picture)) pictures.add(gift.picture);
       }
+      for (const picture of pictures) precacheImage(picture);
       void this._delay(OPENING_DELAY_MS).then(() => {
         if (this._mounted) this._startOpeningSequence();
       });
@@ -123,9 +133,11 @@ class _PrizeResultDialogState {
   async _runAnimationForIndex(index: number): Promise<void> {
     const theme = this.theme;
     if (!this._mounted) return;
+    this._view?.reveal(index);
     this._setState(() => (this._isAnimating = true));
     await this._delay(FLIGHT_START_DELAY_MS);
     if (!this._mounted) return;
+    this._view?.showSlot(index);
 
     const start = this._getLocalPosition(this._keys[index]);
     const target = this._getCenterOffset();
@@ -253,6 +265,10 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
   const [, setBuild] = useState(0);
   const flightRef = useRef<HTMLDivElement>(null);
   const [s] = useState(() => new _PrizeResultDialogState(props.gifts, props.prizePool, theme));
+  const grid = useGrowingList(gifts.length, { slice: 36 });
+  const revealRef = useRef(grid.reveal);
+  revealRef.current = grid.reveal;
+  const gridBox = grid.ref;
 
   useEffect(() => {
     s.mount({
@@ -261,9 +277,17 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
         const el = flightRef.current;
         if (el) el.style.transform = flightTransform(s._flightOffset, s._flightScale);
       },
+      reveal: (index) => revealRef.current(index),
+      showSlot: (index) => {
+        const slot = s._keys[index]?.current;
+        const box = gridBox.current;
+        if (!slot?.isConnected || !box) return;
+        const top = slot.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        if (top < 0 || top + slot.offsetHeight > box.clientHeight) box.scrollTop += top;
+      },
     });
     return () => s.dispose();
-  }, [s]);
+  }, [s, gridBox]);
 
   const total = gifts.reduce(addPrizeValue, 0);
   const scrolls = gifts.length > SLOTS_WITHOUT_SCROLL;
@@ -285,7 +309,9 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
         >
           <div style={{ height: 55, flexShrink: 0 }} />
           <div
+            ref={grid.ref}
             data-testid="prize-grid"
+            onScroll={() => grid.onScroll()}
             style={{
               height: GRID_HEIGHT,
               overflowY: scrolls ? 'auto' : 'hidden',
@@ -298,7 +324,7 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
               rowGap: 8,
             }}
           >
-            {gifts.map((gift, i) => (
+            {gifts.slice(0, grid.count).map((gift, i) => (
               <div key={i} ref={s._keys[i]} style={{ width: SLOT_WIDTH, height: SLOT_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {_buildGridSlot(s, i, gift)}
               </div>

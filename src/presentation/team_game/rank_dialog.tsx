@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';
 import { Icon, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle } from './list_dialog_parts';
 import type { RankDialogTheme } from './list_dialog_themes';
 
@@ -37,6 +38,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
   const loadingNow = useRef(true);
+  const list = useGrowingList(rows.length, { resetKey: rows });
 
   const _loadRank = async (type: string) => {
     loadingNow.current = true;
@@ -141,7 +143,16 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
     );
   } else {
     // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
-    body = <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{rows.map(buildRow)}</div>;
+    body = (
+      <div
+        ref={list.ref}
+        data-testid="rank-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        onScroll={() => list.onScroll()}
+      >
+        {rows.slice(0, list.count).map(buildRow)}
+      </div>
+    );
   }
 
   return (

@@ -4,6 +4,7 @@ import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle, white } from './list_dialog_parts';
 import type { RecordsDialogTheme } from './list_dialog_themes';
 
@@ -30,6 +31,7 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   const [, setTick] = useState(0);
   const rerender = () => setTick((n) => n + 1);
   const s = state.current;
+  const list = useGrowingList(s.rows.length, { resetKey: s.generation });
 
   const _loadRecords = async () => {
     const st = state.current;
@@ -63,6 +65,8 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   };
 
   const onScroll = (e: Event) => {
+    // Rows already received are built before the next page is asked for.
+    if (list.onScroll()) return;
     const el = e.currentTarget as HTMLElement;
     const st = state.current;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGING_SLACK && !st.loading && st.hasMore) void _loadRecords();
@@ -160,9 +164,9 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   const body =
     s.rows.length > 0 || s.loading ? (
       // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
-      <div data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
-        {s.rows.map((r, i) => _buildRecordItem(r, i))}
-        {s.hasMore && (
+      <div ref={list.ref} data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
+        {s.rows.slice(0, list.count).map((r, i) => _buildRecordItem(r, i))}
+        {(s.hasMore || list.count < s.rows.length) && (
           <div style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             <Spinner color={theme.spinner} />
           </div>

@@ -494,3 +494,66 @@ describe('_formatValue', () => {
     expect(_formatValue(value)).toBe(text);
   });
 });
+
+describe('TeamDialog: hostile answers', () => {
+  it('builds a bounded row of seats for a team whose max_members is huge, and keeps its count text', async () => {
+    const huge = { ...team(4, 41), max_members: 1_000_000_000 };
+    replies['team/list'] = ok({ team_list: [huge] });
+    await withTeam({ ...team(1, ME), max_members: 1_000_000_000 });
+    const card = screen.getByTestId('team-card');
+    expect(within(card).getAllByTestId('small-seat').length).toBeLessThanOrEqual(20);
+    expect(card.textContent).toContain('/1000000000');
+    tab('我的队伍');
+    await settle();
+    expect(document.querySelectorAll('[data-testid^="my-seat-"]').length).toBeLessThanOrEqual(20);
+  });
+
+  it.each([
+    ['全部队伍', 'team/list', (n: number) => ok({ team_list: Array.from({ length: n }, (_, i) => team(i + 1, 1000 + i)) }), 'team-list', 'team-card'],
+    ['队长排行', 'team-rank', (n: number) => ok({ rank_list: Array.from({ length: n }, (_, i) => ({ index: i + 1, nickname: `n${i}` })) }), 'leader-rank-list', 'leader-rank-row'],
+    [
+      '我的队伍',
+      'team/draw-records',
+      (n: number) => ok({ list: Array.from({ length: n }, (_, i) => ({ id: i, count: 1, created_at: '', gift_list: [] })) }),
+      'team-draw-records',
+      'team-draw-record',
+    ],
+  ])('the %s tab builds 10,000 rows a slice at a time as they are scrolled to', async (name, path, answer, box, row) => {
+    replies[path] = answer(10_000);
+    await withTeam(team(1, ME));
+    tab(name);
+    await settle();
+    const first = screen.getAllByTestId(row).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    fireEvent.scroll(screen.getByTestId(box));
+    await settle();
+    expect(screen.getAllByTestId(row).length).toBeGreaterThan(first);
+  });
+});
+
+describe('TeamDialog: taps while a team request runs', () => {
+  it.each([
+    ['创建队伍', 'team/create', null],
+    ['加入队伍', 'team/join', null],
+    ['退出队伍', 'team/leave', team(1, 11, [ME])],
+    ['解散队伍', 'team/leave', team(1, ME, [12])],
+  ])('20 taps on %s send one request', async (control, path, own) => {
+    replies['team/list'] = ok({ team_list: [team(4, 41)] });
+    if (own) {
+      await withTeam(own);
+      tab('我的队伍');
+      await settle();
+    } else {
+      await openDialog();
+      await settle();
+    }
+    const open = gate(path);
+    const target = control === '加入队伍' ? screen.getByText('加入队伍') : screen.getByRole('button', { name: control });
+    for (let i = 0; i < 20; i++) fireEvent.click(target);
+    await settle();
+    await open();
+    await settle();
+    expect(sentTo(path)).toHaveLength(1);
+  });
+});

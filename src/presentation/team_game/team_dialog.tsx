@@ -3,11 +3,12 @@
 import type { JSX, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
-import type { TeamModel } from '../../data/models/team_model';
+import { seatCountOf, type TeamModel } from '../../data/models/team_model';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useCubit, useCubitBuilder, type Cubit } from '../../platform/state';
 import { Icon, ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, black, CloseControl, NetworkPicture, Spinner, white } from './list_dialog_parts';
 import type { TabLook, TeamDialogTheme } from './list_dialog_themes';
 import { _buildMyTeamTab, kickKey, LEADER_BADGE, lockKey } from './my_team_tab';
@@ -155,6 +156,10 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   const [, setTick] = useState(0);
   const rerender = () => setTick((n) => n + 1);
   const d = self.current;
+  const teamList = useGrowingList(state.allTeams.length, { resetKey: state.allTeams });
+  const rankRows = d.rankRows ?? state.teamRankList;
+  const rankList = useGrowingList(rankRows.length, { resetKey: rankRows });
+  const recordList = useGrowingList(state.teamDrawRecords.length, { resetKey: state.teamDrawRecords });
 
   const _showSnackBar = (text: Text) => {
     if (!text || !mounted.current) return;
@@ -405,7 +410,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
         </div>
         <div style={{ marginTop: 6, display: 'flex', alignItems: 'center' }}>
           <div style={{ display: 'flex', flex: '0 1 auto', minWidth: 0, overflowX: 'auto', paddingTop: 4 }}>
-            {Array.from({ length: Math.max(0, team.maxMembers) }, (_, i) => _buildMemberAvatarSlot(team, i))}
+            {Array.from({ length: seatCountOf(team) }, (_, i) => _buildMemberAvatarSlot(team, i))}
           </div>
           <div style={{ marginLeft: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
             <div
@@ -430,7 +435,9 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
       {state.allTeams.length === 0 ? (
         <div style={centred(white(0.38), 12)}>暂无队伍可加入</div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{state.allTeams.map((t) => _buildTeamCard(t, state.myTeam))}</div>
+        <div ref={teamList.ref} data-testid="team-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => teamList.onScroll()}>
+          {state.allTeams.slice(0, teamList.count).map((t) => _buildTeamCard(t, state.myTeam))}
+        </div>
       )}
       <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
         <div role="button" aria-label="创建队伍" style={{ display: 'flex', cursor: 'pointer' }} onClick={() => void onCreate(true)}>
@@ -481,15 +488,15 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   );
 
   const _buildLeaderRankTab = () => {
-    const rows = d.rankRows ?? state.teamRankList;
+    const rows = rankRows;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {_buildRankTypeTabs()}
         {rows.length === 0 ? (
           <div style={centred(white(0.38), 12)}>暂无排行数据</div>
         ) : (
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {rows.map((row, k) => (
+          <div ref={rankList.ref} data-testid="leader-rank-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => rankList.onScroll()}>
+            {rows.slice(0, rankList.count).map((row, k) => (
               <div
                 key={k}
                 data-testid="leader-rank-row"
@@ -551,6 +558,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
       myTeam: state.myTeam,
       lockedSlots: state.lockedSlots,
       teamDrawRecords: state.teamDrawRecords,
+      recordList,
       currentUserId: cubit.currentUserId,
       isEditMode: d.isEditMode,
       setEditMode,

@@ -273,7 +273,20 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
     }
   }
 
-  protected async _teamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<string> {
+  /** Create, join, leave and dissolve take turns: a tap while one is under way is ignored. */
+  private _teamRequestInFlight = false;
+
+  protected async _teamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<Text> {
+    if (this._teamRequestInFlight) return undefined;
+    this._teamRequestInFlight = true;
+    try {
+      return await this._runTeamAction(logPrefix, action, success);
+    } finally {
+      this._teamRequestInFlight = false;
+    }
+  }
+
+  private async _runTeamAction(logPrefix: string, action: () => Promise<unknown>, success: string): Promise<string> {
     this._update({ loadingTeam: true });
     let result: string;
     try {
@@ -288,15 +301,25 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
     return result;
   }
 
-  createTeam(): Promise<string> {
+  createTeam(): Promise<Text> {
     return this._teamAction('创建队伍失败: ', () => this.repository.createTeam(), this.config.texts.created);
   }
 
-  joinTeam(teamId: number): Promise<string> {
+  joinTeam(teamId: number): Promise<Text> {
     return this._teamAction('加入队伍失败: ', () => this.repository.joinTeam(teamId), this.config.texts.joined);
   }
 
   async leaveTeam(): Promise<Text> {
+    if (this._teamRequestInFlight) return undefined;
+    this._teamRequestInFlight = true;
+    try {
+      return await this._leaveTeam();
+    } finally {
+      this._teamRequestInFlight = false;
+    }
+  }
+
+  private async _leaveTeam(): Promise<Text> {
     const team = this.state.myTeam;
     if (!team) return undefined;
     this._update({ loadingTeam: true });

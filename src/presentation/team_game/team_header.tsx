@@ -1,8 +1,8 @@
 // The team header of the team-game pages: seat rules, the seat row, the personal-mode capsule
 // and the leave confirmation.
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
-import type { TeamMemberModel, TeamModel } from '../../data/models/team_model';
+import { useRef, useState } from 'preact/hooks';
+import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { showResultText, type TeamPageCubit } from './team_page_pieces';
 
@@ -20,11 +20,11 @@ export interface SeatInfo {
   readonly isLeader: boolean;
 }
 
-/** One entry per place of `maxMembers`: what each seat shows. */
+/** One entry per place of `maxMembers` (bounded): what each seat shows. */
 export function resolveSeats(team: TeamModel, lockedSlots: readonly number[]): SeatInfo[] {
   const sorted = [...team.members].sort(compareLeaderFirst);
   const seats: SeatInfo[] = [];
-  for (let i = 0; i < team.maxMembers; i++) {
+  for (let i = 0, n = seatCountOf(team); i < n; i++) {
     const slot = team.slots.length > i ? team.slots[i] : null;
     const locked = i === 0 ? false : slot ? slot.isLocked : lockedSlots.includes(i);
     const occupied = slot ? slot.userId >= 1 : i < sorted.length && !locked;
@@ -206,6 +206,8 @@ export const LEAVE_TEXT_MEMBER = '确定要离开队伍并切换至个人模式�
 
 function LeaveConfirmDialog({ look, message, onConfirm }: { look: LeaveConfirmLook; message: string; onConfirm: () => void }) {
   const route = useDialogRoute();
+  // Taps faster than the dialog goes away confirm once.
+  const confirmed = useRef(false);
   const button: JSX.CSSProperties = { fontSize: 14, border: 'none', cursor: 'pointer', padding: '8px 16px', fontFamily: 'inherit' };
   return (
     <div
@@ -234,6 +236,8 @@ function LeaveConfirmDialog({ look, message, onConfirm }: { look: LeaveConfirmLo
           type="button"
           style={{ ...button, background: look.confirmFill, color: look.confirmText, fontWeight: 'bold', borderRadius: 8, boxShadow: '0 2px 3px rgba(0,0,0,0.3)' }}
           onClick={() => {
+            if (confirmed.current) return;
+            confirmed.current = true;
             route.pop();
             onConfirm();
           }}

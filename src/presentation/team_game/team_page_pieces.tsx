@@ -186,6 +186,12 @@ export async function drawPreCheck(
     const shown = shownText(text);
     if (shown !== null && isMounted()) showText(shown);
   };
+  // While the first balance and settings read (or a draw) runs, the numbers are not the player's
+  // yet: the state holder ignores the tap, and no shortage is reported.
+  if (state.isLoading) {
+    show(await cubit.triggerAttack(attackType, drawCount));
+    return;
+  }
   if (state.gameBugType === 1) {
     if (state.balance < drawCount) {
       toast(texts?.trophiesShort ?? TROPHY_SHORT_TEXT);
@@ -194,11 +200,26 @@ export async function drawPreCheck(
     }
   } else if (state.coin < state.balanceCoin * drawCount) {
     toast(texts?.coinsShort ?? COINS_SHORT_TEXT);
-    if (awaitRecharge) show(await cubit.openRechargePage());
-    else void cubit.openRechargePage();
+    const recharge = openRechargeOnce(cubit);
+    if (awaitRecharge && recharge) show(await recharge);
     return;
   }
   show(await cubit.triggerAttack(attackType, drawCount));
+}
+
+const rechargeInFlight = new WeakSet<TeamPageCubit>();
+
+/**
+ * Asks the host for its recharge screen and gives the request, unless a recharge call of this
+ * state holder is still unanswered (then null).
+ */
+export function openRechargeOnce(cubit: TeamPageCubit): Promise<unknown> | null {
+  if (rechargeInFlight.has(cubit)) return null;
+  rechargeInFlight.add(cubit);
+  const answered = () => void rechargeInFlight.delete(cubit);
+  const request = cubit.openRechargePage();
+  request.then(answered, answered);
+  return request;
 }
 
 /** Whether a team member who is not the leader holds the page: such a player gets no draw buttons. */
