@@ -30,6 +30,8 @@ const PUSHES = {
   onSugarRefresh: {},
 };
 
+const LOG_ENTRY_MAX = 600;
+
 const $ = (/** @type {string} */ id) => /** @type {HTMLElement} */ (document.getElementById(id));
 const iframe = /** @type {HTMLIFrameElement} */ ($('module'));
 const input = (/** @type {string} */ id) => /** @type {HTMLInputElement} */ ($(id));
@@ -60,9 +62,13 @@ function addLog(entry) {
   const li = document.createElement('li');
   li.className = entry.dir;
   const what = entry.type === 'call' ? `${entry.method} ${masked(entry.arguments ?? null)}` : `${entry.type} ${masked(entry.result ?? null)}`;
-  li.textContent = `${entry.dir === 'in' ? 'module → host' : 'host → module'} #${entry.id} ${what}`;
-  $('log').appendChild(li);
-  li.scrollIntoView({ block: 'nearest' });
+  const text = `${entry.dir === 'in' ? 'module → host' : 'host → module'} #${entry.id} ${what}`;
+  li.textContent = text.length > LOG_ENTRY_MAX ? `${text.slice(0, LOG_ENTRY_MAX)}… (${text.length - LOG_ENTRY_MAX} more characters)` : text;
+  const log = $('log');
+  // Only the log's own box scrolls: the page (and the phone in it) stays where it is.
+  const atEnd = log.scrollTop + log.clientHeight >= log.scrollHeight - 4;
+  log.appendChild(li);
+  if (atEnd) log.scrollTop = log.scrollHeight;
 }
 
 /** @param {Record<string, unknown>} message */

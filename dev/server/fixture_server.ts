@@ -35,6 +35,10 @@ export interface FixtureSwitch {
   delayMs?: number;
   /** Answer 200 with an empty body. */
   emptyBody?: boolean;
+  /** Answer 200 with this JSON body. */
+  json?: unknown;
+  /** Answer 200 with this plain text. */
+  text?: string;
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -145,6 +149,8 @@ export class FixtureServer {
     if (sw?.delayMs) await sleep(sw.delayMs);
     if (sw?.httpStatus) return this.reply(res, { status: sw.httpStatus, json: { code: sw.httpStatus, message: sw.message ?? 'fixture http error' } });
     if (sw?.emptyBody) return this.reply(res, { raw: '', contentType: 'application/json' });
+    if (sw?.json !== undefined) return this.reply(res, { json: sw.json });
+    if (sw?.text !== undefined) return this.reply(res, { raw: sw.text, contentType: 'text/plain; charset=utf-8' });
     if (sw?.errorCode !== undefined) return this.reply(res, { json: { code: sw.errorCode, message: sw.message ?? 'fixture error', data: null } });
 
     const handler =

@@ -1,5 +1,5 @@
 import { DEFAULT_TOKEN, DEV_API_BASE } from '../config';
-import { debugPrint } from '../../platform/log/debug_print';
+import { debugPrint, setLogSecret } from '../../platform/log/debug_print';
 import { isTokenKey, redactedText } from '../../platform/log/redact';
 import {
   HttpClient,
@@ -74,10 +74,11 @@ const loggingInterceptor: HttpInterceptor = {
 /** The module's one client for the game server. */
 export class ApiClient {
   private readonly _httpClient: HttpClient;
-  token: string = DEFAULT_TOKEN;
+  private _token: string = DEFAULT_TOKEN;
   nativeUserId: number | null = null;
 
   constructor() {
+    setLogSecret('session token', this._token);
     this._httpClient = new HttpClient({ baseUrl: DEV_API_BASE, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS });
     this._httpClient.interceptors.push({
       onRequest: (request) => {
@@ -93,6 +94,16 @@ export class ApiClient {
       },
     });
     if (DEV_API_BASE.includes('.dev.')) this._httpClient.interceptors.push(loggingInterceptor);
+  }
+
+  /** The session token; its text is masked in every log line, under whatever key or in whatever text it appears. */
+  get token(): string {
+    return this._token;
+  }
+
+  set token(value: string) {
+    this._token = value;
+    setLogSecret('session token', value);
   }
 
   /** The configured HTTP client, for data access objects that send through it directly. */

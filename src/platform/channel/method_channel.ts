@@ -132,7 +132,9 @@ export class MethodChannel {
       if (typeof obj.id !== 'number' || !Number.isInteger(obj.id)) throw new Error('no integer id');
       message = obj as unknown as Message;
     } catch (e) {
-      debugPrint(`MethodChannel: ignored a malformed message: ${(e as Error).message}`);
+      // The parser's own message quotes the text, which may carry a token that is not known yet.
+      const reason = e instanceof SyntaxError ? 'no valid JSON' : (e as Error).message;
+      debugPrint(`MethodChannel: ignored a malformed message (${text.length} characters): ${reason}`);
       return;
     }
     switch (message.type) {

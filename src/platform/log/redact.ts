@@ -7,9 +7,13 @@ export function isTokenKey(key: string): boolean {
   return /token/i.test(key);
 }
 
+/** Deeper values are not looked into: they are masked whole. */
+const MAX_DEPTH = 20;
+
 /** A deep copy of `value` with every token-like key's value masked. */
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return MASK;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -29,7 +33,9 @@ export function redactedText(value: unknown): string {
         // not JSON: fall through to the plain-text masking
       }
     }
-    return value.replace(/("?[A-Za-z_]*token"?\s*[:=]\s*"?)[^"&,\s}]+/gi, `$1${MASK}`);
+    // Anchored on the word itself, so that the scan stays linear in the text's length (a pattern
+    // that first runs over the letters before "token" backtracks over every run of letters).
+    return value.replace(/(token"?\s*[:=]\s*"?)[^"&,\s}]+/gi, `$1${MASK}`);
   }
   try {
     return JSON.stringify(redact(value)) ?? String(value);

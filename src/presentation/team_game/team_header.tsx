@@ -141,6 +141,9 @@ export function SeatView({ seat, look }: { seat: SeatInfo; look: SeatLook }) {
   );
 }
 
+/** Seats beyond these scroll sideways, so that the header never covers the controls beside it. */
+const HEADER_SEATS_SHOWN = 5;
+
 /** Title, seat row and the personal-mode capsule of a team; the capsule starts the leave flow. */
 export function TeamHeader({
   team,
@@ -157,7 +160,16 @@ export function TeamHeader({
   return (
     <div data-testid="team-header" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ color: title.color, fontSize: title.fontSize, fontWeight: 'bold', textShadow: title.shadow, whiteSpace: 'pre' }}>{title.text(team)}</div>
-      <div style={{ display: 'flex', marginTop: look.gap }}>
+      <div
+        data-testid="team-header-seats"
+        style={{
+          display: 'flex',
+          marginTop: look.gap,
+          maxWidth: HEADER_SEATS_SHOWN * (look.seat.box.width + 2 * look.seat.box.margin),
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+        }}
+      >
         {resolveSeats(team, lockedSlots).map((seat) => (
           <SeatView key={seat.index} seat={seat} look={look.seat} />
         ))}
