@@ -11,7 +11,7 @@ export interface GrowingList<E extends HTMLElement = HTMLDivElement> {
   readonly count: number;
   /** For the scroll box. */
   readonly ref: { current: E | null };
-  /** For the scroll box's `onScroll`; true when it built more rows (the end is not reached yet). */
+  /** For the scroll box's `onScroll`; true while received rows are left to build after it (the list's real end is not reached). */
   onScroll(): boolean;
   /** Builds at least the rows up to `index`. */
   reveal(index: number): void;
@@ -33,7 +33,10 @@ export function useGrowingList<E extends HTMLElement = HTMLDivElement>(
   if (st.key !== options.resetKey) {
     st.key = options.resetKey;
     st.shown = slice;
+    st.total = 0;
   }
+  // Rows appended to a list that was built to its end (the next page) get a slice of their own.
+  if (total > st.total && st.shown >= st.total) st.shown = Math.max(st.shown, st.total + slice);
   st.total = total;
   const horizontal = options.horizontal ?? false;
 
@@ -60,7 +63,8 @@ export function useGrowingList<E extends HTMLElement = HTMLDivElement>(
     ref,
     onScroll() {
       const el = ref.current;
-      return el !== null && nearEnd(el) && grow(self.current.shown + slice);
+      if (el !== null && nearEnd(el)) grow(self.current.shown + slice);
+      return self.current.shown < self.current.total;
     },
     reveal(index: number) {
       grow(Math.ceil((index + 1) / slice) * slice);
