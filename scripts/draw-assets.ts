@@ -74,6 +74,8 @@ export function pictureOf(path: string): Picture {
   if (/ranking_bg|selected_bg|period_tag|tag_/.test(file)) return { ...base, kind: 'panel', width: 320, height: 64 };
   if (/bg|dialog|frame|card|mini_ui|empty_seat/.test(file)) return { ...base, kind: 'panel', width: 320, height: 400 };
   if (/close|plus|minus/.test(file)) return { ...base, kind: 'round', width: 64, height: 64 };
+  // Square header buttons: drawn round, so that they read at 44 by 44.
+  if (/^duobao\/btn_(rule|record)\./.test(name)) return { ...base, kind: 'icon', width: 96, height: 96 };
   if (/^btn_|_btn_|^btn|countdown/.test(file)) return { ...base, kind: 'button', width: 200, height: 64 };
   return { ...base, kind: 'icon', width: 96, height: 96 };
 }

@@ -13,7 +13,7 @@ const PUSHES = {
   onTeamDraw: { count: 1 },
   onYabaoDraw: { prize_name: '火箭', win_amount: 50 },
   onYabaoStatusChanged: {},
-  onDuoBaoDraw: {},
+  onDuoBaoDraw: { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } },
   onDuoBaoRefresh: {},
   // A drawn round that the fixture player 10001 took part in.
   onSugarDraw: {

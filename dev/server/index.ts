@@ -4,13 +4,14 @@ import { registerStorage } from './storage';
 import { registerMonkeyKing } from './games/monkey_king';
 import { registerYabao } from './games/yabao';
 import { registerSugar } from './games/sugar';
+import { registerDuoBao } from './games/duobao';
 
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
 // A team game whose API is the shared one is a line here (teamGameModule of ./games/team_game):
 //   teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' }),
-const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar];
+const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao];
 
 export function createFixtureServer(): FixtureServer {
   const server = new FixtureServer();

@@ -4,6 +4,7 @@
 export const ICON_NAMES: readonly string[] = [
   'access_time_filled_rounded',
   'add',
+  'add_circle_outline',
   'arrow_forward_ios',
   'auto_awesome',
   'card_giftcard',
@@ -17,6 +18,7 @@ export const ICON_NAMES: readonly string[] = [
   'favorite',
   'grid_view_rounded',
   'group',
+  'history',
   'image_not_supported',
   'lock',
   'lock_open',
@@ -29,6 +31,7 @@ export const ICON_NAMES: readonly string[] = [
   'receipt_long',
   'refresh',
   'remove',
+  'remove_circle_outline',
   'search',
   'sports_esports',
   'sports_esports_rounded',

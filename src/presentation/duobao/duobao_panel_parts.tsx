@@ -1,0 +1,350 @@
+// What the treasure hunt's panel shows of the game's state: the prize cards with their animated
+// progress bars, the treasure-ticket balance and the two header buttons.
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
+import { Curves, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { Icon } from '../../platform/ui';
+import { FallbackImage } from '../server_game/fallback_image';
+
+export const DUOBAO_IMAGES = {
+  coin: 'assets/images/duobao/ic_coin.webp',
+  plus: 'assets/images/duobao/ic_plus.webp',
+  itemCardBg: 'assets/images/duobao/item_card_bg.webp',
+  cardItemBg: 'assets/images/duobao/card_item_bg.webp',
+  periodTag: 'assets/images/duobao/period_tag.webp',
+  tagRecord: 'assets/images/duobao/tag_record.webp',
+  join: 'assets/images/duobao/btn_join.webp',
+  rule: 'assets/images/duobao/btn_rule.webp',
+  record: 'assets/images/duobao/btn_record.webp',
+} as const;
+
+export const DUOBAO_COLORS = {
+  gold: '#FFD700',
+  amber: '#FFC107',
+  orange: '#FF9800',
+  redOrange: '#FF5722',
+  brightRed: '#FF5252',
+  darkRed: '#5D0F0F',
+  cardBrown: '#3E1A0C',
+} as const;
+
+const FILL_MS = 600;
+const SHIMMER_MS = 1600;
+const HOT_RATIO = 0.8;
+
+/** `current` / `total`, capped at 1; 0 for a total of 0 or below. */
+export function fillRatio(item: DuoBaoGameItem): number {
+  if (item.total <= 0) return 0;
+  return Math.min(1, item.current / item.total);
+}
+
+/** The hot label's opacity at shimmer time t: 0.7 at both ends of a cycle, 1.0 in its middle. */
+export function hotLabelOpacity(t: number): number {
+  return 0.7 + 0.3 * (1 - 2 * Math.abs(0.5 - t));
+}
+
+const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) => ({
+  role: 'button' as const,
+  'aria-label': label,
+  onClick: (e: Event) => {
+    e.stopPropagation();
+    onTap();
+  },
+  style: { cursor: 'pointer', ...style },
+});
+
+/** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
+export function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
+  const fill = useAnimationController({ duration: FILL_MS });
+  const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
+  const fillRef = useRef<HTMLDivElement>(null);
+  const stripeRef = useRef<HTMLDivElement>(null);
+  const labelRef = useRef<HTMLDivElement>(null);
+  const hot = progress >= HOT_RATIO;
+  const full = progress >= 1;
+
+  const paint = () => {
+    const value = Math.min(1, Math.max(0, fill.value));
+    const t = _shimmerController.value;
+    if (fillRef.current) fillRef.current.style.width = `${value * 100}%`;
+    if (stripeRef.current) {
+      stripeRef.current.style.left = `${t * 100}%`;
+      stripeRef.current.style.display = value > 0 && t <= value ? 'block' : 'none';
+    }
+    if (labelRef.current) labelRef.current.style.opacity = String(hotLabelOpacity(t));
+  };
+  useAnimationListener(fill, paint);
+  useAnimationListener(_shimmerController, paint);
+  useLayoutEffect(paint);
+  useEffect(() => {
+    void fill.animateTo(progress, { duration: FILL_MS, curve: Curves.easeOutCubic });
+  }, [fill, progress]);
+
+  return (
+    <div data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      {hot && (
+        <div
+          ref={labelRef}
+          data-testid="hot-label"
+          style={{
+            marginBottom: 3,
+            padding: '1px 6px',
+            borderRadius: 6,
+            background: `linear-gradient(90deg, ${DUOBAO_COLORS.redOrange}, ${DUOBAO_COLORS.orange})`,
+            boxShadow: '0 0 6px rgba(255,82,82,0.6)',
+            color: '#fff',
+            fontWeight: 'bold',
+            fontSize: 10,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {full ? '⚡ 已满员，即刻开奖！' : `🔥 抢尾盘！仅剩 ${remaining} 份`}
+        </div>
+      )}
+      <div
+        style={{
+          width: '100%',
+          height: 14,
+          boxSizing: 'border-box',
+          borderRadius: 7,
+          background: '#1A0A05',
+          border: hot ? `1.2px solid ${DUOBAO_COLORS.orange}` : '1px solid #6D4C41',
+          boxShadow: hot ? '0 0 8px 1px rgba(255,152,0,0.5)' : '0 0 2px rgba(0,0,0,0.4)',
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', background: '#2B140A' }}>
+          <div
+            ref={fillRef}
+            data-testid="progress-fill"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: 0,
+              background: hot
+                ? `linear-gradient(90deg, ${DUOBAO_COLORS.redOrange}, ${DUOBAO_COLORS.orange}, ${DUOBAO_COLORS.gold})`
+                : 'linear-gradient(90deg, #E65100, #FFB300)',
+            }}
+          />
+          <div
+            ref={stripeRef}
+            data-testid="progress-shimmer"
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              width: 15,
+              display: 'none',
+              background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.6), rgba(255,255,255,0))',
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function _buildPeriodTag(period: number) {
+  const text = `第${period}期`;
+  return (
+    <div style={{ position: 'relative', width: 60, height: 22, flex: 'none' }}>
+      <FallbackImage
+        sources={[DUOBAO_IMAGES.periodTag]}
+        width={60}
+        height={22}
+        fit="fill"
+        fallback={<div style={{ width: 60, height: 22, borderRadius: 11, background: '#D32F2F' }} />}
+      />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 11 }}>
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export interface PrizeCardActions {
+  onJoin(item: DuoBaoGameItem): void;
+  onRecords(item: DuoBaoGameItem): void;
+}
+
+export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions) {
+  const ratio = fillRatio(item);
+  return (
+    <div
+      data-testid="prize-card"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: 10,
+        marginBottom: 12,
+        borderRadius: 16,
+        backgroundColor: DUOBAO_COLORS.cardBrown,
+        backgroundImage: `url("${DUOBAO_IMAGES.itemCardBg}")`,
+        backgroundSize: '100% 100%',
+        boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: 105,
+          height: 105,
+          flex: 'none',
+          borderRadius: 12,
+          backgroundImage: `url("${DUOBAO_IMAGES.cardItemBg}")`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        <div style={{ position: 'absolute', top: 6, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <FallbackImage
+            sources={[item.image]}
+            width={68}
+            height={68}
+            fit="contain"
+            style={{ borderRadius: 10 }}
+            fallback={
+              <div style={{ width: 68, height: 68, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Icon name="card_giftcard" size={44} color={DUOBAO_COLORS.amber} />
+              </div>
+            }
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 4, right: 4, bottom: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+          <FallbackImage sources={[DUOBAO_IMAGES.coin]} width={16} height={16} fit="contain" fallback={<Icon name="monetization_on" size={16} color={DUOBAO_COLORS.gold} />} />
+          <span data-testid="prize-price" style={{ color: '#fff', fontWeight: 'bold', fontSize: 12 }}>
+            {Math.trunc(item.price)}
+          </span>
+        </div>
+      </div>
+      <div style={{ width: 12, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, minHeight: 105, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {_buildPeriodTag(item.period)}
+          <div {...tap('夺宝记录', () => actions.onRecords(item))}>
+            <FallbackImage
+              sources={[DUOBAO_IMAGES.tagRecord]}
+              width={68}
+              height={22}
+              fit="contain"
+              fallback={
+                <div style={{ padding: '2px 8px', borderRadius: 11, background: '#7B1FA2', color: '#fff', fontSize: 11, lineHeight: '18px' }}>夺宝记录</div>
+              }
+            />
+          </div>
+        </div>
+        <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
+          <span data-testid="prize-count" style={{ fontSize: 13, whiteSpace: 'pre' }}>{`总数：  ${item.current} / ${item.total}`}</span>
+          {ratio >= HOT_RATIO && <span style={{ fontSize: 11 }}>🔥 热门爆满中</span>}
+        </div>
+        <div style={{ height: 2 }} />
+        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
+          </div>
+          <div style={{ width: 8, flex: 'none' }} />
+          <div {...tap('参与夺宝', () => actions.onJoin(item), { flex: 'none' })}>
+            <FallbackImage
+              sources={[DUOBAO_IMAGES.join]}
+              width={96}
+              height={32}
+              fit="contain"
+              fallback={
+                <div style={{ width: 96, height: 32, borderRadius: 16, background: DUOBAO_COLORS.orange, color: '#fff', fontWeight: 'bold', fontSize: 13, lineHeight: '32px', textAlign: 'center' }}>
+                  参与夺宝
+                </div>
+              }
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The bar under the name its painter state keeps. */
+export const _AnimatedProgressBar = AnimatedProgressBar;
+
+/** One card per prize, in the list's order; an empty list shows nothing. Bars keep their place. */
+export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions) {
+  return <div style={{ padding: '8px 12px' }}>{items.map((item) => _buildPrizeCard(item, actions))}</div>;
+}
+
+export function _buildPropBalanceBar(user: DuoBaoUser | null, onPlus: () => void) {
+  return (
+    <div
+      data-testid="balance-bar"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 34,
+        boxSizing: 'border-box',
+        padding: '0 10px',
+        borderRadius: 17,
+        background: 'rgba(45,20,8,0.82)',
+        border: '1.5px solid #8D6E63',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
+      }}
+    >
+      <FallbackImage sources={[DUOBAO_IMAGES.coin]} width={20} height={20} fit="contain" fallback={<Icon name="monetization_on" size={20} color={DUOBAO_COLORS.gold} />} />
+      <span data-testid="ticket-balance" style={{ margin: '0 8px', color: DUOBAO_COLORS.amber, fontWeight: 'bold', fontSize: 15 }}>
+        {user?.ticket ?? 0}
+      </span>
+      <div
+        {...tap('购买夺宝券', onPlus, {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 20,
+          height: 20,
+          boxSizing: 'border-box',
+          borderRadius: 4,
+          background: '#5D4037',
+          border: `1px solid ${DUOBAO_COLORS.amber}`,
+        })}
+      >
+        <FallbackImage sources={[DUOBAO_IMAGES.plus]} width={14} height={14} fit="contain" fallback={<Icon name="add" size={14} color="#fff" />} />
+      </div>
+    </div>
+  );
+}
+
+export function _buildCircleHeaderButton(icon: string, label: string) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 44 }}>
+      <div
+        style={{
+          width: 32,
+          height: 32,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: 'rgba(103,58,183,0.6)',
+          border: `1.5px solid ${DUOBAO_COLORS.amber}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icon} size={18} color={DUOBAO_COLORS.amber} />
+      </div>
+      <div style={{ marginTop: 2, color: DUOBAO_COLORS.amber, fontSize: 10 }}>{label}</div>
+    </div>
+  );
+}
+
+export function _buildHeaderButtons(onRules: () => void, onRecords: () => void) {
+  const button = (image: string, icon: string, label: string, onTap: () => void) => (
+    <div {...tap(label, onTap)}>
+      <FallbackImage sources={[image]} width={44} height={44} fit="contain" fallback={_buildCircleHeaderButton(icon, label)} />
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {button(DUOBAO_IMAGES.rule, 'menu_book', '规则', onRules)}
+      {button(DUOBAO_IMAGES.record, 'history', '记录', onRecords)}
+    </div>
+  );
+}
