@@ -3,7 +3,8 @@
 // entry, one chance) and the next one opens. Players buy treasure tickets with coins. In memory;
 // starts over on reset.
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
-import { bodyOf, intOf, ok, refuse, servePictures, tilePicturePath } from '../fixture_json';
+import { bodyOf, intOf, ok, refuse } from '../fixture_json';
+import { servePictures, tilePicturePath } from '../fixture_pictures';
 import { Random } from '../../../src/platform/random/random';
 import { userIdOfToken } from './team_game';
 
