@@ -4,7 +4,7 @@ import { MyGameApp, preloadRoute, resetRootForTests, routeEntryOf, selectBases, 
 import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
 import { FakeHost } from './platform/channel/memory_transport';
 import { locator } from './core/di/locator';
-import { setupLocator } from './core/di/setup_locator';
+import { setupLocator } from './setup_locator';
 import { GameRepository } from './data/repositories/game_repository';
 import { WitchRepository } from './data/repositories/witch_repository';
 import { ApiClient } from './core/api/api_client';

@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { MyGameApp, type HostListener } from '../main';
+import { addHostListener } from '../core/bridge/host_listeners';
 import { debugPrint } from '../platform/log/debug_print';
 import { closeGame } from '../core/bridge/host_calls';
 
@@ -8,9 +8,7 @@ export function PlaceholderPage(props: { name: string; title: string; roomId?: s
   const { name, listens } = props;
   useEffect(() => {
     if (!listens) return;
-    const listener: HostListener = (call) => debugPrint(`${name}: host call ${call.method}`);
-    MyGameApp.addListener(listener);
-    return () => MyGameApp.removeListener(listener);
+    return addHostListener((call) => debugPrint(`${name}: host call ${call.method}`));
   }, [name, listens]);
   return (
     <div

@@ -1,0 +1,140 @@
+// The whack-a-mole screen, the top bar: the score tag, the close button and the side badges.
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Icon } from '../../platform/ui/icon';
+import { rgba } from '../../platform/canvas';
+import { SWITCH_MS, ScreenRefs, bind } from './screen_refs';
+
+export function _buildTopBar(refs: ScreenRefs): JSX.Element {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 12px 0' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>{_buildScoreTag(refs)}</div>
+      <div style={{ width: 10 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        {_buildCloseButton(refs)}
+        {_buildSideBadge('👑', '规则', 0xffffb24c)}
+        {_buildSideBadge('🏆', '排行', 0xffff9a3c)}
+      </div>
+    </div>
+  );
+}
+
+export function _buildScoreTag(refs: ScreenRefs): JSX.Element {
+  const s = refs.state;
+  return (
+    <div
+      data-part="score-tag"
+      ref={(el) => {
+        s._scoreKey = el;
+      }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '6px 14px 6px 10px',
+        borderRadius: 18,
+        background: 'linear-gradient(to right, #FFD659, #AA5A13)',
+        border: '1px solid rgba(255,255,255,0.55)',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+        willChange: 'transform',
+      }}
+    >
+      <div
+        ref={bind(refs, 'scoreGlow')}
+        style={{ position: 'absolute', inset: 0, borderRadius: 18, boxShadow: '0 0 18px 1px #FFF0A8', opacity: 0.18, pointerEvents: 'none', willChange: 'opacity' }}
+      />
+      <span style={{ fontSize: 16, lineHeight: 1 }}>🪙</span>
+      <span style={{ width: 6 }} />
+      <ScoreSwitcher score={s.game._score} />
+    </div>
+  );
+}
+
+/** The score's digits; a new score fades and grows in over the old one, which fades out. */
+function ScoreSwitcher({ score }: { score: number }) {
+  const [items, setItems] = useState([{ value: score, key: 0, leaving: false }]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    setItems((list) => {
+      const last = list[list.length - 1];
+      if (last.value === score) return list;
+      return [...list.map((it) => ({ ...it, leaving: true })), { value: score, key: last.key + 1, leaving: false }];
+    });
+  }, [score]);
+  useEffect(() => {
+    if (!items.some((it) => it.leaving)) return;
+    const timer = setTimeout(() => {
+      if (mounted.current) setItems((list) => list.filter((it) => !it.leaving));
+    }, SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [items]);
+  return (
+    <span style={{ display: 'grid', color: '#fff', fontSize: 14, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+      {items.map((it) => (
+        <span
+          key={it.key}
+          data-score={it.leaving ? undefined : 'current'}
+          style={{
+            gridArea: '1 / 1',
+            textAlign: 'center',
+            animation: it.key === 0 && !it.leaving ? undefined : `${it.leaving ? 'wam-out' : 'wam-in'} ${SWITCH_MS}ms linear both`,
+          }}
+        >
+          {String(it.value)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function _buildCloseButton(refs: ScreenRefs): JSX.Element {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={() => refs.state.game._closeGame()}
+      style={{
+        width: 34,
+        height: 34,
+        padding: 0,
+        borderRadius: '50%',
+        background: '#FFB13F',
+        border: '1.5px solid rgba(255,255,255,0.8)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon name="close" size={20} color="#fff" />
+    </button>
+  );
+}
+
+export function _buildSideBadge(emoji: string, text: string, color: number): JSX.Element {
+  return (
+    <div
+      style={{
+        width: 58,
+        boxSizing: 'border-box',
+        padding: '5px 0 6px',
+        borderRadius: 18,
+        background: `linear-gradient(to bottom, ${rgba(color)}, #E17211)`,
+        border: '2px solid rgba(255,255,255,0.75)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span style={{ fontSize: 22, lineHeight: 1.15 }}>{emoji}</span>
+      <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, lineHeight: 1.2 }}>{text}</span>
+    </div>
+  );
+}

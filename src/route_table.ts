@@ -1,0 +1,90 @@
+// The route table: which page each route opens, its chunk loaded on demand together with the
+// registry services the page looks up. Rows are added here, one per game.
+import type { ComponentType } from 'preact';
+import { locator } from './core/di/locator';
+import { DuoBaoRepository } from './data/repositories/duobao_repository';
+import { FengshenRepository } from './data/repositories/fengshen_repository';
+import { GameRepository } from './data/repositories/game_repository';
+import { Pet5Repository } from './data/repositories/pet5_repository';
+import { SugarRepository } from './data/repositories/sugar_repository';
+import { WitchRepository } from './data/repositories/witch_repository';
+import { YabaoRepository } from './data/repositories/yabao_repository';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPage = ComponentType<any>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ServiceKey = abstract new (...args: any[]) => unknown;
+
+export interface RouteEntry {
+  readonly names: readonly string[];
+  readonly takesRoomId: boolean;
+  readonly load: () => Promise<AnyPage>;
+  /** The registry services the page looks up (its game's data access), loaded with its chunk. */
+  readonly services?: readonly ServiceKey[];
+}
+
+// Each page is its own chunk so that start-up parses only the shell.
+const ROUTE_TABLE: readonly RouteEntry[] = [
+  { names: ['pet5', 'pet5_game', 'limited_lottery'], takesRoomId: true, load: () => import('./pages/pet5_game_page').then((m) => m.Pet5GamePage), services: [Pet5Repository] },
+  { names: ['new_game'], takesRoomId: false, load: () => import('./pages/new_tessel_game_page').then((m) => m.NewTesselGamePage) },
+  { names: ['monkey_king'], takesRoomId: true, load: () => import('./pages/monkey_king_page').then((m) => m.MonkeyKingPage), services: [GameRepository] },
+  { names: ['witch_secret'], takesRoomId: true, load: () => import('./pages/witch_secret_page').then((m) => m.WitchSecretPage), services: [WitchRepository] },
+  {
+    names: ['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4'],
+    takesRoomId: true,
+    load: () => import('./pages/fengshen_battle_page').then((m) => m.FengshenBattlePage),
+    services: [FengshenRepository],
+  },
+  { names: ['yabao_game', 'yabao', 'yaobao'], takesRoomId: true, load: () => import('./pages/yabao_game_page').then((m) => m.YabaoGamePage), services: [YabaoRepository] },
+  {
+    names: ['duobao_game', 'duobao', 'treasure', 'changan', 'buyechangan'],
+    takesRoomId: true,
+    load: () => import('./pages/duobao_game_page').then((m) => m.DuoBaoGamePage),
+    services: [DuoBaoRepository],
+  },
+  {
+    names: ['sugar', 'sugar_game', 'zuanshijielizhan', 'zuanshijielizhan_sg', 'songguo', 'zuanshi'],
+    takesRoomId: true,
+    load: () => import('./pages/sugar_game_page').then((m) => m.SugarGamePage),
+    services: [SugarRepository],
+  },
+  { names: ['game_popup'], takesRoomId: true, load: () => import('./pages/game_popup_page').then((m) => m.GamePopupPage) },
+  { names: ['roulette'], takesRoomId: false, load: () => import('./pages/roulette_game_page').then((m) => m.RouletteGamePage) },
+];
+
+/** The route table's entry for a route: exact, case-sensitive, first match; null opens the selection page. */
+export function routeEntryOf(route: string): RouteEntry | null {
+  return ROUTE_TABLE.find((e) => e.names.includes(route)) ?? null;
+}
+
+const loadedPages = new Map<RouteEntry, AnyPage>();
+
+/** The page of a route entry once its chunk and services are loaded. */
+export function loadedPageOf(entry: RouteEntry): AnyPage | undefined {
+  return loadedPages.get(entry);
+}
+const loadingPages = new Map<RouteEntry, Promise<AnyPage>>();
+
+/** Starts (once) loading the page chunk of a route; resolves when it can be shown. */
+export function preloadRoute(route: string): Promise<void> {
+  const entry = routeEntryOf(route);
+  if (!entry || loadedPages.has(entry)) return Promise.resolve();
+  let loading = loadingPages.get(entry);
+  if (!loading) {
+    const services = entry.services ?? [];
+    const page = services.length === 0 ? entry.load() : Promise.all([entry.load(), locator.prepare(...services)]).then(([p]) => p);
+    loading = page.then(
+      (page) => {
+        loadedPages.set(entry, page);
+        return page;
+      },
+      (e: unknown) => {
+        loadingPages.delete(entry);
+        throw e;
+      },
+    );
+    loadingPages.set(entry, loading);
+  }
+  return loading.then(() => undefined);
+}
