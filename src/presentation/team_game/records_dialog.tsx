@@ -1,5 +1,5 @@
 // The game's draw records, all players' and the player's own, paged in as the list is scrolled.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
@@ -7,80 +7,37 @@ import { Icon, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle, white } from './list_dialog_parts';
 import type { RecordsDialogTheme } from './list_dialog_themes';
+import { PagedList } from './paged_list';
 
-const PAGE_SIZE = 20;
-/** How close to the end of the list (px) the next page is asked for. */
-const PAGING_SLACK = 50;
 const DIMMED = white(0.54);
-
-interface RecordsState {
-  rows: GameRecordModel[];
-  tab: number;
-  page: number;
-  loading: boolean;
-  hasMore: boolean;
-  /** Bumped by every tab switch, so that a page asked for by the other tab is dropped. */
-  generation: number;
-}
 
 export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   const { pop } = useDialogRoute();
   const [repository] = useState(() => locator.get(theme.repository));
-  const state = useRef<RecordsState>({ rows: [], tab: 0, page: 1, loading: true, hasMore: true, generation: 0 });
-  const mounted = useRef(true);
+  const [tab, setTab] = useState(0);
   const [, setTick] = useState(0);
-  const rerender = () => setTick((n) => n + 1);
-  const s = state.current;
-  const list = useGrowingList(s.rows.length, { resetKey: s.generation });
-
-  const _loadRecords = async () => {
-    const st = state.current;
-    if (!st.hasMore) return;
-    st.loading = true;
-    rerender();
-    const { generation, tab, page } = st;
-    const current = () => mounted.current && state.current.generation === generation;
-    try {
-      const answer = tab === 0 ? await repository.fetchAllRecords(page, PAGE_SIZE) : await repository.fetchUserRecords(page, PAGE_SIZE);
-      if (!current()) return;
-      st.loading = false;
-      if (answer.length < PAGE_SIZE) st.hasMore = false;
-      st.rows = [...st.rows, ...answer];
-      st.page += 1;
-      rerender();
-    } catch {
-      if (!current()) return;
-      // The same page is tried again on the next scroll to the end.
-      st.loading = false;
-      rerender();
-    }
-  };
+  const fetchOf = (index: number) => (page: number, size: number) =>
+    index === 0 ? repository.fetchAllRecords(page, size) : repository.fetchUserRecords(page, size);
+  const [paged] = useState(() => new PagedList<GameRecordModel>(fetchOf(0), () => setTick((n) => n + 1)));
+  const s = { rows: paged.rows, loading: paged.loading, hasMore: paged.hasMore, tab };
+  const list = useGrowingList(s.rows.length, { resetKey: tab });
 
   const _switchTab = (index: number) => {
-    const st = state.current;
-    if (index === st.tab) return;
-    Object.assign(st, { tab: index, rows: [], loading: true, page: 1, hasMore: true, generation: st.generation + 1 });
-    rerender();
-    void _loadRecords();
+    if (index === tab) return;
+    setTab(index);
+    void paged.restart(fetchOf(index));
   };
 
   const onScroll = (e: Event) => {
     // Rows already received are built before the next page is asked for.
     if (list.onScroll()) return;
-    const el = e.currentTarget as HTMLElement;
-    const st = state.current;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGING_SLACK && !st.loading && st.hasMore) void _loadRecords();
+    paged.onScroll(e.currentTarget as HTMLElement);
   };
 
   useEffect(() => {
-    mounted.current = true;
-    void _loadRecords();
-    return () => {
-      mounted.current = false;
-    };
-    // Set-up runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void paged.loadNext();
+    return () => paged.dispose();
+  }, [paged]);
 
   const _buildTabItem = (index: number, label: string) => (
     <div
