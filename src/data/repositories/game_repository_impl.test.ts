@@ -5,6 +5,7 @@ import { ApiClient, HttpError } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
 import { GameRepositoryImpl } from './game_repository_impl';
 import { errorText } from './team_game_requests';
+import { TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
 
 const BASE = 'http://api.test/game';
 const PREFIX = `${BASE}/api/lotteryPet/`;
@@ -53,29 +54,7 @@ function repo(): GameRepositoryImpl {
 const repoLogs = () => logs.lines.filter((l) => l.startsWith('GameRepository: '));
 
 describe('requests', () => {
-  it.each([
-    ['fetchBalance', (r: GameRepositoryImpl) => r.fetchBalance(1), 'GET', 'balance', { app_id: '1' }, null],
-    ['fetchConfig', (r: GameRepositoryImpl) => r.fetchConfig(1), 'GET', 'illustration', { app_id: '1' }, null],
-    ['fetchPrizePool', (r: GameRepositoryImpl) => r.fetchPrizePool(1), 'GET', 'prize', { app_id: '1' }, null],
-    ['fetchRank', (r: GameRepositoryImpl) => r.fetchRank(1, 'week'), 'GET', 'rank', { type: 'week', per_page: '50', app_id: '1' }, null],
-    ['fetchUserRecords', (r: GameRepositoryImpl) => r.fetchUserRecords(2, 20), 'GET', 'userList', { page: '2', per_page: '20' }, null],
-    ['fetchAllRecords', (r: GameRepositoryImpl) => r.fetchAllRecords(3, 20), 'GET', 'allList', { page: '3', per_page: '20' }, null],
-    ['fetchLeaderRank', (r: GameRepositoryImpl) => r.fetchLeaderRank('date'), 'GET', 'team-rank', { type: 'date', per_page: '50' }, null],
-    ['fetchTeamDrawRecords', (r: GameRepositoryImpl) => r.fetchTeamDrawRecords(1, 20), 'GET', 'team/draw-records', { page: '1', per_page: '20' }, null],
-    ['a single draw', (r: GameRepositoryImpl) => r.drawLottery(1, 10, false, 'r-9'), 'POST', 'prize', {}, { app_id: 1, count: 10, room_id: 'r-9' }],
-    ['a team draw', (r: GameRepositoryImpl) => r.drawLottery(1, 10, true, '123'), 'POST', 'team/draw', {}, { count: 10, room_id: 123 }],
-    ['a team draw in a room that is no number', (r: GameRepositoryImpl) => r.drawLottery(1, 1, true, 'r-9'), 'POST', 'team/draw', {}, { count: 1, room_id: 0 }],
-    ['swapTrophy', (r: GameRepositoryImpl) => r.swapTrophy(5), 'POST', 'swap', {}, { app_id: 1, count: 5 }],
-    ['fetchJoinableTeams', (r: GameRepositoryImpl) => r.fetchJoinableTeams(), 'GET', 'team/list', { page: '1', per_page: '50' }, null],
-    ['fetchJoinableTeams with an empty search', (r: GameRepositoryImpl) => r.fetchJoinableTeams(''), 'GET', 'team/list', { page: '1', per_page: '50' }, null],
-    ['fetchJoinableTeams with a search', (r: GameRepositoryImpl) => r.fetchJoinableTeams('abc'), 'GET', 'team/list', { page: '1', per_page: '50', search: 'abc' }, null],
-    ['queryMyTeam', (r: GameRepositoryImpl) => r.queryMyTeam(), 'GET', 'team/info', {}, null],
-    ['createTeam', (r: GameRepositoryImpl) => r.createTeam(), 'POST', 'team/create', {}, null],
-    ['joinTeam', (r: GameRepositoryImpl) => r.joinTeam(12), 'POST', 'team/join', {}, { team_id: 12 }],
-    ['leaveTeam', (r: GameRepositoryImpl) => r.leaveTeam(), 'POST', 'team/leave', {}, null],
-    ['lockSlot', (r: GameRepositoryImpl) => r.lockSlot(3), 'POST', 'team/lock-slot', {}, { slot_index: 3 }],
-    ['kickMember', (r: GameRepositoryImpl) => r.kickMember(77), 'POST', 'team/kick', {}, { user_id: 77 }],
-  ] as const)('%s sends %s %s', async (_name, call, method, path, query, body) => {
+  it.each(TEAM_CONTRACT_REQUESTS)('%s sends %s %s', async (_name, call, method, path, query, body) => {
     await call(repo());
     expect(sent).toEqual([{ method, path, query, body }]);
     if (body) expect(Object.keys(body)).toEqual(Object.keys(sent[0].body as object));

@@ -58,9 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    while (document.querySelector('[data-dialog]')) Navigator.pop();
-  });
+  for (let i = 0; i < 4; i++) act(() => Navigator.pop());
   locator.reset();
   vi.useRealTimers();
 });
@@ -184,7 +182,7 @@ describe('VozoduvJiangchiDialog', () => {
     logs.stop();
     expect(screen.getByTestId('vozoduv-reward').textContent).toBe('全部集齐\n得敕封\n(成神10%)');
     expect(screen.getByTestId('vozoduv-amount').textContent).toBe('比干之心0000000');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '规则' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '规则' })));
     expect(document.querySelector('[data-dialog="RuleDialog"]')?.textContent).toContain('1. 化身成圣（天书降敕）大奖池包含多个修行阶段');
   });
 });
