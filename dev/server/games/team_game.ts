@@ -101,12 +101,12 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function timeText(ms: number): string {
+export function timeText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-function ok(data: unknown): FixtureReply {
+export function ok(data: unknown): FixtureReply {
   return { json: { code: 200, message: 'success', data } };
 }
 
@@ -114,7 +114,7 @@ function refuse(message: string, code = 400): FixtureReply {
   return { json: { code, message, data: null } };
 }
 
-function intOf(value: unknown, fallback: number): number {
+export function intOf(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string') return tryParseInt(value) ?? fallback;
   return fallback;
