@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { cssBlurOf } from '../../platform/canvas';
 import { colorToCss, withOpacity } from '../../platform/ui';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import { PrizeAutoScroller } from './prize_auto_scroll';
@@ -86,8 +87,7 @@ function _buildPrizeRow(prize: PrizeItemModel, r: number) {
 }
 
 const GLOW = 0xffffd77a;
-// Blur 28 as the toolkit reads it; a CSS shadow blur is two sigmas.
-const GLOW_BLUR = 2 * (0.57735 * 28 + 0.5);
+const GLOW_BLUR = cssBlurOf(28);
 
 export function FengshenPrizeList(props: {
   prizePool: readonly PrizeItemModel[];
