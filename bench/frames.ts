@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack } from '../e2e/harness';
-import { mainThreadTimePerFrame, traceWhile } from './trace';
+import { mainThreadTimePerFrame, selfTimes, traceWhile } from './trace';
 
 export interface FrameScenarioContext {
   page: Page;
@@ -102,6 +102,8 @@ async function main(): Promise<void> {
           });
           const over = frames.filter((t) => t > BUDGET_MS + 0.5).length;
           const busy = mainThreadTimePerFrame(trace);
+          // BENCH_DETAIL=1 also prints where the main thread's time went.
+          if (process.env.BENCH_DETAIL) console.log(`${scenario.name} / ${label}:`, selfTimes(trace).slice(0, 15));
           rows.push(
             `${scenario.name} / ${label}: ${frames.length} frames, ${((100 * over) / Math.max(1, frames.length)).toFixed(1)} % over 16.7 ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: at most 5 % over); ` +
               `main thread per frame p50 ${percentile(busy.wall, 50).toFixed(1)} ms, p95 ${percentile(busy.wall, 95).toFixed(1)} ms ` +

@@ -65,3 +65,27 @@ export function mainThreadTimePerFrame(events: TraceEvent[]): { wall: number[]; 
   }
   return { wall, cpu };
 }
+
+/** Self time of the main thread's trace events by name, the most first: where a phase's time goes. */
+export function selfTimes(events: TraceEvent[]): [string, number][] {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const xs = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, number>();
+  const stack: { end: number; name: string; child: number; dur: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1].end <= upTo) {
+      const top = stack.pop()!;
+      totals.set(top.name, (totals.get(top.name) ?? 0) + (top.dur - top.child) / 1000);
+      if (stack.length) stack[stack.length - 1].child += top.dur;
+    }
+  };
+  for (const e of xs) {
+    close(e.ts);
+    const fn = (e.args as { data?: { functionName?: string; url?: string } } | undefined)?.data;
+    const name = e.name === 'FunctionCall' && fn?.functionName ? `FunctionCall:${fn.functionName}` : e.name;
+    stack.push({ end: e.ts + (e.dur ?? 0), name, child: 0, dur: e.dur ?? 0 });
+  }
+  close(Infinity);
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 30);
+}

@@ -17,6 +17,7 @@ import {
 import type { WhackAMoleGame } from '../presentation/whack_a_mole/whack_a_mole_game';
 import { warmUpEffectSprites } from '../presentation/whack_a_mole/hit_effects';
 import { warmUpHitLabels } from '../presentation/whack_a_mole/hit_label';
+import { RemoteEffectLayer } from '../presentation/whack_a_mole/remote_effect_layer';
 
 /** The moles' looks and speech, all the hole cards build from; the frame shows up, down and dizzy. */
 function holeLooks(game: WhackAMoleGame): string {
@@ -79,7 +80,8 @@ export function NewTesselGamePage() {
       measure();
     };
     measure();
-    warmUpEffectSprites();
+    // A worker that paints the effects draws their sprites itself.
+    if (!(state.effects instanceof RemoteEffectLayer)) warmUpEffectSprites();
     warmUpHitLabels();
     window.addEventListener('resize', onResize);
     state.start(() => _paintFrame(refs));

@@ -4,7 +4,8 @@ import { context2d } from './context';
 import { screenDensity } from './density';
 
 export interface Sprite {
-  readonly canvas: HTMLCanvasElement;
+  /** A canvas element in the page, an offscreen one in a worker. */
+  readonly canvas: HTMLCanvasElement | OffscreenCanvas;
   /**
    * What is stamped: the canvas at first, then a still bitmap of it; drawing a canvas copies
    * its pixels out first, every time.
@@ -13,6 +14,17 @@ export interface Sprite {
   /** logical size, the drawn content centred in it */
   readonly width: number;
   readonly height: number;
+}
+
+/** A canvas of that many pixels: an element in the page, an OffscreenCanvas in a worker; null where there is none. */
+export function blankCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof document !== 'undefined') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+  return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
 }
 
 /**
@@ -25,11 +37,9 @@ export function makeSprite(
   draw: (ctx: CanvasRenderingContext2D, dpr: number) => void,
   density = screenDensity(),
 ): Sprite | null {
-  if (typeof document === 'undefined') return null;
   const dpr = density;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(width * dpr));
-  canvas.height = Math.max(1, Math.ceil(height * dpr));
+  const canvas = blankCanvas(Math.max(1, Math.ceil(width * dpr)), Math.max(1, Math.ceil(height * dpr)));
+  if (!canvas) return null;
   const ctx = context2d(canvas);
   if (!ctx) return null;
   ctx.scale(dpr, dpr);

@@ -356,7 +356,32 @@ type AnyEffect = _EffectWidget<{ key: number }>;
 
 // The hit labels are text, kept sharp as views of their own (hit_label.tsx).
 export type CanvasEffectList = Exclude<EffectListName, '_hitLabels'>;
-const LISTS: readonly CanvasEffectList[] = ['_impactWaves', '_grassBursts', '_dirtBursts', '_coinBursts', '_flyCoins'];
+export const CANVAS_EFFECT_LISTS: readonly CanvasEffectList[] = ['_impactWaves', '_grassBursts', '_dirtBursts', '_coinBursts', '_flyCoins'];
+const LISTS = CANVAS_EFFECT_LISTS;
+
+/** The live effect views as the page's frame loop sees them, wherever they are painted. */
+export interface EffectViews {
+  /** Number of live views. */
+  readonly size: number;
+  /** Starts a view for each new record and drops those whose records are gone. */
+  sync(): void;
+  dispose(): void;
+}
+
+/** Region of the canvas that a paint covered, in pixels. */
+export type PaintedRegion = { x: number; y: number; width: number; height: number } | null;
+
+/**
+ * One paint of the effect canvas at `density` pixels per logical pixel, for a panel whose corner is
+ * at `origin` on screen: clears only what the last paint covered (the effects of a hit take a small
+ * part of the screen, and clearing is paid per pixel) and returns what this one covered.
+ */
+export function paintEffects(ctx: CanvasRenderingContext2D, layer: EffectLayer, last: PaintedRegion, origin: Offset, density: number): PaintedRegion {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (last) ctx.clearRect(last.x, last.y, last.width, last.height);
+  ctx.setTransform(density, 0, 0, density, -origin.x * density, -origin.y * density);
+  return layer.paint(ctx);
+}
 
 function createWidget(list: CanvasEffectList, record: { key: number }, onDone: () => void): AnyEffect {
   switch (list) {
@@ -377,7 +402,7 @@ function createWidget(list: CanvasEffectList, record: { key: number }, onDone: (
  * The live effect views, one per record, bound by the record's key: `sync` starts a view for
  * each new record and drops the views whose records have left their lists.
  */
-export class EffectLayer {
+export class EffectLayer implements EffectViews {
   private readonly views = new Map<CanvasEffectList, Map<number, AnyEffect>>(LISTS.map((l) => [l, new Map()]));
 
   constructor(

@@ -3,7 +3,8 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugPrint } from '../../platform/log/debug_print';
 import { context2d } from '../../platform/canvas';
-import { EFFECTS_DENSITY } from './hit_effects';
+import { EFFECTS_DENSITY, paintEffects, type PaintedRegion } from './hit_effects';
+import { RemoteEffectLayer } from './remote_effect_layer';
 import { _HitLabelWidget } from './hit_label';
 import { ScreenRefs } from './screen_refs';
 import { passThrough } from './screen_scenery';
@@ -12,30 +13,31 @@ export function _buildEffects(refs: ScreenRefs, size: { width: number; height: n
   return <EffectsCanvas refs={refs} size={size} />;
 }
 
-/**
- * The one canvas of the effect views. Each paint clears only what the last one covered: the
- * effects of a hit take a small part of the screen, and clearing is paid per pixel.
- */
+/** The one canvas of the effect views, painted by a worker where the page can hand it over. */
 function EffectsCanvas({ refs, size }: { refs: ScreenRefs; size: { width: number; height: number } }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { width, height } = size;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
+    const layer = refs.state.effects;
     if (!canvas) return;
+    if (layer instanceof RemoteEffectLayer) {
+      if (canvas.dataset.painter === 'worker') layer.layout(width, height);
+      else layer.attach(canvas, width, height, () => refs.origin);
+      canvas.dataset.painter = 'worker';
+      return;
+    }
     canvas.width = Math.round(width * EFFECTS_DENSITY);
     canvas.height = Math.round(height * EFFECTS_DENSITY);
     const ctx = context2d(canvas);
     if (!ctx) return;
     const c = ctx;
-    let dirty: { x: number; y: number; width: number; height: number } | null = null;
+    let painted: PaintedRegion = null;
     const paint = () => {
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      if (dirty) c.clearRect(dirty.x, dirty.y, dirty.width, dirty.height);
-      c.setTransform(EFFECTS_DENSITY, 0, 0, EFFECTS_DENSITY, -refs.origin.x * EFFECTS_DENSITY, -refs.origin.y * EFFECTS_DENSITY);
       try {
-        dirty = refs.state.effects.paint(c);
+        painted = paintEffects(c, layer, painted, refs.origin, EFFECTS_DENSITY);
       } catch (error) {
-        dirty = { x: 0, y: 0, width: canvas.width, height: canvas.height };
+        painted = { x: 0, y: 0, width: canvas.width, height: canvas.height };
         debugPrint(`NewTesselGame: effects paint failed: ${String(error)}`);
       }
     };

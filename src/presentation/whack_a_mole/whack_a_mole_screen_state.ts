@@ -1,6 +1,7 @@
 import { AnimationController } from '../../platform/animation';
 import type { Random } from '../../platform/random/random';
 import { EffectLayer } from './hit_effects';
+import { RemoteEffectLayer } from './remote_effect_layer';
 import { WhackAMoleGame, type GameTimers, type MoleAnimations, type Offset } from './whack_a_mole_game';
 
 export interface HoleControllers {
@@ -21,13 +22,14 @@ export class WhackAMoleScreenState implements MoleAnimations {
   readonly _scoreBounceController = new AnimationController({ duration: 420 });
   readonly game: WhackAMoleGame;
   readonly holes: readonly HoleControllers[];
-  readonly effects: EffectLayer;
+  /** Painted by a worker where the page can hand its canvas over, else on the page's thread. */
+  readonly effects: EffectLayer | RemoteEffectLayer;
   /** The laid-out score tag, found through this reference. */
   _scoreKey: HTMLElement | null = null;
   private frameId: number | null = null;
   private disposed = false;
 
-  constructor(options: { random?: Random; timers?: GameTimers; onChange?: () => void } = {}) {
+  constructor(options: { random?: Random; timers?: GameTimers; onChange?: () => void; paintInWorker?: boolean } = {}) {
     this.game = new WhackAMoleGame({
       random: options.random,
       timers: options.timers,
@@ -40,7 +42,8 @@ export class WhackAMoleScreenState implements MoleAnimations {
       popController: new AnimationController({ duration: 260 }),
       hitController: new AnimationController({ duration: 560 }),
     }));
-    this.effects = new EffectLayer(this.game, (list, key) => this.game._retireEffect(list, key));
+    const retire = (list: Parameters<WhackAMoleGame['_retireEffect']>[0], key: number) => this.game._retireEffect(list, key);
+    this.effects = options.paintInWorker ?? RemoteEffectLayer.isSupported() ? new RemoteEffectLayer(this.game, retire) : new EffectLayer(this.game, retire);
   }
 
   /** Starts the scenery, the moles' bobbing, the spawn loop and `frame` on every animation frame. */
