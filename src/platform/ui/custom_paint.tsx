@@ -26,14 +26,33 @@ export interface CustomPaintProps {
   maxPixelRatio?: number;
 }
 
+/**
+ * Where the page can draw a canvas as an OffscreenCanvas in its place: such a canvas sends its
+ * frames to the compositor itself, instead of being handed over with every frame's commit.
+ */
+function canTransfer(canvas: HTMLCanvasElement): boolean {
+  return typeof OffscreenCanvas === 'function' && typeof canvas.transferControlToOffscreen === 'function';
+}
+
 export function CustomPaint({ painter, width, height, style, repaint, maxPixelRatio = Infinity }: CustomPaintProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // A canvas repainted on every tick is drawn through its offscreen stand-in where there is one.
+  const offscreenRef = useRef<OffscreenCanvas | null>(null);
   const painterRef = useRef(painter);
   painterRef.current = painter;
+  const animated = repaint != null;
 
   const draw = useCallback(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
+    const element = canvasRef.current;
+    if (!element) return;
+    if (animated && !offscreenRef.current && canTransfer(element)) {
+      try {
+        offscreenRef.current = element.transferControlToOffscreen();
+      } catch {
+        // drawn as a page canvas
+      }
+    }
+    const canvas = offscreenRef.current ?? element;
     const ratio = screenDensity(maxPixelRatio);
     const pixelWidth = Math.max(0, Math.round(width * ratio));
     const pixelHeight = Math.max(0, Math.round(height * ratio));
@@ -52,7 +71,7 @@ export function CustomPaint({ painter, width, height, style, repaint, maxPixelRa
     } finally {
       ctx.restore();
     }
-  }, [width, height, maxPixelRatio]);
+  }, [width, height, maxPixelRatio, animated]);
 
   useLayoutEffect(draw, [draw, painter]);
 
