@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { GameAssetManager } from './game_asset_manager';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 
@@ -57,7 +57,7 @@ describe('getImage', () => {
 
   const icon = (c: Element) => c.querySelector<HTMLElement>('[data-icon]');
 
-  it('steps from the cache file to the packaged asset to the coin icon', () => {
+  it('steps from the cache file (which goes, for the next start to fetch again) to the packaged asset to the coin icon', async () => {
     const { container } = render(GameAssetManager.getImage('assets/images/fengshen_gold_coin.webp', { width: 50, height: 20, fit: 'cover' }));
     let img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/^blob:/);
@@ -66,6 +66,7 @@ describe('getImage', () => {
     fireEvent.error(img);
     img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/images/fengshen_coin.webp');
+    await waitFor(() => expect(fs.files.has(FENGSHEN + 'fengshen_coin.webp')).toBe(false));
     fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
     expect(icon(container)?.dataset.icon).toBe('monetization_on');

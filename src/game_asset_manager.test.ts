@@ -14,10 +14,22 @@ const FENGSHEN_DIR = '/documents/fengshen_assets/';
 
 /** The fake object storage: every file 2 KB unless told otherwise. */
 let sizes: Map<string, number>;
-let behaviour: Map<string, 'empty' | 'fail' | 'slow'>;
+let behaviour: Map<string, 'empty' | 'fail' | 'slow' | 'portal'>;
 let requested: string[];
 let inFlight = 0;
 let maxInFlight = 0;
+
+/** `size` bytes that begin with the signature of the format `path` names. */
+function pictureBytes(path: string, size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  const head = path.endsWith('.png')
+    ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+    : path.endsWith('.gif')
+      ? [...'GIF89a'].map((c) => c.charCodeAt(0))
+      : [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0));
+  bytes.set(head.slice(0, size));
+  return bytes;
+}
 let packaged: Set<string>;
 
 const server = setupServer(
@@ -30,7 +42,8 @@ const server = setupServer(
       await delay(behaviour.get(path) === 'slow' ? 40 : 5);
       if (behaviour.get(path) === 'fail') return new HttpResponse('oops', { status: 500 });
       if (behaviour.get(path) === 'empty') return new HttpResponse(null, { status: 200 });
-      return new HttpResponse(new Uint8Array(sizes.get(path) ?? 2048), { headers: { 'Content-Type': 'image/webp' } });
+      if (behaviour.get(path) === 'portal') return new HttpResponse(`<!doctype html><p>${'登录后上网'.repeat(500)}</p>`, { headers: { 'Content-Type': 'text/html' } });
+      return new HttpResponse(pictureBytes(path, sizes.get(path) ?? 2048), { headers: { 'Content-Type': 'image/webp' } });
     } finally {
       inFlight -= 1;
     }
@@ -198,6 +211,27 @@ describe('checkAndDownloadAll', () => {
     expect(progress()).toEqual([0, 33, 66, 100]);
     expect(host.methods().at(-1)).toBe('hideLoading');
     expect(logs.lines.at(-1)).toBe('ZORVEX_CORE: GameAssetManager: All downloads completed');
+  });
+
+  it('keeps no page that storage answers in place of a picture', async () => {
+    const [portal, kept] = MONKEY_KING_ASSETS.filter((p) => p.endsWith('.png') || p.endsWith('.webp')).slice(0, 2);
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS, [portal, kept]);
+    behaviour.set(portal, 'portal');
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(logs.lines).toContain(`ZORVEX_CORE: GameAssetManager: Failed to download ${portal}: Error: downloaded file is not a picture of its format`);
+    expect(fs.files.has(GAME_DIR + portal)).toBe(false);
+    expect(fs.files.has(`${GAME_DIR}${portal}.download`)).toBe(false);
+    expect(fs.files.has(GAME_DIR + kept)).toBe(true);
+  });
+
+  it('downloads everything and hides the loading screen while the host never answers the progress', async () => {
+    const missing = MONKEY_KING_ASSETS.slice(0, 3);
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS, missing);
+    host.answer('updateLoadingProgress', 'never');
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(missing.every((p) => fs.files.has(GAME_DIR + p))).toBe(true);
+    expect(progress()).toEqual([0, 33, 66, 100]);
+    expect(host.methods().at(-1)).toBe('hideLoading');
   });
 
   it('on a Fengshen route leaves the packaged pictures alone', async () => {

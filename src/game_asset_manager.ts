@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { hostCalls } from './core/bridge/host_calls';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
 import { DownloadClient } from './platform/fs/download';
+import { isPictureOfNamedFormat } from './platform/fs/picture_signature';
 import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system';
@@ -232,12 +233,11 @@ export class GameAssetManager {
     }
   }
 
-  static async _notifyAndroidProgress(percent: number): Promise<void> {
-    try {
-      await hostCalls.updateLoadingProgress(percent);
-    } catch (e) {
+  /** Sent without waiting for the answer: a host that never answers must not stop the download. */
+  static _notifyAndroidProgress(percent: number): void {
+    hostCalls.updateLoadingProgress(percent).catch((e: unknown) => {
       debugPrint(`GameAssetManager: Failed to invoke updateLoadingProgress: ${String(e)}`);
-    }
+    });
   }
 
   static async _notifyAndroidHideLoading(): Promise<void> {
@@ -284,7 +284,7 @@ export class GameAssetManager {
       }
       debugPrint(`ZORVEX_CORE: GameAssetManager: Need to download ${missing.length} assets`);
       const run = new DownloadRun(this._prioritizeAssets(missing));
-      await this._notifyAndroidProgress(0);
+      this._notifyAndroidProgress(0);
       const workers = Array.from({ length: Math.min(run.total, 3) }, () => this._worker(run));
       const ended = await Promise.allSettled(workers);
       const failure = ended.find((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -326,7 +326,14 @@ export class GameAssetManager {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
         // The temporary file is opened while the picture is on its way; the write replaces a
         // leftover one, and the rename replaces the old file only once the new one is complete.
-        const body = this._downloadClient.fetchBytes(url);
+        // Kept only when the bytes are a picture of the named format: storage that answers with a
+        // page of its own (a captive portal) must not leave a broken picture in the cache.
+        const body = this._downloadClient.fetchBytes(url).then((bytes) => {
+          if (bytes.length >= this._minimumBytesForAsset(path) && !isPictureOfNamedFormat(path, bytes)) {
+            throw new Error('downloaded file is not a picture of its format');
+          }
+          return bytes;
+        });
         const [fetched, written] = await Promise.allSettled([body, fs.write(temp, body)]);
         if (fetched.status === 'rejected') throw fetched.reason;
         if (written.status === 'rejected') throw written.reason;
@@ -344,8 +351,20 @@ export class GameAssetManager {
       }
     }
     run.completed += 1;
-    await this._notifyAndroidProgress(Math.floor((run.completed / run.total) * 100));
+    this._notifyAndroidProgress(Math.floor((run.completed / run.total) * 100));
     if (cleanupError !== null) throw cleanupError;
+  }
+
+  /** A cache file that does not load as a picture goes, so that the next start fetches it again. */
+  static async _removeBrokenCacheFile(name: string): Promise<void> {
+    const file = this.getLocalFile(name);
+    if (file === null) return;
+    debugPrint(`ZORVEX_CORE: GameAssetManager: Cached ${name} does not load; removing it`);
+    try {
+      await this.fileSystem.delete(file);
+    } catch (e) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to remove ${file}: ${String(e)}`);
+    }
   }
 
   /** Where a picture of that name is shown from, tested anew on every build. */
@@ -434,6 +453,10 @@ function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: 
       imageRendering: filterQuality === 'none' ? 'pixelated' : undefined,
       ...style,
     },
-    onError: () => (kind === 'cache' ? setFailedCache(url) : setFailed(url)),
+    onError: () => {
+      if (kind !== 'cache') return setFailed(url);
+      setFailedCache(url);
+      void GameAssetManager._removeBrokenCacheFile(source.name);
+    },
   });
 }

@@ -7,7 +7,9 @@ import { addHostListener, hostListeners, removeHostListener, type HostListener }
 import { setupLocator } from './setup_locator';
 import { UiRoot } from './platform/ui/ui_root';
 import { DialogScope } from './platform/ui/dialogs';
-import { loadedPageOf, preloadRoute, routeEntryOf } from './route_table';
+import { loadedPageOf, pageLoadFailed, preloadRoute, routeEntryOf } from './route_table';
+import { closeGame } from './core/bridge/host_calls';
+import { Icon } from './platform/ui/icon';
 import { errorText, rootState, type _MyGameAppState } from './root_state';
 import { _buildSelectionPage } from './selection_page';
 
@@ -16,10 +18,21 @@ export { preloadRoute, routeEntryOf } from './route_table';
 export { _MyGameAppState, resetRootForTests, rootState, selectBases, type ApiBases } from './root_state';
 export { SELECTION_ICONS } from './selection_page';
 
-function Spinner() {
+function Spinner(props: { closable?: boolean }) {
   return (
-    <div data-testid="spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
       <div class="app-spinner" />
+      {props.closable && (
+        // The page could not be loaded: the player gets a way out instead of a spinner for good.
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={closeGame}
+          style={{ width: 36, height: 36, borderRadius: '50%', border: '2px solid #fff', background: 'rgba(0,0,0,0.54)', color: '#fff', padding: 0, cursor: 'pointer' }}
+        >
+          <Icon name="close" size={20} color="#fff" />
+        </button>
+      )}
     </div>
   );
 }
@@ -38,7 +51,7 @@ function PageOfRoute(props: { state: _MyGameAppState }) {
   const entry = routeEntryOf(state.route);
   if (!entry) return _buildSelectionPage(state);
   const Page = loadedPageOf(entry);
-  if (!Page) return <Spinner />;
+  if (!Page) return <Spinner closable={pageLoadFailed(entry)} />;
   return <DialogScope>{entry.takesRoomId ? <Page roomId={state.roomId} /> : <Page />}</DialogScope>;
 }
 
@@ -53,10 +66,13 @@ export function MyGameApp() {
   // A page whose chunk is still loading (start-up fallback) appears once it arrives.
   const entry = state._isGameReady ? routeEntryOf(state.route) : null;
   useEffect(() => {
-    if (entry && !loadedPageOf(entry)) {
+    if (entry && !loadedPageOf(entry) && !pageLoadFailed(entry)) {
       preloadRoute(state.route).then(
         () => state.mounted && rebuild(0),
-        (e: unknown) => debugPrint(`ZORVEX_CORE: Failed to load the page of ${state.route}: ${errorText(e)}`),
+        (e: unknown) => {
+          debugPrint(`ZORVEX_CORE: Failed to load the page of ${state.route}: ${errorText(e)}`);
+          if (state.mounted) rebuild(0);
+        },
       );
     }
   });

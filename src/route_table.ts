@@ -65,6 +65,13 @@ export function loadedPageOf(entry: RouteEntry): AnyPage | undefined {
   return loadedPages.get(entry);
 }
 const loadingPages = new Map<RouteEntry, Promise<AnyPage>>();
+/** Pages whose last load failed: shown as a spinner with a close control until a new start tries again. */
+const failedPages = new Set<RouteEntry>();
+
+/** Whether the last load of the entry's page failed and no new one has started. */
+export function pageLoadFailed(entry: RouteEntry): boolean {
+  return failedPages.has(entry);
+}
 
 /** Starts (once) loading the page chunk of a route; resolves when it can be shown. */
 export function preloadRoute(route: string): Promise<void> {
@@ -72,6 +79,7 @@ export function preloadRoute(route: string): Promise<void> {
   if (!entry || loadedPages.has(entry)) return Promise.resolve();
   let loading = loadingPages.get(entry);
   if (!loading) {
+    failedPages.delete(entry);
     const services = entry.services ?? [];
     const page = services.length === 0 ? entry.load() : Promise.all([entry.load(), locator.prepare(...services)]).then(([p]) => p);
     loading = page.then(
@@ -81,6 +89,7 @@ export function preloadRoute(route: string): Promise<void> {
       },
       (e: unknown) => {
         loadingPages.delete(entry);
+        failedPages.add(entry);
         throw e;
       },
     );

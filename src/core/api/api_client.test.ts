@@ -186,3 +186,28 @@ describe('ApiClient requests', () => {
     expect(c.token).toBe(DEFAULT_TOKEN);
   });
 });
+
+describe('ApiClient redirects', () => {
+  it.each([
+    ['to another origin', 'http://elsewhere.test/steal'],
+    ['within the origin', `${BASE}/api/other`],
+  ])('a redirect %s is not followed: it fails like an HTTP error and nothing is sent there', async (_where, location) => {
+    const followed: string[] = [];
+    server.use(
+      http.get(`${BASE}/api/moved`, () => new HttpResponse(null, { status: 302, headers: { Location: location } })),
+      http.all('http://elsewhere.test/*', ({ request }) => {
+        followed.push(request.headers.get('token') ?? '');
+        return HttpResponse.json({ code: 200 });
+      }),
+      http.get(`${BASE}/api/other`, ({ request }) => {
+        followed.push(request.headers.get('token') ?? '');
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    const c = client();
+    c.token = 'secret.session.token';
+    const error = await c.get('api/moved').catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badResponse' });
+    expect(followed).toEqual([]);
+  });
+});

@@ -49,7 +49,7 @@ const loggingInterceptor: HttpInterceptor = {
     debugPrint(`uri: ${request.url}${query}`);
     debugPrint(`method: ${request.method}`);
     debugPrint('responseType: json');
-    debugPrint('followRedirects: true');
+    debugPrint('followRedirects: false');
     debugPrint('persistentConnection: true');
     debugPrint(`connectTimeout: ${durationText(request.connectTimeoutMs)}`);
     debugPrint('sendTimeout: null');

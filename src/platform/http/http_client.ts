@@ -165,6 +165,9 @@ export class HttpClient {
         timeout: request.connectTimeoutMs,
         retry: 0,
         throwHttpErrors: false,
+        // A redirect would carry the token header to wherever it points; it fails like an HTTP
+        // error instead (a browser cannot tell a same-origin one apart before following it).
+        redirect: 'manual',
       });
     } catch (e) {
       if ((e as Error)?.name === 'TimeoutError') {
@@ -198,6 +201,9 @@ export class HttpClient {
       redirected: raw.redirected,
       data: decodeBody(text),
     };
+    if (raw.type === 'opaqueredirect' || (raw.status >= 300 && raw.status <= 399)) {
+      throw new HttpError('badResponse', `bad response: a redirect for ${request.method} ${request.url} is not followed`, request, response);
+    }
     if (raw.status < 200 || raw.status > 299) {
       throw new HttpError('badResponse', `bad response: status ${raw.status} for ${request.method} ${request.url}`, request, response);
     }

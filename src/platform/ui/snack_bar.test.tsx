@@ -24,53 +24,45 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('snack bar queue', () => {
-  it('shows one at a time in order, each for its duration after coming in', () => {
-    act(() => {
-      ScaffoldMessenger.showSnackBar({ content: 'first' });
-      ScaffoldMessenger.showSnackBar({ content: 'second', duration: 1000 });
-      ScaffoldMessenger.showSnackBar({ content: 'third' });
-    });
+describe('snack bar', () => {
+  it('shows for its duration after coming in, then goes out', () => {
+    act(() => void ScaffoldMessenger.showSnackBar({ content: 'first', duration: 1000 }));
     expect(shownText()).toBe('first');
-    // 250 ms in, 4 s shown, 250 ms out.
-    advance(4400);
+    // 250 ms in, 1 s shown, 250 ms out.
+    advance(1490);
     expect(shownText()).toBe('first');
-    advance(100);
-    expect(shownText()).toBe('second');
-    advance(250 + 1000 + 240);
-    expect(shownText()).toBe('second');
     advance(20);
-    expect(shownText()).toBe('third');
-    advance(4500);
     expect(shownText()).toBeNull();
   });
 
-  it('hiding the current one moves on to the next after it has gone out; removing does at once', () => {
+  it('a new one replaces the one shown at once, and none waits behind another', () => {
     act(() => {
-      ScaffoldMessenger.showSnackBar({ content: 'a' });
-      ScaffoldMessenger.showSnackBar({ content: 'b' });
-      ScaffoldMessenger.showSnackBar({ content: 'c' });
+      ScaffoldMessenger.showSnackBar({ content: '加入队伍成功' });
+      ScaffoldMessenger.showSnackBar({ content: '退出队伍成功', duration: 1000 });
     });
+    expect(shownText()).toBe('退出队伍成功');
     advance(1000);
+    act(() => void ScaffoldMessenger.showSnackBar({ content: '购买成功！', duration: 1000 }));
+    expect(shownText()).toBe('购买成功！');
+    // The replaced one's timers are gone: the new one keeps its full time.
+    advance(1400);
+    expect(shownText()).toBe('购买成功！');
+    advance(200);
+    expect(shownText()).toBeNull();
+  });
+
+  it("hiding lets it go out; removing takes it at once; a replaced one's close() leaves the new one", () => {
+    let first: ReturnType<typeof ScaffoldMessenger.showSnackBar> | undefined;
+    act(() => void (first = ScaffoldMessenger.showSnackBar({ content: 'a' })));
     act(() => ScaffoldMessenger.hideCurrentSnackBar());
     expect(shownText()).toBe('a');
     advance(250);
+    expect(shownText()).toBeNull();
+    act(() => void ScaffoldMessenger.showSnackBar({ content: 'b' }));
+    act(() => first!.close());
     expect(shownText()).toBe('b');
     act(() => ScaffoldMessenger.removeCurrentSnackBar());
-    expect(shownText()).toBe('c');
-  });
-
-  it('close() hides the current one and drops a waiting one from the queue', () => {
-    let first: ReturnType<typeof ScaffoldMessenger.showSnackBar> | undefined;
-    act(() => {
-      first = ScaffoldMessenger.showSnackBar({ content: 'one' });
-      const second = ScaffoldMessenger.showSnackBar({ content: 'two' });
-      ScaffoldMessenger.showSnackBar({ content: 'three' });
-      second.close();
-    });
-    act(() => first!.close());
-    advance(250);
-    expect(shownText()).toBe('three');
+    expect(shownText()).toBeNull();
   });
 
   it('the action runs once and hides the bar; colours and floating look are applied', () => {

@@ -71,11 +71,15 @@ function startCurrent(): void {
 }
 
 export const ScaffoldMessenger = {
-  /** Queues a snack bar: it shows when every one before it has ended or been hidden. */
+  /**
+   * Shows a snack bar in place of the one shown: a message that waited behind another would reach
+   * the player late and could contradict what has happened since.
+   */
   showSnackBar(options: SnackBarOptions): SnackBarController {
     const entry: QueuedSnackBar = { id: nextId++, options, phase: 'entering' };
-    queue.push(entry);
-    if (queue.length === 1) startCurrent();
+    clearTimer();
+    queue = [entry];
+    startCurrent();
     return {
       close() {
         if (queue[0] === entry) ScaffoldMessenger.hideCurrentSnackBar();

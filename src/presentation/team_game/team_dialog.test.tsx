@@ -557,3 +557,18 @@ describe('TeamDialog: taps while a team request runs', () => {
     expect(sentTo(path)).toHaveLength(1);
   });
 });
+
+describe('TeamDialog: texts', () => {
+  it('the leave text replaces the join text at once instead of waiting behind it', async () => {
+    replies['team/list'] = ok({ team_list: [team(4, 41)] });
+    await openDialog();
+    await settle();
+    replies['team/info'] = ok(team(4, 41, [ME]));
+    fireEvent.click(screen.getByText('加入队伍'));
+    await snack('加入队伍成功');
+    replies['team/info'] = ok(null);
+    fireEvent.click(screen.getByRole('button', { name: '退出队伍' }));
+    await snack('退出队伍成功');
+    expect(screen.queryByText('加入队伍成功')).toBeNull();
+  });
+});
