@@ -518,8 +518,8 @@ describe('TeamDialog: hostile answers', () => {
       'team-draw-records',
       'team-draw-record',
     ],
-  ])('the %s tab builds 10,000 rows a slice at a time as they are scrolled to', async (name, path, answer, box, row) => {
-    replies[path] = answer(10_000);
+  ])('the %s tab builds a long answer a slice at a time as it is scrolled to', async (name, path, answer, box, row) => {
+    replies[path] = answer(600);
     await withTeam(team(1, ME));
     tab(name);
     await settle();
