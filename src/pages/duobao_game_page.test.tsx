@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { ApiClient } from '../core/api/api_client';
 import { gameChannel } from '../core/bridge/game_channel';
 import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
@@ -11,6 +11,7 @@ import { captureLogs } from '../platform/log/debug_print';
 import { BroadcastStream } from '../platform/state/broadcast_stream';
 import { UiRoot } from '../platform/ui';
 import { resetUi } from '../platform/ui/ui_store';
+import { flush } from '../test/fake_time';
 import { DuoBaoGamePage } from './duobao_game_page';
 
 const ME = 1234;
@@ -111,12 +112,6 @@ afterEach(() => {
   gameChannel.attach(null);
   locator.reset();
 });
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openPage() {
   const view = render(

@@ -4,7 +4,6 @@ import { useEffect, useReducer, useState } from 'preact/hooks';
 import { ApiClient } from '../core/api/api_client';
 import { locator } from '../core/di/locator';
 import { DuoBaoRepository } from '../data/repositories/duobao_repository';
-import { Icon } from '../platform/ui';
 import { RefreshIndicator } from '../platform/ui/refresh_indicator';
 import {
   _showBetConfirmModal,
@@ -16,8 +15,7 @@ import {
   _showRulesModal,
 } from '../presentation/duobao/duobao_dialogs';
 import { _DuoBaoGamePageState, DUOBAO_PAGE_NAME, type DuoBaoPageView } from '../presentation/duobao/duobao_page_state';
-import { _buildHeaderButtons, _buildItemList, _buildPropBalanceBar, DUOBAO_COLORS } from '../presentation/duobao/duobao_panel_parts';
-import { FallbackImage } from '../presentation/server_game/fallback_image';
+import { _buildHeaderButtons, _buildItemList, _buildPropBalanceBar, DUOBAO_COLORS, RedCloseButton } from '../presentation/duobao/duobao_panel_parts';
 import { _closeGame, PanelSpinner, ServerGameFrame } from '../presentation/server_game/server_game_frame';
 import { showRechargeToast } from '../presentation/server_game/server_toast';
 
@@ -69,18 +67,8 @@ export function DuoBaoGamePage({ roomId }: { roomId: string }) {
           () => void _showRecordsModal(page),
         )}
       </div>
-      <div role="button" aria-label="关闭游戏" style={{ position: 'absolute', top: 12, right: 14, cursor: 'pointer' }} onClick={_closeGame}>
-        <FallbackImage
-          sources={CLOSE_IMAGES}
-          width={32}
-          height={32}
-          fit="contain"
-          fallback={
-            <div style={{ width: 32, height: 32, borderRadius: '50%', background: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Icon name="close" size={20} color="#fff" />
-            </div>
-          }
-        />
+      <div style={{ position: 'absolute', top: 12, right: 14 }}>
+        <RedCloseButton sources={CLOSE_IMAGES} diameter={32} label="关闭游戏" onTap={_closeGame} />
       </div>
     </ServerGameFrame>
   );

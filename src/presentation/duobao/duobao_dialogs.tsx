@@ -7,7 +7,7 @@ import type { DuoBaoGameItem, DuoBaoRecord } from '../../data/models/duobao_mode
 import { tryParseInt } from '../../platform/json/numbers';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
-import { DUOBAO_COLORS } from './duobao_panel_parts';
+import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
 import type { _DuoBaoGamePageState } from './duobao_page_state';
 
 const DARK_BARRIER = 'rgba(0,0,0,0.87)';
@@ -147,18 +147,7 @@ function JoinDialog({ item, onConfirm }: { item: DuoBaoGameItem; onConfirm: (cou
   return (
     <RedPanel name="JoinDialog" title="参与夺宝">
       <div style={{ ...boxStyle, display: 'flex', alignItems: 'center', gap: 12 }}>
-        <FallbackImage
-          sources={[item.image]}
-          width={72}
-          height={72}
-          fit="contain"
-          style={{ borderRadius: 8 }}
-          fallback={
-            <div style={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Icon name="card_giftcard" size={48} color={C.gold} />
-            </div>
-          }
-        />
+        <GiftPicture image={item.image} size={72} radius={8} iconSize={48} color={C.gold} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</div>
           <div style={{ marginTop: 6, color: C.amber, fontSize: 13 }}>{`当前进度: ${item.current} / ${item.total}`}</div>
@@ -249,18 +238,7 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
         paddingTop: 3,
       }}
     >
-      <FallbackImage
-        sources={[image]}
-        width={picture}
-        height={picture}
-        fit="contain"
-        style={{ borderRadius: 8 }}
-        fallback={
-          <div style={{ width: picture, height: picture, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Icon name="card_giftcard" size={picture * 0.6} color={C.amber} />
-          </div>
-        }
-      />
+      <GiftPicture image={image} size={picture} radius={8} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Icon name="monetization_on" size={11} color={C.gold} />
         <span style={{ fontSize: 10, color: '#fff' }}>{Math.trunc(coin)}</span>
@@ -357,14 +335,7 @@ function RecordsPanel({ name, title, empty, rows }: { name: string; title: strin
         }}
       >
         <div style={{ position: 'absolute', top: 12, right: -10, zIndex: 1 }}>
-          <div
-            role="button"
-            aria-label="关闭"
-            onClick={() => route.pop()}
-            style={{ width: 32, height: 32, borderRadius: '50%', background: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
-            <Icon name="close" size={20} color="#fff" />
-          </div>
+          <RedCloseButton sources={[]} diameter={32} onTap={() => route.pop()} />
         </div>
         <div style={{ height: '100%', overflowY: 'auto', padding: '0 12px 12px', boxSizing: 'border-box' }}>
           {rows.length === 0 ? (
@@ -463,35 +434,10 @@ function PopupFrame({ name, background, children }: { name: string; background: 
       >
         {children}
       </div>
-      <div role="button" aria-label="关闭" onClick={() => route.pop()} style={{ position: 'absolute', top: -6, right: -6, cursor: 'pointer' }}>
-        <FallbackImage
-          sources={[CLOSE_IMAGE]}
-          width={32}
-          height={32}
-          fallback={
-            <div style={{ width: 30, height: 30, borderRadius: '50%', background: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Icon name="close" size={18} color="#fff" />
-            </div>
-          }
-        />
+      <div style={{ position: 'absolute', top: -6, right: -6 }}>
+        <RedCloseButton sources={[CLOSE_IMAGE]} diameter={30} onTap={() => route.pop()} />
       </div>
     </div>
-  );
-}
-
-function PrizePicture({ image, size, color }: { image: string; size: number; color: string }) {
-  return (
-    <FallbackImage
-      sources={[image]}
-      width={size}
-      height={size}
-      fit="contain"
-      fallback={
-        <div style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon name="card_giftcard" size={size * 0.6} color={color} />
-        </div>
-      }
-    />
   );
 }
 
@@ -501,7 +447,7 @@ function DrawSuccessPopup({ image, name, coin }: { image: string; name: string; 
     <PopupFrame name="DrawSuccessPopup" background={WINNER_BG}>
       <div style={{ color: C.gold, fontWeight: 'bold', fontSize: 26, textShadow: '0 0 10px rgba(255,215,0,0.9), 0 0 3px #FF9800' }}>夺宝成功</div>
       <div style={{ ...prizeBox, marginTop: 16 }}>
-        <PrizePicture image={image} size={90} color={C.gold} />
+        <GiftPicture image={image} size={90} color={C.gold} />
         <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 16, overflowWrap: 'anywhere' }}>{name}</div>
         {coin !== '' && coin !== '0' && <div style={{ marginTop: 6, color: C.gold, fontWeight: 'bold' }}>{`💰 ${coin} 金币`}</div>}
       </div>
@@ -529,7 +475,7 @@ function DrawUnfortunatePopup({ image, name }: { image: string; name: string }) 
       <div style={{ color: '#FFE0B2', fontWeight: 'bold', fontSize: 22 }}>未获得礼物</div>
       <div style={{ marginTop: 8, color: '#D7CCC8', fontSize: 14 }}>很遗憾，本期未中奖，再接再厉！</div>
       <div style={{ ...prizeBox, marginTop: 14 }}>
-        <PrizePicture image={image} size={80} color="#FFE0B2" />
+        <GiftPicture image={image} size={80} color="#FFE0B2" />
         <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' }}>{name}</div>
       </div>
       <button

@@ -44,6 +44,43 @@ export function hotLabelOpacity(t: number): number {
   return 0.7 + 0.3 * (1 - 2 * Math.abs(0.5 - t));
 }
 
+/** A prize picture, fitted; a gift icon in its place when it cannot be loaded. */
+export function GiftPicture({ image, size, radius, color = DUOBAO_COLORS.amber, iconSize = Math.round(size * 0.6) }: { image: string; size: number; radius?: number; color?: string; iconSize?: number }) {
+  return (
+    <FallbackImage
+      sources={[image]}
+      width={size}
+      height={size}
+      fit="contain"
+      style={{ borderRadius: radius }}
+      fallback={
+        <div style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon name="card_giftcard" size={iconSize} color={color} />
+        </div>
+      }
+    />
+  );
+}
+
+/** A close control: the first picture that loads, else a red circle with a white close mark. */
+export function RedCloseButton({ sources, diameter, label = '关闭', onTap }: { sources: readonly string[]; diameter: number; label?: string; onTap: () => void }) {
+  return (
+    <div role="button" aria-label={label} onClick={onTap} style={{ cursor: 'pointer' }}>
+      <FallbackImage
+        sources={sources}
+        width={32}
+        height={32}
+        fit="contain"
+        fallback={
+          <div style={{ width: diameter, height: diameter, borderRadius: '50%', background: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon name="close" size={Math.round(diameter * 0.6)} color="#fff" />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
 const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) => ({
   role: 'button' as const,
   'aria-label': label,
@@ -199,18 +236,7 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
         }}
       >
         <div style={{ position: 'absolute', top: 6, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-          <FallbackImage
-            sources={[item.image]}
-            width={68}
-            height={68}
-            fit="contain"
-            style={{ borderRadius: 10 }}
-            fallback={
-              <div style={{ width: 68, height: 68, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Icon name="card_giftcard" size={44} color={DUOBAO_COLORS.amber} />
-              </div>
-            }
-          />
+          <GiftPicture image={item.image} size={68} radius={10} iconSize={44} />
         </div>
         <div style={{ position: 'absolute', left: 4, right: 4, bottom: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
           <FallbackImage sources={[DUOBAO_IMAGES.coin]} width={16} height={16} fit="contain" fallback={<Icon name="monetization_on" size={16} color={DUOBAO_COLORS.gold} />} />
