@@ -383,7 +383,7 @@ describe('prize cards', () => {
     if (current === 0) {
       for (let t = 0; t < 1600; t += 200) {
         await flush(200);
-        expect(stripe.style.display).toBe('none');
+        expect(stripe.style.opacity).toBe('0');
       }
     }
   });
@@ -425,11 +425,12 @@ describe('prize cards', () => {
     const opacities: number[] = [];
     for (let t = 0; t < 1600; t += 50) {
       await flush(50);
-      seen.add(stripe.style.display);
-      if (stripe.style.display === 'block') expect(parseFloat(stripe.style.left)).toBeLessThanOrEqual(90);
+      seen.add(stripe.style.opacity);
+      const left = parseFloat(/translateX\(([\d.]+)%\)/.exec(stripe.style.transform)![1]);
+      if (stripe.style.opacity === '1') expect(left).toBeLessThanOrEqual(90);
       opacities.push(parseFloat(label.style.opacity));
     }
-    expect(seen).toEqual(new Set(['block', 'none']));
+    expect(seen).toEqual(new Set(['1', '0']));
     expect(Math.min(...opacities)).toBeGreaterThanOrEqual(0.7);
     expect(Math.max(...opacities)).toBeGreaterThan(0.95);
   });

@@ -101,19 +101,27 @@ export function AnimatedProgressBar({ progress, remaining }: { progress: number;
   const hot = progress >= HOT_RATIO;
   const full = progress >= 1;
 
-  const paint = () => {
-    const value = Math.min(1, Math.max(0, fill.value));
+  // Fill and shimmer are written apart, and the shimmer only through transform and opacity, so
+  // that its frames need no layout.
+  const fillValue = () => Math.min(1, Math.max(0, fill.value));
+  const paintFill = () => {
+    if (fillRef.current) fillRef.current.style.width = `${fillValue() * 100}%`;
+  };
+  const paintShimmer = () => {
     const t = _shimmerController.value;
-    if (fillRef.current) fillRef.current.style.width = `${value * 100}%`;
+    const value = fillValue();
     if (stripeRef.current) {
-      stripeRef.current.style.left = `${t * 100}%`;
-      stripeRef.current.style.display = value > 0 && t <= value ? 'block' : 'none';
+      stripeRef.current.style.transform = `translateX(${t * 100}%)`;
+      stripeRef.current.style.opacity = value > 0 && t <= value ? '1' : '0';
     }
     if (labelRef.current) labelRef.current.style.opacity = String(hotLabelOpacity(t));
   };
-  useAnimationListener(fill, paint);
-  useAnimationListener(_shimmerController, paint);
-  useLayoutEffect(paint);
+  useAnimationListener(fill, paintFill);
+  useAnimationListener(_shimmerController, paintShimmer);
+  useLayoutEffect(() => {
+    paintFill();
+    paintShimmer();
+  });
   useEffect(() => {
     void fill.animateTo(progress, { duration: FILL_MS, curve: Curves.easeOutCubic });
   }, [fill, progress]);
@@ -125,6 +133,7 @@ export function AnimatedProgressBar({ progress, remaining }: { progress: number;
           ref={labelRef}
           data-testid="hot-label"
           style={{
+            willChange: 'opacity',
             marginBottom: 3,
             padding: '1px 6px',
             borderRadius: 6,
@@ -165,18 +174,19 @@ export function AnimatedProgressBar({ progress, remaining }: { progress: number;
                 : 'linear-gradient(90deg, #E65100, #FFB300)',
             }}
           />
-          <div
-            ref={stripeRef}
-            data-testid="progress-shimmer"
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: 15,
-              display: 'none',
-              background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.6), rgba(255,255,255,0))',
-            }}
-          />
+          {/* A full-width carrier moved by its own width times t puts the stripe's left edge at t. */}
+          <div ref={stripeRef} data-testid="progress-shimmer" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'transform, opacity' }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: 15,
+                background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.6), rgba(255,255,255,0))',
+              }}
+            />
+          </div>
         </div>
       </div>
     </div>
