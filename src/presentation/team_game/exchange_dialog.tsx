@@ -7,7 +7,7 @@ import type { Cubit } from '../../platform/state';
 import { useCubitBuilder } from '../../platform/state';
 import { ScaffoldMessenger, useDialogRoute } from '../../platform/ui';
 import type { ExchangeDialogTheme } from './dialog_themes';
-import { CloseControl, white } from './list_dialog_parts';
+import { CloseControl, DialogPanel, white } from './list_dialog_parts';
 
 /** What the dialog needs of a team game's state holder. */
 export interface ExchangeStateHolder extends Cubit<{ readonly gameBugType: number }> {
@@ -90,18 +90,7 @@ export function ExchangeDialog({ price, coins, cubit, theme }: ExchangeDialogPro
 
   const trophyMode = gameBugType === 1;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div
-        data-dialog="ExchangeDialog"
-        style={{
-          position: 'relative',
-          width: 320,
-          height: 470,
-          flexShrink: 0,
-          backgroundImage: `url("${GameAssetManager.getProvider(theme.background)}")`,
-          backgroundSize: '100% 100%',
-        }}
-      >
+    <DialogPanel name="ExchangeDialog" width={320} height={470} inset={{ x: 0, y: 0 }} background={theme.background}>
         <CloseControl theme={{ image: theme.closeButton, size: 32, top: 15, right: 15 }} onTap={() => route.pop()} />
         <div
           style={{
@@ -153,8 +142,7 @@ export function ExchangeDialog({ price, coins, cubit, theme }: ExchangeDialogPro
         >
           {GameAssetManager.getImage(theme.buyButton, { width: 170, height: 46, fit: 'fill' })}
         </div>
-      </div>
-    </div>
+    </DialogPanel>
   );
 }
 

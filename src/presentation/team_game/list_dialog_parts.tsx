@@ -115,8 +115,12 @@ export function tabStyle(look: TabLook, width: number, height: number) {
   } as const;
 }
 
-/** A fixed-size panel centred in a transparent dialog, its background picture stretched over it. */
+/**
+ * The frame every team-game dialog draws in: a fixed-size panel centred in a transparent dialog,
+ * its background picture stretched over it; taps beside it reach the barrier.
+ */
 export function DialogPanel({
+  name,
   width,
   height,
   background,
@@ -125,6 +129,8 @@ export function DialogPanel({
   style,
   children,
 }: {
+  /** The dialog's name, as `data-dialog` of the panel. */
+  name?: string;
   width: number;
   height: number;
   background: string;
@@ -136,6 +142,7 @@ export function DialogPanel({
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${inset.y}px ${inset.x}px`, boxSizing: 'border-box', pointerEvents: 'none' }}>
       <div
+        data-dialog={name}
         style={{
           position: 'relative',
           width,

@@ -8,6 +8,7 @@ import { Icon } from '../../platform/ui';
 import type { GrowingList } from '../../platform/ui/growing_list';
 import { AMBER, black, NetworkPicture, white } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
+import { SeatCircle } from './seat_circle';
 
 /** What the tab needs from the dialog that hosts it. */
 export interface MyTeamTabContext {
@@ -144,25 +145,9 @@ function _buildMyTeamMemberSlot(ctx: MyTeamTabContext, team: TeamModel, sorted: 
 
   return (
     <div key={i} data-testid={`my-seat-${i}`} style={{ position: 'relative', width: 76, height: chips ? 92 : 78, flexShrink: 0 }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: 4,
-          left: 16,
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          background: theme.largeSeat.circle,
-          border: i === 0 ? `1.5px solid ${AMBER}` : `0.8px solid ${theme.largeSeat.border}`,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <SeatCircle size={44} top={4} left={16} fill={theme.largeSeat.circle} border={i === 0 ? `1.5px solid ${AMBER}` : `0.8px solid ${theme.largeSeat.border}`}>
         {inner}
-      </div>
+      </SeatCircle>
       {i === 0 && <div style={{ ...LEADER_BADGE, fontSize: 7 }}>队长</div>}
       {label}
       {chip}

@@ -2,6 +2,7 @@
 // game's own pictures.
 import { GameAssetManager } from '../../game_asset_manager';
 import { useDialogRoute } from '../../platform/ui';
+import { DialogPanel } from './list_dialog_parts';
 import type { Css } from './list_dialog_themes';
 
 /** Paragraph breaks become an empty line, other tags vanish, `&nbsp;` becomes a blank. */
@@ -30,18 +31,7 @@ export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: strin
   const route = useDialogRoute();
   const { close, text } = look;
   return (
-    <div
-      data-dialog="RuleDialog"
-      style={{
-        position: 'relative',
-        width: look.width,
-        height: look.height,
-        borderRadius: look.radius,
-        overflow: 'hidden',
-        backgroundImage: `url("${GameAssetManager.getProvider(look.background)}")`,
-        backgroundSize: '100% 100%',
-      }}
-    >
+    <DialogPanel name="RuleDialog" width={look.width} height={look.height} radius={look.radius} inset={{ x: 0, y: 0 }} background={look.background} style={{ overflow: 'hidden' }}>
       <div
         role="button"
         aria-label="关闭"
@@ -68,6 +58,6 @@ export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: strin
       >
         {ruleDisplayText(ruleContent, fallback)}
       </div>
-    </div>
+    </DialogPanel>
   );
 }

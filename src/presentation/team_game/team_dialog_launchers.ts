@@ -13,7 +13,9 @@ import { RuleDialog } from './rule_dialog';
 import { TeamDialog, type TeamDialogStateHolder } from './team_dialog';
 import type { TeamGameSkin } from './team_game_skin';
 import { showLeaveTeamConfirm } from './team_header';
-import { DEFAULT_RULE_TEXT, mayPlayAgain, showResultText, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
+import { showResultText, type TeamPageCubit, type TeamPageState } from './team_page_contract';
+import { mayPlayAgain } from './team_draw_flow';
+import { DEFAULT_RULE_TEXT } from './team_scaffold';
 
 /** What the exchange dialog's launcher reads of the state holder. */
 export interface ExchangeLaunchHolder extends ExchangeStateHolder {

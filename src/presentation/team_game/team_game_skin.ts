@@ -6,7 +6,7 @@ import type { ExchangeDialogTheme, PrizeDialogTheme } from './dialog_themes';
 import type { Css, RankDialogTheme, RecordsDialogTheme, TeamDialogTheme } from './list_dialog_themes';
 import type { RuleDialogLook } from './rule_dialog';
 import type { LeaveConfirmLook, TeamHeaderLook } from './team_header';
-import type { DrawPreCheckSettings } from './team_page_pieces';
+import type { DrawPreCheckSettings } from './team_draw_flow';
 
 /** The barrier behind each dialog; an absent one is the default barrier. */
 export interface DialogBarriers {

@@ -4,7 +4,8 @@ import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
-import { showResultText, type TeamPageCubit } from './team_page_pieces';
+import { showResultText, type TeamPageCubit } from './team_page_contract';
+import { SeatCircle } from './seat_circle';
 
 /** Leaders first; members that agree keep their order (the sort is stable). */
 export function compareLeaderFirst(a: TeamMemberModel, b: TeamMemberModel): number {
@@ -92,22 +93,6 @@ export interface TeamHeaderLook {
 /** One seat of the team row, drawn in the game's look. */
 export function SeatView({ seat, look }: { seat: SeatInfo; look: SeatLook }) {
   const { box, circle: c, badge } = look;
-  const circle: JSX.CSSProperties = {
-    position: 'absolute',
-    top: c.top,
-    left: (box.width - c.size) / 2,
-    width: c.size,
-    height: c.size,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    background: c.fill,
-    border: seat.isLeader ? c.leaderBorder : c.border,
-    boxShadow: c.shadow,
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   let content;
   // Keyed by the picture, so a seat's next member is not shown the last one's failed load.
   if (seat.member) content = <Avatar key={seat.member.avatar} avatar={seat.member.avatar} iconSize={look.person.size} iconColor={look.person.color} />;
@@ -116,7 +101,9 @@ export function SeatView({ seat, look }: { seat: SeatInfo; look: SeatLook }) {
   const state = seat.member ? 'occupied' : seat.locked ? 'locked' : 'free';
   return (
     <div data-seat={seat.index} data-seat-state={state} style={{ position: 'relative', width: box.width, height: box.height, margin: `0 ${box.margin}px`, flex: 'none' }}>
-      <div style={circle}>{content}</div>
+      <SeatCircle size={c.size} top={c.top} left={(box.width - c.size) / 2} fill={c.fill} border={seat.isLeader ? c.leaderBorder : c.border} shadow={c.shadow}>
+        {content}
+      </SeatCircle>
       {seat.isLeader && (
         <div
           style={{
