@@ -146,6 +146,13 @@ describe('fetchUser', () => {
     expect(repoLogs()).toHaveLength(logLines);
   });
 
+  it('a player without an id takes the client\'s user id', async () => {
+    answers = { [FIRST]: ok({ coin: 5 }) };
+    const r = repo();
+    r.apiClient.setNativeUserId(4242);
+    expect((await r.fetchUser())?.userId).toBe(4242);
+  });
+
   it('logs each path with its own text', async () => {
     answers = { [FIRST]: 'network', [SECOND]: 'network' };
     await repo().fetchUser();

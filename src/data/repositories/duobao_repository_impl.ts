@@ -114,7 +114,7 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
       const user = await this._read(
         LOG.user[i],
         () => this.apiClient.get(USER_PATHS[i], { queryParameters: { app_id: APP_ID } }),
-        (data) => (isJsonObject(data) ? DuoBaoUser.fromJson(data) : null),
+        (data) => (isJsonObject(data) ? DuoBaoUser.fromJson(data, () => this.apiClient.currentUserId) : null),
       );
       if (user) return user;
     }

@@ -38,6 +38,12 @@ export function RefreshIndicator({ onRefresh, color = '#FFC107', style, children
   };
   const move = (y: number) => {
     if (start.current === null) return;
+    // A drag that scrolled the list first is a scroll, not a pull.
+    if ((scrollRef.current?.scrollTop ?? 0) > 0) {
+      start.current = null;
+      setPull(0);
+      return;
+    }
     setPull(Math.min(MAX_PULL, Math.max(0, (y - start.current) * DRAG_RATE)));
   };
   const end = () => {

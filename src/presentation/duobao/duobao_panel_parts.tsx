@@ -92,7 +92,7 @@ const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) =>
 });
 
 /** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
-export function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
+function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
   const fill = useAnimationController({ duration: FILL_MS });
   const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
   const fillRef = useRef<HTMLDivElement>(null);
@@ -193,6 +193,8 @@ export function AnimatedProgressBar({ progress, remaining }: { progress: number;
   );
 }
 
+export const _AnimatedProgressBar = AnimatedProgressBar;
+
 function _buildPeriodTag(period: number) {
   const text = `第${period}期`;
   return (
@@ -279,7 +281,7 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
         <div style={{ height: 2 }} />
         <div style={{ display: 'flex', alignItems: 'flex-end' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
+            <_AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
           </div>
           <div style={{ width: 8, flex: 'none' }} />
           <div {...tap('参与夺宝', () => actions.onJoin(item), { flex: 'none' })}>
@@ -300,9 +302,6 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
     </div>
   );
 }
-
-/** The bar under the name its painter state keeps. */
-export const _AnimatedProgressBar = AnimatedProgressBar;
 
 /** One card per prize, in the list's order; an empty list shows nothing. Bars keep their place. */
 export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions) {
