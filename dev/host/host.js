@@ -8,9 +8,16 @@ const DEV_TOKEN =
 
 const ROUTES = ['monkey_king', 'fengshen_battle', 'witch_secret', 'pet5', 'yabao_game', 'duobao_game', 'sugar', 'new_game', 'game_popup', 'roulette', 'default'];
 const PUSHES = {
-  onTeamStatusChanged: {},
-  onSeatStatusChanged: { seat_index: 1, is_locked: 1 },
-  onTeamDraw: { count: 1 },
+  // The team pushes name the player's own team, asked of the fixture server when the button is pressed.
+  onTeamStatusChanged: async () => ({ team_id: await ownTeamId(), action: 'lock', slot_index: 3 }),
+  onSeatStatusChanged: async () => ({ team_id: await ownTeamId(), seat_index: 1, is_locked: 1 }),
+  onTeamDraw: async () => ({
+    team_id: await ownTeamId(),
+    gift_list: [
+      { gift_id: 1, name: '金箍棒', picture: '', price: 100, count: 2 },
+      { gift_id: 2, name: '蟠桃', picture: '', price: 520, count: 1 },
+    ],
+  }),
   onYabaoDraw: { prize_name: '火箭', win_amount: 50 },
   onYabaoStatusChanged: {},
   onDuoBaoDraw: { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } },
@@ -162,10 +169,24 @@ function button(/** @type {string} */ label, /** @type {() => void} */ onClick) 
 }
 
 for (const route of ROUTES) $('routes').appendChild(button(route, () => void startLoadGame({ route }).catch((e) => console.warn(e))));
+/** The fixture server's base URL, from the host field. */
+const fixtureBase = () => `http://${input('serverHost').value}`;
+
+/** The id of the player's team on the fixture server, or 0 without one. */
+async function ownTeamId() {
+  try {
+    const answer = await fetch(`${fixtureBase()}/game/api/lotteryPet/team/info`, { headers: { token: input('token').value } }).then((r) => r.json());
+    return Number(answer?.data?.team_id ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
 for (const [method, example] of Object.entries(PUSHES)) {
   $('pushes').appendChild(
-    button(method, () => {
-      let args = example;
+    button(method, async () => {
+      /** @type {unknown} */
+      let args;
       try {
         const text = /** @type {HTMLTextAreaElement} */ ($('pushArgs')).value.trim();
         if (text && text !== '{}') args = JSON.parse(text);
@@ -173,10 +194,40 @@ for (const [method, example] of Object.entries(PUSHES)) {
         console.warn('push arguments are not JSON', e);
         return;
       }
+      if (args === undefined) args = typeof example === 'function' ? await example() : example;
       void call(method, args).catch((e) => console.warn(e));
     }),
   );
 }
+
+// Fixture switches: make one path of the fixture server fail, answer slowly or answer something else.
+/** @param {string} path @param {Record<string, unknown>} body */
+async function fixtureControl(path, body) {
+  try {
+    const r = await fetch(`${fixtureBase()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    $('switchState').textContent = r.ok ? `${path}: ok` : `${path}: HTTP ${r.status}`;
+  } catch (e) {
+    $('switchState').textContent = `${path}: ${String(e)}`;
+  }
+}
+$('switchSet').addEventListener('click', () => {
+  const kind = /** @type {HTMLSelectElement} */ ($('switchKind')).value;
+  const raw = input('switchValue').value.trim();
+  /** @type {unknown} */
+  let value = raw;
+  if (kind === 'emptyBody') value = true;
+  else if (kind === 'json') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      $('switchState').textContent = 'the answer is not JSON';
+      return;
+    }
+  } else if (kind !== 'text') value = Number(raw);
+  void fixtureControl('/__fixture/switch', { path: input('switchPath').value.trim(), switch: { [kind]: value } });
+});
+$('switchClear').addEventListener('click', () => void fixtureControl('/__fixture/switch', { path: input('switchPath').value.trim(), clear: true }));
+$('fixtureReset').addEventListener('click', () => void fixtureControl('/__fixture/reset', {}));
 $('clearLog').addEventListener('click', () => {
   $('log').textContent = '';
 });

@@ -1,0 +1,57 @@
+// The development host page's own controls: push buttons whose arguments the page acts on, the
+// fixture switches, and the log that scrolls in its own box.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { API } from './hostile_answers';
+
+let stack: Stack;
+let host: DevHostSession;
+
+beforeAll(async () => {
+  stack = await startStack();
+  host = await openDevHost(stack);
+  await host.startLoadGame({ route: 'monkey_king' });
+  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+});
+
+afterAll(async () => {
+  await host?.close();
+  await stack?.stop();
+});
+
+it("the team pushes name the player's team, so that the page re-queries it", async () => {
+  await fetch(`${stack.fixtureUrl}${API}team/create`, { method: 'POST', headers: { token: DEV_HOST_TOKEN } });
+  const before = stack.fixture.requestsTo(`${API}team/info`).length;
+  await host.page.locator('#pushes').getByRole('button', { name: 'onTeamStatusChanged' }).click();
+  await expect.poll(() => stack.fixture.requestsTo(`${API}team/info`).length).toBe(before + 1);
+  const push = (await host.page.evaluate(() => (window as unknown as { devHost: { state: { log: { method?: string; arguments?: unknown }[] } } }).devHost.state.log))
+    .filter((e) => e.method === 'onTeamStatusChanged')
+    .at(-1);
+  expect(push?.arguments).toMatchObject({ team_id: expect.any(Number), action: 'lock' });
+  expect((push?.arguments as { team_id: number }).team_id).toBeGreaterThan(0);
+});
+
+it('a fixture switch set from the page makes its path fail until cleared', async () => {
+  const page = host.page;
+  await page.fill('#switchPath', `${API}team/list`);
+  await page.selectOption('#switchKind', 'json');
+  await page.fill('#switchValue', JSON.stringify({ code: 503, message: '组队维护中' }));
+  await page.click('#switchSet');
+  await expect.poll(() => page.locator('#switchState').textContent()).toContain('ok');
+  const dialog = host.frame.locator('[data-dialog="TeamDialog"]');
+  await host.frame.getByRole('button', { name: '组队' }).click();
+  await host.frame.getByText('组队维护中').waitFor();
+  await dialog.getByRole('button', { name: '关闭' }).first().click();
+  await page.click('#switchClear');
+  await expect.poll(() => page.locator('#switchState').textContent()).toContain('ok');
+});
+
+it('the log scrolls inside its own box; the phone stays in view', async () => {
+  for (let i = 0; i < 40; i++) await host.push('onSeatStatusChanged', { note: 'x'.repeat(2000) });
+  const { pageScroll, logScrolls } = await host.page.evaluate(() => {
+    const log = document.getElementById('log')!;
+    return { pageScroll: document.scrollingElement!.scrollTop, logScrolls: log.scrollHeight > log.clientHeight && log.scrollTop > 0 };
+  });
+  expect(pageScroll).toBe(0);
+  expect(logScrolls).toBe(true);
+});
