@@ -291,6 +291,8 @@ describe('listener fan-out', () => {
 
 describe('selection page', () => {
   async function openSelection() {
+    // Page chunks load through real module imports, which fake time does not wait for.
+    await Promise.all(['monkey_king', 'roulette', 'game_popup'].map((route) => preloadRoute(route)));
     vi.useFakeTimers();
     render(<MyGameApp />);
     await flush(8_100);
