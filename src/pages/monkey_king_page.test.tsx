@@ -3,13 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { ApiClient } from '../core/api/api_client';
 import { gameChannel } from '../core/bridge/game_channel';
 import { locator } from '../core/di/locator';
-import type { GameRecordModel } from '../data/models/game_record_model';
-import type { JsonMap } from '../data/models/json_readers';
-import { PrizeItemModel } from '../data/models/prize_item_model';
-import type { TeamDrawRecordModel } from '../data/models/team_draw_record_model';
 import { TeamMemberModel, TeamModel } from '../data/models/team_model';
-import type { TeamRankModel } from '../data/models/team_rank_model';
 import { GameRepository, UserBalance } from '../data/repositories/game_repository';
+import { FakeTeamRepository as FakeRepository } from '../data/repositories/team_repository_test_kit';
 import { MyGameApp } from '../main';
 import { FakeHost } from '../platform/channel/memory_transport';
 import { UiRoot } from '../platform/ui';
@@ -17,7 +13,6 @@ import { MonkeyKingPage } from './monkey_king_page';
 
 const ME = 42;
 
-const prize = (name: string) => new PrizeItemModel({ name, picture: '', price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
 const seat = (userId: number, opts: { leader?: boolean; locked?: boolean; avatar?: string } = {}) =>
   new TeamMemberModel(userId, `玩家 ${userId}`, opts.avatar ?? '', opts.leader ?? false, opts.locked ?? false);
 
@@ -34,76 +29,6 @@ function team(leaderId: number, fields: Partial<ConstructorParameters<typeof Tea
     userCode: '',
     ...fields,
   });
-}
-
-/** The game server as the page's state holder sees it. */
-class FakeRepository extends GameRepository {
-  balance = new UserBalance(5000, 3);
-  config: JsonMap = { balance_coin: 500, game_bug_type: 2, team_mode_switch: 1 };
-  team: TeamModel | null = null;
-  gifts: PrizeItemModel[] = [prize('金箍棒')];
-  draws: { count: number; inTeam: boolean; roomId: string }[] = [];
-  teamQueries = 0;
-  /** Team queries never answer while set. */
-  holdTeamQueries = false;
-  leaves = 0;
-
-  async fetchBalance() {
-    return this.balance;
-  }
-  async fetchConfig() {
-    return this.config;
-  }
-  async fetchPrizePool() {
-    return [prize('奖池一')];
-  }
-  async fetchRank(): Promise<JsonMap[]> {
-    return [];
-  }
-  async fetchUserRecords(): Promise<GameRecordModel[]> {
-    return [];
-  }
-  async fetchAllRecords(): Promise<GameRecordModel[]> {
-    return [];
-  }
-  async fetchLeaderRank(): Promise<TeamRankModel[]> {
-    return [];
-  }
-  async fetchTeamDrawRecords(): Promise<TeamDrawRecordModel[]> {
-    return [];
-  }
-  async drawLottery(_appId: number, count: number, inTeam: boolean, roomId: string) {
-    this.draws.push({ count, inTeam, roomId });
-    return [...this.gifts];
-  }
-  async swapTrophy() {
-    return true;
-  }
-  async fetchJoinableTeams() {
-    return [];
-  }
-  async queryMyTeam() {
-    this.teamQueries++;
-    if (this.holdTeamQueries) await new Promise(() => {});
-    return this.team;
-  }
-  async createTeam() {
-    return true;
-  }
-  async joinTeam() {
-    return true;
-  }
-  async leaveTeam() {
-    this.leaves++;
-    this.team = null;
-    return true;
-  }
-  async lockSlot() {
-    return true;
-  }
-  async kickMember() {
-    return true;
-  }
 }
 
 let host: FakeHost;

@@ -6,7 +6,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
-import type { TeamGameRepository } from './team_game_repository';
+import type { GameRecordModel } from '../models/game_record_model';
+import type { JsonMap } from '../models/json_readers';
+import { PrizeItemModel } from '../models/prize_item_model';
+import type { TeamDrawRecordModel } from '../models/team_draw_record_model';
+import type { TeamModel } from '../models/team_model';
+import type { TeamRankModel } from '../models/team_rank_model';
+import { UserBalance } from '../models/user_balance';
+import { TeamGameRepository } from './team_game_repository';
 
 export const TEST_API_BASE = 'http://api.test/game';
 
@@ -94,3 +101,77 @@ export const TEAM_CONTRACT_REQUESTS: readonly (readonly [string, Call, string, s
   ['lockSlot', (r) => r.lockSlot(3), 'POST', 'team/lock-slot', {}, { slot_index: 3 }],
   ['kickMember', (r) => r.kickMember(77), 'POST', 'team/kick', {}, { user_id: 77 }],
 ];
+
+/** A prize without picture, price 100. */
+export const testPrize = (name: string) => new PrizeItemModel({ name, picture: '', price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
+
+/** The game server as a team page's state holder sees it: answers that tests set, draws and team queries counted. */
+export class FakeTeamRepository extends TeamGameRepository {
+  balance = new UserBalance(5000, 3);
+  config: JsonMap = { balance_coin: 500, game_bug_type: 2, team_mode_switch: 1 };
+  team: TeamModel | null = null;
+  gifts: PrizeItemModel[] = [testPrize('金箍棒')];
+  draws: { count: number; inTeam: boolean; roomId: string }[] = [];
+  teamQueries = 0;
+  /** Team queries never answer while set. */
+  holdTeamQueries = false;
+  leaves = 0;
+
+  async fetchBalance() {
+    return this.balance;
+  }
+  async fetchConfig() {
+    return this.config;
+  }
+  async fetchPrizePool() {
+    return [testPrize('奖池一')];
+  }
+  async fetchRank(): Promise<JsonMap[]> {
+    return [];
+  }
+  async fetchUserRecords(): Promise<GameRecordModel[]> {
+    return [];
+  }
+  async fetchAllRecords(): Promise<GameRecordModel[]> {
+    return [];
+  }
+  async fetchLeaderRank(): Promise<TeamRankModel[]> {
+    return [];
+  }
+  async fetchTeamDrawRecords(): Promise<TeamDrawRecordModel[]> {
+    return [];
+  }
+  async drawLottery(_appId: number, count: number, inTeam: boolean, roomId: string) {
+    this.draws.push({ count, inTeam, roomId });
+    return [...this.gifts];
+  }
+  async swapTrophy() {
+    return true;
+  }
+  async fetchJoinableTeams() {
+    return [];
+  }
+  async queryMyTeam() {
+    this.teamQueries++;
+    if (this.holdTeamQueries) await new Promise(() => {});
+    return this.team;
+  }
+  async createTeam() {
+    return true;
+  }
+  async joinTeam() {
+    return true;
+  }
+  async leaveTeam() {
+    this.leaves++;
+    this.team = null;
+    return true;
+  }
+  async lockSlot() {
+    return true;
+  }
+  async kickMember() {
+    return true;
+  }
+}
+

@@ -45,10 +45,10 @@ describe('AttackEffectOverlay', () => {
     expect(getByTestId('attack-effect').style.display).toBe('none');
   });
 
-  it('renders nothing for an unknown type', () => {
+  it('stays hidden for an unknown type while the animation runs', () => {
     const animation = new AnimationController({ duration: 800 });
     animation.value = 0.5;
-    const { container } = render(<AttackEffectOverlay animation={animation} attackType={7} />);
-    expect(container.innerHTML).toBe('');
+    const { getByTestId } = render(<AttackEffectOverlay animation={animation} attackType={7} />);
+    expect(getByTestId('attack-effect').style.display).toBe('none');
   });
 });

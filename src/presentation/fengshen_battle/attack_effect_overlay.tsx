@@ -2,9 +2,9 @@
 // and one or two turning magic circles. Each tick writes styles through refs and repaints the
 // circle canvases; nothing re-renders and taps pass through.
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { argbCss, cssBlurOf } from '../../platform/canvas';
+import { argbCss, cssBlurOf, screenDensity } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
 
@@ -86,9 +86,10 @@ export function attackEffectFrame(attackType: number, v: number): AttackEffectFr
 /** The circles repaint every frame: their canvases keep at most two pixels per CSS pixel. */
 const CIRCLE_PIXEL_RATIO = 2;
 const BEAM_MAX_WIDTH = 300;
-const RAY_BASE = { 2: { length: 600, thickness: 4 } } as const;
+const RAY_BASE: Record<number, { length: number; thickness: number }> = { 2: { length: 600, thickness: 4 }, 3: { length: 800, thickness: 6 } };
 // Blur 10 as the toolkit reads it.
 const RAY_GLOW_BLUR = cssBlurOf(10);
+const MAX_BARS = 12;
 
 const css = argbCss;
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
@@ -107,14 +108,22 @@ const CIRCLE_LOOKS: Record<number, readonly { color: number; size: number }[]> =
     { color: FLAME, size: 400 },
   ],
 };
+/** One canvas holds the circles of every type: as large as the largest. */
+const CIRCLE_CANVAS = 460;
 
+/**
+ * Every layer stays mounted (hidden) between draws, and the circles' names are painted ahead once
+ * the overlay is on screen: the first frames of a draw then only move and fade what exists.
+ * Each frame writes transforms and opacities only, so nothing is laid out or rastered anew but the
+ * circle canvases; the type-3 rays' glow is drawn once with them and fades and thins with them.
+ */
 export function AttackEffectOverlay({ animation, attackType }: { animation: AnimationController; attackType: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
   const beamRef = useRef<HTMLDivElement>(null);
   const barRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const circleRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const looks = CIRCLE_LOOKS[attackType];
+  const looks = CIRCLE_LOOKS[attackType] ?? [];
+  const bars = BAR_COUNT[attackType] ?? 0;
 
   const update = () => {
     const root = rootRef.current;
@@ -132,76 +141,77 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
       beam.style.transform = `translateX(-50%) scaleX(${frame.beamWidth / BEAM_MAX_WIDTH})`;
       beam.style.opacity = String(frame.beamOpacity);
     }
+    const base = RAY_BASE[attackType];
     frame.bars.forEach((bar, i) => {
       const el = barRefs.current[i];
-      if (!el) return;
-      if (attackType === 2) {
-        // A fixed box scaled by the compositor: its gradient runs along the length either way.
-        const base = RAY_BASE[2];
-        el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
-      } else {
-        // The glow keeps its blur whatever the bar's size, so this bar is sized, not scaled.
-        el.style.width = `${bar.length}px`;
-        el.style.height = `${bar.thickness}px`;
-        el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad)`;
-        el.style.boxShadow = `0 0 ${RAY_GLOW_BLUR}px 2px ${colorToCss(withOpacity(GOLD, (frame.glowAlpha ?? 0) / 255))}`;
-      }
-    });
-    frame.circles.forEach((circle, i) => {
-      const el = circleRefs.current[i];
-      if (el) el.style.transform = `translate(-50%, -50%) rotate(${circle.angle}rad)`;
+      if (!el || !base) return;
+      el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
+      if (frame.glowAlpha !== undefined) el.style.opacity = String(frame.glowAlpha / 255);
     });
   };
   useLayoutEffect(update);
   useAnimationListener(animation, update);
 
-  if (!looks) return null;
-  const painterOf = (i: number): CustomPainter => ({
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const density = screenDensity(CIRCLE_PIXEL_RATIO);
+      for (const list of Object.values(CIRCLE_LOOKS)) for (const look of list) FengshenMagicCirclePainter.prepare(look.color, look.size, density);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Worked out from the value itself: the canvas may repaint before this view's listener runs.
+  const circles: CustomPainter = {
     paint(ctx, size) {
-      // Worked out from the value itself: the canvases may repaint before this view's listener runs.
-      const circle = attackEffectFrame(attackType, animation.value)?.circles[i];
-      if (circle) new FengshenMagicCirclePainter(circle.progress, circle.opacity, circle.color).paint(ctx, size);
+      for (const circle of attackEffectFrame(attackType, animation.value)?.circles ?? []) {
+        ctx.save();
+        ctx.translate(size.width / 2, size.height / 2);
+        ctx.rotate(circle.angle);
+        ctx.translate(-circle.size / 2, -circle.size / 2);
+        new FengshenMagicCirclePainter(circle.progress, circle.opacity, circle.color).paint(ctx, { width: circle.size, height: circle.size });
+        ctx.restore();
+      }
     },
-  });
-  const bars = BAR_COUNT[attackType] ?? 0;
+  };
+  const shown = (on: boolean): JSX.CSSProperties => (on ? {} : { display: 'none' });
   return (
     <div
       ref={rootRef}
       data-testid="attack-effect"
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', display: 'none', contain: 'strict' }}
     >
-      <div ref={veilRef} style={{ position: 'absolute', inset: 0, background: css(VEIL_COLORS[attackType]), opacity: 0, willChange: 'opacity' }} />
-      {attackType === 1 && (
-        <div
-          ref={beamRef}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            bottom: 0,
-            width: BEAM_MAX_WIDTH,
-            background: `linear-gradient(to right, ${css(GOLD, 0)}, ${css(GOLD)}, ${css(GOLD, 0)})`,
-            opacity: 0,
-            willChange: 'transform, opacity',
-          }}
-        />
-      )}
-      {Array.from({ length: bars }, (_, i) => (
+      <div ref={veilRef} style={{ position: 'absolute', inset: 0, background: VEIL_COLORS[attackType] ? css(VEIL_COLORS[attackType]) : 'transparent', opacity: 0, willChange: 'opacity' }} />
+      <div
+        ref={beamRef}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          bottom: 0,
+          width: BEAM_MAX_WIDTH,
+          background: `linear-gradient(to right, ${css(GOLD, 0)}, ${css(GOLD)}, ${css(GOLD, 0)})`,
+          opacity: 0,
+          willChange: 'transform, opacity',
+          ...shown(attackType === 1),
+        }}
+      />
+      {Array.from({ length: MAX_BARS }, (_, i) => (
         <div
           key={i}
           ref={(el) => void (barRefs.current[i] = el)}
           style={{
             ...centred,
-            ...(attackType === 2 ? { width: RAY_BASE[2].length, height: RAY_BASE[2].thickness } : {}),
+            width: RAY_BASE[attackType]?.length,
+            height: RAY_BASE[attackType]?.thickness,
             background: RAY_LOOKS[attackType],
+            boxShadow: attackType === 3 ? `0 0 ${RAY_GLOW_BLUR}px 2px ${css(GOLD)}` : undefined,
+            ...shown(i < bars),
           }}
         />
       ))}
-      {looks.map((look, i) => (
-        <div key={i} ref={(el) => void (circleRefs.current[i] = el)} style={{ ...centred, width: look.size, height: look.size }}>
-          <CustomPaint painter={painterOf(i)} width={look.size} height={look.size} repaint={animation} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
-        </div>
-      ))}
+      <div style={{ ...centred, transform: 'translate(-50%, -50%)', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS, ...shown(looks.length > 0) }}>
+        <CustomPaint painter={circles} width={CIRCLE_CANVAS} height={CIRCLE_CANVAS} repaint={animation} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
+      </div>
     </div>
   );
 }

@@ -62,7 +62,22 @@ function nameSprite(color: number, fontSize: number, density: number): NameSprit
   });
 }
 
+/** Sprites come in whole-pixel font sizes and are stamped at the exact size. */
+function spriteFontSize(fontSize: number): number {
+  return Math.round(fontSize);
+}
+
 export class FengshenMagicCirclePainter {
+  /**
+   * Paints ahead the names a circle in a square of `side` will stamp over a whole run, so that the
+   * run's frames only stamp them.
+   */
+  static prepare(color: number, side: number, density: number): void {
+    const from = spriteFontSize(Math.max(0.08 * 0.5 * side * 0.35, 11));
+    const to = spriteFontSize(Math.max(0.08 * 0.5 * side, 11));
+    for (let size = from; size <= to; size++) nameSprite(color, size, density);
+  }
+
   /**
    * @param progress t from 0 to 1: the circle grows from 35 % to all of half the shorter side and
    *   turns once clockwise.
@@ -83,7 +98,8 @@ export class FengshenMagicCirclePainter {
     const R = 0.5 * m * (0.35 + 0.65 * t);
     const main = colorToCss(this.color);
     const red = colorToCss(RED);
-    const density = transformScale(ctx);
+    // Rounded, so that a turned canvas keys the same name sprites.
+    const density = Math.round(transformScale(ctx) * 100) / 100;
 
     ctx.save();
     ctx.translate(size.width / 2, size.height / 2);
@@ -169,9 +185,7 @@ export class FengshenMagicCirclePainter {
   /** Each name at 0.84 R, turned so that its top faces away from the centre. */
   private _paintNames(ctx: CanvasRenderingContext2D, R: number, density: number): void {
     const fontSize = Math.max(0.08 * R, 11);
-    // Sprites come in half-pixel steps and are stamped at the exact size.
-    const spriteSize = Math.round(fontSize * 2) / 2;
-    const sprite = nameSprite(this.color, spriteSize, density);
+    const sprite = nameSprite(this.color, spriteFontSize(fontSize), density);
     TRIGRAMS.forEach((trigram, k) => {
       const theta = (k * Math.PI) / 4;
       ctx.save();

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { ApiClient } from '../core/api/api_client';
+import { gameChannel } from '../core/bridge/game_channel';
+import { hostListeners } from '../core/bridge/host_listeners';
+import { locator } from '../core/di/locator';
+import type { CriticalAccumulativeLog, CriticalAccumulativePool, CriticalAccumulativeStage } from '../data/models/critical_accumulative_models';
+import { TeamMemberModel, TeamModel } from '../data/models/team_model';
+import { FengshenRepository } from '../data/repositories/fengshen_repository';
+import { GameRepository } from '../data/repositories/game_repository';
+import { FakeTeamRepository } from '../data/repositories/team_repository_test_kit';
+import { UserBalance } from '../data/models/user_balance';
+import { FakeHost } from '../platform/channel/memory_transport';
+import { captureLogs } from '../platform/log/debug_print';
+import { ScaffoldMessenger, UiRoot } from '../platform/ui';
+import { resetUi } from '../platform/ui/ui_store';
+import { FENGSHEN_SKIN } from '../presentation/fengshen_battle/fengshen_skin';
+import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';
+import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
+import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
+import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
+import { FengshenBattlePage } from './fengshen_battle_page';
+
+const ME = 42;
+
+class FakeFengshenRepository extends FakeTeamRepository {
+  async fetchCriticalAccumulativeConfig(): Promise<CriticalAccumulativePool | null> {
+    return null;
+  }
+  async fetchCriticalAccumulativeGiftConfig(): Promise<CriticalAccumulativeStage[]> {
+    return [];
+  }
+  async fetchCriticalAccumulativeLog(): Promise<CriticalAccumulativeLog[]> {
+    return [];
+  }
+}
+
+function team(leaderId: number): TeamModel {
+  const seat = (userId: number, leader = false) => new TeamMemberModel(userId, `玩家 ${userId}`, '', leader, false);
+  return new TeamModel({ teamId: 12, leaderId, memberCount: 2, maxMembers: 5, members: [seat(leaderId, true), seat(leaderId === ME ? 7 : ME)], slots: [], leaderRoomId: 0, createTime: '', userCode: '' });
+}
+
+let host: FakeHost;
+let repo: FakeFengshenRepository;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new FakeHost();
+  gameChannel.attach(host.transport);
+  repo = new FakeFengshenRepository();
+  const api = new ApiClient();
+  api.setNativeUserId(ME);
+  locator.reset();
+  locator.registerSingleton(ApiClient, api);
+  locator.registerSingleton(FengshenRepository, repo);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetUi();
+  gameChannel.attach(null);
+  locator.reset();
+});
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openPage() {
+  const view = render(
+    <>
+      <FengshenBattlePage roomId="5001" />
+      <UiRoot />
+    </>,
+  );
+  await flush();
+  return view;
+}
+
+const refusingHost = () =>
+  host.answer('toRecharge', () => {
+    throw new Error('PlatformException(no_wallet, time out)');
+  });
+const snackTexts = () => [...document.querySelectorAll('[data-snack-bar]')].map((e) => e.textContent);
+
+describe('FengshenBattlePage', () => {
+  it.each([
+    ['no team', null, 1, true],
+    ['the leader', team(ME), 1, true],
+    ['a member', team(7), 1, false],
+    ['a member with team mode off', team(7), 0, true],
+  ])('draw buttons for %s', async (_label, myTeam, teamMode, shown) => {
+    repo.team = myTeam;
+    repo.config = { ...repo.config, team_mode_switch: teamMode };
+    await openPage();
+    expect(screen.queryAllByTestId('draw-button').map((b) => b.textContent)).toEqual(shown ? ['浅翻一页', '十连仙轴', '广揭百卷'] : []);
+  });
+
+  it('shows the participant line with two blanks before the parenthesis', async () => {
+    repo.team = team(ME);
+    await openPage();
+    expect(screen.getByTestId('participant-header').textContent).toBe('参与人数  (2/5)');
+  });
+
+  it.each([
+    ['coin mode', 2],
+    ['trophy mode', 1],
+  ])('asks for the recharge screen from the coin capsule in %s and shows a refusal', async (_label, gameBugType) => {
+    repo.config = { ...repo.config, game_bug_type: gameBugType };
+    refusingHost();
+    const shown = vi.spyOn(ScaffoldMessenger, 'showSnackBar');
+    await openPage();
+    expect(screen.getByTestId('coin-capsule').textContent).toBe('5000');
+    fireEvent.click(screen.getByTestId('coin-capsule'));
+    await flush();
+    expect(host.callsOf('toRecharge')).toHaveLength(1);
+    expect(shown.mock.calls.map(([o]) => o.content)).toEqual([expect.stringMatching(/^唤起充值页失败: .*PlatformException\(no_wallet, time out\)/)]);
+    expect(document.querySelector('[data-dialog="ExchangeDialog"]')).toBeNull();
+  });
+
+  it('invents no prizes for an empty draw: no dialog, balances read again', async () => {
+    repo.gifts = [];
+    await openPage();
+    repo.balance = new UserBalance(4500, 3);
+    fireEvent.click(screen.getAllByTestId('draw-button')[0]);
+    await flush(3500);
+    expect(repo.draws).toEqual([{ count: 1, inTeam: false, roomId: '5001' }]);
+    expect(document.querySelector('[data-dialog="PrizeResultDialog"]')).toBeNull();
+    expect(screen.getByTestId('coin-capsule').textContent).toBe('4500');
+  });
+
+  it('logs host calls under its own name without the token, and opens the pool from the saint', async () => {
+    const logs = captureLogs();
+    await openPage();
+    for (const listener of [...hostListeners()]) listener({ method: 'onSeatStatusChanged', arguments: { token: 'secret-token', team_id: 12 } });
+    await flush();
+    logs.stop();
+    expect(logs.lines.filter((l) => l.startsWith('FengshenBattlePage: '))).toEqual(['FengshenBattlePage: 收到原生消息 method=onSeatStatusChanged, arguments={"team_id":12}']);
+    fireEvent.click(screen.getByRole('button', { name: '天书' }));
+    await flush();
+    expect(document.querySelector('[data-dialog="VozoduvJiangchiDialog"]')).not.toBeNull();
+  });
+});
+
+describe('draw pre-check across the team games, with too few coins', () => {
+  const games = [
+    { game: 'Monkey King', make: () => new MonkeyKingCubit(new FakeTeamRepository() as GameRepository, new ApiClient(), '1'), skin: MONKEY_KING_SKIN, waits: false, answer: null },
+    {
+      game: 'Fengshen battle',
+      make: () => new FengshenBattleCubit(new FakeFengshenRepository(), new ApiClient(), '1'),
+      skin: FENGSHEN_SKIN,
+      waits: true,
+      // The host's error stays whole: nothing removed, its time-out word kept.
+      answer: '唤起充值页失败: PlatformException(host_error, PlatformException(no_wallet, time out), null)',
+    },
+  ];
+  const preCheck = (game: (typeof games)[number], isMounted = () => true) => {
+    const cubit = game.make();
+    const state = { ...cubit.state, coin: 10, balanceCoin: 500, gameBugType: 2 };
+    return drawPreCheck({ cubit, state, attackType: 1, drawCount: 1, showExchangeDialog: () => {}, isMounted, ...game.skin.drawCheck });
+  };
+
+  it.each(games)('$game asks for the recharge screen, waiting for the answer: $waits', async (game) => {
+    host.answer('toRecharge', 'never');
+    let done = false;
+    let shown = true;
+    void preCheck(game, () => shown).then(() => (done = true));
+    await flush();
+    expect(host.callsOf('toRecharge')).toHaveLength(1);
+    expect(done).toBe(!game.waits);
+    // Gone before the host answers: the answer that the channel's reset brings shows nothing.
+    shown = false;
+  });
+
+  it.each(games)('$game shows the refusal, if at all, once the 4-second text has gone', async (game) => {
+    render(<UiRoot />);
+    refusingHost();
+    await act(async () => {
+      await preCheck(game);
+    });
+    expect(snackTexts()).toEqual(['金币不足，请先充值']);
+    await flush(3900);
+    expect(snackTexts()).toEqual(['金币不足，请先充值']);
+    // Past its fade-out.
+    await flush(1500);
+    expect(snackTexts()).toEqual(game.answer ? [game.answer] : []);
+  });
+});
