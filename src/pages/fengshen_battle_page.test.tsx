@@ -175,17 +175,15 @@ describe('draw pre-check across the team games, with too few coins', () => {
     shown = false;
   });
 
-  it.each(games)('$game shows the refusal, if at all, once the 4-second text has gone', async (game) => {
+  it.each(games)('$game shows the short-coin text, then the refusal if it answers one', async (game) => {
     render(<UiRoot />);
     refusingHost();
+    const shown = vi.spyOn(ScaffoldMessenger, 'showSnackBar');
     await act(async () => {
       await preCheck(game);
     });
-    expect(snackTexts()).toEqual(['金币不足，请先充值']);
-    await flush(3900);
-    expect(snackTexts()).toEqual(['金币不足，请先充值']);
-    // Past its fade-out.
-    await flush(1500);
-    expect(snackTexts()).toEqual(game.answer ? [game.answer] : []);
+    expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([['金币不足，请先充值', 4000], ...(game.answer ? [[game.answer, undefined]] : [])]);
+    // A new snack bar takes the place of the one shown.
+    expect(snackTexts()).toEqual([game.answer ?? '金币不足，请先充值']);
   });
 });
