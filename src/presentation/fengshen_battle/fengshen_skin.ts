@@ -4,7 +4,7 @@ import { h } from 'preact';
 import { FengshenRepository } from '../../data/repositories/fengshen_repository';
 import { Curves } from '../../platform/animation';
 import { Colors, colorToCss } from '../../platform/ui';
-import type { ExchangeDialogTheme, PrizeDialogTheme } from '../team_game/dialog_themes';
+import { TEAM_PLACEHOLDER_PICTURES, type ExchangeDialogTheme, type PrizeDialogTheme } from '../team_game/dialog_themes';
 import { argb, type RankDialogTheme, type RecordsDialogTheme, type TeamDialogTheme } from '../team_game/list_dialog_themes';
 import { RuleDialog } from '../team_game/rule_dialog';
 import type { TeamGameSkin } from '../team_game/team_game_skin';
@@ -29,13 +29,7 @@ export const fengshenPrizeTheme: PrizeDialogTheme = {
   background: 'assets/images/fengshen_bg_prize_result.webp',
   bagPicture: COIN,
   bagName: '神秘福袋',
-  // The shared placeholders of the team games, packaged, so that nothing is fetched from elsewhere.
-  placeholderPictures: [
-    'assets/images/ic_prize_diamond.webp',
-    'assets/images/ic_prize_gift.webp',
-    'assets/images/ic_prize_crown.webp',
-    'assets/images/ic_prize_ruby.webp',
-  ],
+  placeholderPictures: TEAM_PLACEHOLDER_PICTURES,
   flightOutMs: 650,
   flightOutCurve: Curves.easeOutBack,
   flightBackMs: 650,

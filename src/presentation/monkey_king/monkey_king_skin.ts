@@ -4,7 +4,7 @@ import { h } from 'preact';
 import { GameRepository } from '../../data/repositories/game_repository';
 import { Curves } from '../../platform/animation';
 import { Colors, colorToCss } from '../../platform/ui';
-import type { ExchangeDialogTheme, PrizeDialogTheme } from '../team_game/dialog_themes';
+import { TEAM_PLACEHOLDER_PICTURES, type ExchangeDialogTheme, type PrizeDialogTheme } from '../team_game/dialog_themes';
 import { argb, type RankDialogTheme, type RecordsDialogTheme, type TeamDialogTheme } from '../team_game/list_dialog_themes';
 import { RuleDialog, type RuleDialogLook } from '../team_game/rule_dialog';
 import type { TeamGameSkin } from '../team_game/team_game_skin';
@@ -18,13 +18,7 @@ export const monkeyKingPrizeTheme: PrizeDialogTheme = {
   background: 'assets/images/bg_prize_result.webp',
   bagPicture: 'assets/images/ic_lucky_bag.png',
   bagName: '神秘福袋',
-  // Packaged treasure pictures stand in when the pool has none, so that nothing is fetched from elsewhere.
-  placeholderPictures: [
-    'assets/images/ic_prize_diamond.webp',
-    'assets/images/ic_prize_gift.webp',
-    'assets/images/ic_prize_crown.webp',
-    'assets/images/ic_prize_ruby.webp',
-  ],
+  placeholderPictures: TEAM_PLACEHOLDER_PICTURES,
   flightOutMs: 600,
   flightOutCurve: Curves.easeOutBack,
   flightBackMs: 600,

@@ -25,6 +25,14 @@ export interface TextLook {
   glow?: string;
 }
 
+/** Packaged treasure pictures a prize result shuffles through when the pool has none, so that nothing is fetched from elsewhere. */
+export const TEAM_PLACEHOLDER_PICTURES: readonly string[] = [
+  'assets/images/ic_prize_diamond.webp',
+  'assets/images/ic_prize_gift.webp',
+  'assets/images/ic_prize_crown.webp',
+  'assets/images/ic_prize_ruby.webp',
+];
+
 export interface PrizeDialogTheme {
   /** Panel background picture. */
   background: string;

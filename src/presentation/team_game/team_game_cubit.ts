@@ -40,6 +40,33 @@ export interface TeamGameCubitConfig {
   readonly recharge: RechargeSettings;
 }
 
+/**
+ * The texts and numbers the Monkey King, Fengshen battle and Witch Secret state holders share; a
+ * game spreads them and adds its recharge: `{ ...TEAM_GAME_CUBIT_DEFAULTS, recharge: ANSWERED_RECHARGE }`.
+ */
+export const TEAM_GAME_CUBIT_DEFAULTS: Omit<TeamGameCubitConfig, 'recharge'> = {
+  texts: {
+    timeout: '请求超时，请稍后重试',
+    teamFallback: '组队功能未开启',
+    drawFallback: '网络请求异常，请稍后重试',
+    leaderOnly: '只有队长可以发起组队抽奖',
+    trophiesShort: '奖杯不足，请先兑换',
+    coinsShort: '金币不足，请购买金币',
+    swapFailed: '兑换失败，请稍后重试',
+    created: '创建队伍成功',
+    joined: '加入队伍成功',
+    dissolved: '解散队伍成功',
+    left: '退出队伍成功',
+    kicked: '踢出成员成功',
+  },
+  effectDelayMs: 3000,
+  appId: 1,
+  defaultBalanceCoin: 500,
+  defaultGameBugType: 2,
+  teamDrawRecordsPage: 1,
+  teamDrawRecordsPageSize: 20,
+};
+
 /** How a game asks for the host's recharge screen and what it tells the page. */
 export interface RechargeSettings {
   /** Log the request ("Cubit: openRechargePage() …") and its success. */
