@@ -72,6 +72,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   private readonly _ports: YabaoPagePorts;
   private readonly _options: YabaoPageOptions;
   private _stopErrors: (() => void) | null = null;
+  private readonly _watchers = new Set<() => void>();
   /** Per kind of load: the last request sent and the newest one whose answer was kept. */
   private readonly _sent: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
   private readonly _kept: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
@@ -106,7 +107,15 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     return this.bets._getConfirmedTotal();
   }
   rebuild(): void {
-    if (!this.disposed) this._ports.rebuild();
+    if (this.disposed) return;
+    this._ports.rebuild();
+    for (const watcher of [...this._watchers]) watcher();
+  }
+
+  /** Views outside the page (its dialogs) that follow the state; returns the remover. */
+  watch(watcher: () => void): () => void {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
   }
   onRoundChanged(): void {
     this.bets.takeRoundChange();

@@ -1,0 +1,465 @@
+// The views inside the guessing game's board, in design units of the 750 × 1260 panel: the eight
+// prize cards with their steppers and multiplier badges, the centre timer card, the balance
+// panel, the join button and the history bar. They are built from the page state on every change.
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { YabaoHistoryRecord, YabaoPrize } from '../../data/models/yabao_models';
+import { AnimationController, Curves, curved } from '../../platform/animation';
+import type { YabaoPageState } from './yabao_page_state';
+import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, NetworkImage, timesOfText } from './yabao_pieces';
+
+export const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
+/** The CSS variable that carries the breathing glow (3 to 12), written every frame by the page. */
+export const GLOW_VARIABLE = '--yabao-glow';
+
+/** Left, top, right, bottom of each cell. */
+export const CELL_RECTS: readonly (readonly [number, number, number, number])[] = [
+  [25, 232, 215, 400],
+  [280, 232, 470, 400],
+  [535, 232, 725, 400],
+  [25, 455, 215, 623],
+  [535, 455, 725, 623],
+  [25, 680, 215, 848],
+  [280, 680, 470, 848],
+  [535, 680, 725, 848],
+];
+
+const at = (left: number, top: number, width: number, height: number, style: JSX.CSSProperties = {}): JSX.CSSProperties => ({
+  position: 'absolute',
+  left,
+  top,
+  width,
+  height,
+  ...style,
+});
+
+const hex = (argb: number): string => {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${Math.round(a * 1000) / 1000})`;
+};
+
+const AMBER_ACCENT = '#FFD740';
+
+/** "02:05" for 125 seconds; minutes are not capped ("100:00"). */
+export function timerText(remaining: number): string {
+  const minutes = Math.trunc(remaining / 60);
+  const seconds = remaining % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+export interface BoardActions {
+  onCustomBet(prizeId: number): void;
+  onPurchase(): void;
+}
+
+export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
+  if (state.prizes.length < 8) {
+    return (
+      <div style={at(250, 420, 250, 60, { display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.54)', fontSize: 18 })}>
+        加载投注项中...
+      </div>
+    );
+  }
+  return (
+    <>
+      {state.prizes.slice(0, 8).map((prize, i) => (
+        <_buildRacePrizeCard key={prize.id} state={state} index={i} prize={prize} actions={actions} />
+      ))}
+    </>
+  );
+}
+
+function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPageState; index: number; prize: YabaoPrize; actions: BoardActions }) {
+  const { cycle, bets } = state;
+  const drawing = state.drawing;
+  const shown = bets.shownStake(prize);
+  const lit = cycle.highlightedCell === index;
+  const drawLit = drawing && lit;
+  const idleLit = !drawing && lit;
+  let border = '#1A57A8';
+  if (shown > 0 || idleLit) border = '#22E7FF';
+  if (drawLit) border = cycle.blink ? '#FFFFFF' : AMBER_ACCENT;
+  const borderWidth = drawLit ? (cycle.blink ? 4 : 3) : 2;
+  const glows = drawLit || idleLit || shown >= 1;
+  const [left, top, right, bottom] = CELL_RECTS[index];
+  const background: JSX.CSSProperties = drawLit || idleLit
+    ? { backgroundImage: `url("${SELECTED_BG}"), linear-gradient(#10133A, #070C22)`, backgroundSize: '100% 100%, 100% 100%' }
+    : { backgroundImage: 'linear-gradient(#10133A, #070C22)' };
+  return (
+    <div
+      data-testid={`prize-card-${index}`}
+      data-lit={drawLit ? 'draw' : idleLit ? 'idle' : 'none'}
+      data-stake={shown}
+      style={at(left, top, right - left, bottom - top, {
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        border: `${borderWidth}px solid ${border}`,
+        ...background,
+        boxShadow: glows
+          ? `0 0 calc(var(${GLOW_VARIABLE}, 3px) + 8px) 1.5px color-mix(in srgb, ${border} 65%, transparent), 0 0 8px -2px ${hex(0x7700f0ff)}`
+          : '0 3px 7px rgba(0,0,0,0.45)',
+      })}
+    >
+      <_YabaoPressable
+        label={prize.name}
+        enabled={!drawing}
+        pressedScale={0.96}
+        onTap={() => bets._incrementBet(prize.id)}
+        style={{ position: 'absolute', left: 10, right: 10, top: 11, bottom: 48 }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, minHeight: 0 }}>{_buildRacePrizeImage(prize.img)}</div>
+          <div style={{ height: 2 }} />
+          <div
+            style={{
+              color: '#fff',
+              fontSize: 17,
+              fontWeight: 800,
+              textShadow: '0 0 4px rgba(0,0,0,0.8)',
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {prize.name}
+          </div>
+        </div>
+      </_YabaoPressable>
+      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 8, height: 36 }}>{_buildRaceBetStepper(state, prize.id, shown, actions)}</div>
+      <div style={{ position: 'absolute', top: -5, right: -5 }}>{_buildRaceMultiplierBadge(prize.timesTag, prize.times, 32, 78)}</div>
+    </div>
+  );
+}
+
+export function _buildRacePrizeImage(url: string) {
+  const car = <CarIcon size={80} opacity={0.38} />;
+  if (url === '') return car;
+  return <NetworkImage url={url} fallback={car} />;
+}
+
+function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: number, actions: BoardActions) {
+  const drawing = state.drawing;
+  const minusEnabled = !drawing && shown >= 1;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        background: hex(0xdd09235a),
+        border: `1.4px solid ${hex(0xff286aff)}`,
+        borderRadius: 8,
+        boxShadow: `0 2px 5px ${hex(0x99000000)}, 0 0 5px ${hex(0x662afaff)}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: 43, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }}>
+          <AssetImage src="assets/images/yabao/ic_minus.webp" />
+        </_YabaoPressable>
+      </div>
+      <div
+        role="button"
+        aria-label="自定义投注"
+        data-testid="stake-count"
+        onClick={(e) => {
+          e.stopPropagation();
+          actions.onCustomBet(prizeId);
+        }}
+        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 18, fontWeight: 900, cursor: 'pointer' }}
+      >
+        {shown}
+      </div>
+      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }}>
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            borderRadius: 7,
+            background: 'linear-gradient(#FF52F8, #9C12E9)',
+            boxShadow: `0 0 5px ${hex(0xaaff4eff)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            fontSize: 17,
+            fontWeight: 900,
+            textShadow: '0 0 3px #4C0068',
+          }}
+        >
+          竞猜
+        </div>
+      </_YabaoPressable>
+    </div>
+  );
+}
+
+/** The fill of a badge without its picture, by the multiplier. */
+export function fallbackBadgeColor(times: number): string {
+  if (times >= 200) return '#E51D15';
+  if (times >= 100) return '#CF7AFF';
+  if (times >= 60) return '#FFB337';
+  if (times >= 30) return '#26E7FF';
+  return '#62E63E';
+}
+
+/** The parallelogram of a badge: the top edge shifted right by 0.35 × h. */
+export const _YabaoBadgeClipper = {
+  getClip(w: number, h: number): string {
+    const s = 0.35 * h;
+    return `polygon(${s}px 0, ${w}px 0, ${w - s}px ${h}px, 0 ${h}px)`;
+  },
+};
+
+function badgeLabel(times: number, h: number) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: `0 2px 1px ${0.36 * h}px`,
+        color: '#07142A',
+        fontSize: 0.55 * h,
+        fontWeight: 900,
+        whiteSpace: 'nowrap',
+        lineHeight: 1,
+      }}
+    >
+      {_formatTimes(times)}倍
+    </div>
+  );
+}
+
+export function _buildRaceMultiplierBadgeFallback(times: number, w: number, h: number) {
+  return (
+    <div data-testid="badge-fallback" data-color={fallbackBadgeColor(times)} style={{ position: 'relative', width: w, height: h, clipPath: _YabaoBadgeClipper.getClip(w, h), background: fallbackBadgeColor(times) }}>
+      {badgeLabel(times, h)}
+    </div>
+  );
+}
+
+export function _buildRaceMultiplierBadge(url: string, times: number, h: number, w: number) {
+  const fallback = _buildRaceMultiplierBadgeFallback(times, w, h);
+  if (url === '') return fallback;
+  return (
+    <div style={{ position: 'relative', width: w, height: h }}>
+      <NetworkImage url={url} fallback={fallback} fit="fill" />
+      {badgeLabel(times, h)}
+    </div>
+  );
+}
+
+/** Blinks its child (opacity 1 to 0.2 and back, 600 ms each way) while `blinking`. */
+function YabaoBlinkingTextView(props: { blinking: boolean; children?: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<AnimationController | null>(null);
+  useEffect(() => {
+    const controller = new AnimationController({ duration: 600 });
+    const animation = curved(controller, Curves.easeInOut);
+    controllerRef.current = controller;
+    const paint = () => {
+      if (ref.current) ref.current.style.opacity = String(1 - 0.8 * animation());
+    };
+    controller.addListener(paint);
+    return () => controller.dispose();
+  }, []);
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    if (props.blinking) {
+      void controller.repeat({ reverse: true });
+    } else {
+      controller.stop();
+      controller.value = 0;
+      if (ref.current) ref.current.style.opacity = '1';
+    }
+  }, [props.blinking]);
+  return (
+    <div ref={ref} data-blinking={props.blinking} style={{ width: '100%', height: '100%' }}>
+      {props.children}
+    </div>
+  );
+}
+
+export const _YabaoBlinkingText = YabaoBlinkingTextView;
+
+export function _buildRaceCenterTimerCard(state: YabaoPageState) {
+  const drawing = state.drawing;
+  const remaining = state.cycle.remainingSeconds;
+  const time = drawing ? '已截止' : timerText(remaining);
+  return (
+    <div style={at(255, 435, 240, 220)}>
+      <_YabaoBlinkingText blinking={drawing || remaining < 1}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="timer-text"
+            style={{ color: '#20F2FF', fontFamily: 'monospace', fontSize: 27, fontWeight: 900, whiteSpace: 'nowrap', textShadow: '0 0 11px #16E8FF, 0 0 18px #075DFF' }}
+          >
+            [ {time} ]
+          </div>
+          <div style={{ height: 7 }} />
+          <div style={{ color: '#FFDD35', fontSize: 15, fontWeight: 800, textAlign: 'center' }}>{drawing ? '正在开奖中...' : '尽快选择心仪的物品'}</div>
+          <div style={{ height: 8 }} />
+          <div style={{ width: 180, height: 62 }}>
+            <AssetImage src="assets/images/yabao/btn_countdown.webp" />
+          </div>
+        </div>
+      </_YabaoBlinkingText>
+    </div>
+  );
+}
+
+function _buildRaceBalanceRow(icon: string, label: string, value: string, options: { actionAsset?: string; onAction?: () => void; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
+      <div style={{ width: 31, height: 31, flex: 'none' }}>
+        <AssetImage src={icon} />
+      </div>
+      <div style={{ width: 7, flex: 'none' }} />
+      <div style={{ width: 72, flex: 'none', color: '#fff', fontSize: 22, fontWeight: 900, textShadow: '0 0 5px #003CFF', whiteSpace: 'nowrap', overflow: 'hidden' }}>{label}</div>
+      <div data-testid={options.testId} style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 25, fontWeight: 900, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {value}
+      </div>
+      {options.actionAsset ? (
+        <_YabaoPressable label="购买" pressedScale={0.84} onTap={options.onAction} style={{ width: 40, height: 40, flex: 'none' }}>
+          <AssetImage src={options.actionAsset} />
+        </_YabaoPressable>
+      ) : (
+        <div style={{ width: 40, flex: 'none' }} />
+      )}
+    </div>
+  );
+}
+
+export function _buildRaceBalancePanel(state: YabaoPageState, actions: BoardActions) {
+  const { user, setting } = state;
+  return (
+    <div
+      style={at(16, 910, 350, 113, {
+        boxSizing: 'border-box',
+        background: hex(0xb7041f54),
+        border: '2px solid #FF91B8',
+        borderRadius: 10,
+        boxShadow: `0 0 8px ${hex(0xaa0038ff)}, 0 3px 7px ${hex(0x99000000)}`,
+        padding: '10px 8px 9px 14px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      })}
+    >
+      {_buildRaceBalanceRow('assets/images/yabao/ic_energy.png', setting?.usePropName ?? '渔网', String(user?.balance ?? 0), {
+        actionAsset: 'assets/images/yabao/ic_plus.webp',
+        onAction: actions.onPurchase,
+        testId: 'props-value',
+      })}
+      <div style={{ height: 10, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: 1, width: '100%', background: hex(0x8034e9ff) }} />
+      </div>
+      {_buildRaceBalanceRow('assets/images/yabao/ic_star.webp', setting?.getPropName ?? '钻石', (user?.income ?? 0).toFixed(2), { testId: 'winnings-value' })}
+    </div>
+  );
+}
+
+export function joinButtonText(state: YabaoPageState): string {
+  if (state.drawing) return '请等待开奖结束';
+  const total = state.bets._getPendingTotal() + state.bets._getConfirmedTotal();
+  return `本次投注共${total}枚${state.setting?.usePropName ?? '金币'}`;
+}
+
+export function _buildRaceJoinButton(state: YabaoPageState) {
+  const drawing = state.drawing;
+  return (
+    <_YabaoPressable
+      label="投注"
+      testId="join-button"
+      enabled={!drawing}
+      pressedScale={0.94}
+      onTap={() => void state.bets._commitBets()}
+      style={at(458, 912, 269, 156, { opacity: drawing ? 0.68 : 1 })}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <AssetImage src="assets/images/yabao/btn_join.webp" />
+        <div
+          data-testid="join-text"
+          style={{
+            position: 'absolute',
+            left: 22,
+            right: 22,
+            bottom: 48,
+            color: '#93EFFF',
+            fontSize: 14,
+            fontWeight: 900,
+            textShadow: '0 0 5px #661BFF',
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {joinButtonText(state)}
+        </div>
+      </div>
+    </_YabaoPressable>
+  );
+}
+
+export function _buildRaceBottomControls(state: YabaoPageState, actions: BoardActions) {
+  return (
+    <>
+      {_buildRaceBalancePanel(state, actions)}
+      {_buildRaceJoinButton(state)}
+    </>
+  );
+}
+
+function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
+  const car = <CarIcon size={34} opacity={0.3} />;
+  return (
+    <div data-testid="history-card" style={{ position: 'relative', width: 112, paddingRight: 13, flex: 'none', boxSizing: 'content-box' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: 96,
+          height: 82,
+          boxSizing: 'border-box',
+          background: hex(0xdd101020),
+          border: '1.5px solid #1A64C9',
+          borderRadius: 8,
+          padding: 7,
+        }}
+      >
+        {record.prizeImg === '' ? car : <NetworkImage url={record.prizeImg} fallback={car} />}
+        <div style={{ position: 'absolute', top: -8, right: -5 }}>{_buildRaceMultiplierBadge(record.timesTag, timesOfText(record.prizeTimes), 23, 60)}</div>
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ color: '#fff', fontSize: 17, fontWeight: 800, textShadow: '0 0 5px #003CFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        第{record.sn}期
+      </div>
+    </div>
+  );
+}
+
+export function _buildRaceHistoryBar(state: YabaoPageState) {
+  return (
+    <>
+      <div style={at(0, 1057, 750, 142, assetBackground('assets/images/yabao/history_bg.webp'))} />
+      <div data-testid="history-bar" style={at(92, 1082, 658, 128)}>
+        {state.history.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: 18 }}>暂无数据</div>
+        ) : (
+          <div style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: '100%', paddingTop: 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}>
+            {state.history.map((record, i) => (
+              <div key={`${record.id}-${i}`}>{_buildRaceHistoryCard(record)}</div>
+            ))}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
