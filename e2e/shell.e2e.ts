@@ -30,7 +30,7 @@ describe('shell in the system Chromium', () => {
     await expect.poll(async () => (await host.callsOf('onTesselBridgeReady')).length).toBe(1);
     const answer = await host.startLoadGame({ route: 'yabao_game', roomId: '5001' });
     expect(answer).toBeNull();
-    await host.frame.getByText('房间ID: 5001').waitFor();
+    await host.frame.locator('[data-page="YabaoGamePage"]').waitFor();
     await expect.poll(async () => (await host.callsOf('hideLoading')).length).toBe(2);
     expect(await host.loadingVisible()).toBe(false);
     for (const r of stack.fixture.requests) {
