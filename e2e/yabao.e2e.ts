@@ -42,7 +42,7 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
 
   await stakeOn(frame, 0, 2);
   await stakeOn(frame, 2, 1);
-  expect(await text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
+  await expect.poll(() => text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
   await host.screenshot('yabao_staked');
 
   await frame.getByTestId('join-button').click();
@@ -50,7 +50,8 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
   const joins = stack.fixture.requestsTo(yabaoPath('join'));
   expect(joins.map((r) => r.body)).toEqual([{ app_id: 3, room_id: expect.any(String), prizes: [{ id: 101, num: 2 }, { id: 103, num: 1 }] }]);
   await expect.poll(() => text(frame, 'props-value')).toBe('17');
-  expect(await text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
+  // The committed stakes come back with the reloaded prizes.
+  await expect.poll(() => text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
 
   // The host announces the draw that the server made.
   const winAmount = game.drawRound('跑车').get(PLAYER) ?? 0;
@@ -81,7 +82,7 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
 
   // The repeat button places the last round's stakes again.
   await frame.getByRole('button', { name: '重复上轮' }).click();
-  expect(await text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
+  await expect.poll(() => text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
 
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
   assertNoTokenInLogs(host.logs, [DEV_HOST_TOKEN]);
