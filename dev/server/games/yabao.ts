@@ -2,7 +2,8 @@
 // stake items, players with props, coins and winnings, stakes, draws with history and winners,
 // bet records, and the exchange shop with its records. In memory; starts over on reset.
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
-import { tryParseInt } from '../../../src/platform/json/numbers';
+import { bodyOf, intOf, ok, refuse } from '../fixture_json';
+import { servePictures, tilePicturePath } from '../fixture_pictures';
 import { Random } from '../../../src/platform/random/random';
 import { userIdOfToken } from './team_game';
 
@@ -89,38 +90,6 @@ function timeText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-function ok(data: unknown): FixtureReply {
-  return { json: { code: 200, message: 'success', data } };
-}
-
-function refuse(message: string, code = 400): FixtureReply {
-  return { json: { code, message, data: null } };
-}
-
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string') return tryParseInt(value);
-  return null;
-}
-
-function bodyOf(req: FixtureRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
-}
-
-/** A rounded tile with a label, coloured by its hue. */
-function pictureSvg(name: string): string {
-  const m = /^([a-z]+)_(\d+)-(.*)$/.exec(name);
-  const hue = m ? Number(m[2]) % 360 : 0;
-  const label = (m?.[3] || name).slice(0, 3).replace(/[<>&"]/g, '');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},90%,70%)"/>` +
-    `<stop offset="1" stop-color="hsl(${hue},75%,35%)"/></linearGradient></defs>` +
-    `<rect x="8" y="8" width="104" height="104" rx="24" fill="url(#g)" stroke="#e1f5fe" stroke-width="4"/>` +
-    `<text x="60" y="72" font-family="sans-serif" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  );
-}
-
 export class YabaoFixture {
   readonly players = new Map<number, Player>();
   readonly prizes: Prize[] = [];
@@ -173,8 +142,10 @@ export class YabaoFixture {
     this.pictureBase = base;
   }
 
-  pictureUrl(kind: string, hue: number, label: string): string {
-    return `${this.pictureBase}${YABAO_PICTURES}${kind}_${hue}-${encodeURIComponent(label)}.svg`;
+  /** One of the fixture's own tile pictures; `kind` keeps the colours of different uses apart. */
+  pictureUrl(kind: 'prize' | 'badge' | 'avatar' | 'gift', hue: number, label: string): string {
+    const shift = { prize: 0, badge: 20, avatar: 180, gift: 90 }[kind];
+    return `${this.pictureBase}${tilePicturePath(YABAO_PICTURES, hue + shift, label)}`;
   }
 
   player(userId: number): Player {
@@ -221,7 +192,7 @@ export class YabaoFixture {
       img: this.pictureUrl('prize', p.hue, p.name),
       count: 0,
       count_one: me.stakes.get(this.round.id)?.get(p.id) ?? 0,
-      times_tag: p.id <= 102 ? this.pictureUrl('badge', p.hue + 20, `${p.times}倍`) : '',
+      times_tag: p.id <= 102 ? this.pictureUrl('badge', p.hue, `${p.times}倍`) : '',
       times: p.times,
     };
   }
@@ -334,14 +305,6 @@ export class YabaoFixture {
   }
 }
 
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 const gamesOfServers = new WeakMap<FixtureServer, YabaoFixture>();
 
 /** The game behind a server, for tests that draw rounds or change settings in place. */
@@ -358,9 +321,6 @@ export function registerYabao(server: FixtureServer, game = new YabaoFixture()):
   };
   server.prefix('GET', YABAO_PREFIX, handler);
   server.prefix('POST', YABAO_PREFIX, handler);
-  server.prefix('GET', YABAO_PICTURES, (req) => ({
-    raw: pictureSvg(safeDecode(req.path.slice(YABAO_PICTURES.length).replace(/\.svg$/, ''))),
-    contentType: 'image/svg+xml',
-  }));
+  servePictures(server, YABAO_PICTURES);
   return game;
 }
