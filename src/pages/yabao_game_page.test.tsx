@@ -64,6 +64,11 @@ const tap = async (el: HTMLElement) => {
   await flush();
 };
 const card = (i: number) => byTestId(`prize-card-${i}`);
+/** Moves the clock on until the text shows (snack bars queue behind one another). */
+async function shown(text: string): Promise<HTMLElement> {
+  for (let t = 0; t < 10_000 && !screen.queryByText(text); t += 250) await flush(250);
+  return screen.getByText(text);
+}
 
 describe('page', () => {
   it.each([
@@ -279,8 +284,7 @@ describe('stake dialogs', () => {
     await tap(button('购买', purchase));
     expect(dialog('YabaoPurchase')).toBeNull();
     expect(repo.calls).toContain('exchangeBalance 10');
-    await flush(4_500);
-    expect(screen.getByText('成功购买 10 个渔网！')).toBeTruthy();
+    await shown('成功购买 10 个渔网！');
     expect(repo.calls.filter((c) => c === 'fetchUser').length).toBe(userLoads + 1);
   });
 
@@ -289,8 +293,7 @@ describe('stake dialogs', () => {
     await openPage();
     await tap(button('购买'));
     await tap(button('购买', dialog('YabaoPurchase')!));
-    await flush(300);
-    expect(screen.getByText('购买失败，请重试')).toBeTruthy();
+    await shown('购买失败，请重试');
   });
 
   it('limits the custom stake and names the limit it broke', async () => {
@@ -341,8 +344,7 @@ describe('shop', () => {
     await tap(button('商城'));
     expect(byTestId('shop-winnings').textContent).toBe('100');
     await tap(button('兑换', dialog('YabaoShop')!));
-    await flush(300);
-    expect(screen.getByText(text)).toBeTruthy();
+    await shown(text);
     expect(repo.calls.includes('exchangeGift 7')).toBe(sent);
     expect(dialog('YabaoShop') === null).toBe(sent);
   });
@@ -358,8 +360,7 @@ describe('shop', () => {
     await tap(button('兑换'));
     expect(repo.calls.filter((c) => c === 'exchangeGift 7')).toHaveLength(1);
     answer.resolve(false);
-    await flush(300);
-    expect(screen.getByText('兑换失败，请稍后重试')).toBeTruthy();
+    await shown('兑换失败，请稍后重试');
     expect(dialog('YabaoShop')).toBeTruthy();
   });
 
