@@ -71,6 +71,34 @@ it('opens the rank and the records dialogs', async () => {
   await closeDialog(frame);
 });
 
+it('creates a team in this game’s look, shows the team row and leaves through the personal-mode capsule', async () => {
+  const { frame } = host;
+  const teamDialog = () => frame.locator('[data-dialog="TeamDialog"]');
+  await frame.getByRole('button', { name: '组队' }).click();
+  await teamDialog().getByTestId('team-card').first().waitFor();
+  await host.screenshot('fengshen_team_dialog');
+  await teamDialog().getByRole('button', { name: '创建队伍' }).click();
+  await frame.getByText('创建队伍成功').waitFor();
+  expect(sent('team/create')).toHaveLength(1);
+  await teamDialog().getByRole('button', { name: '编辑队伍' }).click();
+  await teamDialog().getByText('紫色按钮', { exact: false }).first().waitFor();
+  await host.screenshot('fengshen_team_edit');
+  await teamDialog().getByText('退出编辑 / 返回').click();
+  await teamDialog().getByRole('button', { name: '关闭' }).first().click();
+  await teamDialog().waitFor({ state: 'detached' });
+
+  await expect.poll(() => frame.getByTestId('participant-header').textContent()).toBe('参与人数  (1/5)');
+  // The captain draws: the buttons stay.
+  expect(await frame.getByTestId('draw-button').count()).toBe(3);
+  await host.screenshot('fengshen_team_row');
+  await frame.getByRole('button', { name: /个人模式/ }).click();
+  await frame.getByText('确定要解散队伍并切换至个人模式吗？').waitFor();
+  await host.screenshot('fengshen_leave_confirm');
+  await frame.getByRole('button', { name: '确定' }).click();
+  await frame.getByTestId('participant-header').waitFor({ state: 'detached' });
+  expect(sent('team/leave')).toHaveLength(1);
+});
+
 it('opens the Vozoduv pool from the saint, its win logs and its rules', async () => {
   const { frame } = host;
   await frame.getByRole('button', { name: '天书' }).click();
