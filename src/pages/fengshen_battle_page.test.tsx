@@ -19,6 +19,7 @@ import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_ba
 import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
 import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
 import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
+import { flush } from '../test/fake_time';
 import { FengshenBattlePage } from './fengshen_battle_page';
 
 const ME = 42;
@@ -62,12 +63,6 @@ afterEach(() => {
   gameChannel.attach(null);
   locator.reset();
 });
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openPage() {
   const view = render(

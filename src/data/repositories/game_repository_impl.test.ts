@@ -1,63 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { ApiClient, HttpError } from '../../core/api/api_client';
-import { captureLogs } from '../../platform/log/debug_print';
+import { describe, expect, it } from 'vitest';
+import { HttpError } from '../../core/api/api_client';
 import { GameRepositoryImpl } from './game_repository_impl';
 import { errorText } from './team_game_requests';
-import { TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
+import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
 
-const BASE = 'http://api.test/game';
-const PREFIX = `${BASE}/api/lotteryPet/`;
-const server = setupServer();
-
-type Sent = { method: string; path: string; query: Record<string, string>; body: unknown };
-let sent: Sent[];
-/** What the fake server answers: a JSON body, 'empty', 'network' or an HTTP status. */
-let answer: unknown;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  sent = [];
-  answer = { code: 200, data: {} };
-  logs = captureLogs();
-  server.use(
-    http.all(`${PREFIX}*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({
-        method: request.method,
-        path: url.pathname.slice('/game/api/lotteryPet/'.length),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : null,
-      });
-      if (answer === 'network') return HttpResponse.error();
-      if (answer === 'empty') return new HttpResponse(null, { status: 200 });
-      if (typeof answer === 'object' && answer && 'status' in answer) return HttpResponse.json({ code: 1 }, { status: (answer as { status: number }).status });
-      return HttpResponse.json(answer as object);
-    }),
-  );
-});
-afterEach(() => {
-  logs.stop();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
+const server = fakeTeamServer('/api/lotteryPet/');
 
 function repo(): GameRepositoryImpl {
-  const client = new ApiClient();
-  client.baseUrl = BASE;
-  return new GameRepositoryImpl(client);
+  return new GameRepositoryImpl(server.client());
 }
 
-const repoLogs = () => logs.lines.filter((l) => l.startsWith('GameRepository: '));
+const repoLogs = () => server.logs.filter((l) => l.startsWith('GameRepository: '));
 
 describe('requests', () => {
   it.each(TEAM_CONTRACT_REQUESTS)('%s sends %s %s', async (_name, call, method, path, query, body) => {
     await call(repo());
-    expect(sent).toEqual([{ method, path, query, body }]);
-    if (body) expect(Object.keys(body)).toEqual(Object.keys(sent[0].body as object));
+    expect(server.sent).toEqual([{ method, path, query, body }]);
+    if (body) expect(Object.keys(body)).toEqual(Object.keys(server.sent[0].body as object));
   });
 });
 
@@ -71,7 +30,7 @@ describe('read requests', () => {
     ['an HTTP error', { status: 500 }, true],
     ['a network error', 'network', true],
   ])('fetchBalance with %s gives zero balances (logged: %s)', async (_n, reply, logged) => {
-    answer = reply;
+    server.answer = reply;
     const b = await repo().fetchBalance(1);
     expect([b.coin, b.balance]).toEqual([0, 0]);
     expect(repoLogs().some((l) => l.startsWith('GameRepository: 获取余额失败: '))).toBe(logged);
@@ -83,15 +42,15 @@ describe('read requests', () => {
     [{ balance: '4' }, 0, 4],
     [{ coin: 'NaN', balance: '0x10' }, 0, 0],
   ])('balance data %j gives coins %d and trophies %d', async (data, coin, balance) => {
-    answer = { code: 0, data };
+    server.answer = { code: 0, data };
     const b = await repo().fetchBalance(1);
     expect([b.coin, b.balance]).toEqual([coin, balance]);
   });
 
   it('fetchConfig copies the data object and gives an empty map otherwise', async () => {
-    answer = { code: 200, data: { balance_coin: 300 } };
+    server.answer = { code: 200, data: { balance_coin: 300 } };
     expect(await repo().fetchConfig(1)).toEqual({ balance_coin: 300 });
-    answer = { code: 200, data: [1] };
+    server.answer = { code: 200, data: [1] };
     expect(await repo().fetchConfig(1)).toEqual({});
   });
 
@@ -101,7 +60,7 @@ describe('read requests', () => {
     ['8000.9', 8000],
     [12000, 12000],
   ])('the prize pool with big_gift_coin %j gives every prize %d', async (threshold, expected) => {
-    answer = { code: 200, data: { big_gift_coin: threshold, gift_list: [{ name: 'a', big_gift_coin: 1 }, { name: 'b' }] } };
+    server.answer = { code: 200, data: { big_gift_coin: threshold, gift_list: [{ name: 'a', big_gift_coin: 1 }, { name: 'b' }] } };
     const pool = await repo().fetchPrizePool(1);
     expect(pool.map((p) => [p.name, p.bigGiftCoin])).toEqual([
       ['a', expected],
@@ -110,23 +69,23 @@ describe('read requests', () => {
   });
 
   it('a prize pool element that is no object loses the list with a log line', async () => {
-    answer = { code: 200, data: { gift_list: [{ name: 'a' }, 3] } };
+    server.answer = { code: 200, data: { gift_list: [{ name: 'a' }, 3] } };
     expect(await repo().fetchPrizePool(1)).toEqual([]);
     expect(repoLogs()[0]).toMatch(/^GameRepository: 获取奖池数据失败: TypeError/);
   });
 
   it('fetchRank takes data as a list, else data.rank_list, and logs with its type', async () => {
-    answer = { code: 200, data: [{ a: 1 }] };
+    server.answer = { code: 200, data: [{ a: 1 }] };
     expect(await repo().fetchRank(1, 'today')).toEqual([{ a: 1 }]);
-    answer = { code: 200, data: { rank_list: [{ b: 2 }] } };
+    server.answer = { code: 200, data: { rank_list: [{ b: 2 }] } };
     expect(await repo().fetchRank(1, 'today')).toEqual([{ b: 2 }]);
-    answer = { code: 200, data: { rank_list: [1] } };
+    server.answer = { code: 200, data: { rank_list: [1] } };
     expect(await repo().fetchRank(1, 'month')).toEqual([]);
     expect(repoLogs()[0]).toMatch(/^GameRepository: 获取玩家排行榜失败 \(month\): /);
   });
 
   it('flattens the personal records to one row per gift', async () => {
-    answer = {
+    server.answer = {
       code: 200,
       data: {
         data: [
@@ -144,16 +103,16 @@ describe('read requests', () => {
   });
 
   it('numbers the leader rank rows by position unless a row has its own index', async () => {
-    answer = { code: 200, data: { rank_list: [{ nickname: 'a' }, { nickname: 'b', index: 9 }, { nickname: 'c' }] } };
+    server.answer = { code: 200, data: { rank_list: [{ nickname: 'a' }, { nickname: 'b', index: 9 }, { nickname: 'c' }] } };
     expect((await repo().fetchLeaderRank('week')).map((r) => r.index)).toEqual([1, 9, 3]);
   });
 
   it('reads all records and team draw records, logging a bad element', async () => {
-    answer = { code: 200, data: { data: [{ id: 1, gift: { name: 'g' } }] } };
+    server.answer = { code: 200, data: { data: [{ id: 1, gift: { name: 'g' } }] } };
     expect((await repo().fetchAllRecords(1, 20)).map((r) => r.giftName)).toEqual(['g']);
-    answer = { code: 200, data: { list: [{ id: 2, count: 10 }] } };
+    server.answer = { code: 200, data: { list: [{ id: 2, count: 10 }] } };
     expect((await repo().fetchTeamDrawRecords(1, 20)).map((r) => r.count)).toEqual([10]);
-    answer = { code: 200, data: { list: [{ id: '2' }] } };
+    server.answer = { code: 200, data: { list: [{ id: '2' }] } };
     expect(await repo().fetchTeamDrawRecords(1, 20)).toEqual([]);
     expect(repoLogs()).toEqual([expect.stringMatching(/^GameRepository: 获取队伍抽奖记录失败: TypeError/)]);
   });
@@ -163,7 +122,7 @@ describe('read requests', () => {
     [{ code: 1, message: 'no' }, false, false],
     [{ status: 500 }, false, true],
   ])('swapTrophy answered %j gives %s (logged: %s)', async (reply, done, logged) => {
-    answer = reply;
+    server.answer = reply;
     expect(await repo().swapTrophy(1)).toBe(done);
     expect(repoLogs().some((l) => l.startsWith('GameRepository: 兑换奖杯失败: '))).toBe(logged);
   });
@@ -187,22 +146,22 @@ describe('drawLottery', () => {
     ['a body that is no object', 'just text', 'Exception: 网络请求异常，请稍后重试', true],
     ['a prize that is no object', { code: 200, data: { gift_list: [1] } }, 'Exception: 网络请求异常，请稍后重试', true],
   ])('%s raises %s', async (_n, reply, text, logged) => {
-    answer = reply;
+    server.answer = reply;
     expect(errorText(await drawError())).toBe(text);
     expect(repoLogs().some((l) => l.startsWith('GameRepository: 抽奖请求接口异常: '))).toBe(logged);
   });
 
   it('passes a transport error through unchanged and unlogged', async () => {
-    answer = 'network';
+    server.answer = 'network';
     const error = await drawError();
     expect(error).toBeInstanceOf(HttpError);
     expect(repoLogs()).toEqual([]);
   });
 
   it('returns the prizes, or an empty list for an empty data object', async () => {
-    answer = { code: 0, data: {} };
+    server.answer = { code: 0, data: {} };
     expect(await repo().drawLottery(1, 1, false, '1')).toEqual([]);
-    answer = { code: 200, data: { gift_list: [{ name: 'x', price: '10' }] } };
+    server.answer = { code: 200, data: { gift_list: [{ name: 'x', price: '10' }] } };
     expect((await repo().drawLottery(1, 1, true, '1')).map((p) => [p.name, p.price, p.bigGiftCoin])).toEqual([['x', 10, 5000]]);
   });
 });
@@ -225,7 +184,7 @@ describe('team requests', () => {
     ['a body that is no object', [1], 'Exception: 网络请求异常，请稍后重试', true],
     ['a network error', 'network', 'Exception: 网络请求异常，请稍后重试', true],
   ])('joinTeam answered with %s raises %s', async (_n, reply, text, logged) => {
-    answer = reply;
+    server.answer = reply;
     expect(await teamError((r) => r.joinTeam(1))).toBe(text);
     expect(repoLogs().some((l) => l.startsWith('GameRepository: 加入队伍失败: '))).toBe(logged);
   });
@@ -235,29 +194,29 @@ describe('team requests', () => {
     ['the number 0', 0],
     ['the text "0"', '0'],
   ])('createTeam succeeds with code %s', async (_n, code) => {
-    answer = { code };
+    server.answer = { code };
     expect(await repo().createTeam()).toBe(true);
   });
 
   it('queryMyTeam gives no team without data and the team with it', async () => {
-    answer = { code: 200 };
+    server.answer = { code: 200 };
     expect(await repo().queryMyTeam()).toBeNull();
-    answer = { code: '200', data: { team_id: 4, leader_id: 1, members: [{ user_id: 1 }] } };
+    server.answer = { code: '200', data: { team_id: 4, leader_id: 1, members: [{ user_id: 1 }] } };
     expect((await repo().queryMyTeam())?.teamId).toBe(4);
   });
 
   it('a team that fails to read becomes the network error with the log line', async () => {
-    answer = { code: 200, data: { team_id: '4' } };
+    server.answer = { code: 200, data: { team_id: '4' } };
     expect(await teamError((r) => r.queryMyTeam())).toBe('Exception: 网络请求异常，请稍后重试');
     expect(repoLogs()).toEqual([expect.stringMatching(/^GameRepository: 查询我的队伍信息失败: TypeError/)]);
   });
 
   it('fetchJoinableTeams reads team_list, else an empty list', async () => {
-    answer = { code: 200, data: { team_list: [{ id: 3 }, { team_id: 4 }] } };
+    server.answer = { code: 200, data: { team_list: [{ id: 3 }, { team_id: 4 }] } };
     expect((await repo().fetchJoinableTeams()).map((t) => t.teamId)).toEqual([3, 4]);
-    answer = { code: 200, data: { team_list: 'x' } };
+    server.answer = { code: 200, data: { team_list: 'x' } };
     expect(await repo().fetchJoinableTeams()).toEqual([]);
-    answer = { code: 200 };
+    server.answer = { code: 200 };
     expect(await repo().fetchJoinableTeams()).toEqual([]);
   });
 
@@ -268,7 +227,7 @@ describe('team requests', () => {
     ['createTeam', (r: GameRepositoryImpl) => r.createTeam(), 'GameRepository: 创建队伍失败: '],
     ['fetchJoinableTeams', (r: GameRepositoryImpl) => r.fetchJoinableTeams(), 'GameRepository: 获取加入队伍列表失败: '],
   ])('%s logs its own text for a transport error', async (_n, call, prefix) => {
-    answer = 'network';
+    server.answer = 'network';
     expect(await teamError(call)).toBe('Exception: 网络请求异常，请稍后重试');
     expect(repoLogs()).toEqual([expect.stringMatching(new RegExp(`^${prefix.replace(/[()/]/g, '\\$&')}HttpError`))]);
   });
