@@ -20,7 +20,7 @@ import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
 import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
 import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
 import { flush } from '../test/fake_time';
-import { FengshenBattlePage } from './fengshen_battle_page';
+import { FengshenBattlePage, fittedFontSize } from './fengshen_battle_page';
 
 const ME = 42;
 
@@ -180,5 +180,16 @@ describe('draw pre-check across the team games, with too few coins', () => {
     expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([['金币不足，请先充值', 4000], ...(game.answer ? [[game.answer, undefined]] : [])]);
     // A new snack bar takes the place of the one shown.
     expect(snackTexts()).toEqual([game.answer ?? '金币不足，请先充值']);
+  });
+});
+
+describe('fittedFontSize', () => {
+  it.each([
+    ['a short number keeps the largest size', '5000', 100, 14, 14],
+    ['a long number shrinks to the width', '1234567890', 60, 14, 10],
+    ['CJK characters count one em', '参与人数', 40, 15, 10],
+    ['an empty text keeps the largest size', '', 10, 15, 15],
+  ])('%s', (_label, text, width, max, size) => {
+    expect(fittedFontSize(text, width, max)).toBeCloseTo(size, 9);
   });
 });

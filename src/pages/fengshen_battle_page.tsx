@@ -71,6 +71,16 @@ function useBottomInset(): number {
   return inset;
 }
 
+/**
+ * A font size at most `max` at which `text` fits `width` on one line, as a fitted box scales its
+ * child down: CJK characters are taken as one em wide, others as 0.6 em.
+ */
+export function fittedFontSize(text: string, width: number, max: number): number {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.6;
+  return ems === 0 ? max : Math.max(1, Math.min(max, width / ems));
+}
+
 function _buildIconButton(picture: string, label: string, onTap: () => void, size: number) {
   return (
     <div role="button" aria-label={label} style={{ width: size, height: size, cursor: 'pointer' }} onClick={onTap}>
@@ -131,7 +141,19 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     >
       {GameAssetManager.getImage(COIN, { width: 20 * u, height: 20 * u, fit: 'contain' })}
       <div style={{ width: 4 * u, flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#fff', fontSize: 14 * u, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          color: '#fff',
+          // The capsule less its insets, icons and gaps.
+          fontSize: fittedFontSize(String(Math.trunc(s.coin)), (120 - 4 - 3 - 20 - 4 - 4 - 18 - 2) * u, 14 * u),
+          fontWeight: 900,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
         {Math.trunc(s.coin)}
       </div>
       <div style={{ width: 4 * u, flexShrink: 0 }} />
@@ -143,7 +165,15 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     s.myTeam && (
       <div
         data-testid="participant-header"
-        style={{ color: '#fff', fontSize: 15, fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center', overflow: 'hidden' }}
+        style={{
+          color: '#fff',
+          fontSize: fittedFontSize(participantText(s.myTeam), W - 240 * sx, 15),
+          fontWeight: 'bold',
+          textShadow: '0 0 3px #000',
+          whiteSpace: 'pre',
+          textAlign: 'center',
+          overflow: 'hidden',
+        }}
       >
         {participantText(s.myTeam)}
       </div>
