@@ -65,6 +65,20 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
   const draws = () => host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
   const angle = async () => frame.getByTestId('wheel').evaluate((el) => parseFloat(el.style.transform.replace('rotate(', '')));
   const turns = 2 * Math.PI;
+  // Readings before, between and after two animation frames: a running spin ticks in each of them
+  // (its frame callback was asked for before ours), so equal readings mean it has ended.
+  const stillOverFrames = () =>
+    frame.getByTestId('wheel').evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const read = () => (el as HTMLElement).style.transform;
+          const first = read();
+          requestAnimationFrame(() => {
+            const second = read();
+            requestAnimationFrame(() => resolve(first === second && second === read()));
+          });
+        }),
+    );
   const seen = new Set<string>();
 
   for (let spin = 0; spin < 4 && seen.size < 2; spin++) {
@@ -76,19 +90,10 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
     // Taps during the spin are ignored.
     await frame.getByText('十连抽').click();
 
-    // The wheel has come to rest once two readings a moment apart agree (load can stretch frames).
-    let rest = await angle();
-    await expect
-      .poll(
-        async () => {
-          const now = await angle();
-          const still = now === rest;
-          rest = now;
-          return still;
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBe(true);
+    // The wheel has come to rest once its angle stays the same over rendered frames: a spinning
+    // wheel turns on every frame, but under load a span of wall time can pass with no frame at all.
+    await expect.poll(stillOverFrames, { timeout: 10_000, interval: 100 }).toBe(true);
+    const rest = await angle();
     const under = Math.round((((-rest % turns) + turns) % turns) / (turns / 10)) % 10;
     expect(under).toBe(result);
     expect(rest).toBeGreaterThan(5 * turns);

@@ -48,12 +48,15 @@ const mainButton = () => screen.getByTestId('main-button');
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
 
 describe('SugarGamePage', () => {
-  it('shows a spinner until the first load, then the round; with no round: 0/3, three empty seats, the lowest rule, stake 100', async () => {
+  it('shows only a spinner until the first load, then the round; with no round: 0/3, three empty seats, the lowest rule, stake 100', async () => {
     repo.rounds = [];
     render(<SugarGamePage roomId="5001" />);
-    expect(screen.getByTestId('panel-spinner')).toBeTruthy();
+    const panel = screen.getByTestId('game-panel');
+    expect(panel.children).toHaveLength(1);
+    expect(panel.firstElementChild).toBe(screen.getByTestId('panel-spinner'));
     await advance(0);
     expect(screen.queryByTestId('panel-spinner')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /关闭|排行榜|规则|战绩/ })).toHaveLength(4);
     expect(screen.getByTestId('participants').textContent).toBe('参与人数 (0/3)');
     expect(screen.getAllByTestId('seat').map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(Array(3).fill('assets/images/sugar/empty_seat.webp'));
     expect(screen.getByText('最低者接龙')).toBeTruthy();

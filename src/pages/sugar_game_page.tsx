@@ -57,28 +57,30 @@ export function SugarGamePage({ roomId }: { roomId: string }) {
       {state.loading ? (
         <PanelSpinner color={SUGAR_AMBER} />
       ) : (
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <div style={{ height: 115, flex: 'none' }} />
-            {_buildParticipantSection(state._currentGame)}
-            <div style={{ height: 12, flex: 'none' }} />
-            {_buildCenterTrophyVisual(state)}
-            <div style={{ height: 20, flex: 'none' }} />
-            {_buildBottomActionButton(
-              state,
-              () => _showToast(WAIT_TEXT),
-              () => void _showConfirmJoinModal(state),
-            )}
-            <div style={{ height: 28, flex: 'none' }} />
+        <>
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div style={{ height: 115, flex: 'none' }} />
+              {_buildParticipantSection(state._currentGame)}
+              <div style={{ height: 12, flex: 'none' }} />
+              {_buildCenterTrophyVisual(state)}
+              <div style={{ height: 20, flex: 'none' }} />
+              {_buildBottomActionButton(
+                state,
+                () => _showToast(WAIT_TEXT),
+                () => void _showConfirmJoinModal(state),
+              )}
+              <div style={{ height: 28, flex: 'none' }} />
+            </div>
           </div>
-        </div>
+          {_buildRightActionButtons({
+            close: _closeGame,
+            rank: () => _showRankModal(state),
+            explain: () => _showExplainModal(state),
+            record: () => void _showRecordModal(state),
+          })}
+        </>
       )}
-      {_buildRightActionButtons({
-        close: _closeGame,
-        rank: () => _showRankModal(state),
-        explain: () => _showExplainModal(state),
-        record: () => void _showRecordModal(state),
-      })}
     </ServerGameFrame>
   );
 }
