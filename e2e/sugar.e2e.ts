@@ -2,8 +2,15 @@
 // with its dialog and the countdown, then the rank, records and rules; a later startLoadGame
 // leaves the game in place.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { BOT_JOIN_MS, sugarFixtureOf } from '../dev/server/games/sugar';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+
+/** The vertical gap between two laid-out rows: their margins add up, as in the design. */
+async function gapBetween(rows: Locator): Promise<number> {
+  const [a, b] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+  return Math.round(b!.y - (a!.y + a!.height));
+}
 
 let stack: Stack;
 let host: DevHostSession;
@@ -66,6 +73,7 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   expect(await frame.getByTestId('rank-mark').first().textContent()).toBe('🥇');
   await frame.getByRole('tab', { name: '周榜' }).click();
   await expect.poll(() => frame.getByRole('tab', { name: '周榜' }).getAttribute('aria-selected')).toBe('true');
+  expect(await gapBetween(frame.getByTestId('rank-row'))).toBe(8);
   await shot('sugar_rank');
   await frame.locator('[data-dialog="sugar-rank"]').getByRole('button', { name: '关闭' }).click();
 
@@ -73,14 +81,28 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   await frame.getByTestId('record-card').first().waitFor();
   expect(await frame.getByTestId('record-card').first().textContent()).toContain('第 1 期');
   expect(await frame.getByTestId('relay-tag').count()).toBe(1);
+  expect(await gapBetween(frame.getByTestId('record-user'))).toBe(8);
   await shot('sugar_records');
   await frame.locator('[data-dialog="sugar-records"]').getByRole('button', { name: '关闭' }).click();
 
   await frame.getByRole('button', { name: '规则' }).click();
   await frame.getByTestId('rule-line').first().waitFor();
   expect(await frame.getByTestId('rule-line').count()).toBe(3);
+  expect(await gapBetween(frame.getByTestId('rule-line'))).toBe(8);
   await shot('sugar_rules');
   await frame.locator('[data-dialog="sugar-rules"]').getByRole('button', { name: '关闭' }).click();
+
+  // A push that lists 10,000 users opens a dialog that fits the screen and closes at its button.
+  const crowd = Array.from({ length: 10_000 }, (_, i) => ({ user_id: i === 0 ? 10001 : 20_000 + i, nickname: `玩家${i}`, get_num: 1 }));
+  await host.push('onSugarDraw', { game_id: 9, join_num: 3, allow_num: 3, users: crowd });
+  await draw.waitFor({ timeout: 10_000 });
+  const accept = frame.getByRole('button', { name: '收下' });
+  const viewport = await frame.evaluate(() => window.innerHeight);
+  const box = (await accept.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport);
+  await shot('sugar_draw_crowd');
+  await accept.click();
+  await draw.waitFor({ state: 'detached' });
 
   // The page keeps the channel: another route does not open, yet the loading screen is hidden.
   const hides = (await host.callsOf('hideLoading')).length;

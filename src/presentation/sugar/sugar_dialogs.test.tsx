@@ -166,6 +166,30 @@ describe('rank dialog', () => {
   });
 });
 
+describe('answers far longer than asked for', () => {
+  const N = 10_000;
+  it.each([
+    ['rank rows', 'rank-row', async () => {
+      repo.ranks.day = Array.from({ length: N }, (_, i) => ({ get_num: i, user_code: i, nickname: `p${i}`, head_picture: '' }));
+      act(() => _showRankModal(state));
+      await settle();
+    }],
+    ['record cards', 'record-card', async () => {
+      repo.records = { data: Array.from({ length: N }, (_, i) => ({ game_id: i + 1, game_sn: '', users: [] })) };
+      await act(() => _showRecordModal(state));
+    }],
+    ['draw cards', 'draw-card', async () => {
+      act(() => openDrawResultDialog(state, readDrawPayload({ game_id: 1, users: Array.from({ length: N }, (_, i) => ({ user_id: i + 1 })) })));
+      await settle();
+    }],
+  ])('%s are built a slice at a time, not all at once', async (_name, testId, open) => {
+    await open();
+    const built = screen.getAllByTestId(testId).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+  });
+});
+
 describe('rules', () => {
   it.each([
     ['paragraphs, a br making no break', '<p style="color:red">第一条</p><br/><p>第二条</p>', ['第一条', '第二条']],

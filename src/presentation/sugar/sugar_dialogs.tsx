@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SugarGameInfo, SugarRankItem, SugarRecordItem } from '../../data/models/sugar_models';
 import type { SugarRankType } from '../../data/repositories/sugar_repository';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
 import { PanelSpinner } from '../server_game/server_game_frame';
 import { gainText, type SugarDrawPayload, type SugarDrawUser } from './sugar_draw_payload';
@@ -98,6 +99,9 @@ export function drawRuleText(rule: number): string {
   return `${who}手气用户扣除发起奖杯，与本期参与用户瓜分，其余玩家全额退还！`;
 }
 
+/** Two lines of cards at least, else what the screen leaves beside the rest of the dialog. */
+const DRAW_CARDS_MAX_HEIGHT = 'max(210px, calc(100vh - 340px))';
+
 export function buildCard(user: SugarDrawUser) {
   return (
     <div data-testid="draw-card" style={{ width: 70, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -149,6 +153,7 @@ function DrawResultDialog({ state, payload }: { state: _SugarGamePageState; payl
   const { pop } = useDialogRoute();
   const rule = payload.game_rule.kind === 'value' ? payload.game_rule.value : (state._currentGame?.game_rule ?? 0);
   const users = payload.users;
+  const grid = useGrowingList(users.length);
   const cards =
     users.length === 0 ? null : users.length < 5 ? (
       <div data-testid="draw-cards" data-layout="row" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -157,8 +162,24 @@ function DrawResultDialog({ state, payload }: { state: _SugarGamePageState; payl
         ))}
       </div>
     ) : (
-      <div data-testid="draw-cards" data-layout="wrap" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 10 }}>
-        {users.map((u, i) => (
+      // However many users a push lists, the dialog stays within the screen and builds what is scrolled to.
+      <div
+        ref={grid.ref}
+        onScroll={() => grid.onScroll()}
+        data-testid="draw-cards"
+        data-layout="wrap"
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 8,
+          rowGap: 10,
+          maxHeight: DRAW_CARDS_MAX_HEIGHT,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {users.slice(0, grid.count).map((u, i) => (
           <div key={i}>{buildCard(u)}</div>
         ))}
       </div>
@@ -216,7 +237,9 @@ function CenteredText({ text }: { text: string }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: DIM, fontSize: 14 }}>{text}</div>;
 }
 
-const card: JSX.CSSProperties = { background: 'rgba(59,31,16,0.9)', borderRadius: 10, margin: '6px 0', padding: 10 };
+const card: JSX.CSSProperties = { flex: 'none', background: 'rgba(59,31,16,0.9)', borderRadius: 10, margin: '6px 0', padding: 10 };
+/** A scrolling column whose rows keep their own margins (block siblings' margins would collapse into one). */
+const column: JSX.CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 export function recordHeading(record: SugarRecordItem): string {
   if (record.game_id >= 1) return `第 ${record.game_id} 期`;
@@ -237,18 +260,19 @@ function RelayTag() {
 }
 
 function RecordsDialog({ records }: { records: readonly SugarRecordItem[] }) {
+  const list = useGrowingList(records.length);
   return (
     <ListDialogFrame name="sugar-records" background="assets/images/sugar/dialog_record_bg.webp" height={480} contentTop={52}>
       {records.length === 0 ? (
         <CenteredText text="暂无战绩记录" />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {records.map((r, i) => (
-            <div key={i} data-testid="record-card" style={card}>
+        <div ref={list.ref} onScroll={() => list.onScroll()} style={{ ...column, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {records.slice(0, list.count).map((r, i) => (
+            <div key={i} data-testid="record-card" style={{ ...card, ...column }}>
               <div style={{ color: SUGAR_GOLD, fontWeight: 'bold', fontSize: 14 }}>{recordHeading(r)}</div>
               <div style={{ height: 8 }} />
               {r.users.map((u, j) => (
-                <div key={j} data-testid="record-user" style={{ display: 'flex', alignItems: 'center', margin: '4px 0' }}>
+                <div key={j} data-testid="record-user" style={{ display: 'flex', flex: 'none', alignItems: 'center', margin: '4px 0' }}>
                   <Avatar url={u.head_picture} size={28} />
                   <div style={{ width: 8 }} />
                   <div style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{u.nickname}</div>
@@ -314,6 +338,7 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
   const [rows, setRows] = useState<readonly SugarRankItem[]>([]);
   const open = useRef(true);
   const latest = useRef(0);
+  const list = useGrowingList(rows.length, { resetKey: rows });
 
   const fetchRankData = async (type: SugarRankType) => {
     const seq = ++latest.current;
@@ -371,7 +396,9 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
         ) : rows.length === 0 ? (
           <CenteredText text="暂无排行数据" />
         ) : (
-          <div style={{ flex: 1, overflowY: 'auto' }}>{rows.map(rankRow)}</div>
+          <div ref={list.ref} onScroll={() => list.onScroll()} style={{ ...column, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {rows.slice(0, list.count).map(rankRow)}
+          </div>
         )}
       </div>
     </ListDialogFrame>
@@ -401,13 +428,13 @@ function RulesDialog({ lines }: { lines: readonly string[] }) {
     <ListDialogFrame name="sugar-rules" background="assets/images/sugar/dialog_explain_bg.webp" height={360} contentTop={56}>
       <div
         data-testid="rule-box"
-        style={{ flex: 1, overflowY: 'auto', background: 'rgba(59,31,16,0.9)', border: '1px solid #6D4C41', borderRadius: 10, padding: 14 }}
+        style={{ ...column, flex: 1, minHeight: 0, overflowY: 'auto', background: 'rgba(59,31,16,0.9)', border: '1px solid #6D4C41', borderRadius: 10, padding: 14 }}
       >
         {lines.length === 0 ? (
           <div style={{ fontSize: 13, color: DIM }}>暂无规则说明</div>
         ) : (
           lines.map((l, i) => (
-            <div key={i} data-testid="rule-line" style={{ fontSize: 13, lineHeight: 1.5, margin: '4px 0' }}>
+            <div key={i} data-testid="rule-line" style={{ flex: 'none', fontSize: 13, lineHeight: 1.5, margin: '4px 0' }}>
               {l}
             </div>
           ))
