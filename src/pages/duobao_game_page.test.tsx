@@ -329,9 +329,14 @@ describe('host calls', () => {
     expect(document.querySelector('[data-dialog]')).toBeNull();
     expect(loads()).toBe(1);
     const before = host.calls.length;
+    host.answer('hideLoading', () => {
+      throw new Error('busy');
+    });
     await push('startLoadGame', { userId: 888 });
     expect(api.nativeUserId).toBe(888);
     expect(host.calls.slice(before).map((c) => c.method)).toEqual(['hideLoading']);
+    expect(logs.lines).toContain('DuoBaoGamePage received native call: startLoadGame, args: {"userId":888}');
+    expect(logs.lines.filter((l) => l.startsWith('Failed to hide native loading: '))).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameChannel } from './game_channel';
 import { hostArgumentsLogText } from './host_call_log';
+import { hostCalls } from './host_calls';
 import { resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
 import { FakeHost } from '../../platform/channel/memory_transport';
-import { captureLogs } from '../../platform/log/debug_print';
+import { captureLogs, debugPrint } from '../../platform/log/debug_print';
 
 let host: FakeHost;
 let logs: ReturnType<typeof captureLogs>;
@@ -62,6 +63,23 @@ describe('taking the host channel over', () => {
     expect(onCall).not.toHaveBeenCalled();
     expect(kept).toEqual([{ userId: 9 }]);
     expect(host.methods()).toEqual(['hideLoading']);
+    expect(logs.lines).toContain('DuoBaoGamePage received native call: startLoadGame, args: {"userId":9}');
+  });
+
+  it.each([
+    ['a page that hides the loading screen its own way (and logs the failure)', true, 1],
+    ['a page without: the failure is ignored', false, 0],
+  ])('startLoadGame after release, %s', async (_name, own, failureLines) => {
+    host.answer('hideLoading', () => {
+      throw new Error('busy');
+    });
+    const dismissLoading = () => hostCalls.hideLoading().catch((e: unknown) => debugPrint(`Failed to hide native loading: ${String(e)}`));
+    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', onCall: vi.fn(), dismissLoading: own ? dismissLoading : undefined });
+    release();
+    await host.push('startLoadGame', { userId: 9 });
+    await settle();
+    expect(host.methods()).toEqual(['hideLoading']);
+    expect(logs.lines.filter((l) => l.startsWith('Failed to hide native loading: ') && l.includes('busy'))).toHaveLength(failureLines);
   });
 
   it('a later page takes over from an earlier one; the earlier release does not drop the later page', async () => {

@@ -16,10 +16,18 @@ export interface HostChannelOwner {
   readonly onCall: (call: MethodCall) => unknown;
   /** Work for `startLoadGame` that outlives the page (it keeps running after release). */
   readonly onStartLoadGame?: (args: unknown) => void;
+  /**
+   * How `startLoadGame` hides the host's loading screen, kept like `onStartLoadGame` (a page that
+   * logs the failure gives its own); without it the call is sent and a failure ignored.
+   */
+  readonly dismissLoading?: () => Promise<unknown>;
 }
 
 let owner: HostChannelOwner | null = null;
 let keptStartLoadGame: ((args: unknown) => void) | null = null;
+let keptDismissLoading: (() => Promise<unknown>) | null = null;
+/** The page that last took the channel: its name stays on the log lines after its release. */
+let logName = 'HostChannel';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
@@ -27,11 +35,11 @@ function errorText(e: unknown): string {
 
 function handle(call: MethodCall): null {
   const current = owner;
-  debugPrint(hostCallLogLine(current?.pageName ?? 'HostChannel', call));
+  debugPrint(hostCallLogLine(current?.pageName ?? logName, call));
   if (call.method === 'startLoadGame') {
     keptStartLoadGame?.(call.arguments);
     // The shell no longer hides its loading screen; without this it would stay over the game.
-    hostCalls.hideLoading().catch(() => {});
+    (keptDismissLoading ?? hostCalls.hideLoading)().catch(() => {});
   }
   if (!current) return null;
   const result = current.onCall(call);
@@ -45,7 +53,9 @@ function handle(call: MethodCall): null {
  */
 export function takeOverHostChannel(next: HostChannelOwner): () => void {
   owner = next;
+  logName = next.pageName;
   if (next.onStartLoadGame) keptStartLoadGame = next.onStartLoadGame;
+  if (next.dismissLoading) keptDismissLoading = next.dismissLoading;
   gameChannel.setMethodCallHandler(handle);
   return () => {
     if (owner === next) owner = null;
@@ -56,4 +66,6 @@ export function takeOverHostChannel(next: HostChannelOwner): () => void {
 export function resetHostChannelTakeoverForTests(): void {
   owner = null;
   keptStartLoadGame = null;
+  keptDismissLoading = null;
+  logName = 'HostChannel';
 }

@@ -65,6 +65,7 @@ export class _DuoBaoGamePageState {
       onStartLoadGame: (args) => {
         if (isJsonObject(args) && !isAbsent(args.userId)) this._api.setNativeUserId(args.userId);
       },
+      dismissLoading: () => this._dismissNativeLoading(),
     });
     void this._syncNativeUserId();
     void this._dismissNativeLoading();
