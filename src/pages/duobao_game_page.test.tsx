@@ -585,6 +585,22 @@ describe('purchase dialog', () => {
   });
 });
 
+describe('a double tap on a confirm button', () => {
+  it.each([
+    ['join', '参与夺宝', '确定参与', () => repo.joins.length],
+    ['purchase', '购买夺宝券', '确定购买', () => repo.buys.length],
+  ])('%s: sends one request', async (_name, opener, confirm, sent) => {
+    await openPage();
+    await click(screen.getByRole('button', { name: opener }));
+    const button = screen.getByText(confirm);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
+    expect(sent()).toBe(1);
+    expect(loads()).toBe(2);
+  });
+});
+
 describe('record and rules dialogs', () => {
   const record = (json: Record<string, unknown>) => DuoBaoRecord.fromJson(json);
 

@@ -1,7 +1,7 @@
 // The treasure hunt's dialogs: join a period, buy treasure tickets, a prize's round records, the
 // player's own records, the rules; and the two popups of a drawn period.
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DUOBAO_DEFAULT_RULES, DUOBAO_DEFAULT_TICKET_PRICE, DUOBAO_DEFAULT_WINNER } from '../../data/models/duobao_models';
 import type { DuoBaoGameItem, DuoBaoRecord } from '../../data/models/duobao_models';
 import { tryParseInt } from '../../platform/json/numbers';
@@ -113,6 +113,22 @@ function useCountField(start: number) {
   };
 }
 
+/**
+ * The confirm step of the join and purchase dialogs: close, then send once. A second tap that
+ * lands before the dialog has gone from the screen must not send (and charge) again.
+ */
+function useConfirmOnce(field: ReturnType<typeof useCountField>, onConfirm: (count: number) => void): () => void {
+  const route = useDialogRoute();
+  const sent = useRef(false);
+  return () => {
+    if (sent.current) return;
+    sent.current = true;
+    const count = field.confirmed();
+    route.pop();
+    onConfirm(count);
+  };
+}
+
 function CountInput({ text, onText, width, height }: { text: string; onText: (t: string) => void; width: number; height: number }) {
   return (
     <input
@@ -142,8 +158,8 @@ function CountInput({ text, onText, width, height }: { text: string; onText: (t:
 const boxStyle: JSX.CSSProperties = { borderRadius: 12, border: `1px solid ${C.amber}`, background: 'rgba(0,0,0,0.35)', padding: 10 };
 
 function JoinDialog({ item, onConfirm }: { item: DuoBaoGameItem; onConfirm: (count: number) => void }) {
-  const route = useDialogRoute();
   const field = useCountField(1);
+  const confirm = useConfirmOnce(field, onConfirm);
   return (
     <RedPanel name="JoinDialog" title="参与夺宝">
       <div style={{ ...boxStyle, display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -164,14 +180,7 @@ function JoinDialog({ item, onConfirm }: { item: DuoBaoGameItem; onConfirm: (cou
         <CountInput text={field.text} onText={field.type} width={65} height={36} />
         <StepButton icon="add_circle_outline" label="增加" onTap={() => field.select(field.count + 1)} />
       </div>
-      <ConfirmButton
-        label="确定参与"
-        onTap={() => {
-          const count = field.confirmed();
-          route.pop();
-          onConfirm(count);
-        }}
-      />
+      <ConfirmButton label="确定参与" onTap={confirm} />
     </RedPanel>
   );
 }
@@ -183,8 +192,8 @@ function usePageChanges(page: _DuoBaoGamePageState): void {
 }
 
 function PurchaseDialog({ page, ticketPrice, onConfirm }: { page: _DuoBaoGamePageState; ticketPrice: number; onConfirm: (count: number) => void }) {
-  const route = useDialogRoute();
   const field = useCountField(100);
+  const confirm = useConfirmOnce(field, onConfirm);
   usePageChanges(page);
   // No demo balance: until the player is read the balance is 0.
   const gold = Math.trunc(page._user?.gold ?? 0);
@@ -208,14 +217,7 @@ function PurchaseDialog({ page, ticketPrice, onConfirm }: { page: _DuoBaoGamePag
         {`金额： ${ticketPrice * field.count} 金币`}
       </div>
       <div data-testid="purchase-balance" style={{ marginTop: 4, color: '#BDBDBD', fontSize: 12 }}>{`当前余额： ${gold}`}</div>
-      <ConfirmButton
-        label="确定购买"
-        onTap={() => {
-          const count = field.confirmed();
-          route.pop();
-          onConfirm(count);
-        }}
-      />
+      <ConfirmButton label="确定购买" onTap={confirm} />
     </RedPanel>
   );
 }
