@@ -92,11 +92,18 @@ export function readPrizeList(data: unknown): PrizeItemModel[] {
   return objectsOf(data.gift_list, (gift) => PrizeItemModel.fromJson({ ...gift, big_gift_coin: threshold }), 'gift_list');
 }
 
-/** The personal records: one row per gift won, gift entries that are no objects skipped. */
-export function readUserRecords(data: unknown): GameRecordModel[] {
+/**
+ * The personal records: one row per gift won, gift entries that are no objects skipped. A record
+ * without a gift list is skipped, or read as one row where the game's server sends such records.
+ */
+export function readUserRecords(data: unknown, { plainRecords = false }: { plainRecords?: boolean } = {}): GameRecordModel[] {
   const rows: GameRecordModel[] = [];
   for (const record of arrayOrEmpty(field(data, 'data'))) {
-    if (!isJsonObject(record) || !Array.isArray(record.gift)) continue;
+    if (!isJsonObject(record)) continue;
+    if (!Array.isArray(record.gift)) {
+      if (plainRecords) rows.push(GameRecordModel.fromJson(record));
+      continue;
+    }
     for (const entry of record.gift) {
       if (!isJsonObject(entry)) continue;
       const desc = isJsonObject(entry.gift) ? entry.gift : null;

@@ -33,9 +33,8 @@ export const TEAM_PLACEHOLDER_PICTURES: readonly string[] = [
   'assets/images/ic_prize_ruby.webp',
 ];
 
-export interface PrizeDialogTheme {
-  /** Panel background picture. */
-  background: string;
+/** What the opening sequence of lucky bags needs: its pictures, names, timings and curves. */
+export interface PrizeSequenceTheme {
   /** The closed bag: in the grid, on the flying view as it leaves, at the foot of the reveal card. */
   bagPicture: string;
   bagName: string;
@@ -48,6 +47,8 @@ export interface PrizeDialogTheme {
   flightBackCurve: Curve;
   /** Scale of the flying view in the middle of the dialog. */
   flightScale: number;
+  /** The flying view's box, which the middle of the dialog centres (60 × 80 when not given). */
+  flightBox?: { width: number; height: number };
   shuffleTicks: number;
   /** The wait before shuffle tick i (from 0). */
   shuffleDelayMs: (tick: number) => number;
@@ -56,9 +57,14 @@ export interface PrizeDialogTheme {
    * 'prizes': each tick shows a pool prize (picture or not) with its name.
    */
   shuffle: 'pictures' | 'prizes';
+  revealMs: number;
+}
+
+export interface PrizeDialogTheme extends PrizeSequenceTheme {
+  /** Panel background picture. */
+  background: string;
   /** A flying picture that is not a URL shows the bag picture instead of the path it names. */
   flightPathShowsBag: boolean;
-  revealMs: number;
 
   totalLabel: TextLook;
   totalValue: Css;

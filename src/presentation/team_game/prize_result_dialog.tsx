@@ -7,8 +7,8 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { AnimationController, lerp, useAnimationController, useAnimationListener, type Curve } from '../../platform/animation';
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
-import { useGrowingList } from '../../platform/ui/growing_list';
-import type { CapsuleButtonTheme, PrizeDialogTheme, TextLook } from './dialog_themes';
+import { useGrowingList, type GrowingList } from '../../platform/ui/growing_list';
+import type { CapsuleButtonTheme, PrizeDialogTheme, PrizeSequenceTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
 export interface Offset {
@@ -43,7 +43,7 @@ export function prizeLabel(gift: PrizeItemModel): string {
 
 type Phase = 0 | 1 | 2 | 3 | 4;
 
-interface DialogView {
+export interface DialogView {
   /** Rebuilds the dialog from the state's fields. */
   rebuild(): void;
   /** The flying view moved or grew: write its place and scale without a rebuild. */
@@ -58,8 +58,9 @@ interface DialogView {
  * The dialog's state and its opening sequence: plain fields that the view renders, and the timed
  * steps that change them. Every step after a wait tests `_mounted`; `dispose` cancels the waits
  * and the flight controller, so nothing runs once the dialog is gone.
+ * A game with a view of its own drives it through `usePrizeSequence`.
  */
-class _PrizeResultDialogState {
+export class _PrizeResultDialogState<T extends PrizeSequenceTheme = PrizeDialogTheme> {
   readonly _stackKey: RefObject<HTMLDivElement> = createRef();
   readonly _keys: RefObject<HTMLDivElement>[];
   readonly _flightController: AnimationController;
@@ -81,7 +82,7 @@ class _PrizeResultDialogState {
   constructor(
     readonly gifts: readonly PrizeItemModel[],
     readonly prizePool: readonly PrizeItemModel[],
-    readonly theme: PrizeDialogTheme,
+    readonly theme: T,
   ) {
     this._isAnimating = gifts.some((g) => g.isAccumulativeGift);
     this._keys = gifts.map(() => createRef());
@@ -205,11 +206,12 @@ class _PrizeResultDialogState {
     return { dx: (r.left - s.left) * scale, dy: (r.top - s.top) * scale };
   }
 
-  /** Where the flying view (60 wide, about 80 high) stands centred in the stack. */
+  /** Where the flying view (the theme's box, 60 × 80 by default) stands centred in the stack. */
   _getCenterOffset(): Offset {
     const stack = this._stackKey.current;
     if (!stack?.isConnected || stack.offsetWidth === 0 || stack.offsetHeight === 0) return { dx: 100, dy: 100 };
-    return { dx: stack.offsetWidth / 2 - 30, dy: stack.offsetHeight / 2 - 40 };
+    const box = this.theme.flightBox ?? { width: 60, height: 80 };
+    return { dx: stack.offsetWidth / 2 - box.width / 2, dy: stack.offsetHeight / 2 - box.height / 2 };
   }
 
   private async _fly(from: Offset, to: Offset, scaleFrom: number, scaleTo: number, ms: number, curve: Curve): Promise<void> {
@@ -259,12 +261,19 @@ export interface PrizeResultDialogProps {
   theme: PrizeDialogTheme;
 }
 
-export function PrizeResultDialog(props: PrizeResultDialogProps) {
-  const { gifts, theme, showPlayAgain } = props;
-  const route = useDialogRoute();
+/**
+ * The opening sequence for the life of a dialog view: the state, rebuilt on every step; the ref
+ * of the flying view, whose place and scale each flight tick writes without a rebuild; and the
+ * grid, built as it is scrolled to (its ref goes on the scrolling box).
+ */
+export function usePrizeSequence<T extends PrizeSequenceTheme>(
+  gifts: readonly PrizeItemModel[],
+  prizePool: readonly PrizeItemModel[],
+  theme: T,
+): { s: _PrizeResultDialogState<T>; flightRef: RefObject<HTMLDivElement>; grid: GrowingList } {
   const [, setBuild] = useState(0);
   const flightRef = useRef<HTMLDivElement>(null);
-  const [s] = useState(() => new _PrizeResultDialogState(props.gifts, props.prizePool, theme));
+  const [s] = useState(() => new _PrizeResultDialogState(gifts, prizePool, theme));
   const grid = useGrowingList(gifts.length, { slice: 36 });
   const revealRef = useRef(grid.reveal);
   revealRef.current = grid.reveal;
@@ -288,6 +297,13 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
     });
     return () => s.dispose();
   }, [s, gridBox]);
+  return { s, flightRef, grid };
+}
+
+export function PrizeResultDialog(props: PrizeResultDialogProps) {
+  const { gifts, theme, showPlayAgain } = props;
+  const route = useDialogRoute();
+  const { s, flightRef, grid } = usePrizeSequence(props.gifts, props.prizePool, theme);
 
   const total = gifts.reduce(addPrizeValue, 0);
   const scrolls = gifts.length > SLOTS_WITHOUT_SCROLL;
@@ -374,7 +390,7 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
   );
 }
 
-function flightTransform(offset: Offset, scale: number): string {
+export function flightTransform(offset: Offset, scale: number): string {
   return `translate(${offset.dx}px, ${offset.dy}px) scale(${scale})`;
 }
 
