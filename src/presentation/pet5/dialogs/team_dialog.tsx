@@ -1,0 +1,281 @@
+// Pet5's team dialog: joinable teams with search and creation, the leader rank by period and the
+// player's own team with its members. No seats, no seat locks, no removal of members.
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { TeamMemberModel, TeamModel } from '../../../data/models/team_model';
+import type { TeamRankModel } from '../../../data/models/team_rank_model';
+import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
+import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
+import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
+
+type Text = string | null | undefined;
+
+export interface Pet5TeamDialogState {
+  readonly loadingTeam: boolean;
+  readonly allTeams: readonly TeamModel[];
+  readonly teamRankList: readonly TeamRankModel[];
+  readonly myTeam: TeamModel | null;
+}
+
+/** What the dialog calls of the Pet5 state holder. */
+export interface Pet5TeamStateHolder extends Cubit<Pet5TeamDialogState> {
+  readonly currentUserId: number;
+  fetchJoinableTeams(options?: { search?: string }): Promise<Text>;
+  fetchLeaderRank(type: string): Promise<unknown>;
+  queryMyTeam(): Promise<Text>;
+  fetchJackpotLogs(): Promise<unknown>;
+  fetchTeamDrawRecords(): Promise<unknown>;
+  createTeam(): Promise<Text>;
+  joinTeam(teamId: number): Promise<Text>;
+  leaveTeam(): Promise<Text>;
+}
+
+const TABS = ['全部队伍', '队长排行', '我的队伍'] as const;
+const RANK_TYPES: readonly (readonly [type: string, label: string])[] = [
+  ['date', '日榜'],
+  ['week', '周榜'],
+  ['month', '月榜'],
+];
+
+/** The first member flagged as leader or carrying the team's leader id; a team may have none. */
+export function teamLeader(team: TeamModel): TeamMemberModel | null {
+  return team.members.find((m) => m.isLeader || m.userId === team.leaderId) ?? null;
+}
+
+const dark = '#2B1600';
+const chip = (selected: boolean): JSX.CSSProperties => ({
+  padding: '5px 12px',
+  borderRadius: 14,
+  fontSize: 12,
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+  background: selected ? AMBER : 'rgba(0,0,0,0.35)',
+  color: selected ? dark : white(0.85),
+  fontWeight: selected ? 'bold' : 'normal',
+  border: selected ? '1px solid #FFD740' : '1px solid transparent',
+});
+const button = (background: string): JSX.CSSProperties => ({
+  padding: '6px 12px',
+  borderRadius: 14,
+  border: 'none',
+  background,
+  color: '#fff',
+  fontWeight: 'bold',
+  fontSize: 12,
+  cursor: 'pointer',
+  fontFamily: 'inherit',
+  flexShrink: 0,
+  whiteSpace: 'nowrap',
+});
+const oneLine: JSX.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const centred = (text: string, extra?: JSX.Element) => (
+  <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: white(0.7), fontSize: 13 }}>
+    {text}
+    {extra}
+  </div>
+);
+
+function RoundAvatar({ src, size }: { src: string; size: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {src !== '' && failed !== src ? (
+        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} onError={() => setFailed(src)} />
+      ) : (
+        <Icon name="account_circle" size={size} color={white(0.7)} />
+      )}
+    </div>
+  );
+}
+
+export function TeamDialog() {
+  const cubit = useCubit<Pet5TeamStateHolder>();
+  const state = useCubitBuilder(cubit);
+  const { pop } = useDialogRoute();
+  const [tab, setTab] = useState(0);
+  const [rankType, setRankType] = useState('date');
+  const [searchText, setSearchText] = useState('');
+  const mounted = useRef(true);
+  // The refresh reads the values of this moment, also when it runs before the next render.
+  const current = useRef({ tab, rankType, searchText });
+  current.current = { tab, rankType, searchText };
+
+  const _showSnackBar = (text: Text) => {
+    if (!text || !mounted.current) return;
+    ScaffoldMessenger.showSnackBar({ content: text });
+  };
+
+  const _refreshData = () => {
+    const { tab: t, rankType: type, searchText: typed } = current.current;
+    const text = typed.trim();
+    const search = t === 0 && text !== '' ? text : undefined;
+    void cubit.fetchJoinableTeams(search === undefined ? {} : { search }).then(_showSnackBar);
+    void cubit.fetchLeaderRank(type);
+    void cubit.queryMyTeam();
+    void cubit.fetchJackpotLogs();
+    void cubit.fetchTeamDrawRecords();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    _refreshData();
+    return () => {
+      mounted.current = false;
+    };
+    // Set-up runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectTab = (index: number) => {
+    if (index === current.current.tab) return;
+    current.current = { ...current.current, tab: index };
+    setTab(index);
+    _refreshData();
+  };
+
+  const selectRankType = (type: string) => {
+    if (type === current.current.rankType) return;
+    current.current = { ...current.current, rankType: type };
+    setRankType(type);
+    void cubit.fetchLeaderRank(type);
+  };
+
+  const _buildTabs = () => (
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
+      {TABS.map((label, i) => (
+        <div key={i} role="tab" aria-selected={i === tab} style={chip(i === tab)} onClick={() => selectTab(i)}>
+          {label}
+        </div>
+      ))}
+    </div>
+  );
+
+  const create = (
+    <button type="button" style={button('#FF9800')} onClick={() => void cubit.createTeam().then(_showSnackBar)}>
+      创建队伍
+    </button>
+  );
+
+  const _buildTeamCard = (team: TeamModel) => {
+    const leader = teamLeader(team);
+    return (
+      <div key={team.teamId} data-testid="team-card" style={{ display: 'flex', alignItems: 'center', padding: 8, marginBottom: 8, borderRadius: 10, background: 'rgba(0,0,0,0.3)', flexShrink: 0 }}>
+        <RoundAvatar src={leader?.avatar ?? ''} size={32} />
+        <div style={{ marginLeft: 8, flex: 1, minWidth: 0 }}>
+          <div style={{ ...oneLine, color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{leader?.nickname ?? '神秘队长'}</div>
+          <div style={{ color: white(0.7), fontSize: 11 }}>{`成员: ${team.memberCount}/${team.maxMembers}`}</div>
+        </div>
+        <button type="button" style={button('#43A047')} onClick={() => void cubit.joinTeam(team.teamId).then(_showSnackBar)}>
+          加入
+        </button>
+      </div>
+    );
+  };
+
+  const _buildAllTeamsTab = () => (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <input
+          type="text"
+          inputMode="search"
+          enterKeyHint="search"
+          aria-label="搜索"
+          placeholder="搜索队长昵称/ID"
+          value={searchText}
+          onInput={(e) => {
+            const value = e.currentTarget.value;
+            current.current = { ...current.current, searchText: value };
+            setSearchText(value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') _refreshData();
+          }}
+          style={{ flex: 1, minWidth: 0, height: 32, boxSizing: 'border-box', padding: '0 10px', borderRadius: 16, border: `1px solid ${white(0.3)}`, background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 12, outline: 'none', fontFamily: 'inherit' }}
+        />
+        <div style={{ width: 8 }} />
+        {create}
+      </div>
+      <div style={{ height: 8, flexShrink: 0 }} />
+      {state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{state.allTeams.map(_buildTeamCard)}</div>}
+    </>
+  );
+
+  const _buildLeaderRankTab = () => (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexShrink: 0 }}>
+        {RANK_TYPES.map(([type, label]) => (
+          <div key={type} role="tab" aria-selected={type === rankType} style={chip(type === rankType)} onClick={() => selectRankType(type)}>
+            {label}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 8, flexShrink: 0 }} />
+      {state.teamRankList.length === 0 ? (
+        centred('暂无队长排行数据')
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {state.teamRankList.map((row, i) => (
+            <div key={i} data-testid="leader-rank-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px', marginBottom: 6, borderRadius: 8, background: 'rgba(0,0,0,0.3)', flexShrink: 0 }}>
+              <span style={{ color: AMBER, fontWeight: 'bold', fontSize: 13 }}>{i + 1}</span>
+              <span style={{ width: 8, flexShrink: 0 }} />
+              <span style={{ ...oneLine, flex: 1, color: '#fff', fontSize: 13 }}>{row.nickname}</span>
+              <span style={{ color: '#FFD54F', fontSize: 12, fontWeight: 'bold', flexShrink: 0, whiteSpace: 'pre' }}>{`${Math.trunc(row.totalOutput)} 分`}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+
+  const _buildMyTeamTab = () => {
+    const team = state.myTeam;
+    if (!team) return centred('您当前未加入任何队伍', <div style={{ marginTop: 16 }}>{create}</div>);
+    const leaderName = teamLeader(team)?.nickname ?? '队长';
+    const leads = team.leaderId === cubit.currentUserId;
+    return (
+      <>
+        <div style={{ display: 'flex', alignItems: 'center', padding: 10, borderRadius: 10, background: 'rgba(0,0,0,0.35)', flexShrink: 0 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ ...oneLine, color: AMBER, fontWeight: 'bold', fontSize: 14 }}>{`队伍: ${leaderName} 的队伍`}</div>
+            <div style={{ ...oneLine, color: white(0.8), fontSize: 12 }}>{`队长: ${leaderName}`}</div>
+          </div>
+          <button type="button" style={button('#E53935')} onClick={() => void cubit.leaveTeam().then(_showSnackBar)}>
+            {leads ? '解散队伍' : '退出队伍'}
+          </button>
+        </div>
+        <div style={{ height: 8, flexShrink: 0 }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {team.members.map((m, i) => (
+            <div key={i} data-testid="member-row" style={{ display: 'flex', alignItems: 'center', padding: '6px 4px', flexShrink: 0 }}>
+              <RoundAvatar src={m.avatar} size={24} />
+              <span style={{ width: 8, flexShrink: 0 }} />
+              <span style={{ ...oneLine, color: '#fff', fontSize: 12 }}>{m.nickname}</span>
+              {m.isLeader && (
+                <span style={{ marginLeft: 6, padding: '1px 5px', borderRadius: 4, background: AMBER, color: dark, fontWeight: 'bold', fontSize: 10, flexShrink: 0 }}>队长</span>
+              )}
+            </div>
+          ))}
+        </div>
+      </>
+    );
+  };
+
+  const _buildTabContent = () => (tab === 0 ? _buildAllTeamsTab() : tab === 1 ? _buildLeaderRankTab() : _buildMyTeamTab());
+
+  return (
+    <DialogPanel width={330} height={480} radius={20} inset={{ x: 16, y: 24 }} background="assets/images/pet5/pet5_bg_team.webp">
+      <CloseControl theme={{ image: 'assets/images/pet5/pet5_close.webp', size: 28, top: 10, right: 10 }} onTap={() => pop()} />
+      <div data-dialog="Pet5TeamDialog" style={{ position: 'absolute', left: 16, top: 56, right: 16, bottom: 16, display: 'flex', flexDirection: 'column' }}>
+        {_buildTabs()}
+        <div style={{ height: 10, flexShrink: 0 }} />
+        {state.loadingTeam ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner color={AMBER} />
+          </div>
+        ) : (
+          _buildTabContent()
+        )}
+      </div>
+    </DialogPanel>
+  );
+}
