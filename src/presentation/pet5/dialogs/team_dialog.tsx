@@ -7,6 +7,7 @@ import type { TeamRankModel } from '../../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
 import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
+import { pet5TabStyle } from './pet5_dialog_parts';
 
 type Text = string | null | undefined;
 
@@ -43,17 +44,6 @@ export function teamLeader(team: TeamModel): TeamMemberModel | null {
 }
 
 const dark = '#2B1600';
-const chip = (selected: boolean): JSX.CSSProperties => ({
-  padding: '5px 12px',
-  borderRadius: 14,
-  fontSize: 12,
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-  background: selected ? AMBER : 'rgba(0,0,0,0.35)',
-  color: selected ? dark : white(0.85),
-  fontWeight: selected ? 'bold' : 'normal',
-  border: selected ? '1px solid #FFD740' : '1px solid transparent',
-});
 const button = (background: string): JSX.CSSProperties => ({
   padding: '6px 12px',
   borderRadius: 14,
@@ -143,7 +133,7 @@ export function TeamDialog() {
   const _buildTabs = () => (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
       {TABS.map((label, i) => (
-        <div key={i} role="tab" aria-selected={i === tab} style={chip(i === tab)} onClick={() => selectTab(i)}>
+        <div key={i} role="tab" aria-selected={i === tab} style={pet5TabStyle(i === tab)} onClick={() => selectTab(i)}>
           {label}
         </div>
       ))}
@@ -204,7 +194,7 @@ export function TeamDialog() {
     <>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexShrink: 0 }}>
         {RANK_TYPES.map(([type, label]) => (
-          <div key={type} role="tab" aria-selected={type === rankType} style={chip(type === rankType)} onClick={() => selectRankType(type)}>
+          <div key={type} role="tab" aria-selected={type === rankType} style={pet5TabStyle(type === rankType)} onClick={() => selectRankType(type)}>
             {label}
           </div>
         ))}
