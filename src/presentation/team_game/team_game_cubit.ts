@@ -4,6 +4,9 @@ import { isJsonObject, textOf, type JsonMap } from '../../data/models/json_reade
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import type { TeamModel } from '../../data/models/team_model';
 import type { TeamGameRepository } from '../../data/repositories/team_game_repository';
+
+/** The data access the shared state holder calls: the team-game contract without seat locks and removal. */
+export type TeamGameCoreRepository = Omit<TeamGameRepository, 'lockSlot' | 'kickMember'>;
 import { errorText } from '../../data/repositories/team_game_requests';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
@@ -26,8 +29,16 @@ export interface TeamGameCubitConfig {
     readonly joined: string;
     readonly dissolved: string;
     readonly left: string;
-    readonly kicked: string;
+    /** Only the games that can remove members. */
+    readonly kicked?: string;
   };
+  /**
+   * The starts of the log lines: `cubit` before the first-load and push lines ("Cubit: "),
+   * `team` before the team requests' failures (none). Those when not given.
+   */
+  readonly logPrefix?: { readonly cubit: string; readonly team: string };
+  /** The draw buttons of the server's settings; `button_configs` read by `buttonConfigsOf` when not given. */
+  readonly readButtonConfigs?: (settings: JsonMap) => JsonMap[];
   /** How long the draw effect plays before the request. */
   readonly effectDelayMs: number;
   readonly appId: number;
@@ -126,11 +137,12 @@ function wait(ms: number): Promise<void> {
 type ChangesOf<S extends TeamGameState<any>> = NonNullable<Parameters<S['copyWith']>[0]>;
 
 /**
- * The shared state holder over a game's state `S` and its data access `R`. A game's subclass
- * passes its config; what it does differently it overrides (the steps are protected).
+ * The shared state holder over a game's state `S` and its data access `R`, without seat locks and
+ * removal of members (`TeamGameCubit` adds them). A game's subclass passes its config; what it
+ * does differently it overrides (the steps are protected).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends TeamGameRepository = TeamGameRepository> extends Cubit<S> {
+export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends TeamGameCoreRepository = TeamGameCoreRepository> extends Cubit<S> {
   /** The type and count of the last draw request, for the result dialog's play-again. */
   lastAttackType = 1;
   lastDrawCount = 1;
@@ -176,6 +188,11 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
     return rest === '' ? fallback : rest;
   }
 
+  /** The start of a log line: 'cubit' for the first load and the pushes, 'team' for the team requests. */
+  protected _logPrefix(kind: 'cubit' | 'team'): string {
+    return this.config.logPrefix?.[kind] ?? (kind === 'cubit' ? 'Cubit: ' : '');
+  }
+
   protected _isLeaderOf(team: TeamModel): boolean {
     return team.leaderId === this.currentUserId;
   }
@@ -188,7 +205,7 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       this.repository.fetchConfig(appId),
       this.repository.fetchPrizePool(appId),
       this.repository.queryMyTeam().catch((e: unknown) => {
-        debugPrint(`Cubit: 初始化查询我的队伍失败: ${errorText(e)}`);
+        debugPrint(`${this._logPrefix('cubit')}初始化查询我的队伍失败: ${errorText(e)}`);
         return null;
       }),
     ]);
@@ -210,9 +227,10 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       const bugType = settings.game_bug_type;
       if (bugType !== undefined && bugType !== null) gameBugType = tryParseInt(textOf(bugType)) ?? this.config.defaultGameBugType;
       try {
-        buttonConfigs = buttonConfigsOf(settings.button_configs);
+        const read = this.config.readButtonConfigs ?? ((json: JsonMap) => buttonConfigsOf(json.button_configs));
+        buttonConfigs = read(settings);
       } catch (e) {
-        debugPrint(`Cubit: 解析 button_configs 失败: ${errorText(e)}`);
+        debugPrint(`${this._logPrefix('cubit')}解析 button_configs 失败: ${errorText(e)}`);
       }
     }
 
@@ -283,7 +301,7 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       else this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return undefined;
     } catch (e) {
-      debugPrint(`查询我的队伍失败: ${errorText(e)}`);
+      debugPrint(`${this._logPrefix('team')}查询我的队伍失败: ${errorText(e)}`);
       this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return this._friendlyError(e);
     }
@@ -294,7 +312,7 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       this._update({ allTeams: await this.repository.fetchJoinableTeams(search) });
       return undefined;
     } catch (e) {
-      debugPrint(`获取加入队伍列表失败: ${errorText(e)}`);
+      debugPrint(`${this._logPrefix('team')}获取加入队伍列表失败: ${errorText(e)}`);
       this._update({ allTeams: [] });
       return this._friendlyError(e);
     }
@@ -321,7 +339,7 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       await this.queryMyTeam();
       result = success;
     } catch (e) {
-      debugPrint(`${logPrefix}${errorText(e)}`);
+      debugPrint(`${this._logPrefix('team')}${logPrefix}${errorText(e)}`);
       result = this._friendlyError(e);
     }
     this._update({ loadingTeam: false });
@@ -358,36 +376,11 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
       await this.fetchJoinableTeams();
       result = wasLeader ? this.config.texts.dissolved : this.config.texts.left;
     } catch (e) {
-      debugPrint(`退出/解散队伍失败: ${errorText(e)}`);
+      debugPrint(`${this._logPrefix('team')}退出/解散队伍失败: ${errorText(e)}`);
       result = this._friendlyError(e);
     }
     this._update({ loadingTeam: false });
     return result;
-  }
-
-  /** `position` counts seats from 0; the leader's seat 0 is never locked. */
-  async toggleSeatLock(position: number, lock: boolean): Promise<Text> {
-    if (position === 0) return undefined;
-    try {
-      await this.repository.lockSlot(position + 1);
-    } catch (e) {
-      debugPrint(`修改麦位锁定失败: ${errorText(e)}`);
-      return this._friendlyError(e);
-    }
-    this._update({ lockedSlots: withPosition(this.state.lockedSlots, position, lock) });
-    await this.queryMyTeam();
-    return undefined;
-  }
-
-  async kickMember(userId: number): Promise<string> {
-    try {
-      await this.repository.kickMember(userId);
-    } catch (e) {
-      debugPrint(`踢人操作失败: ${errorText(e)}`);
-      return this._friendlyError(e);
-    }
-    await this.queryMyTeam();
-    return this.config.texts.kicked;
   }
 
   async fetchLeaderRank(period: string): Promise<void> {
@@ -444,6 +437,35 @@ export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends Team
     const current = this.state.lockedSlots;
     const next = action === 'lock' || action === 'unlock' ? withPosition(current, position, action === 'lock') : [...current];
     this._update({ lockedSlots: next });
+  }
+}
+
+/** The state holder of the team games whose leader locks seats and removes members. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export abstract class TeamGameCubit<S extends TeamGameState<any>, R extends TeamGameRepository = TeamGameRepository> extends TeamGameCubitCore<S, R> {
+  /** `position` counts seats from 0; the leader's seat 0 is never locked. */
+  async toggleSeatLock(position: number, lock: boolean): Promise<Text> {
+    if (position === 0) return undefined;
+    try {
+      await this.repository.lockSlot(position + 1);
+    } catch (e) {
+      debugPrint(`修改麦位锁定失败: ${errorText(e)}`);
+      return this._friendlyError(e);
+    }
+    this._update({ lockedSlots: withPosition(this.state.lockedSlots, position, lock) });
+    await this.queryMyTeam();
+    return undefined;
+  }
+
+  async kickMember(userId: number): Promise<string> {
+    try {
+      await this.repository.kickMember(userId);
+    } catch (e) {
+      debugPrint(`踢人操作失败: ${errorText(e)}`);
+      return this._friendlyError(e);
+    }
+    await this.queryMyTeam();
+    return this.config.texts.kicked ?? '';
   }
 }
 
