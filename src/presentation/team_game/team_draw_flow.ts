@@ -129,12 +129,13 @@ export function useDrawStateListener<S extends TeamPageState>(
   optionsRef.current = options;
   useCubitListener(
     cubit,
-    (_previous, next) => {
+    (previous, next) => {
       const { attackController, auraController, onPrizes } = optionsRef.current;
       if (!next.isLoading) {
         // Stopped also when effects were switched off mid-draw, so the orbit never spins at rest.
         auraController?.stop();
-        if (next.lastDrawGifts.length > 0) onPrizes(next);
+        // Only a new list: the end of an exchange leaves the last draw's prizes, which stay closed.
+        if (next.lastDrawGifts.length > 0 && next.lastDrawGifts !== previous.lastDrawGifts) onPrizes(next);
         return;
       }
       if (!next.isEffectOn) return;

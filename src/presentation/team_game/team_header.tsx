@@ -257,6 +257,8 @@ export function showLeaveTeamConfirm(
   isMounted: () => boolean,
   look: LeaveConfirmLook,
   barrierColor: string | undefined = 'rgba(0,0,0,0.6)',
+  /** Shows the state holder's answer; a plain snack bar when not given. */
+  showText?: (text: string) => void,
 ): void {
   const team = cubit.state.myTeam;
   const isLeader = team !== null && team.leaderId === cubit.currentUserId;
@@ -266,7 +268,10 @@ export function showLeaveTeamConfirm(
         look={look}
         message={isLeader ? LEAVE_TEXT_LEADER : LEAVE_TEXT_MEMBER}
         onConfirm={() => {
-          void cubit.leaveTeam().then((text) => showResultText(text, isMounted));
+          void cubit.leaveTeam().then((text) => {
+            if (!showText) showResultText(text, isMounted);
+            else if (typeof text === 'string' && text !== '' && isMounted()) showText(text);
+          });
         }}
       />
     ),
