@@ -36,6 +36,10 @@ const PUSHES = {
   },
   onSugarRefresh: {},
 };
+/** Pushes with one game's sample arguments: [label, method, arguments]; Pet5's team draw names the player. */
+const SAMPLE_PUSHES = [
+  ['Pet5 onTeamDraw', 'onTeamDraw', { user_id: 10001, gifts: [{ name: '灵宠蛋', price: 888, count: 1 }, { name: '神秘福袋', price: 520, is_accumulative_gift: 1 }] }],
+];
 
 const LOG_ENTRY_MAX = 600;
 
@@ -228,6 +232,9 @@ $('switchSet').addEventListener('click', () => {
 });
 $('switchClear').addEventListener('click', () => void fixtureControl('/__fixture/switch', { path: input('switchPath').value.trim(), clear: true }));
 $('fixtureReset').addEventListener('click', () => void fixtureControl('/__fixture/reset', {}));
+for (const [label, method, args] of SAMPLE_PUSHES) {
+  $('pushes').appendChild(button(/** @type {string} */ (label), () => void call(/** @type {string} */ (method), args).catch((e) => console.warn(e))));
+}
 $('clearLog').addEventListener('click', () => {
   $('log').textContent = '';
 });

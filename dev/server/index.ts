@@ -6,13 +6,14 @@ import { registerYabao } from './games/yabao';
 import { registerSugar } from './games/sugar';
 import { registerDuoBao } from './games/duobao';
 import { registerFengshen } from './games/fengshen';
+import { registerPet5 } from './games/pet5';
 
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
 // A team game whose API is the shared one is a line here (teamGameModule of ./games/team_game):
 //   teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' }),
-const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao, registerFengshen];
+const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao, registerFengshen, registerPet5];
 
 export function createFixtureServer(): FixtureServer {
   const server = new FixtureServer();
