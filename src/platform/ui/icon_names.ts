@@ -3,6 +3,7 @@
 // Add a name here when a view needs a new icon.
 export const ICON_NAMES: readonly string[] = [
   'access_time_filled_rounded',
+  'account_circle',
   'add',
   'add_circle_outline',
   'arrow_forward_ios',
