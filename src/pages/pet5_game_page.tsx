@@ -34,6 +34,7 @@ import {
   drawButtonsHidden,
   drawPreCheck,
   handleTeamHostCall,
+  openRechargeOnce,
   TeamGameScaffold,
   useDrawStateListener,
   useHostListener,
@@ -160,8 +161,13 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
   };
 
   const onPlus = async () => {
-    if (state.gameBugType === 1) _showExchangeDialog();
-    else showText(await _cubit.openRechargePage());
+    if (state.gameBugType === 1) {
+      _showExchangeDialog();
+      return;
+    }
+    // One recharge request at a time; a tap while one is unanswered asks for nothing.
+    const recharge = openRechargeOnce(_cubit);
+    if (recharge) showText(await recharge);
   };
 
   const onEffects = () => {
