@@ -152,26 +152,6 @@ export class TeamGameRepositoryImpl extends TeamRequests implements TeamGameRepo
     );
   }
 
-  queryMyTeam(): Promise<TeamModel | null> {
-    return this._team(
-      '查询我的队伍信息失败: ',
-      () => this.apiClient.get(this._endpoint('team/info')),
-      (body) => (isJsonObject(body.data) ? TeamModel.fromJson(body.data) : null),
-    );
-  }
-
-  createTeam(): Promise<boolean> {
-    return this._team('创建队伍失败: ', () => this.apiClient.post(this._endpoint('team/create')), () => true);
-  }
-
-  joinTeam(teamId: number): Promise<boolean> {
-    return this._team('加入队伍失败: ', () => this.apiClient.post(this._endpoint('team/join'), { data: { team_id: teamId } }), () => true);
-  }
-
-  leaveTeam(): Promise<boolean> {
-    return this._team('退出/解散队伍失败: ', () => this.apiClient.post(this._endpoint('team/leave')), () => true);
-  }
-
   lockSlot(slotIndex: number): Promise<boolean> {
     return this._team(
       '锁定/解锁空坑位失败: ',

@@ -6,6 +6,7 @@ import { tryParseDouble } from '../../platform/json/numbers';
 import { isAbsent, isJsonObject, objectsOf, textOf, type JsonMap } from '../models/json_readers';
 import { GameRecordModel } from '../models/game_record_model';
 import { PrizeItemModel } from '../models/prize_item_model';
+import { TeamModel } from '../models/team_model';
 
 /** A failure this data access raises itself; it reads as "Exception: " and its text. */
 export class PlainFailure extends Error {
@@ -201,5 +202,27 @@ export class TeamRequests {
       this._log(logText, e);
       throw new PlainFailure(this.config.texts.networkError);
     }
+  }
+
+  // The own-team requests, the same in every team game.
+
+  queryMyTeam(): Promise<TeamModel | null> {
+    return this._team(
+      '查询我的队伍信息失败: ',
+      () => this.apiClient.get(this._endpoint('team/info')),
+      (body) => (isJsonObject(body.data) ? TeamModel.fromJson(body.data) : null),
+    );
+  }
+
+  createTeam(): Promise<boolean> {
+    return this._team('创建队伍失败: ', () => this.apiClient.post(this._endpoint('team/create')), () => true);
+  }
+
+  joinTeam(teamId: number): Promise<boolean> {
+    return this._team('加入队伍失败: ', () => this.apiClient.post(this._endpoint('team/join'), { data: { team_id: teamId } }), () => true);
+  }
+
+  leaveTeam(): Promise<boolean> {
+    return this._team('退出/解散队伍失败: ', () => this.apiClient.post(this._endpoint('team/leave')), () => true);
   }
 }

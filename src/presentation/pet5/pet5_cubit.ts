@@ -7,7 +7,7 @@ import type { Pet5Repository } from '../../data/repositories/pet5_repository';
 import { errorText } from '../../data/repositories/team_game_requests';
 import { tryParseInt } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
-import { lockedPositions, TeamGameCubitCore, type TeamGameCubitConfig } from '../team_game/team_game_cubit';
+import { TeamGameCubitCore, type TeamGameCubitConfig } from '../team_game/team_game_cubit';
 import { Pet5State } from './pet5_state';
 
 const BUTTON_KEYS = [
@@ -93,10 +93,6 @@ export class Pet5Cubit extends TeamGameCubitCore<Pet5State, Pet5Repository> {
    * a pushed team draw that ends meanwhile clears `isLoading`, and a second tap would pay twice.
    */
   private _drawing = false;
-  // Only the latest of overlapping queries stores its answer, so that an older "no team" cannot
-  // wipe a team just joined, nor an older period's rank the one now shown.
-  private _teamQuery = 0;
-  private _rankQuery = 0;
 
   constructor(repository: Pet5Repository, apiClient: ApiClient, roomId: string) {
     super(repository, apiClient, roomId, Pet5State.initial, PET5_CUBIT);
@@ -150,33 +146,6 @@ export class Pet5Cubit extends TeamGameCubitCore<Pet5State, Pet5Repository> {
       this._update({ isLoading: this._drawing });
       return this._friendlyError(e, { fallback: '兑换失败，请稍后重试' });
     }
-  }
-
-  override async queryMyTeam(): Promise<Text> {
-    const ticket = ++this._teamQuery;
-    try {
-      const team = await this.repository.queryMyTeam();
-      if (ticket !== this._teamQuery) return undefined;
-      if (team) this._update({ myTeam: team, lockedSlots: lockedPositions(team) });
-      else this._update({ nullifyMyTeam: true, lockedSlots: [] });
-      return undefined;
-    } catch (e) {
-      debugPrint(`Pet5: 查询我的队伍失败: ${errorText(e)}`);
-      if (ticket === this._teamQuery) this._update({ nullifyMyTeam: true, lockedSlots: [] });
-      return this._friendlyError(e);
-    }
-  }
-
-  override async leaveTeam(): Promise<Text> {
-    // A team query still under way would bring the team back after it is gone.
-    if (this.state.myTeam) this._teamQuery++;
-    return super.leaveTeam();
-  }
-
-  override async fetchLeaderRank(type: string): Promise<void> {
-    const ticket = ++this._rankQuery;
-    const list = await this.repository.fetchLeaderRank(type);
-    if (ticket === this._rankQuery) this._update({ teamRankList: list });
   }
 
   async fetchJackpotLogs(): Promise<void> {

@@ -581,7 +581,12 @@ function glowShadow(b: number): string {
 }
 
 // The highlighted item's state: two endless controllers whose ticks write styles through refs.
-function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
+/**
+ * The breathing and turning of a highlighted prize: the column scales by 1 + 0.08·b, the ring's
+ * shadow follows `ringShadow(b)` and the halo turns once every 4 seconds, b being the breath value
+ * (0 to 1 and back each second). Ticks write styles through the refs; the view starts from `b`.
+ */
+export function useBreathingHalo(ringShadow: (b: number) => string) {
   const _breathController = useAnimationController({ duration: 1000 }, (c) => void c.repeat({ reverse: true }));
   const _rotateController = useAnimationController({ duration: 4000 }, (c) => void c.repeat());
   const columnRef = useRef<HTMLDivElement>(null);
@@ -591,13 +596,16 @@ function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
   const paint = () => {
     const b = _breathController.value;
     if (columnRef.current) columnRef.current.style.transform = `scale(${1 + 0.08 * b})`;
-    if (ringRef.current) ringRef.current.style.boxShadow = glowShadow(b);
+    if (ringRef.current) ringRef.current.style.boxShadow = ringShadow(b);
     if (haloRef.current) haloRef.current.style.transform = `rotate(${_rotateController.value * 360}deg)`;
   };
   useAnimationListener(_breathController, paint);
   useAnimationListener(_rotateController, paint);
+  return { columnRef, haloRef, ringRef, b: _breathController.value, turn: _rotateController.value };
+}
 
-  const b = _breathController.value;
+function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
+  const { columnRef, haloRef, ringRef, b, turn } = useBreathingHalo(glowShadow);
   return (
     <div ref={columnRef} data-testid="prize-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `scale(${1 + 0.08 * b})` }}>
       <div style={{ position: 'relative', width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}>
@@ -608,7 +616,7 @@ function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
             inset: 0,
             borderRadius: '50%',
             background: `conic-gradient(${amberAt(0)}, ${amberAccentAt(0.4)} 50%, ${amberAt(0)})`,
-            transform: `rotate(${_rotateController.value * 360}deg)`,
+            transform: `rotate(${turn * 360}deg)`,
           }}
         />
         <div

@@ -1,43 +1,19 @@
 // The game's draw records, all players' and the player's own, paged in as the list is scrolled.
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
-import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle, white } from './list_dialog_parts';
 import type { RecordsDialogTheme } from './list_dialog_themes';
-import { PagedList } from './paged_list';
+import { useRecordPages } from './records_pages';
 
 const DIMMED = white(0.54);
 
 export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
   const { pop } = useDialogRoute();
   const [repository] = useState(() => locator.get(theme.repository));
-  const [tab, setTab] = useState(0);
-  const [, setTick] = useState(0);
-  const fetchOf = (index: number) => (page: number, size: number) =>
-    index === 0 ? repository.fetchAllRecords(page, size) : repository.fetchUserRecords(page, size);
-  const [paged] = useState(() => new PagedList<GameRecordModel>(fetchOf(0), () => setTick((n) => n + 1)));
-  const s = { rows: paged.rows, loading: paged.loading, hasMore: paged.hasMore, tab };
-  const list = useGrowingList(s.rows.length, { resetKey: tab });
-
-  const _switchTab = (index: number) => {
-    if (index === tab) return;
-    setTab(index);
-    void paged.restart(fetchOf(index));
-  };
-
-  const onScroll = (e: Event) => {
-    // Rows already received are built before the next page is asked for.
-    if (list.onScroll()) return;
-    paged.onScroll(e.currentTarget as HTMLElement);
-  };
-
-  useEffect(() => {
-    void paged.loadNext();
-    return () => paged.dispose();
-  }, [paged]);
+  const { s, list, switchTab: _switchTab, onScroll } = useRecordPages(repository);
 
   const _buildTabItem = (index: number, label: string) => (
     <div

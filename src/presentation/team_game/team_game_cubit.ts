@@ -294,15 +294,22 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
     this._update({ isEffectOn: !this.state.isEffectOn });
   }
 
+  // Only the latest of overlapping queries stores its answer, so that an older "no team" cannot
+  // wipe a team just joined, nor an older period's rank the one now shown.
+  private _teamQuery = 0;
+  private _rankQuery = 0;
+
   async queryMyTeam(): Promise<Text> {
+    const ticket = ++this._teamQuery;
     try {
       const team = await this.repository.queryMyTeam();
+      if (ticket !== this._teamQuery) return undefined;
       if (team) this._update({ myTeam: team, lockedSlots: lockedPositions(team) });
       else this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return undefined;
     } catch (e) {
       debugPrint(`${this._logPrefix('team')}查询我的队伍失败: ${errorText(e)}`);
-      this._update({ nullifyMyTeam: true, lockedSlots: [] });
+      if (ticket === this._teamQuery) this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return this._friendlyError(e);
     }
   }
@@ -372,6 +379,8 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
     let result: string;
     try {
       await this.repository.leaveTeam();
+      // A team query still under way would bring the team back once it is gone.
+      this._teamQuery++;
       this._update({ nullifyMyTeam: true, loadingTeam: false });
       await this.fetchJoinableTeams();
       result = wasLeader ? this.config.texts.dissolved : this.config.texts.left;
@@ -384,7 +393,9 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
   }
 
   async fetchLeaderRank(period: string): Promise<void> {
-    this._update({ teamRankList: await this.repository.fetchLeaderRank(period) });
+    const ticket = ++this._rankQuery;
+    const list = await this.repository.fetchLeaderRank(period);
+    if (ticket === this._rankQuery) this._update({ teamRankList: list });
   }
 
   async fetchTeamDrawRecords(): Promise<void> {

@@ -4,12 +4,11 @@
 import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';
-import { Curves, useAnimationController, useAnimationListener } from '../../../platform/animation';
+import { Curves } from '../../../platform/animation';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../../platform/ui';
-import { useRef } from 'preact/hooks';
 import type { PrizeSequenceTheme } from '../../team_game/dialog_themes';
 import { NetworkPicture, isNetworkPicture, white } from '../../team_game/list_dialog_parts';
-import { flightTransform, usePrizeSequence, type _PrizeResultDialogState } from '../../team_game/prize_result_dialog';
+import { flightTransform, useBreathingHalo, usePrizeSequence, type _PrizeResultDialogState } from '../../team_game/prize_result_dialog';
 
 export const pet5PrizeSequence: PrizeSequenceTheme = {
   bagPicture: 'assets/images/witch_lucky_bag.png',
@@ -278,23 +277,11 @@ export function Pet5HighlightedPrizeItem({ prize, highlighted }: { prize: PrizeI
   return <GlowingItem prize={prize} />;
 }
 
-// Only a highlighted item owns the two endless controllers; their ticks write styles through refs.
+// Only a highlighted item owns the two endless controllers of the halo.
+const ringShadow = (b: number) => `0 0 ${10 + 6 * b}px 2px ${amberAt(0.6 + 0.4 * b)}`;
+
 function GlowingItem({ prize }: { prize: PrizeItemModel }) {
-  const _breathController = useAnimationController({ duration: 1000 }, (c) => void c.repeat({ reverse: true }));
-  const _rotateController = useAnimationController({ duration: 4000 }, (c) => void c.repeat());
-  const columnRef = useRef<HTMLDivElement>(null);
-  const ringRef = useRef<HTMLDivElement>(null);
-  const haloRef = useRef<HTMLDivElement>(null);
-  const shadow = (b: number) => `0 0 ${10 + 6 * b}px 2px ${amberAt(0.6 + 0.4 * b)}`;
-  const paint = () => {
-    const b = _breathController.value;
-    if (columnRef.current) columnRef.current.style.transform = `scale(${1 + 0.08 * b})`;
-    if (ringRef.current) ringRef.current.style.boxShadow = shadow(b);
-    if (haloRef.current) haloRef.current.style.transform = `rotate(${_rotateController.value * 360}deg)`;
-  };
-  useAnimationListener(_breathController, paint);
-  useAnimationListener(_rotateController, paint);
-  const b = _breathController.value;
+  const { columnRef, haloRef, ringRef, b } = useBreathingHalo(ringShadow);
   return (
     <div ref={columnRef} data-testid="prize-item" data-highlighted="true" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `scale(${1 + 0.08 * b})` }}>
       <div style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -311,7 +298,7 @@ function GlowingItem({ prize }: { prize: PrizeItemModel }) {
             borderRadius: '50%',
             border: `1.5px solid ${amberAccent}`,
             background: `radial-gradient(circle, ${amberAt(0.35)}, ${amberAt(0)} 70%)`,
-            boxShadow: shadow(b),
+            boxShadow: ringShadow(b),
           }}
         />
         <div style={{ position: 'relative', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{prizePicture(prize.picture, 40)}</div>

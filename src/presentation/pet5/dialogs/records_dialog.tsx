@@ -1,13 +1,12 @@
 // The draw records of all players and of the player, paged in by 20 as the list is scrolled.
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { locator } from '../../../core/di/locator';
 import type { GameRecordModel } from '../../../data/models/game_record_model';
 import { Pet5Repository } from '../../../data/repositories/pet5_repository';
 import { GameAssetManager } from '../../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from '../../team_game/list_dialog_parts';
-import { PagedList } from '../../team_game/paged_list';
-import { useGrowingList } from '../../../platform/ui/growing_list';
+import { useRecordPages } from '../../team_game/records_pages';
 import { pet5TabStyle } from './pet5_dialog_parts';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -53,29 +52,7 @@ export function recordCount(record: GameRecordModel): number {
 export function RecordsDialog() {
   const { pop } = useDialogRoute();
   const [repository] = useState(() => locator.get(Pet5Repository));
-  const [tab, setTab] = useState(0);
-  const [, setTick] = useState(0);
-  const fetchOf = (index: number) => (page: number, size: number) => (index === 1 ? repository.fetchUserRecords(page, size) : repository.fetchAllRecords(page, size));
-  const [paged] = useState(() => new PagedList<GameRecordModel>(fetchOf(0), () => setTick((n) => n + 1)));
-  const s = { rows: paged.rows, loading: paged.loading, hasMore: paged.hasMore, tab };
-  const list = useGrowingList(s.rows.length, { resetKey: tab });
-
-  const _switchTab = (index: number) => {
-    if (index === tab) return;
-    setTab(index);
-    void paged.restart(fetchOf(index));
-  };
-
-  const onScroll = (e: Event) => {
-    // Rows already received are built before the next page is asked for.
-    if (list.onScroll()) return;
-    paged.onScroll(e.currentTarget as HTMLElement);
-  };
-
-  useEffect(() => {
-    void paged.loadNext();
-    return () => paged.dispose();
-  }, [paged]);
+  const { s, list, switchTab: _switchTab, onScroll } = useRecordPages(repository);
 
   const _buildTabBtn = (index: number, label: string) => (
     <div key={index} role="tab" aria-selected={index === s.tab} style={pet5TabStyle(index === s.tab)} onClick={() => _switchTab(index)}>
