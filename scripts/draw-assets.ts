@@ -18,7 +18,7 @@ const MINIMUM_BYTES: Record<string, number> = {
   'assets/images/witch_monkey_main.webp': 51_200,
 };
 
-type Kind = 'background' | 'panel' | 'figure' | 'button' | 'round' | 'badge' | 'tile' | 'icon' | 'fog';
+type Kind = 'background' | 'panel' | 'figure' | 'button' | 'round' | 'badge' | 'mole' | 'hammer' | 'hole' | 'icon' | 'fog';
 
 export interface Picture {
   path: string;
@@ -41,6 +41,14 @@ const PALETTES: [RegExp, [string, string, string]][] = [
   [/.*/, ['#4a0000', '#e53935', '#ffd54f']],
 ];
 const GOLD: [string, string, string] = ['#8d5a00', '#ffc107', '#fff8d6'];
+/** Fur of the five moles: dark, body, light. */
+const MOLE_COLORS: [string, string, string][] = [
+  ['#3e2723', '#8d6e63', '#d7ccc8'],
+  ['#263238', '#78909c', '#cfd8dc'],
+  ['#4e342e', '#d4a373', '#fbe9d0'],
+  ['#33202a', '#b5838d', '#f3d5dc'],
+  ['#1b3a2b', '#6a994e', '#dcebc9'],
+];
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -48,14 +56,30 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
+/** Longest label; longer names keep their first whole words, so that no word is cut. */
+const LABEL_MAX = 18;
+
+/** Labels of their own where the file name would not tell two buttons apart. */
+const LABELS: Record<string, string> = {
+  'assets/images/ic_record.webp': 'RANK',
+  'assets/images/ic_record_entry.webp': 'LOG',
+};
+
 function labelOf(path: string): string {
+  if (LABELS[path]) return LABELS[path];
   const stem = path.replace(/^assets\/images\//, '').replace(/\.[a-z]+$/, '');
   const words = stem
     .replace(/^(?:witch|fengshen|pet5|duobao|yabao|sugar)[/_]/, '')
-    .replace(/^(?:pet5|ic|bg|btn)_/, '')
+    .replace(/^(?:(?:pet5|ic|bg|btn)_)+/, '')
     .split(/[_/]+/)
-    .filter(Boolean);
-  return words.join(' ').toUpperCase().slice(0, 18);
+    .filter(Boolean)
+    .map((w) => w.toUpperCase());
+  let label = words[0] ?? '';
+  for (const word of words.slice(1)) {
+    if (label.length + 1 + word.length > LABEL_MAX) break;
+    label += ` ${word}`;
+  }
+  return label;
 }
 
 export function pictureOf(path: string): Picture {
@@ -66,7 +90,14 @@ export function pictureOf(path: string): Picture {
   if (file.endsWith('.gif')) return { ...base, kind: 'fog', width: 180, height: 180 };
   if (/main_character|monkey_main\.webp|center_bg/.test(file))
     return { ...base, kind: 'figure', width: 360, height: 360 };
-  if (/^ic_\dline_\d/.test(file)) return { ...base, kind: 'tile', width: 120, height: 40 };
+  // The whack-a-mole hammers (6) and moles (1 to 5; look 1 up, 2 hit, 3 dizzy), shown in squares.
+  // The hole a mole comes out of: no label, since the page shows only part of it.
+  if (file === 'ic_dong.webp') return { ...base, kind: 'hole', width: 120, height: 120 };
+  if (/^ic_6line_\d/.test(file)) return { ...base, kind: 'hammer', width: 120, height: 120 };
+  if (/^ic_[1-5]line_\d/.test(file)) return { ...base, kind: 'mole', width: 120, height: 120, colors: MOLE_COLORS[Number(file[3]) - 1] };
+  // The right column's rank and records buttons: one look, each its own colour and glyph.
+  if (file === 'ic_record.webp') return { ...base, kind: 'icon', width: 96, height: 96, colors: ['#3b1d00', '#ff8f00', '#ffe082'] };
+  if (file === 'ic_record_entry.webp') return { ...base, kind: 'icon', width: 96, height: 96, colors: ['#0d2a4a', '#1e88e5', '#bbdefb'] };
   if (/badge/.test(file)) return { ...base, kind: 'badge', width: 72, height: 72 };
   if (/(^|_)bg\.webp$|monkey_main_bg|^ic_bg/.test(file)) return { ...base, kind: 'background', width: 360, height: 640 };
   // The Sugar panel's picture buttons and seats are circles.
@@ -237,18 +268,101 @@ function drawInPage(p: Picture, frame: number, frames: number): HTMLCanvasElemen
       label(n, 34, h / 2 + 2, '#ffffff');
       break;
     }
-    case 'tile': {
-      rounded(2, 2, w - 4, h - 4, 10);
+    case 'mole': {
+      // Body from the head down to the bottom edge, so the mole stands in its hole; the head at the top.
+      const look = Number(/line_(\d)/.exec(p.path)![1]);
+      const cx = w / 2;
+      const headY = h * 0.34;
+      const headR = w * 0.3;
       ctx.fillStyle = vertical(mid, dark);
+      ctx.beginPath();
+      ctx.roundRect(w * 0.14, headY, w * 0.72, h - headY, [w * 0.3, w * 0.3, 0, 0]);
       ctx.fill();
-      const [line, n] = /(\d)line_(\d)/.exec(p.path)!.slice(1);
-      ctx.fillStyle = light;
-      for (let i = 0; i < Number(n); i++) {
+      ctx.fillStyle = radial(cx, headY - headR * 0.3, headR * 1.2, light, mid);
+      ctx.beginPath();
+      ctx.arc(cx, headY, headR, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = dark;
+      ctx.stroke();
+      for (const side of [-1, 1]) {
+        ctx.fillStyle = mid;
         ctx.beginPath();
-        ctx.arc(w - 16 - i * 14, h / 2, 5, 0, Math.PI * 2);
+        ctx.arc(cx + side * headR * 0.85, headY - headR * 0.75, headR * 0.28, 0, Math.PI * 2);
         ctx.fill();
+        ctx.stroke();
       }
-      label(`LINE ${line}`, 16, h / 2);
+      const eyeY = headY - headR * 0.12;
+      ctx.strokeStyle = dark;
+      ctx.fillStyle = dark;
+      ctx.lineCap = 'round';
+      for (const side of [-1, 1]) {
+        const ex = cx + side * headR * 0.38;
+        if (look === 3) {
+          // Dizzy: crossed eyes.
+          const r = headR * 0.13;
+          ctx.lineWidth = 4;
+          ctx.beginPath();
+          ctx.moveTo(ex - r, eyeY - r);
+          ctx.lineTo(ex + r, eyeY + r);
+          ctx.moveTo(ex + r, eyeY - r);
+          ctx.lineTo(ex - r, eyeY + r);
+          ctx.stroke();
+        } else if (look === 2) {
+          ctx.lineWidth = 4;
+          ctx.beginPath();
+          ctx.arc(ex, eyeY, headR * 0.12, Math.PI * 1.1, Math.PI * 1.9);
+          ctx.stroke();
+        } else {
+          ctx.beginPath();
+          ctx.arc(ex, eyeY, headR * 0.1, 0, Math.PI * 2);
+          ctx.fill();
+        }
+      }
+      ctx.fillStyle = '#ff8a80';
+      ctx.beginPath();
+      ctx.ellipse(cx, headY + headR * 0.22, headR * 0.2, headR * 0.14, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      if (look === 3) ctx.arc(cx, headY + headR * 0.62, headR * 0.16, Math.PI * 1.15, Math.PI * 1.85);
+      else ctx.arc(cx, headY + headR * 0.38, headR * 0.22, Math.PI * 0.2, Math.PI * 0.8);
+      ctx.stroke();
+      ctx.fillStyle = 'rgba(255,255,255,0.5)';
+      ctx.beginPath();
+      ctx.ellipse(cx, h * 0.86, w * 0.2, h * 0.1, 0, 0, Math.PI * 2);
+      ctx.fill();
+      break;
+    }
+    case 'hole': {
+      ctx.fillStyle = radial(w / 2, h / 2, w / 2, '#1a0d08', mid);
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h / 2, w / 2 - 3, h / 2 - 3, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.lineWidth = 5;
+      ctx.strokeStyle = light;
+      ctx.stroke();
+      ctx.fillStyle = '#120805';
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h / 2, w * 0.36, h * 0.36, 0, 0, Math.PI * 2);
+      ctx.fill();
+      break;
+    }
+    case 'hammer': {
+      const tone = ['#8d6e63', '#90a4ae', '#42a5f5'][(Number(/line_(\d)/.exec(p.path)![1]) - 1) % 3];
+      ctx.save();
+      ctx.translate(w / 2, h / 2);
+      ctx.rotate(-Math.PI / 4);
+      ctx.fillStyle = vertical('#d7a86e', '#8d5a2b');
+      rounded(-w * 0.06, -h * 0.05, w * 0.12, h * 0.5, 6);
+      ctx.fill();
+      ctx.fillStyle = radial(0, -h * 0.2, w * 0.35, '#ffffff', tone);
+      rounded(-w * 0.3, -h * 0.38, w * 0.6, h * 0.3, 12);
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = dark;
+      ctx.stroke();
+      ctx.restore();
       break;
     }
     case 'icon': {
@@ -259,7 +373,11 @@ function drawInPage(p: Picture, frame: number, frames: number): HTMLCanvasElemen
       ctx.lineWidth = 4;
       ctx.strokeStyle = dark;
       ctx.stroke();
-      label(p.label.split(' ')[0].slice(0, 6), 18, h / 2);
+      // Fitted inside the circle: the label's scale keeps every letter of the word.
+      const word = p.label.split(' ')[0];
+      ctx.font = 'bold 18px sans-serif';
+      const fit = Math.min(18, (18 * w * 0.7) / Math.max(1, ctx.measureText(word).width));
+      label(word, fit, h / 2);
       break;
     }
     case 'fog': {
