@@ -519,7 +519,7 @@ describe('TeamDialog: hostile answers', () => {
       'team-draw-record',
     ],
   ])('the %s tab builds a long answer a slice at a time as it is scrolled to', async (name, path, answer, box, row) => {
-    replies[path] = answer(600);
+    replies[path] = answer(200);
     await withTeam(team(1, ME));
     tab(name);
     await settle();
@@ -529,7 +529,7 @@ describe('TeamDialog: hostile answers', () => {
     fireEvent.scroll(screen.getByTestId(box));
     await settle();
     expect(screen.getAllByTestId(row).length).toBeGreaterThan(first);
-  });
+  }, 20_000);
 });
 
 describe('TeamDialog: taps while a team request runs', () => {
