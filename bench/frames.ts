@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack } from '../e2e/harness';
+import { HOST_STUB } from './host_stub';
 import { mainThreadTimePerFrame, selfTimes, traceWhile } from './trace';
 
 export interface FrameScenarioContext {
@@ -26,27 +27,6 @@ export interface FrameScenario {
 
 const BUDGET_MS = 1000 / 60;
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'scenarios');
-
-// Plays the host: answers every module call with null (getUserId with a player id) and lets
-// the runner send calls. Kept as text: functions compiled by tsx would call helpers the page lacks.
-const HOST_STUB = `
-(() => {
-  const CHANNEL = 'cn.orvane.room/game';
-  const listeners = [];
-  let nextId = 1;
-  const deliver = (msg) => { const data = JSON.stringify(msg); for (const l of listeners) l({ data }); };
-  window.__name = window.__name || ((f) => f);
-  window.GameChannel = {
-    postMessage(text) {
-      const msg = JSON.parse(text);
-      if (msg.type !== 'call') return;
-      setTimeout(() => deliver({ channel: CHANNEL, type: 'result', id: msg.id, result: msg.method === 'getUserId' ? '10001' : null }), 0);
-    },
-    addEventListener(_type, listener) { listeners.push(listener); },
-  };
-  window.__hostCall = (method, args) => deliver({ channel: CHANNEL, type: 'call', id: 1000000 + nextId++, method, arguments: args });
-})();
-`;
 
 const START_FRAMES = `
 (() => {

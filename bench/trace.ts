@@ -89,3 +89,17 @@ export function selfTimes(events: TraceEvent[]): [string, number][] {
   close(Infinity);
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 30);
 }
+
+/** The longest top-level task of the renderer's main thread in the trace: its wall time and its thread time, in ms. */
+export function longestTask(events: TraceEvent[]): { wall: number; cpu: number } {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return { wall: 0, cpu: 0 };
+  let wall = 0;
+  let cpu = 0;
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.name !== 'RunTask' || e.dur === undefined) continue;
+    wall = Math.max(wall, e.dur / 1000);
+    cpu = Math.max(cpu, (e.tdur ?? e.dur) / 1000);
+  }
+  return { wall, cpu };
+}

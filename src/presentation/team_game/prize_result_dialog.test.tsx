@@ -301,7 +301,8 @@ describe('PrizeResultDialog with 10,000 prizes', () => {
   it('builds the slot of a lucky bag far down the list before it is opened', async () => {
     const gifts = [...Array.from({ length: 500 }, (_, i) => prize(`宝${i}`)), bag('福袋')];
     open(gifts);
-    await advanceUntil(() => phase() === '1');
+    for (let t = 0; t < 3000 && phase() !== '1'; t += 50) await advance(50);
+    expect(phase()).toBe('1');
     expect(slotTexts()).toHaveLength(gifts.length);
     expect(screen.queryByTestId('closed-bag')).toBeNull(); // its slot is the flight's ghost now
   });

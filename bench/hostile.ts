@@ -1,0 +1,169 @@
+// `npm run bench:hostile`: the longest main-thread task of the Monkey King page after each hostile
+// answer (long texts, a team of a billion seats, answers of 10,000 entries), beside a plain answer
+// in the same run, in headless Chromium with the module as the top page. After each answer the
+// page must still answer a tap. Target: at most 200 ms.
+import type { CDPSession, Page } from 'playwright-core';
+import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
+import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
+import { HOST_STUB } from './host_stub';
+import { longestTask, traceWhile } from './trace';
+
+const TARGET_MS = 200;
+const ME = 10001;
+
+interface HostileCase {
+  name: string;
+  /** Fixture answers in place while the case runs: path below the API → JSON body or plain text. */
+  answers?: Record<string, unknown>;
+  run(page: Page): Promise<void>;
+  /** Closes what the case opened. */
+  after?(page: Page): Promise<void>;
+}
+
+const hostCall = (page: Page, method: string, args: unknown) => page.evaluate(([m, a]) => (window as unknown as { __hostCall(m: unknown, a: unknown): void }).__hostCall(m, a), [method, args] as const);
+const closeDialog = (name: string) => async (page: Page) => {
+  const dialog = page.locator(`[data-dialog="${name}"]`);
+  if ((await dialog.count()) === 0) return;
+  await page.getByRole('button', { name: name === 'PrizeResultDialog' ? '确定收下' : '关闭' }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+};
+const closeList = async (page: Page) => {
+  await page.getByRole('button', { name: '关闭' }).first().click();
+  await page.waitForTimeout(300);
+};
+const openTeamDialog = async (page: Page) => {
+  await page.getByRole('button', { name: '组队' }).click();
+  await page.locator('[data-dialog="TeamDialog"]').waitFor();
+  await page.waitForTimeout(500);
+};
+
+const CASES: HostileCase[] = [
+  { name: 'plain answer: the rank dialog of 20 rows (baseline)', answers: { rank: hostile.rank(20) }, run: async (p) => void (await p.getByRole('button', { name: '排行榜' }).click(), await p.getByTestId('rank-row').first().waitFor()), after: closeList },
+  { name: 'a pushed text of 80,000 characters', run: (p) => hostCall(p, 'onTeamDraw', LONG_TEXT) },
+  { name: 'a pushed text of 1 MB', run: (p) => hostCall(p, 'onTeamDraw', 'y'.repeat(1_000_000)) },
+  { name: 'a pushed map holding 1 MB and the token', run: (p) => hostCall(p, 'onTeamStatusChanged', { team_id: 1, note: `${DEV_HOST_TOKEN} ${'z'.repeat(1_000_000)}` }) },
+  { name: 'a response body of 1 MB that is no JSON', answers: { 'team/list': { text: 'q'.repeat(1_000_000) } }, run: openTeamDialog, after: closeDialog('TeamDialog') },
+  {
+    name: 'a team of max_members 1,000,000,000 (header and team list)',
+    answers: { 'team/info': hostile.hugeTeam(88, ME), 'team/list': hostile.hugeTeamList() },
+    run: async (p) => {
+      await hostCall(p, 'onSeatStatusChanged', null);
+      await p.getByTestId('team-header').waitFor();
+      await openTeamDialog(p);
+    },
+    after: async (p) => {
+      await closeDialog('TeamDialog')(p);
+      await resetTeam(p);
+    },
+  },
+  {
+    name: 'a draw answer of 10,000 prizes',
+    answers: { prize: hostile.prizes(10_000) },
+    run: async (p) => {
+      await p.getByTestId('draw-button').first().click();
+      await p.locator('[data-dialog="PrizeResultDialog"]').waitFor({ timeout: 20_000 });
+      await p.waitForTimeout(500);
+    },
+    after: closeDialog('PrizeResultDialog'),
+  },
+  {
+    name: 'a team draw pushed with 10,000 prizes',
+    answers: { 'team/info': { code: 200, data: { team_id: 91, leader_id: 20_000, max_members: 5, members: [{ user_id: 20_000 }, { user_id: ME }] } } },
+    run: async (p) => {
+      await hostCall(p, 'onSeatStatusChanged', null);
+      await p.getByTestId('team-header').waitFor();
+      await hostCall(p, 'onTeamDraw', { team_id: 91, gift_list: hostile.prizes(10_000).data.gift_list });
+      await p.locator('[data-dialog="PrizeResultDialog"]').waitFor();
+      await p.waitForTimeout(500);
+    },
+    after: async (p) => {
+      await closeDialog('PrizeResultDialog')(p);
+      await resetTeam(p);
+    },
+  },
+  { name: 'a rank page of 10,000 rows', answers: { rank: hostile.rank(10_000) }, run: async (p) => void (await p.getByRole('button', { name: '排行榜' }).click(), await p.getByTestId('rank-row').first().waitFor()), after: closeList },
+  { name: 'a records page of 10,000 rows', answers: { allList: hostile.allRecords(10_000) }, run: async (p) => void (await p.getByRole('button', { name: '记录' }).click(), await p.getByTestId('record-row').first().waitFor()), after: closeList },
+  { name: 'a team list of 10,000 teams and a captain rank of 10,000', answers: { 'team/list': hostile.teamList(10_000), 'team-rank': hostile.leaderRank(10_000) }, run: async (p) => {
+    await openTeamDialog(p);
+    await p.getByRole('tab', { name: '队长排行' }).click();
+    await p.getByTestId('leader-rank-row').first().waitFor();
+  }, after: closeDialog('TeamDialog') },
+  {
+    name: '10,000 button settings (the page opened again)',
+    answers: { illustration: hostile.settings(10_000) },
+    run: async (p) => {
+      await startMonkeyKing(p, stackRef!);
+    },
+  },
+];
+
+let stackRef: Stack | null = null;
+
+async function startMonkeyKing(page: Page, stack: Stack): Promise<void> {
+  await hostCall(page, 'startLoadGame', { route: 'monkey_king', roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
+  await page.locator('[data-page="MonkeyKingPage"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId('draw-button').first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function resetTeam(page: Page): Promise<void> {
+  stackRef!.fixture.reset();
+  await hostCall(page, 'onSeatStatusChanged', null);
+  await page.getByTestId('team-header').waitFor({ state: 'detached' });
+}
+
+/** A tap is answered: the rule dialog opens and closes. */
+async function stillAnswers(page: Page): Promise<boolean> {
+  try {
+    await page.getByRole('button', { name: '规则' }).click({ timeout: 5000 });
+    await page.locator('[data-dialog="RuleDialog"]').waitFor({ timeout: 5000 });
+    await page.locator('[data-dialog="RuleDialog"]').getByRole('button', { name: '关闭' }).click();
+    await page.locator('[data-dialog="RuleDialog"]').waitFor({ state: 'detached', timeout: 5000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function setAnswers(stack: Stack, answers: Record<string, unknown> = {}): void {
+  stack.fixture.reset();
+  for (const [route, body] of Object.entries(answers)) {
+    const text = (body as { text?: unknown }).text;
+    stack.fixture.setSwitch(API + route, typeof text === 'string' ? { text } : { json: body });
+  }
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  stackRef = stack;
+  const rows: string[] = [];
+  try {
+    const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.addInitScript(HOST_STUB);
+    await page.goto(`${stack.appUrl}/module/index.html`);
+    await startMonkeyKing(page, stack);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    for (const c of CASES) {
+      setAnswers(stack, c.answers);
+      const events = await traceWhile(cdp, async () => {
+        await c.run(page);
+        await page.waitForTimeout(1000);
+      });
+      const { wall, cpu } = longestTask(events);
+      if (c.after) await c.after(page);
+      stack.fixture.reset();
+      const answered = await stillAnswers(page);
+      rows.push(
+        `${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`,
+      );
+    }
+    await context.close();
+  } finally {
+    await stack.stop();
+  }
+  console.log(`Longest main-thread task after each answer (target: at most ${TARGET_MS} ms):`);
+  for (const r of rows) console.log(`  ${r}`);
+}
+
+await main();
