@@ -13,6 +13,7 @@ import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
 import { Navigator, UiRoot } from '../platform/ui';
 import { Pet5GamePage } from './pet5_game_page';
+import { closeEveryDialog } from '../test/fake_time';
 
 const ME = 42;
 const prize = (name: string) => PrizeItemModel.fromJson({ name, price: 100 });
@@ -92,7 +93,7 @@ beforeEach(() => {
   locator.registerSingleton(Pet5Repository, repo);
 });
 afterEach(() => {
-  while (document.querySelector('[data-dialog]')) act(() => Navigator.pop());
+  closeEveryDialog();
   vi.useRealTimers();
   gameChannel.attach(null);
   locator.reset();

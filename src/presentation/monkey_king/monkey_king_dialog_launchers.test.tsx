@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import type { TeamModel } from '../../data/models/team_model';
 import { Cubit } from '../../platform/state';
-import { Navigator, UiRoot } from '../../platform/ui';
+import { UiRoot } from '../../platform/ui';
 import type { MonkeyKingCubit } from './monkey_king_cubit';
 import { openExchangeDialog, openPrizeResultDialog } from './monkey_king_dialogs';
+import { closeEveryDialog } from '../../test/fake_time';
 
 interface FakeState {
   myTeam: TeamModel | null;
@@ -49,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  while (document.querySelector('[data-dialog]')) act(() => Navigator.pop());
+  closeEveryDialog();
 });
 
 describe('openPrizeResultDialog', () => {

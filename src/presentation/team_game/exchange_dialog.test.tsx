@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '../../platform/state';
-import { Navigator, UiRoot, showDialog } from '../../platform/ui';
+import { UiRoot, showDialog } from '../../platform/ui';
 import { monkeyKingExchangeTheme } from '../monkey_king/monkey_king_skin';
 import { ExchangeDialog, type ExchangeStateHolder } from './exchange_dialog';
+import { closeEveryDialog } from '../../test/fake_time';
 
 class FakeHolder extends Cubit<{ gameBugType: number }> implements ExchangeStateHolder {
   readonly swaps: number[] = [];
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  while (dialog()) act(() => Navigator.pop());
+  closeEveryDialog();
 });
 
 describe('ExchangeDialog', () => {

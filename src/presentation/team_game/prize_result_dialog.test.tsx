@@ -6,6 +6,7 @@ import { Random } from '../../platform/random/random';
 import { Navigator, UiRoot, showDialog } from '../../platform/ui';
 import { monkeyKingPrizeTheme } from '../monkey_king/monkey_king_skin';
 import { PrizeResultDialog } from './prize_result_dialog';
+import { closeEveryDialog } from '../../test/fake_time';
 
 const BAG = 'assets/images/ic_lucky_bag.png';
 
@@ -73,7 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  while (dialog()) act(() => Navigator.pop());
+  closeEveryDialog();
   vi.useRealTimers();
 });
 
@@ -168,7 +169,8 @@ describe('PrizeResultDialog opening sequence', () => {
     await advanceUntil(() => phase() === '2');
     expect(flightPicture()).toBe(BAG);
     const shown: (string | null)[] = [];
-    while (phase() === '2') {
+    for (let step = 0; phase() === '2'; step++) {
+      if (step > 20_000) throw new Error('the shuffle did not end');
       const before = flightPicture();
       await advance(1);
       if (phase() === '2' && flightPicture() !== before) shown.push(flightPicture());
@@ -187,7 +189,8 @@ describe('PrizeResultDialog opening sequence', () => {
     await advanceUntil(() => phase() === '2');
     await advanceUntil(() => flightPicture() !== BAG);
     const shown = new Set<string | null>();
-    while (phase() === '2') {
+    for (let step = 0; phase() === '2'; step++) {
+      if (step > 20_000) throw new Error('the shuffle did not end');
       await advance(10);
       if (phase() === '2') shown.add(flightPicture());
     }

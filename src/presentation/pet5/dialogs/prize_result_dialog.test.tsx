@@ -4,6 +4,7 @@ import { PrizeItemModel, type PrizeItemFields } from '../../../data/models/prize
 import { Random } from '../../../platform/random/random';
 import { Navigator, UiRoot, showDialog } from '../../../platform/ui';
 import { _resolveGiftUnitPrice, Pet5PrizeResultDialog, pet5PrizeSequence } from './prize_result_dialog';
+import { closeEveryDialog } from '../../../test/fake_time';
 
 function prize(name: string, fields: Partial<PrizeItemFields> = {}): PrizeItemModel {
   return new PrizeItemModel({ name, picture: '', price: 100, count: 1, isAccumulativeGift: false, bigGiftCoin: 5000, ...fields });
@@ -49,7 +50,7 @@ beforeEach(() => {
   render(<UiRoot />);
 });
 afterEach(() => {
-  while (dialog()) act(() => Navigator.pop());
+  closeEveryDialog();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -101,7 +102,8 @@ describe('opening sequence', () => {
     open([bag('神秘大奖')], { pool });
     await advanceUntil(() => phase() === '2');
     const shown = new Set<string | null>();
-    while (phase() === '2') {
+    for (let step = 0; phase() === '2'; step++) {
+      if (step > 20_000) throw new Error('the shuffle did not end');
       await advance(10);
       if (phase() === '2') shown.add(flightPicture());
     }
