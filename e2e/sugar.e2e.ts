@@ -48,7 +48,8 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   await shot('sugar_confirm');
   await frame.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => main.textContent(), { timeout: 10_000 }).toBe('已参与，等待揭晓');
-  expect(await participants.textContent()).toBe('参与人数 (2/3)');
+  // The join is shown at once; the seat count follows with the reload after it.
+  await expect.poll(() => participants.textContent(), { timeout: 10_000 }).toBe('参与人数 (2/3)');
   const joins = stack.fixture.requests.filter((r) => r.path === '/game/api/sugar/join');
   expect(joins.map((r) => r.body)).toEqual([{ game_id: 1, room_id: expect.any(String) }]);
   await shot('sugar_joined');
