@@ -98,6 +98,9 @@ describe('page', () => {
     expect(hostListeners()).toHaveLength(1);
     expect(YabaoRepositoryImpl.errorStream.hasListener).toBe(true);
     await push('onYabaoDraw', { prize_name: '跑车' });
+    YabaoRepositoryImpl.errorStream.add('本轮已截止');
+    await flush();
+    expect(screen.getByTestId('yabao-banner')).toBeTruthy();
     view.unmount();
     await flush();
     expect(hostListeners()).toHaveLength(0);

@@ -10,7 +10,7 @@ import { YabaoRepository } from '../data/repositories/yabao_repository';
 import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl';
 import { AnimationController, Curves } from '../platform/animation';
 import { debugPrint } from '../platform/log/debug_print';
-import { Overlay } from '../platform/ui';
+import { Overlay, type OverlayEntry } from '../platform/ui';
 import { Icon } from '../platform/ui/icon';
 import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { _showCustomBetInputDialog, _showInsufficientPropDialog, _showPurchaseDialog, showYabaoSnackBar } from '../presentation/yabao/yabao_bet_dialogs';
@@ -134,11 +134,20 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     return page;
   });
 
+  /** Banners still shown, each with its removal timer: they go with the page. */
+  const banners = useRef(new Map<OverlayEntry, ReturnType<typeof setTimeout>>());
+
   /** The error banner: several can stand at once, each goes after its own 2 seconds. */
   const _showToast = (text: string) => {
     if (!mounted.current) return;
     const entry = Overlay.insert(() => <Banner text={text} />);
-    setTimeout(() => entry.remove(), BANNER_MS);
+    banners.current.set(
+      entry,
+      setTimeout(() => {
+        banners.current.delete(entry);
+        entry.remove();
+      }, BANNER_MS),
+    );
   };
 
   useEffect(() => {
@@ -155,10 +164,16 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     slide();
     void _entryController.forward();
     state.start();
+    const shownBanners = banners.current;
     return () => {
       state.dispose();
       _glowController.dispose();
       _entryController.dispose();
+      for (const [entry, timer] of shownBanners) {
+        clearTimeout(timer);
+        entry.remove();
+      }
+      shownBanners.clear();
     };
   }, [state]);
 
