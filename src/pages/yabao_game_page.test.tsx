@@ -248,6 +248,51 @@ describe('board', () => {
   });
 });
 
+describe('long answers', () => {
+  const many = <T,>(make: (i: number) => T) => Array.from({ length: 5_000 }, (_, i) => make(i));
+  const history = (i: number) => YabaoHistoryRecord.fromJson({ id: i, sn: i, prize_name: '跑车' });
+  const scrollBox = (row: HTMLElement) => {
+    let el = row.parentElement;
+    while (el && !/auto/.test(el.style.overflowX + el.style.overflowY)) el = el.parentElement;
+    return el!;
+  };
+  const none = async () => {};
+
+  it.each([
+    ['the history bar', 'history-card', 12, () => void (repo.historyAnswer = async () => many(history)), none],
+    ['the draws tab', 'draw-record', 30, () => void (repo.allHistoryAnswer = async () => many(history)), () => tap(button('记录'))],
+    [
+      'the stakes tab',
+      'stake-record',
+      30,
+      () => void (repo.betRecordsAnswer = async () => many(() => YabaoJoinRecord.fromJson({ status: 1, prizeList: [{ name: '跑车', count: 1 }] }))),
+      async () => {
+        await tap(button('记录'));
+        await tap(screen.getByRole('tab', { name: '我的记录' }));
+      },
+    ],
+    ['the shop', 'gift-card', 30, () => void (repo.giftListAnswer = async () => many((i) => YabaoGiftItem.fromJson({ id: i, name: `g${i}` }))), () => tap(button('商城'))],
+    [
+      'the exchange records',
+      'exchange-record',
+      30,
+      () => void (repo.exchangeHistoryAnswer = async () => many(() => ({ giftName: '玫瑰', giftImg: '', count: 1, createTime: '', price: 1, diamondAmount: 1 }))),
+      async () => {
+        await tap(button('商城'));
+        await tap(button('兑换记录'));
+      },
+    ],
+  ])('%s builds 5,000 entries a slice at a time, the next when scrolled to its end', async (_what, testId, slice, answer, show) => {
+    answer();
+    await openPage();
+    await show();
+    expect(screen.getAllByTestId(testId)).toHaveLength(slice);
+    fireEvent.scroll(scrollBox(screen.getAllByTestId(testId)[0]));
+    await flush();
+    expect(screen.getAllByTestId(testId)).toHaveLength(2 * slice);
+  });
+});
+
 describe('stake dialogs', () => {
   it('offers to buy props when stakes run out, and buys them', async () => {
     repo.userAnswer = async () => user(1);

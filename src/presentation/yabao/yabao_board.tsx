@@ -5,6 +5,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { YabaoHistoryRecord, YabaoPrize } from '../../data/models/yabao_models';
 import { AnimationController, Curves, curved } from '../../platform/animation';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
 import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, NetworkImage, timesOfText } from './yabao_pieces';
 
@@ -445,6 +446,25 @@ function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
   );
 }
 
+/**
+ * The history cards, built a slice at a time as they are scrolled to: the board is built again at
+ * every step of the light, and a long answer must not slow each of those builds.
+ */
+function HistoryCards({ records }: { records: readonly YabaoHistoryRecord[] }) {
+  const list = useGrowingList(records.length, { slice: 12, horizontal: true, resetKey: records });
+  return (
+    <div
+      ref={list.ref}
+      onScroll={() => list.onScroll()}
+      style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: '100%', paddingTop: 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
+    >
+      {records.slice(0, list.count).map((record, i) => (
+        <div key={`${record.id}-${i}`}>{_buildRaceHistoryCard(record)}</div>
+      ))}
+    </div>
+  );
+}
+
 export function _buildRaceHistoryBar(state: YabaoPageState) {
   return (
     <>
@@ -453,11 +473,7 @@ export function _buildRaceHistoryBar(state: YabaoPageState) {
         {state.history.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: 18 }}>暂无数据</div>
         ) : (
-          <div style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: '100%', paddingTop: 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}>
-            {state.history.map((record, i) => (
-              <div key={`${record.id}-${i}`}>{_buildRaceHistoryCard(record)}</div>
-            ))}
-          </div>
+          <HistoryCards records={state.history} />
         )}
       </div>
     </>

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { YabaoHistoryRecord, YabaoJoinRecord } from '../../data/models/yabao_models';
 import { showDialog, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
 import { _formatTimes, AssetButton, assetBackground, CYAN, CyanSpinner, NetworkImage, timesOfText, useOneLoad } from './yabao_pieces';
 
@@ -180,6 +181,8 @@ function HistorySheet({ state }: { state: YabaoPageState }) {
   const w = Math.min(window.innerWidth - 24, 380);
   const h = Math.min(0.82 * window.innerHeight, (w * 928) / 690);
   const shownStakes = stakes?.filter((r) => stakeRecordShows(r, state.drawing, Date.now()));
+  // Cards are built as they are scrolled to, so that a long answer opens the sheet at once.
+  const list = useGrowingList((tab === 0 ? draws : shownStakes)?.length ?? 0, { resetKey: tab });
   return (
     <div data-dialog="YabaoHistorySheet" style={{ position: 'relative', width: w, height: h, ...assetBackground('assets/images/yabao/dialog_empty_bg.webp') }}>
       <div
@@ -205,6 +208,8 @@ function HistorySheet({ state }: { state: YabaoPageState }) {
         <AssetButton src="assets/images/yabao/close.webp" width={44} height={44} label="关闭" onTap={() => route.pop()} />
       </div>
       <div
+        ref={list.ref}
+        onScroll={() => list.onScroll()}
         style={{ position: 'absolute', top: 76, left: 16, right: 16, bottom: 16, overflowY: 'auto', touchAction: 'pan-y' }}
         onPointerDown={(e) => (swipeFrom.current = e.clientX)}
         onPointerUp={(e) => {
@@ -220,14 +225,14 @@ function HistorySheet({ state }: { state: YabaoPageState }) {
           ) : draws.length === 0 ? (
             <Empty text="暂无开奖记录" />
           ) : (
-            draws.map((r, i) => <DrawCard key={i} record={r} gameName={gameName} />)
+            draws.slice(0, list.count).map((r, i) => <DrawCard key={i} record={r} gameName={gameName} />)
           )
         ) : shownStakes === undefined ? (
           <CyanSpinner />
         ) : shownStakes.length === 0 ? (
           <Empty text="暂无竞猜记录" />
         ) : (
-          shownStakes.map((r, i) => <StakeCard key={i} record={r} unitName={unitName} />)
+          shownStakes.slice(0, list.count).map((r, i) => <StakeCard key={i} record={r} unitName={unitName} />)
         )}
       </div>
     </div>

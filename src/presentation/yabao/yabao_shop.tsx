@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { YabaoExchangeRecord, YabaoGiftItem } from '../../data/models/yabao_models';
 import { showDialog, useDialogRoute, type DialogRoute } from '../../platform/ui';
 import { Icon } from '../../platform/ui/icon';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
 import { showYabaoSnackBar } from './yabao_bet_dialogs';
 import { _formatRaceAmount, _YabaoPressable, AssetButton, AssetImage, assetBackground, CYAN, CyanSpinner, NetworkImage, useOneLoad } from './yabao_pieces';
@@ -163,6 +164,8 @@ function ShopDialog({ state, gifts }: { state: YabaoPageState; gifts: readonly Y
   const inFlight = useRef(false);
   // The chip shows the winnings the page held when the shop opened.
   const [winnings] = useState(() => state.user?.income ?? 0);
+  // Cards are built as they are scrolled to, so that a long list opens the shop at once.
+  const list = useGrowingList(gifts.length);
   return (
     <div
       data-dialog="YabaoShop"
@@ -197,9 +200,9 @@ function ShopDialog({ state, gifts }: { state: YabaoPageState; gifts: readonly Y
         {gifts.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 14 }}>暂无兑换商品</div>
         ) : (
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div ref={list.ref} onScroll={() => list.onScroll()} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 14, columnGap: 12, padding: '6px 0 8px' }}>
-              {gifts.map((gift, i) => (
+              {gifts.slice(0, list.count).map((gift, i) => (
                 <_buildExchangeGiftCard key={`${gift.id}-${i}`} gift={gift} onExchange={() => void _exchangeGiftFromShop(state, route, gift, inFlight)} />
               ))}
             </div>
@@ -265,6 +268,7 @@ function ExchangeRecordRow({ record }: { record: YabaoExchangeRecord }) {
 function ExchangeRecordsDialog({ state }: { state: YabaoPageState }) {
   const route = useDialogRoute();
   const records = useOneLoad(() => state.repository.fetchExchangeHistory());
+  const list = useGrowingList(records?.length ?? 0);
   return (
     <div
       data-dialog="YabaoExchangeRecords"
@@ -285,8 +289,8 @@ function ExchangeRecordsDialog({ state }: { state: YabaoPageState }) {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: 13 }}>暂无兑换记录</div>
         ) : (
           <>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {records.map((r, i) => (
+            <div ref={list.ref} onScroll={() => list.onScroll()} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              {records.slice(0, list.count).map((r, i) => (
                 <ExchangeRecordRow key={i} record={r} />
               ))}
             </div>
