@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack } from '../e2e/harness';
 import { HOST_STUB } from './host_stub';
-import { mainThreadTimePerFrame, selfTimes, traceWhile } from './trace';
+import { mainThreadTimePerFrame, profilerStart, profilerStop, selfTimes, traceWhile } from './trace';
 
 export interface FrameScenarioContext {
   page: Page;
@@ -75,15 +75,18 @@ async function main(): Promise<void> {
         frame,
         async measure(label, work) {
           let frames: number[] = [];
+          // BENCH_PROFILE=1 also prints the page's script functions by self time (CPU profile).
+          if (process.env.BENCH_PROFILE) await profilerStart(cdp);
           const trace = await traceWhile(cdp, async () => {
             await frame.evaluate(START_FRAMES);
             await work();
             frames = (await frame.evaluate(STOP_FRAMES)) as number[];
           });
+          if (process.env.BENCH_PROFILE) console.log(`${scenario.name} / ${label} (script):`, await profilerStop(cdp));
           const over = frames.filter((t) => t > BUDGET_MS + 0.5).length;
           const busy = mainThreadTimePerFrame(trace);
           // BENCH_DETAIL=1 also prints where the main thread's time went.
-          if (process.env.BENCH_DETAIL) console.log(`${scenario.name} / ${label}:`, selfTimes(trace).slice(0, 15));
+          if (process.env.BENCH_DETAIL) console.log(`${scenario.name} / ${label} (on the CPU, ms):`, selfTimes(trace).slice(0, 15));
           rows.push(
             `${scenario.name} / ${label}: ${frames.length} frames, ${((100 * over) / Math.max(1, frames.length)).toFixed(1)} % over 16.7 ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: at most 5 % over); ` +
               `main thread per frame p50 ${percentile(busy.wall, 50).toFixed(1)} ms, p95 ${percentile(busy.wall, 95).toFixed(1)} ms ` +

@@ -66,7 +66,11 @@ export function mainThreadTimePerFrame(events: TraceEvent[]): { wall: number[]; 
   return { wall, cpu };
 }
 
-/** Self time of the main thread's trace events by name, the most first: where a phase's time goes. */
+/**
+ * Self time of the main thread's trace events by name, the most first: where a phase's time goes.
+ * Thread time where the trace has it, so that the time a task was held off the CPU by a loaded
+ * machine does not count.
+ */
 export function selfTimes(events: TraceEvent[]): [string, number][] {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return [];
@@ -76,7 +80,7 @@ export function selfTimes(events: TraceEvent[]): [string, number][] {
   const close = (upTo: number) => {
     while (stack.length && stack[stack.length - 1].end <= upTo) {
       const top = stack.pop()!;
-      totals.set(top.name, (totals.get(top.name) ?? 0) + (top.dur - top.child) / 1000);
+      totals.set(top.name, (totals.get(top.name) ?? 0) + Math.max(0, top.dur - top.child) / 1000);
       if (stack.length) stack[stack.length - 1].child += top.dur;
     }
   };
@@ -84,7 +88,7 @@ export function selfTimes(events: TraceEvent[]): [string, number][] {
     close(e.ts);
     const fn = (e.args as { data?: { functionName?: string; url?: string } } | undefined)?.data;
     const name = e.name === 'FunctionCall' && fn?.functionName ? `FunctionCall:${fn.functionName}` : e.name;
-    stack.push({ end: e.ts + (e.dur ?? 0), name, child: 0, dur: e.dur ?? 0 });
+    stack.push({ end: e.ts + (e.dur ?? 0), name, child: 0, dur: e.tdur ?? e.dur ?? 0 });
   }
   close(Infinity);
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 30);
@@ -102,4 +106,28 @@ export function longestTask(events: TraceEvent[]): { wall: number; cpu: number }
     cpu = Math.max(cpu, (e.tdur ?? e.dur) / 1000);
   }
   return { wall, cpu };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+export async function profilerStart(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+}
+
+/** The sampled script functions by self time in ms, the most first. */
+export async function profilerStop(cdp: CDPSession): Promise<[string, number][]> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const names = new Map(profile.nodes.map((n) => [n.id, `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const name = names.get(id) ?? '?';
+    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
 }

@@ -78,6 +78,7 @@ export function GamePopupPage(props: { roomId: string }): VNode {
   const menuBar = useMemo(_buildMenuBar, []);
   const bottomPanel = useMemo(_buildBottomPanel, []);
   const historyBoard = useMemo(() => _buildHistoryBoard(historyRef), []);
+  const [cards] = useState(() => new Map<number, BuiltCard>());
 
   return (
     <div class="gp-root" data-testid="game-popup">
@@ -86,7 +87,7 @@ export function GamePopupPage(props: { roomId: string }): VNode {
         {header}
         <div class="gp-column">
           {menuBar}
-          {_buildMainBoard(loops, _glowController, _selectionController, _slotController, _timerPulseController, _marqueeController)}
+          {_buildMainBoard(loops, _glowController, _selectionController, _slotController, _timerPulseController, _marqueeController, cards)}
           {bottomPanel}
           {historyBoard}
         </div>
@@ -109,6 +110,16 @@ function _buildHeader(roomId: string, marquee: AnimationController): VNode {
   );
 }
 
+/** A card as last built, with what it was built from. */
+interface BuiltCard {
+  shown: string;
+  node: VNode;
+}
+
+/**
+ * The board; a card whose look did not change keeps its element tree from the last build, which
+ * the renderer passes over, so that a step of the light renders the two cards it moves between.
+ */
 function _buildMainBoard(
   loops: GamePopupLoops,
   glow: AnimationController,
@@ -116,25 +127,28 @@ function _buildMainBoard(
   slot: AnimationController,
   pulse: AnimationController,
   marquee: AnimationController,
+  built: Map<number, BuiltCard>,
 ): VNode {
+  const card = (i: number, shown: string, build: () => VNode): VNode => {
+    const last = built.get(i);
+    if (last && last.shown === shown) return last.node;
+    const node = build();
+    built.set(i, { shown, node });
+    return node;
+  };
   return (
     <div class="gp-board">
       <div class="gp-grid">
-        {ANIMALS.map((item, i) =>
-          i === COUNTDOWN_CELL ? (
-            <CenterTimerCard key={i} secondsLeft={loops.secondsLeft} pulse={pulse} marquee={marquee} />
-          ) : (
-            <AnimalCard
-              key={i}
-              item={item}
-              selected={i === loops.selectedIndex}
-              previous={i === loops.previousIndex}
-              glow={glow}
-              selection={selection}
-              slot={slot}
-            />
-          ),
-        )}
+        {ANIMALS.map((item, i) => {
+          if (i === COUNTDOWN_CELL) {
+            return card(i, `${loops.secondsLeft}`, () => <CenterTimerCard key={i} secondsLeft={loops.secondsLeft} pulse={pulse} marquee={marquee} />);
+          }
+          const selected = i === loops.selectedIndex;
+          const previous = i === loops.previousIndex;
+          return card(i, `${selected}/${previous}`, () => (
+            <AnimalCard key={i} item={item} selected={selected} previous={previous} glow={glow} selection={selection} slot={slot} />
+          ));
+        })}
       </div>
     </div>
   );

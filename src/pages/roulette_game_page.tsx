@@ -25,6 +25,9 @@ import {
 import '../presentation/roulette/roulette.css';
 
 const WHEEL_SIZE = 360;
+// The explosion is soft dots over the whole screen, redrawn on every frame: a quarter of the
+// pixels of a 2x screen keeps its look and most of its cost off the frame.
+const EXPLOSION_PIXEL_RATIO = 1;
 const wheelPainter = new WheelPainter(SECTOR_COUNT);
 const pointerPainter = new PointerPainter();
 const starPainter = new StarryBackgroundPainter();
@@ -134,7 +137,13 @@ export function RouletteGamePage(): VNode {
       </div>
       {spinner.exploding && (
         <div class="rl-explosion" data-testid="explosion">
-          <CustomPaint painter={explosionPainter} width={screen.width} height={screen.height} repaint={_explosionController} />
+          <CustomPaint
+            painter={explosionPainter}
+            width={screen.width}
+            height={screen.height}
+            repaint={_explosionController}
+            maxPixelRatio={EXPLOSION_PIXEL_RATIO}
+          />
         </div>
       )}
     </div>

@@ -16,9 +16,20 @@ import {
 import { _FramePainter, _ShinePainter, _SparkPainter } from './popup_painters';
 import { useElementSize } from './use_element_size';
 
-/** Writes a style property only when it changes: these run on every frame. */
-function setStyle(el: HTMLElement | null, prop: 'transform' | 'boxShadow' | 'opacity', value: string): void {
-  if (el && el.style[prop] !== value) el.style[prop] = value;
+type AnimatedProp = 'transform' | 'boxShadow' | 'opacity' | 'textShadow';
+const written = new WeakMap<HTMLElement, Partial<Record<AnimatedProp, string>>>();
+
+/**
+ * Writes a style property only when it changes: these run on every frame. The last value written
+ * is kept beside the element, as reading the style back costs about as much as writing it.
+ */
+function setStyle(el: HTMLElement | null, prop: AnimatedProp, value: string): void {
+  if (!el) return;
+  let props = written.get(el);
+  if (!props) written.set(el, (props = {}));
+  if (props[prop] === value) return;
+  props[prop] = value;
+  el.style[prop] = value;
 }
 
 /**
@@ -38,8 +49,7 @@ function SlotAnimal(props: { emoji: string; selected: boolean; slot: AnimationCo
     if (!el) return;
     const look = slotAnimalLook(props.selected, props.slot.value);
     setStyle(el, 'transform', look.dy === 0 && look.scale === 1 ? 'none' : `translateY(${look.dy.toFixed(2)}px) scale(${look.scale.toFixed(4)})`);
-    const shadow = cssTextShadow({ color: withOpacity(0xff000000, 0.54), blur: look.shadowBlur, spread: 0 });
-    if (el.style.textShadow !== shadow) el.style.textShadow = shadow;
+    setStyle(el, 'textShadow', cssTextShadow({ color: withOpacity(0xff000000, 0.54), blur: look.shadowBlur, spread: 0 }));
   };
   useAnimationListener(props.selected ? props.slot : null, apply);
   useLayoutEffect(apply);
