@@ -54,6 +54,8 @@ it('opens, shows the balance and the list, draws with the magic circles and open
   await host.screenshot('fengshen_prize_result');
   await dialog.getByRole('button', { name: '确定收下' }).click();
   await dialog.waitFor({ state: 'detached' });
+  // The circles' worker loaded and painted without a failure.
+  expect(host.logs.filter((l) => l.includes('magic circle'))).toEqual([]);
 });
 
 it('opens the rank and the records dialogs', async () => {

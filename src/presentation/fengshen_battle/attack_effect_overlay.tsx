@@ -1,12 +1,15 @@
 // The Fengshen draw effect over the whole panel: by attack type a veil, a beam or rays of light,
-// and one or two turning magic circles. Each tick writes styles through refs and repaints the
-// circle canvases; nothing re-renders and taps pass through.
+// and one or two turning magic circles. Each tick writes styles through refs and has the circle
+// canvas repainted (by a worker where there is one); nothing re-renders and taps pass through.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { debugPrint } from '../../platform/log/debug_print';
 import { argbCss, cssBlurOf, screenDensity } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
+import { paintCircles } from './magic_circle_paint';
+import type { FromCircleWorker, ToCircleWorker } from './magic_circle_protocol';
 
 const GOLD = 0xffffd56b;
 const AMBER = 0xffffb300;
@@ -83,7 +86,7 @@ export function attackEffectFrame(attackType: number, v: number): AttackEffectFr
   }
 }
 
-/** The circles repaint every frame: their canvases keep at most two pixels per CSS pixel. */
+/** The circles are painted anew every frame: their canvas keeps at most two pixels per CSS pixel. */
 const CIRCLE_PIXEL_RATIO = 2;
 const BEAM_MAX_WIDTH = 300;
 const RAY_BASE: Record<number, { length: number; thickness: number }> = { 2: { length: 600, thickness: 4 }, 3: { length: 800, thickness: 6 } };
@@ -115,7 +118,7 @@ const CIRCLE_CANVAS = 460;
  * Every layer stays mounted (hidden) between draws, and the circles' names are painted ahead once
  * the overlay is on screen: the first frames of a draw then only move and fade what exists.
  * Each frame writes transforms and opacities only, so nothing is laid out or rastered anew but the
- * circle canvases; the type-3 rays' glow is drawn once with them and fades and thins with them.
+ * circle canvas; the type-3 rays' glow is drawn once with them and fades and thins with them.
  */
 export function AttackEffectOverlay({ animation, attackType }: { animation: AnimationController; attackType: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -152,27 +155,6 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
   useLayoutEffect(update);
   useAnimationListener(animation, update);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const density = screenDensity(CIRCLE_PIXEL_RATIO);
-      for (const list of Object.values(CIRCLE_LOOKS)) for (const look of list) FengshenMagicCirclePainter.prepare(look.color, look.size, density);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
-
-  // Worked out from the value itself: the canvas may repaint before this view's listener runs.
-  const circles: CustomPainter = {
-    paint(ctx, size) {
-      for (const circle of attackEffectFrame(attackType, animation.value)?.circles ?? []) {
-        ctx.save();
-        ctx.translate(size.width / 2, size.height / 2);
-        ctx.rotate(circle.angle);
-        ctx.translate(-circle.size / 2, -circle.size / 2);
-        new FengshenMagicCirclePainter(circle.progress, circle.opacity, circle.color).paint(ctx, { width: circle.size, height: circle.size });
-        ctx.restore();
-      }
-    },
-  };
   const shown = (on: boolean): JSX.CSSProperties => (on ? {} : { display: 'none' });
   return (
     <div
@@ -210,8 +192,66 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
         />
       ))}
       <div style={{ ...centred, transform: 'translate(-50%, -50%)', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS, ...shown(looks.length > 0) }}>
-        <CustomPaint painter={circles} width={CIRCLE_CANVAS} height={CIRCLE_CANVAS} repaint={animation} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
+        <MagicCircleLayer animation={animation} attackType={attackType} />
       </div>
     </div>
   );
+}
+
+/** Where a worker can take a page canvas over and paint it. */
+function workerCanvasSupported(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+const ALL_CIRCLE_LOOKS = Object.values(CIRCLE_LOOKS).flat();
+
+/**
+ * The magic circles of each frame. A worker paints them into the canvas it has taken over, so
+ * that the page's thread only posts the frame's few numbers; without one they are painted here.
+ */
+function MagicCircleLayer({ animation, attackType }: { animation: AnimationController; attackType: number }) {
+  const [remote] = useState(workerCanvasSupported);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const workerRef = useRef<Worker | null>(null);
+  const typeRef = useRef(attackType);
+  typeRef.current = attackType;
+  const framesCircles = () => attackEffectFrame(typeRef.current, animation.value)?.circles ?? [];
+
+  useEffect(() => {
+    const density = screenDensity(CIRCLE_PIXEL_RATIO);
+    if (!remote) {
+      // The names a run stamps, painted ahead while the page is idle.
+      const timer = setTimeout(() => {
+        for (const look of ALL_CIRCLE_LOOKS) FengshenMagicCirclePainter.prepare(look.color, look.size, density);
+      }, 0);
+      return () => clearTimeout(timer);
+    }
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const worker = new Worker(new URL('./magic_circle_worker.ts', import.meta.url), { type: 'module', name: 'magic-circles' });
+    worker.onmessage = (event: MessageEvent<FromCircleWorker>) => debugPrint(`AttackEffectOverlay: magic circle paint failed: ${event.data.message}`);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      debugPrint(`AttackEffectOverlay: magic circle worker failed: ${event.message}`);
+    };
+    const offscreen = canvas.transferControlToOffscreen();
+    const post = (message: ToCircleWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+    post({ type: 'canvas', canvas: offscreen, side: CIRCLE_CANVAS, density, prepare: ALL_CIRCLE_LOOKS }, [offscreen]);
+    workerRef.current = worker;
+    return () => {
+      worker.terminate();
+      workerRef.current = null;
+    };
+  }, [remote]);
+
+  useAnimationListener(remote ? animation : null, () => workerRef.current?.postMessage({ type: 'paint', circles: framesCircles() } satisfies ToCircleWorker));
+
+  if (remote) return <canvas ref={canvasRef} style={{ display: 'block', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS }} />;
+  const painter: CustomPainter = { paint: (ctx) => paintCircles(ctx, framesCircles(), CIRCLE_CANVAS) };
+  return <CustomPaint painter={painter} width={CIRCLE_CANVAS} height={CIRCLE_CANVAS} repaint={animation} maxPixelRatio={CIRCLE_PIXEL_RATIO} />;
 }

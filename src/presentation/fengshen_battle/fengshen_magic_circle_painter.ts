@@ -1,8 +1,9 @@
 // One magic circle: a taiji disc, the eight trigrams with their names, rings and a ring of dots,
 // growing and turning with the progress. Every shape of one look goes into one path, so a frame
 // is a handful of fills and strokes; the names are drawn once into a bitmap and stamped.
-import { context2d, cssBlurOf, SpriteCache, transformScale } from '../../platform/canvas';
-import { colorToCss, withOpacity } from '../../platform/ui';
+import { cssBlurOf, makeSprite, SpriteCache, transformScale, type Sprite } from '../../platform/canvas';
+// The colour helpers alone: the painter also runs in a worker, where the view kit cannot load.
+import { colorToCss, withOpacity } from '../../platform/ui/colors';
 
 const RED = 0xff9a1f12;
 const TAU = Math.PI * 2;
@@ -26,7 +27,8 @@ const NAME_SHADOW = colorToCss(withOpacity(RED, 0.8));
 const shadowBlurOf = cssBlurOf;
 
 interface NameSprite {
-  canvas: HTMLCanvasElement;
+  /** The canvas, then a still bitmap of it: stamping a canvas copies its pixels out every time. */
+  sprite: Sprite;
   /** One square cell per name, side by side, in CSS px. */
   cell: number;
   fontSize: number;
@@ -42,23 +44,23 @@ function nameFont(size: number): string {
 /** The eight names at one size and colour, with their red shadow, painted once. */
 function nameSprite(color: number, fontSize: number, density: number): NameSprite | null {
   return SPRITES.get(`${color}|${fontSize}|${density}`, () => {
-    if (typeof document === 'undefined') return null;
     const reach = Math.ceil(1.5 * shadowBlurOf(NAME_SHADOW_BLUR)) + 1;
     const cell = Math.ceil(fontSize * 1.3) + 2 * reach;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(cell * TRIGRAMS.length * density);
-    canvas.height = Math.ceil(cell * density);
-    const c = context2d(canvas);
-    if (!c) return null;
-    c.scale(density, density);
-    c.font = nameFont(fontSize);
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillStyle = colorToCss(color);
-    c.shadowColor = NAME_SHADOW;
-    c.shadowBlur = shadowBlurOf(NAME_SHADOW_BLUR) * density;
-    TRIGRAMS.forEach((t, k) => c.fillText(t.name, (k + 0.5) * cell, cell / 2));
-    return { canvas, cell, fontSize, density };
+    const sprite = makeSprite(
+      cell * TRIGRAMS.length,
+      cell,
+      (c, dpr) => {
+        c.font = nameFont(fontSize);
+        c.textAlign = 'center';
+        c.textBaseline = 'middle';
+        c.fillStyle = colorToCss(color);
+        c.shadowColor = NAME_SHADOW;
+        c.shadowBlur = shadowBlurOf(NAME_SHADOW_BLUR) * dpr;
+        TRIGRAMS.forEach((t, k) => c.fillText(t.name, (k + 0.5) * cell, cell / 2));
+      },
+      density,
+    );
+    return sprite && { sprite, cell, fontSize, density };
   });
 }
 
@@ -195,7 +197,7 @@ export class FengshenMagicCirclePainter {
         const scale = fontSize / sprite.fontSize;
         const side = sprite.cell * scale;
         const px = sprite.cell * sprite.density;
-        ctx.drawImage(sprite.canvas, k * px, 0, px, px, -side / 2, -side / 2, side, side);
+        ctx.drawImage(sprite.sprite.source, k * px, 0, px, px, -side / 2, -side / 2, side, side);
       } else {
         ctx.font = nameFont(fontSize);
         ctx.textAlign = 'center';
