@@ -12,7 +12,7 @@ import { useAnimationController } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { Icon } from '../platform/ui';
-import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
+import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
 import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';
 import type { FengshenBattleState } from '../presentation/fengshen_battle/fengshen_battle_state';
@@ -46,17 +46,6 @@ import {
 
 const COIN = 'assets/images/fengshen_coin.webp';
 const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
-
-/** The screen width, followed across rotations. */
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 /** The bottom safe-area inset in CSS px, measured once from the environment variable. */
 function useBottomInset(): number {

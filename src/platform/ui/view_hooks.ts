@@ -30,3 +30,14 @@ export function useStableScreenHeight(): number {
   }, []);
   return height;
 }
+
+/** The screen width, followed across rotations and resizes. */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
