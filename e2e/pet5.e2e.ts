@@ -95,7 +95,7 @@ it('as a member: the team row, no draw buttons, and the leader\'s draw pushed to
   await host.screenshot('pet5_member_team_draw');
   await closePrizeResult(frame);
 
-  await frame.getByText('个人模式').click();
+  await frame.getByText('个人模式 >', { exact: true }).click();
   await frame.getByText('确定要离开队伍并切换至个人模式吗？').waitFor();
   await frame.getByRole('button', { name: '确定' }).click();
   await frame.getByText('退出队伍成功').waitFor();

@@ -121,15 +121,22 @@ const toast = () => screen.queryByTestId('pet5-toast')?.textContent ?? null;
 const teamOf = (leaderId: number) => TeamModel.fromJson({ team_id: 12, leader_id: leaderId, max_members: 5, members: [{ user_id: leaderId, nickname: '队长' }, { user_id: leaderId === ME ? 7 : ME }] });
 
 describe('draw pre-check', () => {
-  it('with too few trophies: the toast and the exchange dialog, no draw', async () => {
+  it('with too few trophies: the toast and one exchange dialog however often tapped, no draw', async () => {
     repo.config = { ...repo.config, game_bug_type: 1 };
     repo.balance = new UserBalance(0, 3);
     await openPage();
     fireEvent.click(drawButton(10));
+    fireEvent.click(drawButton(10));
+    fireEvent.click(screen.getByRole('button', { name: '加' }));
     await flush();
     expect(toast()).toBe('奖杯不足，请先兑换');
     expect(dialogs('Pet5ExchangeDialog')).toBe(1);
     expect(repo.draws).toEqual([]);
+    act(() => Navigator.pop());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '加' }));
+    await flush();
+    expect(dialogs('Pet5ExchangeDialog')).toBe(1);
   });
 
   it('with too few coins: the toast, the host recharge screen awaited and its failure text shown, no draw', async () => {
@@ -190,6 +197,7 @@ describe('draws and the prize dialog', () => {
     await openPage();
     expect(screen.queryAllByTestId('draw-button')).toHaveLength(0);
     expect(screen.getByTestId('team-header').textContent).toContain('参与人数 (2/5)');
+    expect(screen.getByRole('button', { name: '个人模式 >' })).toBeTruthy();
     act(() => dispatchHostCall({ method: 'onTeamDraw', arguments: { user_id: ME, gifts: [{ name: '仙丹', price: 900 }, { name: '灵石' }] } }));
     await flush();
     expect(dialogs('Pet5PrizeResultDialog')).toBe(1);

@@ -348,6 +348,26 @@ describe('team operations', () => {
     expect(cubit.state.myTeam?.teamId).toBe(4);
   });
 
+  it('an older team list answering after a newer search is dropped, its failure text too', async () => {
+    const cubit = await loaded();
+    const old = deferred<TeamModel[]>();
+    r.teams = () => old.promise;
+    const stale = cubit.fetchJoinableTeams();
+    r.teams = [team(5, 99)];
+    await cubit.fetchJoinableTeams({ search: '5' });
+    old.resolve([team(6, 98), team(7, 97)]);
+    await stale;
+    expect(cubit.state.allTeams.map((t) => t.teamId)).toEqual([5]);
+    let fail!: (e: Error) => void;
+    r.teams = () => new Promise<TeamModel[]>((_, reject) => (fail = reject));
+    const staleFailure = cubit.fetchJoinableTeams();
+    r.teams = [team(8, 96)];
+    await cubit.fetchJoinableTeams({ search: '8' });
+    fail(new PlainFailure('网络请求异常，请稍后重试'));
+    expect(await staleFailure).toBeUndefined();
+    expect(cubit.state.allTeams.map((t) => t.teamId)).toEqual([8]);
+  });
+
   it('a failing team list empties the list and returns its text; the reads fill their lists', async () => {
     r.teams = new PlainFailure('网络请求异常，请稍后重试');
     const cubit = await loaded();

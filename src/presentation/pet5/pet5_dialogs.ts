@@ -69,12 +69,18 @@ export const pet5HeaderLook: TeamHeaderLook = {
     fontSize: 10,
     arrowSize: 8,
     arrowGap: 2,
+    label: '个人模式 >',
   },
 };
 
+const exchangeShown = new WeakSet<Pet5Cubit>();
+
+/** One exchange dialog at a time: a double tap on a draw button or the plus sign opens one. */
 export function openExchangeDialog(cubit: Pet5Cubit): void {
+  if (exchangeShown.has(cubit)) return;
+  exchangeShown.add(cubit);
   const { balanceCoin, coin } = cubit.state;
-  void showDialog(() => h(ExchangeDialog, { unitPrice: balanceCoin, coins: coin, cubit }));
+  void showDialog(() => h(ExchangeDialog, { unitPrice: balanceCoin, coins: coin, cubit })).finally(() => exchangeShown.delete(cubit));
 }
 
 export function openTeamDialog(cubit: Pet5Cubit): void {

@@ -295,9 +295,10 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
   }
 
   // Only the latest of overlapping queries stores its answer, so that an older "no team" cannot
-  // wipe a team just joined, nor an older period's rank the one now shown.
+  // wipe a team just joined, nor an older period's rank or search the one now shown.
   private _teamQuery = 0;
   private _rankQuery = 0;
+  private _teamListQuery = 0;
 
   async queryMyTeam(): Promise<Text> {
     const ticket = ++this._teamQuery;
@@ -315,11 +316,15 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
   }
 
   async fetchJoinableTeams({ search }: { search?: string | null } = {}): Promise<Text> {
+    // The latest list only: an older answer (another search, or none) would replace the one asked for now.
+    const ticket = ++this._teamListQuery;
     try {
-      this._update({ allTeams: await this.repository.fetchJoinableTeams(search) });
+      const teams = await this.repository.fetchJoinableTeams(search);
+      if (ticket === this._teamListQuery) this._update({ allTeams: teams });
       return undefined;
     } catch (e) {
       debugPrint(`${this._logPrefix('team')}获取加入队伍列表失败: ${errorText(e)}`);
+      if (ticket !== this._teamListQuery) return undefined;
       this._update({ allTeams: [] });
       return this._friendlyError(e);
     }

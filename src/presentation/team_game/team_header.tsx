@@ -87,6 +87,8 @@ export interface TeamHeaderLook {
     readonly fontSize: number;
     readonly arrowSize: number;
     readonly arrowGap: number;
+    /** A game whose capsule is one text ("个人模式 >"); without it "个人模式" and an arrow icon. */
+    readonly label?: string;
   };
 }
 
@@ -177,9 +179,15 @@ export function TeamHeader({
         }}
         onClick={onPersonalMode}
       >
-        <span style={{ fontSize: capsule.fontSize, fontWeight: 'bold' }}>个人模式</span>
-        <span style={{ width: capsule.arrowGap }} />
-        <Icon name="arrow_forward_ios" size={capsule.arrowSize} color={capsule.color} />
+        {capsule.label !== undefined ? (
+          <span style={{ fontSize: capsule.fontSize, fontWeight: 'bold', whiteSpace: 'pre' }}>{capsule.label}</span>
+        ) : (
+          <>
+            <span style={{ fontSize: capsule.fontSize, fontWeight: 'bold' }}>个人模式</span>
+            <span style={{ width: capsule.arrowGap }} />
+            <Icon name="arrow_forward_ios" size={capsule.arrowSize} color={capsule.color} />
+          </>
+        )}
       </div>
     </div>
   );
