@@ -83,6 +83,7 @@ it('as a member: the team row, no draw buttons, and the leader\'s draw pushed to
   await frame.getByTestId('team-header').waitFor();
   expect(await frame.getByText(/^参与人数 \(4\/5\)$/).count()).toBe(1);
   expect(await frame.getByTestId('draw-button').count()).toBe(0);
+  await host.screenshot('pet5_member_team_row');
 
   // A draw for another player is not shown; the one for this player is, without "再次开启".
   await host.push('onTeamDraw', { user_id: 20002, gifts: [{ name: '灵石', price: 10 }] });
