@@ -32,6 +32,8 @@ export interface Picture {
 }
 
 const PALETTES: [RegExp, [string, string, string]][] = [
+  // Light parchment where this game sets brown texts on the picture.
+  [/witch_(?:bg_rank_dialog|bg_prize_result|gift_frame)/, ['#e2bf8c', '#fff3d6', '#8b5e3c']],
   [/witch_/, ['#2a0845', '#8e24aa', '#f3d9ff']],
   [/fengshen_/, ['#3e1f08', '#b6782d', '#ffe3a8']],
   [/pet5/, ['#4e2600', '#ff9800', '#fff3e0']],

@@ -7,13 +7,14 @@ import { registerSugar } from './games/sugar';
 import { registerDuoBao } from './games/duobao';
 import { registerFengshen } from './games/fengshen';
 import { registerPet5 } from './games/pet5';
+import { registerWitchSecret } from './games/witch_secret';
 
 /** Each game or storage module registers its routes here. */
 export type FixtureModule = (server: FixtureServer) => void;
 
 // A team game whose API is the shared one is a line here (teamGameModule of ./games/team_game):
 //   teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' }),
-const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao, registerFengshen, registerPet5];
+const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao, registerFengshen, registerPet5, registerWitchSecret];
 
 export function createFixtureServer(): FixtureServer {
   const server = new FixtureServer();

@@ -23,6 +23,14 @@ import {
 /** What one team game's requests differ in. */
 export type TeamGameRepositoryConfig = TeamRequestsConfig;
 
+/** The failure texts that the Monkey King, Fengshen battle and Witch Secret requests share. */
+export const SHARED_REQUEST_TEXTS: TeamGameRepositoryConfig['texts'] = {
+  emptyResponse: '服务器响应数据为空',
+  drawFailed: '抽奖失败',
+  teamFeatureOff: '组队功能未开启',
+  networkError: '网络请求异常，请稍后重试',
+};
+
 /**
  * Every request of a team game. Reads never fail (neutral values), the exchange answers a flag,
  * the draw and the team requests raise failures whose text the state holder shows.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawButtonSpecs } from './bottom_actions';
+import { drawButtonSpecs } from './draw_buttons';
 
 describe('drawButtonSpecs', () => {
   it('gives the three default buttons without settings', () => {
