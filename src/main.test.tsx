@@ -21,7 +21,7 @@ beforeEach(async () => {
   setupLocator();
   // Loaded through a real module import, which fake time does not wait for; the route's own
   // preparation of its data access is tested below with real waits.
-  await locator.prepare(GameRepository);
+  await locator.prepare(GameRepository, WitchRepository);
   resetRootForTests();
   resetBridgeReadyForTests();
   host = new FakeHost();

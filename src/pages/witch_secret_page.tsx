@@ -18,6 +18,7 @@ import {
   drawButtonsHidden,
   drawPreCheck,
   handleTeamHostCall,
+  openRechargeOnce,
   showResultText,
   TeamGameScaffold,
   toggleEffects,
@@ -104,7 +105,10 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
   const onPlus = async () => {
     debugPrint(`WitchSecretPage: +号被点击, gameBugType=${state.gameBugType}`);
     if (state.gameBugType === 1) _showExchangeDialog();
-    else showResultText(await _cubit.openRechargePage(), isMounted);
+    else {
+      const recharge = openRechargeOnce(_cubit);
+      if (recharge) showResultText(await recharge, isMounted);
+    }
   };
 
   const onDraw = (attackType: number, drawCount: number) => {
