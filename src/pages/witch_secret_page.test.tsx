@@ -11,7 +11,7 @@ import { UserBalance } from '../data/models/user_balance';
 import { WitchRepository } from '../data/repositories/witch_repository';
 import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
-import { UiRoot } from '../platform/ui';
+import { ScaffoldMessenger, UiRoot } from '../platform/ui';
 import { GameAssetManager } from '../game_asset_manager';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system';
 import { WitchSecretPage } from './witch_secret_page';
@@ -223,11 +223,14 @@ describe('draw pre-check', () => {
     repo.balance = new UserBalance(4999, 0);
     refuseRecharge();
     await openPage();
+    const shown = vi.spyOn(ScaffoldMessenger, 'showSnackBar');
     fireEvent.click(drawButton(10));
-    await flush();
-    expect(screen.getByText('金币不足，请先充值')).toBeTruthy();
     await flush(4500);
-    expect(screen.getByText(/^唤起充值页失败: .*no wallet/)).toBeTruthy();
+    expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([
+      ['金币不足，请先充值', 4000],
+      [expect.stringMatching(/^唤起充值页失败: .*no wallet/), undefined],
+    ]);
+    expect(host.methods()).toContain('toRecharge');
     expect(repo.draws).toEqual([]);
   });
 
