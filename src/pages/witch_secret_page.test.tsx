@@ -14,6 +14,7 @@ import { captureLogs } from '../platform/log/debug_print';
 import { ScaffoldMessenger, UiRoot } from '../platform/ui';
 import { GameAssetManager } from '../game_asset_manager';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system';
+import { flush } from '../test/fake_time';
 import { WitchSecretPage } from './witch_secret_page';
 
 const ME = 42;
@@ -83,12 +84,6 @@ afterEach(() => {
   gameChannel.attach(null);
   locator.reset();
 });
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openPage() {
   const view = render(

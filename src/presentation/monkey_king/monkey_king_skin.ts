@@ -2,9 +2,8 @@
 // dialog, leave confirmation, seat row, barriers and app id.
 import { h } from 'preact';
 import { GameRepository } from '../../data/repositories/game_repository';
-import { Curves } from '../../platform/animation';
 import { Colors, colorToCss } from '../../platform/ui';
-import { TEAM_PLACEHOLDER_PICTURES, type ExchangeDialogTheme, type PrizeDialogTheme } from '../team_game/dialog_themes';
+import { LUCKY_BAG_SEQUENCE, type ExchangeDialogTheme, type PrizeDialogTheme } from '../team_game/dialog_themes';
 import { argb, type RankDialogTheme, type RecordsDialogTheme, type TeamDialogTheme } from '../team_game/list_dialog_themes';
 import { RuleDialog, type RuleDialogLook } from '../team_game/rule_dialog';
 import type { TeamGameSkin } from '../team_game/team_game_skin';
@@ -18,18 +17,7 @@ const orange = colorToCss(Colors.orange);
 export const monkeyKingPrizeTheme: PrizeDialogTheme = {
   background: 'assets/images/bg_prize_result.webp',
   bagPicture: 'assets/images/ic_lucky_bag.png',
-  bagName: '神秘福袋',
-  placeholderPictures: TEAM_PLACEHOLDER_PICTURES,
-  flightOutMs: 600,
-  flightOutCurve: Curves.easeOutBack,
-  flightBackMs: 600,
-  flightBackCurve: Curves.easeInCubic,
-  flightScale: 1.8,
-  shuffleTicks: 12,
-  shuffleDelayMs: (tick) => 60 + 8 * tick,
-  shuffle: 'pictures',
-  flightPathShowsBag: false,
-  revealMs: 1500,
+  ...LUCKY_BAG_SEQUENCE,
   totalLabel: { color: '#C8B38E', weight: 400 },
   totalValue: '#E040FB',
   revealCard: { fill: 'rgba(15,24,60,0.98)', border: amber, glow: 'rgba(255,193,7,0.3)', pictureBorder: amberAccent },

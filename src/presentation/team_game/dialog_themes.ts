@@ -1,7 +1,7 @@
 // The looks and timings of the prize result and exchange dialogs that the team games share; each
 // game fills one theme of each kind with its own pictures, colours, labels and the few steps in
 // which its dialogs behave differently.
-import type { Curve } from '../../platform/animation';
+import { Curves, type Curve } from '../../platform/animation';
 import type { Css } from './list_dialog_themes';
 
 /** A drawn capsule button of the prize result dialog's footer. */
@@ -91,3 +91,19 @@ export interface ExchangeDialogTheme {
   /** After a short-coin close, wait for the host's answer to the recharge request. */
   awaitRecharge: boolean;
 }
+
+/** The Monkey King opening sequence, which the Witch Secret dialog repeats. */
+export const LUCKY_BAG_SEQUENCE = {
+  bagName: '神秘福袋',
+  placeholderPictures: TEAM_PLACEHOLDER_PICTURES,
+  flightOutMs: 600,
+  flightOutCurve: Curves.easeOutBack,
+  flightBackMs: 600,
+  flightBackCurve: Curves.easeInCubic,
+  flightScale: 1.8,
+  shuffleTicks: 12,
+  shuffleDelayMs: (tick: number) => 60 + 8 * tick,
+  shuffle: 'pictures',
+  flightPathShowsBag: false,
+  revealMs: 1500,
+} as const satisfies Partial<PrizeDialogTheme>;

@@ -2,9 +2,8 @@
 // this game's pictures and close controls, a brown and red prize text scheme and a brown rank list.
 import { h } from 'preact';
 import { WitchRepository } from '../../data/repositories/witch_repository';
-import { Curves } from '../../platform/animation';
 import { Colors, colorToCss } from '../../platform/ui';
-import type { ExchangeDialogTheme, PrizeDialogTheme } from '../team_game/dialog_themes';
+import { LUCKY_BAG_SEQUENCE, type ExchangeDialogTheme, type PrizeDialogTheme } from '../team_game/dialog_themes';
 import { argb, type CloseControlTheme, type RankDialogTheme, type RecordsDialogTheme, type TeamDialogTheme } from '../team_game/list_dialog_themes';
 import { NIGHT_BLUE_HEADER_LOOK, NIGHT_BLUE_LEAVE_LOOK, NIGHT_BLUE_RECORDS_COLOURS, NIGHT_BLUE_TEAM_COLOURS } from '../team_game/night_blue_look';
 import { RuleDialog, type RuleDialogLook } from '../team_game/rule_dialog';
@@ -24,24 +23,7 @@ const DEEP_ORANGE = '#D84315';
 export const witchPrizeTheme: PrizeDialogTheme = {
   background: 'assets/images/witch_bg_prize_result.webp',
   bagPicture: 'assets/images/witch_lucky_bag.png',
-  bagName: '神秘福袋',
-  // Packaged treasure pictures stand in when the pool has none, so that nothing is fetched from elsewhere.
-  placeholderPictures: [
-    'assets/images/ic_prize_diamond.webp',
-    'assets/images/ic_prize_gift.webp',
-    'assets/images/ic_prize_crown.webp',
-    'assets/images/ic_prize_ruby.webp',
-  ],
-  flightOutMs: 600,
-  flightOutCurve: Curves.easeOutBack,
-  flightBackMs: 600,
-  flightBackCurve: Curves.easeInCubic,
-  flightScale: 1.8,
-  shuffleTicks: 12,
-  shuffleDelayMs: (tick) => 60 + 8 * tick,
-  shuffle: 'pictures',
-  flightPathShowsBag: false,
-  revealMs: 1500,
+  ...LUCKY_BAG_SEQUENCE,
   totalLabel: { color: DARK_BROWN, weight: 600 },
   totalValue: DEEP_ORANGE,
   revealCard: { fill: 'rgba(15,24,60,0.98)', border: amber, glow: 'rgba(255,193,7,0.3)', pictureBorder: amberAccent },
