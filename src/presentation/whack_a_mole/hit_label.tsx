@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
-import { AnimationController, Curves } from '../../platform/animation';
+import { Curves } from '../../platform/animation';
+import { useOneShot } from './one_shot';
 import { hitLabelLook } from './hit_effects';
 import { blurSigma, context2d, screenDensity, shadowBlurOf } from '../../platform/canvas';
 import { put, r2 } from './style_writer';
@@ -69,72 +70,22 @@ export function warmUpHitLabels(): void {
   paintLabel(document.createElement('canvas'), '暴击! 连击 x0123456789', '+0123456789');
 }
 
-export const LABEL_MS = 760;
-// The label's rise follows this curve; its pop and fade are straight lines in time.
-const RISE = { curve: Curves.easeOut, css: 'cubic-bezier(0, 0, 0.58, 1)' };
-// Where the pop peaks; the scale is a straight line on either side.
-const POP_AT = 0.2;
-
-/**
- * The label's motion as keyframes of the separate transform properties, one list per timing:
- * the compositor plays them, so a label costs the page's thread nothing while it flies.
- */
-export function hitLabelKeyframes(x: number, y: number): { keyframes: Keyframe[]; easing: string }[] {
-  const at = (t: number) => hitLabelLook(t, RISE.curve(t));
-  return [
-    { keyframes: [0, 1].map((t) => ({ translate: `${r2(x)}px ${r2(y + at(t).dy)}px` })), easing: RISE.css },
-    { keyframes: [0, POP_AT, 1].map((t) => ({ offset: t, scale: String(r2(at(t).scale)), opacity: String(r2(at(t).opacity)) })), easing: 'linear' },
-  ];
-}
-
-/** Plays the label's motion once on `box`, then `onDone`; the returned function stops it unfinished. */
-function playLabel(box: HTMLElement, x: number, y: number, onDone: () => void): () => void {
-  if (typeof box.animate === 'function') {
-    const animations = hitLabelKeyframes(x, y).map(({ keyframes, easing }) => box.animate(keyframes, { duration: LABEL_MS, easing, fill: 'both' }));
-    let live = true;
-    Promise.all(animations.map((a) => a.finished)).then(
-      () => live && onDone(),
-      () => {},
-    );
-    return () => {
-      live = false;
-      for (const a of animations) a.cancel();
-    };
-  }
-  // Without the Web Animations API the frame places the label on every tick.
-  const controller = new AnimationController({ duration: LABEL_MS });
-  const place = () => {
-    const t = controller.value;
-    const look = hitLabelLook(t, RISE.curve(t));
-    put(box, 'transform', `translate(${r2(x)}px, ${r2(y + look.dy)}px) scale(${r2(look.scale)})`);
-    put(box, 'opacity', String(r2(look.opacity)));
-  };
-  controller.addListener(place);
-  controller.addStatusListener((status) => {
-    if (status === 'completed') onDone();
-  });
-  place();
-  void controller.forward({ from: 0 });
-  return () => controller.dispose();
-}
-
 /** "暴击!" or "连击 xN" over the points of a hit, rising 78 px while it fades; plays once. */
 function HitLabelWidget({ record, onDone, origin }: { record: _HitLabel; onDone: () => void; origin: Offset }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const onDoneRef = useRef(onDone);
-  onDoneRef.current = onDone;
   useLayoutEffect(() => {
     const width = canvasRef.current ? paintLabel(canvasRef.current, record.label, record.points) : 0;
     // The box is the column itself, so that it scales about the column's centre.
     if (boxRef.current && width > 0) boxRef.current.style.width = `${width}px`;
   }, [record]);
-  // Placed once, where the hit was: unmounting first never calls onDone.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    return playLabel(box, record.position.x - origin.x - 34, record.position.y - origin.y, () => onDoneRef.current());
-  }, [record]); // eslint-disable-line react-hooks/exhaustive-deps
+  useOneShot(760, onDone, (t) => {
+    const look = hitLabelLook(t, Curves.easeOut(t));
+    const x = record.position.x - origin.x - 34;
+    const y = record.position.y - origin.y + look.dy;
+    put(boxRef.current, 'transform', `translate(${r2(x)}px, ${r2(y)}px) scale(${r2(look.scale)})`);
+    put(boxRef.current, 'opacity', String(r2(look.opacity)));
+  });
   return (
     <div
       ref={boxRef}
