@@ -12,6 +12,7 @@ vi.mock('../fengshen_battle/fengshen_magic_circle_painter', () => ({
       readonly opacity: number,
       readonly color: number,
     ) {}
+    static prepare() {}
     paint(_ctx: unknown, size: { width: number }) {
       circles.push({ progress: this.progress, opacity: this.opacity, color: this.color, size: size.width });
     }

@@ -2,7 +2,7 @@
 // Fengshen battle game in this game's colours. Each tick writes styles through refs and repaints
 // the circle canvases; the tree is built once per attack type. Taps pass through.
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from '../fengshen_battle/fengshen_magic_circle_painter';
@@ -147,6 +147,15 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   };
   useLayoutEffect(paint);
   useAnimationListener(attackController, paint);
+  // The names every run stamps, painted ahead while the page is idle, so that no frame of a run
+  // has to draw a new size of them.
+  useEffect(() => {
+    const density = Math.round(Math.min(window.devicePixelRatio || 1, CIRCLE_PIXEL_RATIO) * 100) / 100;
+    const timer = setTimeout(() => {
+      for (const look of Object.values(ATTACK_LOOKS)) for (const c of look.circles) FengshenMagicCirclePainter.prepare(c.color, c.size, density);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (!look) return null;
   return (
