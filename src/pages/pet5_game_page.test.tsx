@@ -212,6 +212,42 @@ describe('draws and the prize dialog', () => {
   });
 });
 
+describe('prize strip', () => {
+  it('a draw tap scrolls it out and back; a second tap on the way never makes it jump', async () => {
+    await openPage();
+    const strip = screen.getByTestId('prize-strip');
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 1000 });
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+    const positions: number[] = [];
+    const step = async (ms: number) => {
+      for (let t = 0; t < ms; t += 16) {
+        await flush(16);
+        positions.push(strip.scrollLeft);
+      }
+    };
+    fireEvent.click(screen.getByRole('button', { name: '特效' }));
+    fireEvent.click(drawButton(1));
+    await step(1000);
+    expect(strip.scrollLeft).toBeGreaterThan(200);
+    expect(strip.scrollLeft).toBeLessThan(500);
+    fireEvent.click(drawButton(1));
+    await step(3000);
+    expect(strip.scrollLeft).toBe(0);
+    const jumps = positions.slice(1).map((p, i) => Math.abs(p - positions[i]));
+    expect(Math.max(...jumps)).toBeLessThan(100);
+  });
+
+  it('narrower than the screen, it does not move', async () => {
+    await openPage();
+    const strip = screen.getByTestId('prize-strip');
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 300 });
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+    fireEvent.click(drawButton(1));
+    await flush(1000);
+    expect(strip.scrollLeft).toBe(0);
+  });
+});
+
 describe('host calls', () => {
   it('logs every host call without its token and removes its listener when disposed', async () => {
     const logs = captureLogs();

@@ -146,7 +146,8 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
     _giftScrollController.duration = 2000;
     await _giftScrollController.forward({ from: 0 });
     if (!mounted.current || !stripRef.current) return;
-    scrollLeg.current = { from: max, to: 0, curve: Curves.easeIn };
+    // From where the strip stands: a tap during the way out ends that leg early.
+    scrollLeg.current = { from: stripRef.current.scrollLeft, to: 0, curve: Curves.easeIn };
     _giftScrollController.duration = 500;
     await _giftScrollController.forward({ from: 0 });
   };
