@@ -20,9 +20,11 @@ import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
 import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
 import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
 import { flush } from '../test/fake_time';
-import { FengshenBattlePage, fittedFontSize } from './fengshen_battle_page';
+import { fittedFontSize } from '../presentation/fengshen_battle/fengshen_layout';
+import { FengshenBattlePage } from './fengshen_battle_page';
 
 const ME = 42;
+const LONG_LABEL = '超级豪华百连抽大礼包'.repeat(3);
 
 class FakeFengshenRepository extends FakeTeamRepository {
   async fetchCriticalAccumulativeConfig(): Promise<CriticalAccumulativePool | null> {
@@ -116,6 +118,16 @@ describe('FengshenBattlePage', () => {
     expect(document.querySelector('[data-dialog="ExchangeDialog"]')).toBeNull();
   });
 
+  it('shrinks a long server label to fit its drawn button rather than cutting it', async () => {
+    repo.config = { ...repo.config, button_configs: JSON.stringify([{ name: LONG_LABEL, drawCount: 1, imageUrl: '' }]) };
+    await openPage();
+    const label = screen.getAllByTestId('draw-button')[0].querySelector('span')!;
+    expect(label.textContent).toBe(LONG_LABEL);
+    const button = (window.innerWidth - 24) / 3 - 10;
+    expect(parseFloat(label.style.fontSize) * [...LONG_LABEL].length).toBeLessThanOrEqual(button - 20 + 1e-6);
+    expect(screen.getAllByTestId('draw-button')[1].querySelector('span')!.style.fontSize).toBe('17px');
+  });
+
   it('invents no prizes for an empty draw: no dialog, balances read again', async () => {
     repo.gifts = [];
     await openPage();
@@ -125,6 +137,17 @@ describe('FengshenBattlePage', () => {
     expect(repo.draws).toEqual([{ count: 1, inTeam: false, roomId: '5001' }]);
     expect(document.querySelector('[data-dialog="PrizeResultDialog"]')).toBeNull();
     expect(screen.getByTestId('coin-capsule').textContent).toBe('4500');
+  });
+
+  it('leaves nothing running once it is gone: no auto-scroll, no host listener', async () => {
+    const view = await openPage();
+    await flush(100);
+    const listeners = hostListeners().length;
+    expect(listeners).toBeGreaterThan(0);
+    view.unmount();
+    resetUi();
+    expect(hostListeners()).toHaveLength(listeners - 1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('logs host calls under its own name without the token, and opens the pool from the saint', async () => {

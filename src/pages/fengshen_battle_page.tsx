@@ -27,7 +27,7 @@ import {
   showLeaveTeamConfirm,
 } from '../presentation/fengshen_battle/fengshen_dialogs';
 import { FengshenDrawButtons } from '../presentation/fengshen_battle/fengshen_draw_buttons';
-import { fengshenLayout } from '../presentation/fengshen_battle/fengshen_layout';
+import { fengshenLayout, fittedFontSize } from '../presentation/fengshen_battle/fengshen_layout';
 import { FENGSHEN_SKIN, fengshenSeatLook, participantText } from '../presentation/fengshen_battle/fengshen_skin';
 import { FengshenPrizeList } from '../presentation/fengshen_battle/prize_list';
 import { resolveSeats, SeatView } from '../presentation/team_game/team_header';
@@ -58,16 +58,6 @@ function useBottomInset(): number {
     probe.remove();
   }, []);
   return inset;
-}
-
-/**
- * A font size at most `max` at which `text` fits `width` on one line, as a fitted box scales its
- * child down: CJK characters are taken as one em wide, others as 0.6 em.
- */
-export function fittedFontSize(text: string, width: number, max: number): number {
-  let ems = 0;
-  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.6;
-  return ems === 0 ? max : Math.max(1, Math.min(max, width / ems));
 }
 
 function _buildIconButton(picture: string, label: string, onTap: () => void, size: number) {
@@ -241,7 +231,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
         </div>
         {!drawButtonsHidden(s, _cubit.currentUserId) && (
           <div style={at({ left: 12, right: 12, bottom: inset + 44 * sy })}>
-            <FengshenDrawButtons buttonConfigs={s.buttonConfigs} onDraw={(attackType, drawCount) => _handleAttack(s, attackType, drawCount)} />
+            <FengshenDrawButtons buttonConfigs={s.buttonConfigs} width={W - 24} onDraw={(attackType, drawCount) => _handleAttack(s, attackType, drawCount)} />
           </div>
         )}
       </>

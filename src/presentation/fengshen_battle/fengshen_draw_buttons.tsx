@@ -4,6 +4,7 @@
 import { useState } from 'preact/hooks';
 import { textOf } from '../../data/models/json_readers';
 import { drawCountOf } from '../team_game/team_page_pieces';
+import { fittedFontSize } from './fengshen_layout';
 
 /** A button's default: label, draw count and colour (ARGB). */
 interface _FengshenActionConfig {
@@ -43,7 +44,10 @@ export function fengshenDrawButtons(buttonConfigs: readonly Readonly<Record<stri
   });
 }
 
-function DrawnButton({ button }: { button: FengshenDrawButton }) {
+/** Room for the label in a drawn button of the given width: its 8 of space and 2 of border each side. */
+const LABEL_INSET = 2 * (8 + 2);
+
+function DrawnButton({ button, width }: { button: FengshenDrawButton; width: number }) {
   return (
     <div
       style={{
@@ -60,13 +64,13 @@ function DrawnButton({ button }: { button: FengshenDrawButton }) {
         overflow: 'hidden',
       }}
     >
-      <span style={{ color: '#FFE7A6', fontSize: 17, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>{button.label}</span>
+      <span style={{ color: '#FFE7A6', fontSize: fittedFontSize(button.label, width - LABEL_INSET, 17), fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>{button.label}</span>
     </div>
   );
 }
 
 /** `_buildLocalActionButton`: the server's picture stretched to the button, or the drawn button. */
-function LocalActionButton({ button, onTap }: { button: FengshenDrawButton; onTap: () => void }) {
+function LocalActionButton({ button, width, onTap }: { button: FengshenDrawButton; width: number; onTap: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture = button.imageUrl !== null && failed !== button.imageUrl ? button.imageUrl : null;
   return (
@@ -74,17 +78,27 @@ function LocalActionButton({ button, onTap }: { button: FengshenDrawButton; onTa
       {picture ? (
         <img src={picture} alt="" draggable={false} style={{ display: 'block', width: '100%', height: 46, objectFit: 'fill' }} onError={() => setFailed(picture)} />
       ) : (
-        <DrawnButton button={button} />
+        <DrawnButton button={button} width={width} />
       )}
     </div>
   );
 }
 
-export function FengshenDrawButtons({ buttonConfigs, onDraw }: { buttonConfigs: readonly Readonly<Record<string, unknown>>[]; onDraw: (attackType: number, drawCount: number) => void }) {
+/** `width` is the row's; each of the three buttons gets a third less its 5 of margin each side. */
+export function FengshenDrawButtons({
+  buttonConfigs,
+  width,
+  onDraw,
+}: {
+  buttonConfigs: readonly Readonly<Record<string, unknown>>[];
+  width: number;
+  onDraw: (attackType: number, drawCount: number) => void;
+}) {
+  const buttonWidth = width / 3 - 10;
   return (
     <div style={{ display: 'flex' }}>
       {fengshenDrawButtons(buttonConfigs).map((button) => (
-        <LocalActionButton key={button.attackType} button={button} onTap={() => onDraw(button.attackType, button.drawCount)} />
+        <LocalActionButton key={button.attackType} button={button} width={buttonWidth} onTap={() => onDraw(button.attackType, button.drawCount)} />
       ))}
     </div>
   );

@@ -44,3 +44,13 @@ export function fengshenLayout({ width: W, height: H, bottomInset, teamRow }: { 
     list: { left: 0.24 * w, right: 0.16 * w, top: listTop, bottom: listBottom, rowHeight: (h - listTop - listBottom) / 4 },
   };
 }
+
+/**
+ * A font size at most `max` at which `text` fits `width` on one line, as a fitted box scales its
+ * child down: CJK characters are taken as one em wide, others as 0.6 em.
+ */
+export function fittedFontSize(text: string, width: number, max: number): number {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.6;
+  return ems === 0 ? max : Math.max(1, Math.min(max, width / ems));
+}
