@@ -99,6 +99,33 @@ describe('custom stake input', () => {
     expect(f.page.bets.pending.get(101)).toBe(0);
   });
 
+  it.each([
+    ['the round has closed', async (f: PageFixture) => startDraw(f)],
+    [
+      'a draw has been reset since',
+      async (f: PageFixture) => {
+        await startDraw(f);
+        f.page.cycle._resetGameAfterDraw();
+        await settle();
+      },
+    ],
+    [
+      'a new round has begun since',
+      async (f: PageFixture) => {
+        f.repo.roundAnswer = async () => round(2, Date.now(), Date.now() + 60_000);
+        await f.page._refreshRoundAndPrizes();
+      },
+    ],
+  ])('a confirm changes nothing once %s', async (_what, meanwhile) => {
+    const f = await open(5, { 101: 2 });
+    const limits = f.page.bets.customBetLimits(101)!;
+    await meanwhile(f);
+    const before = [...f.page.bets.pending];
+    f.page.bets._confirmCustomBet(limits, '4');
+    expect([...f.page.bets.pending]).toEqual(before);
+    expect(f.ports.events).not.toContain('haptic selection');
+  });
+
   it('does not open for a missing or unnamed prize', async () => {
     const f = await open(5, {}, (repo) => (repo.prizesAnswer = async () => prizeList({}, ['', '飞机', '游艇', '火箭', '摩托', '坦克', '高铁', '热气球'])));
     expect(f.page.bets.customBetLimits(999)).toBeNull();

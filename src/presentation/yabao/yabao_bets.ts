@@ -37,6 +37,8 @@ export interface CustomBetLimits {
   readonly maximum: number;
   /** The cell's shown stake, the input's first text. */
   readonly initialText: string;
+  /** Which stakes these limits were taken from: a draw or a new round since makes them stale. */
+  readonly stakesEpoch: number;
 }
 
 /** The typed text as a whole number, 0 when it is none. */
@@ -52,6 +54,8 @@ export class YabaoBets {
   /** A join request is on its way: further taps on the join button wait for it. */
   committing = false;
   private _lastRoundVersion = 0;
+  /** Counts the clearings of the pending stakes (a new round, the reset after a draw). */
+  private _stakesEpoch = 0;
 
   constructor(private readonly host: YabaoBetsHost) {}
 
@@ -103,6 +107,7 @@ export class YabaoBets {
       pendingHere,
       maximum: committed + this.host.propsHeld + pendingHere - this._getPendingTotal(),
       initialText: String(committed + pendingHere),
+      stakesEpoch: this._stakesEpoch,
     };
   }
 
@@ -112,6 +117,8 @@ export class YabaoBets {
    * balance shrank, leaves nothing pending).
    */
   _confirmCustomBet(limits: CustomBetLimits, text: string): void {
+    // The round closed, or was drawn and reset, while the input was open: its limits no longer hold.
+    if (this.host.drawing || limits.stakesEpoch !== this._stakesEpoch) return;
     let value = customBetValue(text);
     if (value < limits.committed) value = limits.committed;
     if (value > limits.maximum) value = limits.maximum;
@@ -158,7 +165,7 @@ export class YabaoBets {
     const stakes = new Map<number, number>();
     for (const p of this.host.prizes) if (p.countOne >= 1) stakes.set(p.id, p.countOne);
     if (stakes.size > 0) this._setLastRound(stakes);
-    this.pending.clear();
+    this.clearPending();
   }
 
   private _setLastRound(stakes: Map<number, number>): void {
@@ -218,5 +225,6 @@ export class YabaoBets {
 
   clearPending(): void {
     this.pending.clear();
+    this._stakesEpoch += 1;
   }
 }
