@@ -157,3 +157,18 @@ it('closes the game from the dimmed area, not from the panel', async () => {
   await frame.getByTestId('close-band').click({ position: { x: 100, y: 20 } });
   await expect.poll(async () => (await host.callsOf('closePage')).length).toBe(before + 1);
 });
+
+it('builds a history of 5,000 draws a slice at a time, the next as the bar is scrolled', async () => {
+  const { frame } = host;
+  const records = Array.from({ length: 5_000 }, (_, i) => ({ id: i, sn: 9000 + i, end_at: '2026-01-01 10:00:00', prize: { name: '跑车', img: '', times: 5 }, user_list: [] }));
+  stack.fixture.setSwitch(yabaoPath('before'), { json: { code: 200, message: 'success', data: { list: records } } });
+  await host.push('onYabaoStatusChanged', {});
+  await expect.poll(() => text(frame, 'history-card')).toContain('第9000期');
+  await frame.getByTestId('loading-veil').waitFor({ state: 'detached' });
+  const cards = frame.getByTestId('history-card');
+  const first = await cards.count();
+  expect(first).toBeLessThan(50);
+  await frame.getByTestId('history-bar').locator('div').first().evaluate((bar) => bar.scrollTo({ left: bar.scrollWidth }));
+  await expect.poll(() => cards.count()).toBeGreaterThan(first);
+  stack.fixture.clearSwitch(yabaoPath('before'));
+});
