@@ -21,12 +21,22 @@ afterAll(async () => {
 
 it("the team pushes name the player's team, so that the page re-queries it", async () => {
   await fetch(`${stack.fixtureUrl}${API}team/create`, { method: 'POST', headers: { token: DEV_HOST_TOKEN } });
-  const before = stack.fixture.requestsTo(`${API}team/info`).length;
+  const queries = () => stack.fixture.requestsTo(`${API}team/info`).length;
+  // A seat push re-queries in any case: the page learns of the team made behind its back.
+  let before = queries();
+  await host.push('onSeatStatusChanged', {});
+  await expect.poll(queries).toBeGreaterThan(before);
+  await host.frame.getByTestId('team-header').waitFor();
+  const pushed = async () =>
+    (await host.page.evaluate(() => (window as unknown as { devHost: { state: { log: { method?: string; arguments?: unknown }[] } } }).devHost.state.log))
+      .filter((e) => e.method === 'onTeamStatusChanged')
+      .at(-1);
+  before = queries();
   await host.page.locator('#pushes').getByRole('button', { name: 'onTeamStatusChanged' }).click();
-  await expect.poll(() => stack.fixture.requestsTo(`${API}team/info`).length).toBe(before + 1);
-  const push = (await host.page.evaluate(() => (window as unknown as { devHost: { state: { log: { method?: string; arguments?: unknown }[] } } }).devHost.state.log))
-    .filter((e) => e.method === 'onTeamStatusChanged')
-    .at(-1);
+  await expect.poll(async () => (await pushed()) !== undefined).toBe(true);
+  // The button looks the player's team up itself (one query), then the page queries it again.
+  await expect.poll(queries).toBe(before + 2);
+  const push = await pushed();
   expect(push?.arguments).toMatchObject({ team_id: expect.any(Number), action: 'lock' });
   expect((push?.arguments as { team_id: number }).team_id).toBeGreaterThan(0);
 });
