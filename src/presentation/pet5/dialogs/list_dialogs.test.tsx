@@ -54,6 +54,13 @@ describe('RankDialog', () => {
     expect(rows('rank-row')[index]).toBe(text);
   });
 
+  it('builds a long answer a slice at a time, the rest as it is scrolled to', async () => {
+    await openWith(Array.from({ length: 10_000 }, (_, i) => ({ nickname: `p${i}`, diff: 1 })));
+    const built = rows('rank-row').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+  });
+
   it('shows "暂无排名数据" for an empty rank and asks by period, once per change', async () => {
     await openWith([]);
     expect(screen.getByText('暂无排名数据')).toBeTruthy();

@@ -9,6 +9,7 @@ import { Icon, useDialogRoute } from '../../../platform/ui';
 import { _formatDiff } from '../../team_game/rank_dialog';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from '../../team_game/list_dialog_parts';
 import { pet5TabStyle } from './pet5_dialog_parts';
+import { GrowingColumn } from '../../../platform/ui/growing_column';
 
 const TYPES: readonly (readonly [type: string, label: string])[] = [
   ['today', '日榜'],
@@ -100,7 +101,7 @@ export function RankDialog({ appId }: { appId: number }) {
   } else if (entries.length === 0) {
     body = <div style={{ ...centre, color: white(0.7), fontSize: 13 }}>暂无排名数据</div>;
   } else {
-    body = <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{entries.map(_buildRankItem)}</div>;
+    body = <GrowingColumn rows={entries} render={_buildRankItem} resetKey={entries} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />;
   }
 
   return (

@@ -8,6 +8,7 @@ import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
 import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
 import { pet5TabStyle } from './pet5_dialog_parts';
+import { GrowingColumn } from '../../../platform/ui/growing_column';
 
 type Text = string | null | undefined;
 
@@ -186,7 +187,7 @@ export function TeamDialog() {
         {create}
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
-      {state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{state.allTeams.map(_buildTeamCard)}</div>}
+      {state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <GrowingColumn rows={state.allTeams} render={_buildTeamCard} resetKey={state.allTeams} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />}
     </>
   );
 
@@ -203,16 +204,19 @@ export function TeamDialog() {
       {state.teamRankList.length === 0 ? (
         centred('暂无队长排行数据')
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          {state.teamRankList.map((row, i) => (
+        <GrowingColumn
+          rows={state.teamRankList}
+          resetKey={state.teamRankList}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+          render={(row, i) => (
             <div key={i} data-testid="leader-rank-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px', marginBottom: 6, borderRadius: 8, background: 'rgba(0,0,0,0.3)', flexShrink: 0 }}>
               <span style={{ color: AMBER, fontWeight: 'bold', fontSize: 13 }}>{i + 1}</span>
               <span style={{ width: 8, flexShrink: 0 }} />
               <span style={{ ...oneLine, flex: 1, color: '#fff', fontSize: 13 }}>{row.nickname}</span>
               <span style={{ color: '#FFD54F', fontSize: 12, fontWeight: 'bold', flexShrink: 0, whiteSpace: 'pre' }}>{`${Math.trunc(row.totalOutput)} 分`}</span>
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
     </>
   );
