@@ -1,7 +1,7 @@
 // Picture download in the system Chromium: a Monkey King start fills the private file system
 // from the fixture storage with progress for the host; later starts download only what is missing.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Frame, Page, Worker } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { emptyFile, failFile, STORAGE_PREFIX } from '../dev/server/storage';
 import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
 
@@ -56,12 +56,6 @@ async function moduleFrame(page: Page): Promise<Frame> {
   throw new Error('module frame did not load');
 }
 
-/** The module's file-system worker, which does every storage call of the picture cache. */
-async function fileWorker(page: Page): Promise<Worker> {
-  await expect.poll(() => page.workers().some((w) => w.url().includes('opfs_worker')), { timeout: 10_000 }).toBe(true);
-  return page.workers().find((w) => w.url().includes('opfs_worker'))!;
-}
-
 async function startMonkeyKing(): Promise<void> {
   await expect.poll(async () => (await host.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   const before = (await host.callsOf('hideLoading')).length;
@@ -90,8 +84,6 @@ it('downloads the Monkey King pictures into the private file system, reporting p
   expect(Object.keys(files).some((f) => f.endsWith('.download'))).toBe(false);
   expect(host.logs.some((l) => l === 'ZORVEX_CORE: GameAssetManager: All downloads completed')).toBe(true);
   expect(await host.loadingVisible()).toBe(false);
-  // Written from the worker: the page's thread made no storage call of its own.
-  await fileWorker(host.page);
   // The page shows the downloaded copy of its pictures.
   await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
   const sources = await host.frame.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''));
@@ -147,9 +139,7 @@ it('cleans up after a write that fails for lack of space and fetches the file on
     const root = await navigator.storage.getDirectory();
     const images = await (await (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets')).getDirectoryHandle('assets')).getDirectoryHandle('images');
     await images.removeEntry('ic_dong.webp');
-  });
-  // The next write finds the disk full.
-  await (await fileWorker(host.page)).evaluate(() => {
+    // The next write finds the disk full.
     const proto = FileSystemWritableFileStream.prototype;
     const write = proto.write;
     proto.write = function () {

@@ -9,7 +9,6 @@ import { isPictureOfNamedFormat } from './platform/fs/picture_signature';
 import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system';
-import { OpfsWorkerFileSystem } from './platform/fs/opfs_worker_file_system';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
 import {
@@ -82,7 +81,6 @@ class DownloadRun implements DownloadProgress {
 }
 
 function defaultFileSystem(): FileSystem {
-  if (OpfsWorkerFileSystem.isSupported()) return new OpfsWorkerFileSystem();
   return OpfsFileSystem.isSupported() ? new OpfsFileSystem() : new MemoryFileSystem();
 }
 

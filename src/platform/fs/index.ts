@@ -2,4 +2,3 @@ export { FileIndex, FileSystemException, joinPath, parentOf, pathSegments, type 
 export { MemoryFileSystem } from './memory_file_system';
 export { OpfsFileSystem } from './opfs_file_system';
 export { DownloadClient, type DownloadOptions } from './download';
-export { OpfsWorkerFileSystem } from './opfs_worker_file_system';

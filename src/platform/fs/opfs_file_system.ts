@@ -10,9 +10,7 @@ function isNotFound(e: unknown): boolean {
 }
 
 export class OpfsFileSystem implements FileSystem {
-  /** The index may be shared with a file system that hands its calls over to this one. */
-  constructor(readonly index = new FileIndex()) {}
-
+  readonly index = new FileIndex();
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   // Each lookup of a directory is a round trip to the browser's storage; known ones are kept.
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
