@@ -138,6 +138,7 @@ export function RouletteGamePage(): VNode {
       {spinner.exploding && (
         <div class="rl-explosion" data-testid="explosion">
           <CustomPaint
+            offscreen
             painter={explosionPainter}
             width={screen.width}
             height={screen.height}

@@ -24,6 +24,12 @@ export interface CustomPaintProps {
   repaint?: Listenable | null;
   /** Caps the canvas pixels per CSS pixel, for large canvases repainted every frame. */
   maxPixelRatio?: number;
+  /**
+   * Draws a canvas repainted on every tick through its OffscreenCanvas stand-in where there is
+   * one: it sends its own frames instead of being copied at every commit. That pays for a large
+   * canvas (a full-screen effect) and costs more than it saves for small ones.
+   */
+  offscreen?: boolean;
 }
 
 /**
@@ -34,13 +40,12 @@ function canTransfer(canvas: HTMLCanvasElement): boolean {
   return typeof OffscreenCanvas === 'function' && typeof canvas.transferControlToOffscreen === 'function';
 }
 
-export function CustomPaint({ painter, width, height, style, repaint, maxPixelRatio = Infinity }: CustomPaintProps) {
+export function CustomPaint({ painter, width, height, style, repaint, maxPixelRatio = Infinity, offscreen = false }: CustomPaintProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // A canvas repainted on every tick is drawn through its offscreen stand-in where there is one.
   const offscreenRef = useRef<OffscreenCanvas | null>(null);
   const painterRef = useRef(painter);
   painterRef.current = painter;
-  const animated = repaint != null;
+  const animated = repaint != null && offscreen;
 
   const draw = useCallback(() => {
     const element = canvasRef.current;
