@@ -81,55 +81,18 @@ const PET5_CUBIT: TeamGameCubitConfig = {
   readButtonConfigs: pet5ButtonConfigs,
 };
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 type Text = string | undefined;
 
 export class Pet5Cubit extends TeamGameCubitCore<Pet5State, Pet5Repository> {
-  /**
-   * Set while the player's own paid draw runs. `isLoading` alone cannot guard it: an exchange or
-   * a pushed team draw that ends meanwhile clears `isLoading`, and a second tap would pay twice.
-   */
-  private _drawing = false;
-
   constructor(repository: Pet5Repository, apiClient: ApiClient, roomId: string) {
     super(repository, apiClient, roomId, Pet5State.initial, PET5_CUBIT);
   }
 
   override async triggerAttack(attackType: number, drawCount: number): Promise<Text> {
-    const { texts } = this.config;
+    // A tap refused while a draw runs still names the draw that "再次开启" repeats.
     this.lastAttackType = attackType;
     this.lastDrawCount = drawCount;
-    if (this._drawing || this.state.isLoading) return undefined;
-    const team = this.state.myTeam;
-    if (team && !this._isLeaderOf(team)) return texts.leaderOnly;
-    if (this.state.gameBugType === 1) {
-      if (this.state.balance < drawCount) return texts.trophiesShort;
-    } else if (this.state.coin < drawCount * this.state.balanceCoin) {
-      return texts.coinsShort;
-    }
-
-    this._drawing = true;
-    try {
-      this._update({ isLoading: true, attackType, lastDrawGifts: [] });
-      if (this.state.isEffectOn) await wait(this.config.effectDelayMs);
-      let prizes: PrizeItemModel[];
-      try {
-        prizes = await this.repository.drawLottery(this.config.appId, drawCount, this.state.myTeam !== null, this.roomId);
-      } catch (e) {
-        this._update({ isLoading: false, attackType: 0 });
-        return this._friendlyError(e, { fallback: texts.drawFallback });
-      }
-      const balance = await this.repository.fetchBalance(this.config.appId);
-      // A draw that names no prize shows none: the player is never shown prizes they did not win.
-      const shown = prizes.length > 0 ? { lastDrawGifts: [...prizes] } : {};
-      this._update({ balance: balance.balance, coin: balance.coin, ...shown, isLoading: false, attackType: 0 });
-      return undefined;
-    } finally {
-      this._drawing = false;
-    }
+    return super.triggerAttack(attackType, drawCount);
   }
 
   override async swapTrophy(count: number): Promise<Text> {

@@ -146,6 +146,11 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
   /** The type and count of the last draw request, for the result dialog's play-again. */
   lastAttackType = 1;
   lastDrawCount = 1;
+  /**
+   * Set while the player's own paid draw runs. `isLoading` alone cannot guard it: an exchange or
+   * a pushed team draw that ends meanwhile may clear `isLoading`, and a second tap would pay twice.
+   */
+  protected _drawing = false;
 
   constructor(
     protected readonly repository: R,
@@ -253,7 +258,7 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
 
   async triggerAttack(attackType: number, drawCount: number): Promise<Text> {
     const { texts } = this.config;
-    if (this.state.isLoading) return undefined;
+    if (this._drawing || this.state.isLoading) return undefined;
     this.lastAttackType = attackType;
     this.lastDrawCount = drawCount;
     const team = this.state.myTeam;
@@ -264,19 +269,24 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       return texts.coinsShort;
     }
 
-    this._update({ isLoading: true, attackType, lastDrawGifts: [] });
-    if (this.state.isEffectOn) await wait(this.config.effectDelayMs);
-    let prizes: PrizeItemModel[];
+    this._drawing = true;
     try {
-      prizes = await this.repository.drawLottery(this.config.appId, drawCount, this.state.myTeam !== null, this.roomId);
-    } catch (e) {
-      this._update({ isLoading: false, attackType: 0 });
-      return this._friendlyError(e, { fallback: texts.drawFallback });
+      this._update({ isLoading: true, attackType, lastDrawGifts: [] });
+      if (this.state.isEffectOn) await wait(this.config.effectDelayMs);
+      let prizes: PrizeItemModel[];
+      try {
+        prizes = await this.repository.drawLottery(this.config.appId, drawCount, this.state.myTeam !== null, this.roomId);
+      } catch (e) {
+        this._update({ isLoading: false, attackType: 0 });
+        return this._friendlyError(e, { fallback: texts.drawFallback });
+      }
+      // A draw that names no prize shows none: the player is never shown prizes they did not win.
+      const balance = await this.repository.fetchBalance(this.config.appId);
+      this._update({ balance: balance.balance, coin: balance.coin, lastDrawGifts: [...prizes], isLoading: false, attackType: 0 });
+      return undefined;
+    } finally {
+      this._drawing = false;
     }
-    // A draw that names no prize shows none: the player is never shown prizes they did not win.
-    const balance = await this.repository.fetchBalance(this.config.appId);
-    this._update({ balance: balance.balance, coin: balance.coin, lastDrawGifts: [...prizes], isLoading: false, attackType: 0 });
-    return undefined;
   }
 
   async refreshBalance(): Promise<void> {
