@@ -2,45 +2,16 @@
 // answers nonsense: the page keeps its defaults, the pool dialog its fallbacks, and server texts
 // stay text.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
+import { HttpResponse } from 'msw';
+import { expect, it } from 'vitest';
 import { locator } from '../core/di/locator';
 import { FengshenRepository } from '../data/repositories/fengshen_repository';
 import { FengshenRepositoryImpl } from '../data/repositories/fengshen_repository_impl';
-import { FakeHost } from '../platform/channel/memory_transport';
-import { captureLogs } from '../platform/log/debug_print';
 import { Navigator, UiRoot } from '../platform/ui';
-import { resetUi } from '../platform/ui/ui_store';
 import { FengshenBattlePage } from './fengshen_battle_page';
+import { NOT_AN_ENVELOPE, serveNonsense } from '../test/nonsense_server';
 
-const BASE = 'http://api.test/game';
-const server = setupServer();
-let body: () => Response;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  logs = captureLogs();
-  gameChannel.attach(new FakeHost().transport);
-  server.use(http.all(`${BASE}/api/lotteryPet4/*`, () => body()));
-  const api = new ApiClient();
-  api.baseUrl = BASE;
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
-  locator.registerSingleton(FengshenRepository, new FengshenRepositoryImpl(api));
-});
-afterEach(() => {
-  while (document.querySelector('[data-dialog]')) act(() => Navigator.pop());
-  logs.stop();
-  resetUi();
-  server.resetHandlers();
-  gameChannel.attach(null);
-  locator.reset();
-});
-afterAll(() => server.close());
+const nonsense = serveNonsense('/api/lotteryPet4/', (api) => locator.registerSingleton(FengshenRepository, new FengshenRepositoryImpl(api)));
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 const HOSTILE_DATA = {
@@ -63,12 +34,9 @@ const HOSTILE_DATA = {
 
 it.each<[string, () => Response]>([
   ['fields of the wrong kinds', () => HttpResponse.json({ code: 200, data: HOSTILE_DATA })],
-  ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
-  ['a list instead of an envelope', () => HttpResponse.json([1, 2, 3])],
-  ['no body', () => new HttpResponse(null, { status: 200 })],
-  ['an HTTP failure', () => HttpResponse.json({ code: 500, message: 'down' }, { status: 500 })],
+  ...NOT_AN_ENVELOPE,
 ])('answered with %s, the page and the pool keep working', async (_name, answer) => {
-  body = answer;
+  nonsense.answer(answer);
   render(
     <>
       <FengshenBattlePage roomId="5001" />
@@ -96,5 +64,5 @@ it.each<[string, () => Response]>([
   // A server text never becomes markup.
   expect(document.querySelector('img[src="x"]')).toBeNull();
   expect(document.querySelector('img[src^="javascript"]')).toBeNull();
-  expect(logs.lines.join('\n')).not.toMatch(/token/i);
+  expect(nonsense.logs().lines.join('\n')).not.toMatch(/token/i);
 });

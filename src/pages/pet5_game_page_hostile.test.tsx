@@ -1,43 +1,16 @@
 // The Pet5 page over its real data access while the game server answers nonsense: the page keeps
 // its defaults, every tap is still answered and server texts stay text.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
+import { HttpResponse } from 'msw';
+import { expect, it } from 'vitest';
 import { locator } from '../core/di/locator';
 import { Pet5Repository } from '../data/repositories/pet5_repository';
 import { Pet5RepositoryImpl } from '../data/repositories/pet5_repository_impl';
-import { FakeHost } from '../platform/channel/memory_transport';
-import { captureLogs } from '../platform/log/debug_print';
 import { Navigator, UiRoot } from '../platform/ui';
 import { Pet5GamePage } from './pet5_game_page';
+import { NOT_AN_ENVELOPE, serveNonsense } from '../test/nonsense_server';
 
-const BASE = 'http://api.test/game';
-const server = setupServer();
-let body: () => Response;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  logs = captureLogs();
-  gameChannel.attach(new FakeHost().transport);
-  server.use(http.all(`${BASE}/api/lotteryPet5/*`, () => body()));
-  const api = new ApiClient();
-  api.baseUrl = BASE;
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
-  locator.registerSingleton(Pet5Repository, new Pet5RepositoryImpl(api));
-});
-afterEach(() => {
-  while (document.querySelector('[data-dialog]')) act(() => Navigator.pop());
-  logs.stop();
-  server.resetHandlers();
-  gameChannel.attach(null);
-  locator.reset();
-});
-afterAll(() => server.close());
+const nonsense = serveNonsense('/api/lotteryPet5/', (api) => locator.registerSingleton(Pet5Repository, new Pet5RepositoryImpl(api)));
 
 const HOSTILE_DATA = {
   coin: '100000',
@@ -57,12 +30,9 @@ const HOSTILE_DATA = {
 // What a draw tap brings: the prizes (the draw "succeeded") or a toast with a failure text.
 it.each<[string, () => Response, 'prizes' | 'toast']>([
   ['fields of the wrong kinds', () => HttpResponse.json({ code: 200, data: HOSTILE_DATA }), 'prizes'],
-  ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'toast'],
-  ['a list instead of an envelope', () => HttpResponse.json([1, 2, 3]), 'toast'],
-  ['no body', () => new HttpResponse(null, { status: 200 }), 'toast'],
-  ['an HTTP failure', () => HttpResponse.json({ code: 500, message: 'down' }, { status: 500 }), 'toast'],
+  ...NOT_AN_ENVELOPE.map(([name, answer]): [string, () => Response, 'toast'] => [name, answer, 'toast']),
 ])('answered with %s, the page keeps working', async (_name, answer, outcome) => {
-  body = answer;
+  nonsense.answer(answer);
   render(
     <>
       <Pet5GamePage roomId="5001" />
@@ -70,7 +40,7 @@ it.each<[string, () => Response, 'prizes' | 'toast']>([
     </>,
   );
   await waitFor(() => expect(screen.getAllByTestId('draw-button')).toHaveLength(3));
-  await waitFor(() => expect(logs.lines.some((l) => l.startsWith('Pet5'))).toBe(true));
+  await waitFor(() => expect(nonsense.logs().lines.some((l) => l.startsWith('Pet5'))).toBe(true));
 
   fireEvent.click(screen.getByRole('button', { name: '规则' }));
   const rules = document.querySelector('[data-dialog]');
