@@ -12,3 +12,4 @@ export type { OverlayEntry } from './overlay';
 export { CustomPaint } from './custom_paint';
 export type { CustomPainter, CustomPaintProps, Size } from './custom_paint';
 export { UiRoot } from './ui_root';
+export { clipShownText, SHOWN_TEXT_LIMIT } from './shown_text';
