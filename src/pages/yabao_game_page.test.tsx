@@ -136,6 +136,21 @@ describe('page', () => {
     expect(screen.queryAllByTestId('yabao-banner')).toEqual([]);
   });
 
+  it('closes the game from under the loading veil', async () => {
+    repo.userAnswer = () => new Promise(() => {});
+    await openPage();
+    expect(byTestId('loading-veil')).toBeTruthy();
+    await tap(button('关闭'));
+    expect(host.methods()).toContain('closePage');
+  });
+
+  it('cuts a very long server text in the banner', async () => {
+    await openPage();
+    YabaoRepositoryImpl.errorStream.add('拒'.repeat(1_000_000));
+    await flush();
+    expect(byTestId('yabao-banner').textContent!.length).toBeLessThan(400);
+  });
+
   it('closes the game from the dimmed area and the close button, never from the panel', async () => {
     await openPage();
     await tap(byTestId('game-panel'));
@@ -148,15 +163,31 @@ describe('page', () => {
 
 describe('board', () => {
   it('shows the loading text until eight prizes are held, and only the first eight', async () => {
-    repo.prizesAnswer = async () => prizeList().slice(0, 7);
+    const prizes = deferred<ReturnType<typeof prizeList>>();
+    repo.prizesAnswer = () => prizes.promise;
     await openPage();
     expect(screen.getByText('加载投注项中...')).toBeTruthy();
+    prizes.resolve(prizeList().slice(0, 7));
+    await flush();
+    expect(screen.getByText('投注项暂不完整')).toBeTruthy();
     expect(screen.queryByTestId('prize-card-0')).toBeNull();
     repo.prizesAnswer = async () => prizeList({}, [...'ABCDEFGHI']);
     await push('onYabaoStatusChanged');
-    expect(screen.queryByText('加载投注项中...')).toBeNull();
+    expect(screen.queryByTestId('prize-retry')).toBeNull();
     expect(screen.queryByTestId('prize-card-7')).toBeTruthy();
     expect(screen.queryByText('I')).toBeNull();
+  });
+
+  it('says that the prizes failed to load and reads them again at a tap', async () => {
+    repo.prizesAnswer = async () => [];
+    await openPage();
+    const retry = byTestId('prize-retry');
+    expect(retry.textContent).toContain('投注项加载失败');
+    expect(retry.textContent).toContain('点击重试');
+    repo.prizesAnswer = async () => prizeList();
+    await tap(retry);
+    expect(screen.queryByTestId('prize-retry')).toBeNull();
+    expect(byTestId('prize-card-7')).toBeTruthy();
   });
 
   it.each([
@@ -334,6 +365,24 @@ describe('stake dialogs', () => {
     expect(repo.calls).toContain('exchangeBalance 10');
     await shown('成功购买 10 个渔网！');
     expect(repo.calls.filter((c) => c === 'fetchUser').length).toBe(userLoads + 1);
+  });
+
+  it('sends one purchase for many taps on "购买" in one go', async () => {
+    const answer = deferred<boolean>();
+    repo.exchangeBalanceAnswer = () => answer.promise;
+    await openPage();
+    await tap(button('购买'));
+    const buy = button('购买', dialog('YabaoPurchase')!);
+    for (let i = 0; i < 20; i++) fireEvent.click(buy);
+    await flush();
+    expect(repo.calls.filter((c) => c.startsWith('exchangeBalance'))).toEqual(['exchangeBalance 1']);
+    // A new dialog while the first purchase is on its way buys nothing either.
+    await tap(button('购买'));
+    await tap(button('购买', dialog('YabaoPurchase')!));
+    expect(repo.calls.filter((c) => c.startsWith('exchangeBalance'))).toHaveLength(1);
+    answer.resolve(true);
+    await shown('成功购买 1 个游戏币！');
+    expect(screen.queryByText('购买失败，请重试')).toBeNull();
   });
 
   it('says a purchase failed', async () => {

@@ -68,13 +68,15 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
   const propName = state.setting?.usePropName ?? '渔网';
   const total = count * unitPrice;
   const buy = async () => {
+    // Taps that come while the purchase is on its way (the dialog closes a frame later) buy nothing.
+    if (state.purchasing) return;
     if (coins < total) {
       showYabaoSnackBar('金币余额不足');
       return;
     }
     route.pop();
     const ok = await state.buyProps(count);
-    if (state.disposed) return;
+    if (ok === null || state.disposed) return;
     if (ok) showYabaoSnackBar(`成功购买 ${count} 个${state.setting?.usePropName ?? '渔网'}！`);
     else showYabaoSnackBar('购买失败，请重试');
   };
