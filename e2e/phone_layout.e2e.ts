@@ -25,6 +25,7 @@ describe('layoutFaults', () => {
     ['a text spilling out of its box', `<div ${box}>一段放不下的很长很长的文字</div>`, 'text overflows its box'],
     ['a text cut without an ellipsis', `<div ${box} style="overflow:hidden">一段放不下的很长很长的文字</div>`.replace(`${box} style="`, `style="overflow:hidden;width:80px;white-space:nowrap;`), 'text cut without an ellipsis'],
     ['a number cut with an ellipsis', '<div style="width:40px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">123456789</div>', 'number cut'],
+    ['a text under a picture', '<div style="font:16px sans-serif">被盖住的文字</div><div style="position:absolute;left:0;top:0;width:200px;height:40px;background:red"></div>', 'text covered'],
     ['a text off the screen', '<div style="position:absolute;left:300px;white-space:nowrap">一段跑出屏幕右边的文字</div>', 'off-screen'],
   ])('finds %s', async (_name, html, fault) => {
     await page.setContent(html);
@@ -37,6 +38,7 @@ describe('layoutFaults', () => {
     ['a control inside a list that scrolls to it', '<div style="height:100px;overflow-y:auto"><div style="height:600px"></div><button>领取</button></div>'],
     ['a control with a label inside it', '<button style="padding:8px"><span>确定</span></button>'],
     ['a page under an open dialog', '<button>页面按钮</button><div data-modal="1" style="position:fixed;inset:0;background:#0008"><button style="margin:200px 100px">确定</button></div>'],
+    ['a strip that moves its content under its clip', '<div data-layout-scroller style="height:40px;overflow:hidden"><div style="height:200px"></div><div>12345</div></div>'],
     ['a part marked to be skipped', `<div data-layout-ignore><div ${box}>一段放不下的很长很长的文字</div></div>`],
   ])('lets pass %s', async (_name, html) => {
     await page.setContent(html);

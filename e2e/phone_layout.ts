@@ -122,7 +122,9 @@ export async function phoneShot(page: Page, name: string): Promise<string> {
  * - a text that spills out of its box or off the screen, or that is cut without an ellipsis;
  * - a number cut in any way (numbers shrink to fit instead).
  * `within` limits the check to a part of the page; by default it is the top dialog when one is
- * open, else the whole page. Elements marked `data-layout-ignore` (and what they hold) are skipped.
+ * open, else the whole page. Elements marked `data-layout-ignore` (and what they hold) are skipped;
+ * a box marked `data-layout-scroller` counts as one that scrolls (an auto-scrolling strip moves its
+ * content under its clip by itself).
  */
 export async function layoutFaults(page: Page, options: { within?: string } = {}): Promise<string[]> {
   return page.evaluate((within) => {
@@ -168,7 +170,7 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
       for (let e = el.parentElement; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (!clips(s)) continue;
-        if (scrolls(s, 'x') || scrolls(s, 'y')) inScroller = true;
+        if (scrolls(s, 'x') || scrolls(s, 'y') || e.hasAttribute('data-layout-scroller')) inScroller = true;
         box = intersect(box, e.getBoundingClientRect());
       }
       return { box: intersect(box, { left: 0, top: 0, right: vw, bottom: vh }), inScroller };
@@ -238,6 +240,17 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
         const visible = intersect(t, box);
         const lost = empty(visible) || visible.right - visible.left < t.width - 1 || visible.bottom - visible.top < t.height - 1;
         if (lost && own.textOverflow !== 'ellipsis') faults.push(`${isNumber ? 'number' : 'text'} clipped or off-screen: ${shown}`);
+      }
+      // Covered: something the player sees lies over the middle of the text.
+      if (faults.length === before) {
+        const { box: seen } = visibleBox(parent);
+        const part = intersect(t, seen);
+        if (!empty(part)) {
+          const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+          if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent) && !ignored(hit)) {
+            faults.push(`text covered: ${shown} under ${describe(hit)}`);
+          }
+        }
       }
     }
     return [...new Set(faults)];
