@@ -9,7 +9,7 @@ import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl'
 import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
 import { UiRoot } from '../platform/ui';
-import { deferred, prizeList, round, ScriptedRepository, user } from '../presentation/yabao/yabao_test_fixture';
+import { deferred, prizeList, PRIZE_NAMES, round, ScriptedRepository, user } from '../presentation/yabao/yabao_test_fixture';
 import { panelSize, YabaoGamePage } from './yabao_game_page';
 
 let host: FakeHost;
@@ -242,7 +242,7 @@ describe('board', () => {
     repo.settingAnswer = async () => setting;
     repo.userAnswer = async () => player;
     await openPage();
-    expect(screen.getByText(propLabel)).toBeTruthy();
+    expect(screen.getAllByText(propLabel).length).toBeGreaterThan(0);
     expect(screen.getByText(winLabel)).toBeTruthy();
     expect([byTestId('props-value').textContent, byTestId('winnings-value').textContent, byTestId('join-text').textContent]).toEqual([props, winnings, join]);
   });
@@ -321,6 +321,24 @@ describe('long answers', () => {
     fireEvent.scroll(scrollBox(screen.getAllByTestId(testId)[0]));
     await flush();
     expect(screen.getAllByTestId(testId)).toHaveLength(2 * slice);
+  });
+});
+
+describe('megabyte texts', () => {
+  it('cuts the setting, prize and record texts before they are laid out', async () => {
+    const huge = '长'.repeat(1_000_000);
+    repo.settingAnswer = async () => YabaoSetting.fromJson({ name: huge, use_prop_name: huge, get_prop_name: huge, desc: `<p>${huge}</p>` });
+    repo.prizesAnswer = async () => prizeList({}, PRIZE_NAMES.map((n) => n + huge));
+    repo.allHistoryAnswer = async () => [YabaoHistoryRecord.fromJson({ id: 1, sn: 1, prize_name: huge, end_at: huge })];
+    await openPage();
+    expect(card(0).textContent!.length).toBeLessThan(400);
+    expect(byTestId('join-text').textContent!.length).toBeLessThan(400);
+    expect(byTestId('yabao-board').textContent!.length).toBeLessThan(8_000);
+    await tap(button('规则'));
+    expect(byTestId('rules-text').textContent!.length).toBeLessThanOrEqual(5_001);
+    await tap(button('关闭', dialog('YabaoRules')!));
+    await tap(button('记录'));
+    expect(screen.getByTestId('draw-record').textContent!.length).toBeLessThan(1_200);
   });
 });
 
@@ -585,6 +603,7 @@ describe('result dialog', () => {
   it.each([
     [12.5, 'win', '12.50'],
     [3, 'win', '3.00'],
+    [1e308, 'win', '9007199254740991.00'],
     [0, 'loss', null],
   ])('shows a win amount of %s as a %s', async (amount, kind, text) => {
     const result = await drawTo(amount);

@@ -246,7 +246,7 @@ function badgeLabel(times: number, h: number) {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding: `0 2px 1px ${0.36 * h}px` }}>
       <FitText
         text={`${_formatTimes(times)}倍`}
-        style={{ width: '100%', textAlign: 'center', color: '#07142A', fontSize: `min(${h - 2}px, ${designFont(0.55 * h)})`, fontWeight: 900, lineHeight: 1 }}
+        style={{ width: '100%', textAlign: 'center', color: '#07142A', fontSize: `min(${h - 3}px, ${designFont(0.55 * h)})`, fontWeight: 900, lineHeight: 1.1 }}
       />
     </div>
   );
@@ -383,11 +383,13 @@ export function _buildRaceBalancePanel(state: YabaoPageState, actions: BoardActi
   );
 }
 
-export function joinButtonText(state: YabaoPageState): string {
-  if (state.drawing) return '请等待开奖结束';
+/** The join button's text in its parts: the count part, and the unit name that may be cut. */
+export function joinButtonParts(state: YabaoPageState): string[] {
+  if (state.drawing) return ['请等待开奖结束'];
   const total = state.bets._getPendingTotal() + state.bets._getConfirmedTotal();
-  return `本次投注共${total}枚${shownText(state.setting?.usePropName ?? '金币')}`;
+  return [`本次投注共${total}枚`, shownText(state.setting?.usePropName ?? '金币')];
 }
+
 
 export function _buildRaceJoinButton(state: YabaoPageState) {
   const drawing = state.drawing;
@@ -402,21 +404,33 @@ export function _buildRaceJoinButton(state: YabaoPageState) {
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <AssetImage src="assets/images/yabao/btn_join.webp" />
-        <FitText
-          testId="join-text"
-          text={joinButtonText(state)}
+        {/* The count shrinks before it is cut; a long unit name is cut first. */}
+        <div
+          data-testid="join-text"
           style={{
             position: 'absolute',
             left: 22,
             right: 22,
             bottom: 48,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'baseline',
             color: '#93EFFF',
             fontSize: designFont(14),
             fontWeight: 900,
             textShadow: '0 0 5px #661BFF',
-            textAlign: 'center',
           }}
-        />
+        >
+          {joinButtonParts(state).map((part, i) =>
+            i === 0 ? (
+              <FitText key={i} text={part} style={{ flex: '0 1 auto', fontSize: designFont(14) }} />
+            ) : (
+              <span key={i} style={{ flex: '0 1000 auto', minWidth: '2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {part}
+              </span>
+            ),
+          )}
+        </div>
       </div>
     </_YabaoPressable>
   );

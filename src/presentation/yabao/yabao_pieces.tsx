@@ -23,9 +23,9 @@ export const designFont = (size: number): string => `max(${size}px, var(${MIN_FO
 const cssSize = (size: string | number | undefined): string => (typeof size === 'number' ? `${size}px` : (size ?? ''));
 
 /**
- * One line of text that shrinks until it fits its box (a number is never cut); a text that still
- * does not fit at `minPx` is cut with an ellipsis. The fit is measured when the text or its size
- * changes, not at every build.
+ * One line of text that shrinks until it fits its box, for numbers and the words around them
+ * (a number is never cut). The fit is measured when the text or its size changes, not at every
+ * build.
  */
 export function FitText(props: { text: string; style?: JSX.CSSProperties; testId?: string; minPx?: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -35,9 +35,18 @@ export function FitText(props: { text: string; style?: JSX.CSSProperties; testId
     const el = ref.current;
     if (!el) return;
     el.style.fontSize = base;
-    for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth + 0.5 && el.clientWidth > 0; i++) {
+    // Fractional widths (an integer scrollWidth hides the last half pixel that the ellipsis
+    // needs), both in screen pixels, so that a scaled board measures as it is drawn.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    if (typeof range.getBoundingClientRect !== 'function') return;
+    for (let i = 0; i < 6; i++) {
+      const box = el.getBoundingClientRect().width;
+      const text = range.getBoundingClientRect().width;
+      // A box sized by its own text may be a fraction of a pixel narrower (rounding): no overflow.
+      if (!(box > 0) || text <= box + 0.5) break;
       const px = Number.parseFloat(getComputedStyle(el).fontSize);
-      const next = Math.max(minPx, Math.floor(((px * el.clientWidth) / el.scrollWidth) * 0.98 * 10) / 10);
+      const next = Math.max(minPx, Math.floor(((px * (box - 1)) / text) * 10) / 10);
       if (!(next < px)) break;
       el.style.fontSize = `${next}px`;
     }
@@ -46,7 +55,7 @@ export function FitText(props: { text: string; style?: JSX.CSSProperties; testId
     <div
       ref={ref}
       data-testid={props.testId}
-      style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, ...props.style, fontSize: base }}
+      style={{ whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...props.style, fontSize: base }}
     >
       {props.text}
     </div>
