@@ -4,7 +4,7 @@
 // under test-results/phone/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { yabaoFixtureOf, type YabaoFixture } from '../dev/server/games/yabao';
+import { yabaoFixtureOf, yabaoPath, type YabaoFixture } from '../dev/server/games/yabao';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES, type PhoneSession } from './phone_layout';
 
@@ -30,6 +30,9 @@ function makeLong(game: YabaoFixture): void {
   me.income = LONG_NUMBER + 0.5;
   me.stakes.set(game.round.id, new Map([[game.prizes[0].id, LONG_NUMBER]]));
   me.joins.unshift({ roundId: game.round.id - 1, createdAt: Date.now() - 600_000, stakes: game.prizes.map((p) => ({ prizeId: p.id, count: LONG_NUMBER })) });
+  me.exchanges.unshift({ gift: { id: 309, name: LONG_NAME, price: LONG_NUMBER, diamonds: LONG_NUMBER + 0.5 }, createdAt: Date.now() - 60_000 });
+  const gift = (id: number, cost: number) => ({ id, gift_id: id, times: cost, gift: { name: `${LONG_NAME}${id}`, img: '', price: LONG_NUMBER } });
+  stack.fixture.setSwitch(yabaoPath('giftList'), { json: { code: 200, data: { prizes: [gift(1, 1200.5), gift(2, LONG_NUMBER + 0.5), gift(3, LONG_NUMBER), gift(4, 10)] } } });
 }
 
 /** The fixture's own data, with one stake and one past join so that every list has a row. */
@@ -37,6 +40,7 @@ function makePlain(game: YabaoFixture): void {
   const me = game.player(PLAYER);
   me.stakes.set(game.round.id, new Map([[game.prizes[0].id, 2]]));
   me.joins.unshift({ roundId: game.round.id - 1, createdAt: Date.now() - 600_000, stakes: [{ prizeId: game.prizes[0].id, count: 2 }] });
+  me.exchanges.unshift({ gift: { id: 303, name: '城堡', price: 1314, diamonds: 1200.5 }, createdAt: Date.now() - 60_000 });
 }
 
 async function expectNoFaults(page: Page, shot: string, within?: string): Promise<void> {
@@ -141,6 +145,7 @@ describe.each(PHONES)('Yabao at $name', (phone) => {
       expect(costs).toContain('1200.50');
       await dialog(page, 'YabaoShop').getByRole('button', { name: '兑换记录' }).click();
       await dialog(page, 'YabaoExchangeRecords').waitFor();
+      await page.getByTestId('exchange-record').first().waitFor();
       await expectNoFaults(page, name('shop_records'));
       await closeDialog(page, 'YabaoExchangeRecords');
     });
@@ -176,5 +181,39 @@ describe.each(PHONES)('Yabao at $name', (phone) => {
       await expect.poll(() => page.getByTestId('yabao-board').getAttribute('data-phase')).toBe('open');
       expect(session.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
     });
+  });
+});
+
+describe.each(PHONES)('Yabao at $name against a failing server', (phone) => {
+  it('says why the prizes are missing, and reads them again by itself once the server answers', async () => {
+    stack.fixture.reset();
+    stack.fixture.setSwitch(yabaoPath('prizes'), { httpStatus: 500 });
+    const session = await openOnPhone(stack, phone, { route: 'yabao_game' });
+    try {
+      const { page } = session;
+      await page.getByTestId('prize-retry').waitFor();
+      await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('prize-retry').textContent()).toContain('投注项加载失败');
+      await expectNoFaults(page, `yabao_${phone.name}_prizes_failed`);
+      stack.fixture.clearSwitch(yabaoPath('prizes'));
+      await page.getByTestId('prize-card-7').waitFor({ timeout: 8_000 });
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('closes from under the loading veil of a hung server', async () => {
+    stack.fixture.reset();
+    stack.fixture.setSwitch(yabaoPath('user'), { delayMs: 30_000 });
+    const session = await openOnPhone(stack, phone, { route: 'yabao_game', settleMs: 300 });
+    try {
+      const { page } = session;
+      await page.getByTestId('loading-veil').waitFor();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect.poll(async () => (await session.hostCalls()).some((c) => c.method === 'closePage')).toBe(true);
+    } finally {
+      stack.fixture.clearSwitch(yabaoPath('user'));
+      await session.close();
+    }
   });
 });

@@ -180,9 +180,11 @@ describe('board', () => {
 
   it('says that the prizes failed to load and reads them again at a tap', async () => {
     repo.prizesAnswer = async () => [];
+    repo.prizeFailureWords = () => '网络异常，请稍后重试';
     await openPage();
     const retry = byTestId('prize-retry');
     expect(retry.textContent).toContain('投注项加载失败');
+    expect(retry.textContent).toContain('网络异常，请稍后重试');
     expect(retry.textContent).toContain('点击重试');
     repo.prizesAnswer = async () => prizeList();
     await tap(retry);

@@ -84,6 +84,7 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
         })}
       >
         <div style={{ fontSize: 26, fontWeight: 800 }}>{state.prizeLoad === 'failed' ? '投注项加载失败' : '投注项暂不完整'}</div>
+        {state.prizeFailureWords && <div style={{ fontSize: 22, color: 'rgba(255,255,255,0.8)' }}>{state.prizeFailureWords}</div>}
         <div style={{ fontSize: 22, color: '#22E7FF', fontWeight: 800 }}>点击重试，稍后也会自动重试</div>
       </div>
     );

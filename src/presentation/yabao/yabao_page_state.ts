@@ -70,6 +70,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   /** A purchase of props is on its way: further taps on "购买" wait for it. */
   purchasing = false;
   prizeLoad: PrizeLoadState = 'loading';
+  /** Why the last prize read failed, in the player's words; null when unknown. */
+  prizeFailureWords: string | null = null;
   lifecycleState: YabaoLifecycleState = 'resumed';
   disposed = false;
 
@@ -237,6 +239,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
       this._stopPrizeRetry();
     } else {
       this.prizeLoad = lastAnswer === 0 ? 'failed' : 'short';
+      this.prizeFailureWords = lastAnswer === 0 ? this.repository.prizeFailureWords() : null;
       if (this._prizeRetryTimer === null) this._prizeRetryTimer = this.clock.setInterval(() => this.retryPrizes(), PRIZE_RETRY_MS);
     }
     this.rebuild();

@@ -244,7 +244,7 @@ function ExchangeRecordRow({ record }: { record: YabaoExchangeRecord }) {
       <div style={{ width: 10, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span style={{ flex: '0 1 auto', minWidth: 0, color: '#fff', fontWeight: 'bold', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+          <span style={{ flex: '0 1000 auto', minWidth: 0, color: '#fff', fontWeight: 'bold', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
           <div style={{ width: 4, flex: 'none' }} />
           <Small src={STAR} size={13} />
           <div style={{ width: 2, flex: 'none' }} />
