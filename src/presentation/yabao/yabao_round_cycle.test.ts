@@ -372,6 +372,28 @@ describe("the older round's draw after a reopen", () => {
   });
 });
 
+describe("a reopen after the round's own draw", () => {
+  it("takes the next push as the newer round's own", async () => {
+    let id = 1;
+    const end = Date.now() + 5_000;
+    const f = await open((repo) => (repo.roundAnswer = async () => (id === 1 ? round(1, Date.now(), end) : round(2, Date.now(), Date.now() + 60_000))));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(f.page.cycle.phase).toBe('closed');
+    f.push('onYabaoDraw', { prize_name: '跑车', win_amount: 0 });
+    await vi.advanceTimersByTimeAsync(8_730 + 1_650);
+    f.ports.closeResult();
+    await settle();
+    // The reset's reload still finds the drawn round: closed again until the next one opens.
+    expect(f.page.cycle.phase).toBe('closed');
+    id = 2;
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect(f.page.cycle.phase).toBe('open');
+    f.push('onYabaoDraw', { prize_name: '飞机', win_amount: 0 });
+    expect(f.page.cycle.phase).toBe('running');
+  });
+});
+
 describe('round loads', () => {
   it('a new round id turns the old committed stakes into the last-round stakes and clears the pending ones', async () => {
     let r = round(1, Date.now(), Date.now() + 60_000);

@@ -98,6 +98,8 @@ export class YabaoRoundCycle {
    * while the newer round is still open is the older round's, and must not end the newer one.
    */
   private _olderDrawOwed = false;
+  /** A draw push has been taken for the round held: its closed board is not waiting for one. */
+  private _heldRoundDrawn = false;
 
   constructor(private readonly host: YabaoCycleHost) {}
 
@@ -119,6 +121,8 @@ export class YabaoRoundCycle {
     const held = this.round;
     const changed = held !== null && held.id !== round.id;
     if (changed) this.host.onRoundChanged();
+    const heldDrawn = this._heldRoundDrawn;
+    if (changed) this._heldRoundDrawn = false;
     this.round = round;
     const now = this.clock.now();
     const serverNow = round.time ?? now;
@@ -128,7 +132,8 @@ export class YabaoRoundCycle {
     // the server has moved on: without this the light would spin until the next draw push.
     if (changed && this.phase === 'closed') {
       this._cancelSpin();
-      this._olderDrawOwed = true;
+      // Closed after its own draw (the reset's reload came before the next round), nothing is owed.
+      this._olderDrawOwed = !heldDrawn;
       this.phase = 'open';
       this.highlightedCell = -1;
       this.host.rebuild();
@@ -193,6 +198,7 @@ export class YabaoRoundCycle {
       return;
     }
     this._olderDrawOwed = false;
+    this._heldRoundDrawn = true;
     this._cancelSpin();
     this._cancelCountdown();
     this.phase = 'running';
