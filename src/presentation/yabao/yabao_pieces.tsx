@@ -31,6 +31,8 @@ export function FitText(props: { text: string; style?: JSX.CSSProperties; testId
   const ref = useRef<HTMLDivElement>(null);
   const base = cssSize(props.style?.fontSize as string | number | undefined);
   const minPx = props.minPx ?? 4;
+  // A new screen size changes the board's scale (and its 9-pixel floor): fit again when rebuilt then.
+  const screen = `${window.innerWidth}x${window.innerHeight}`;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -50,7 +52,7 @@ export function FitText(props: { text: string; style?: JSX.CSSProperties; testId
       if (!(next < px)) break;
       el.style.fontSize = `${next}px`;
     }
-  }, [props.text, base, minPx]);
+  }, [props.text, base, minPx, screen]);
   return (
     <div
       ref={ref}
