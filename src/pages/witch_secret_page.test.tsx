@@ -207,8 +207,8 @@ describe('plus action', () => {
     await flush();
     expect(logs.lines).toContain('WitchSecretPage: +号被点击, gameBugType=2');
     expect(host.methods()).toContain('toRecharge');
-    const shown = screen.queryByText(/^唤起充值页失败: /);
-    if (fails) expect(shown?.textContent).toContain('no wallet');
+    const shown = screen.queryByText(/^唤起充值页失败/);
+    if (fails) expect(shown?.textContent).toBe('唤起充值页失败，请稍后重试');
     else expect(shown).toBeNull();
   });
 });
@@ -223,7 +223,7 @@ describe('draw pre-check', () => {
     await flush(4500);
     expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([
       ['金币不足，请先充值', 4000],
-      [expect.stringMatching(/^唤起充值页失败: .*no wallet/), undefined],
+      ['唤起充值页失败，请稍后重试', undefined],
     ]);
     expect(host.methods()).toContain('toRecharge');
     expect(repo.draws).toEqual([]);
