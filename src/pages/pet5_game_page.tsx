@@ -29,6 +29,7 @@ import {
 import type { Pet5State } from '../presentation/pet5/pet5_state';
 import { TopInfoRow } from '../presentation/pet5/top_info_row';
 import { TeamHeader } from '../presentation/team_game/team_header';
+import { isNetworkPicture } from '../presentation/team_game/list_dialog_parts';
 import {
   _closeGame,
   drawButtonsHidden,
@@ -58,7 +59,7 @@ function _buildSideButton(image: string, label: string, onTap: () => void) {
 
 function GiftPicture({ picture }: { picture: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (picture.startsWith('http') && failed !== picture) {
+  if (isNetworkPicture(picture) && failed !== picture) {
     return <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} onError={() => setFailed(picture)} />;
   }
   return <Icon name="card_giftcard" size={32} color="#FFC107" />;
