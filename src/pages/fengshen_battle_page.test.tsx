@@ -130,6 +130,29 @@ describe('FengshenBattlePage', () => {
     expect(host.callsOf('toRecharge')).toHaveLength(1);
   });
 
+  it.each([
+    ['组队', 'TeamDialog'],
+    ['记录', 'RecordsDialog'],
+    ['排行榜', 'RankDialog'],
+    ['规则', 'RuleDialog'],
+    ['天书', 'VozoduvJiangchiDialog'],
+  ])('20 taps in one task on "%s" open one %s, and a tap after it closes opens it again', async (label, name) => {
+    const dialogs = () => screen.queryAllByTestId('modal-barrier').length;
+    await openPage();
+    const queries = repo.teamQueries;
+    const button = screen.getByRole('button', { name: label });
+    for (let i = 0; i < 20; i++) fireEvent.click(button);
+    await flush();
+    expect(dialogs()).toBe(1);
+    // The team dialog's reads run once.
+    if (name === 'TeamDialog') expect(repo.teamQueries - queries).toBe(1);
+    resetUi();
+    await flush();
+    fireEvent.click(button);
+    await flush();
+    expect(dialogs()).toBe(1);
+  });
+
   it('shrinks a long server label to fit its drawn button rather than cutting it', async () => {
     repo.config = { ...repo.config, button_configs: JSON.stringify([{ name: LONG_LABEL, drawCount: 1, imageUrl: '' }]) };
     await openPage();

@@ -10,9 +10,10 @@ import { FengshenRepository } from '../../data/repositories/fengshen_repository'
 import { errorText } from '../../data/repositories/team_game_requests';
 import { GameAssetManager } from '../../game_asset_manager';
 import { debugPrint } from '../../platform/log/debug_print';
-import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
+import { Icon, useDialogRoute } from '../../platform/ui';
 import { useMountedRef } from '../../platform/ui/view_hooks';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
+import { showDialogOnce } from '../team_game/dialog_once';
 import { VozoduvRuleDialog } from './rule_dialog';
 import { VozoduvHistoryDialog } from './vozoduv_history_dialog';
 import { _formatDuration, VozoduvCountdown } from './vozoduv_countdown';
@@ -232,8 +233,8 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
 
   const pool = loaded?.pool ?? null;
   const stages = loaded?.stages ?? [];
-  const openRules = () => void showDialog(() => h(VozoduvRuleDialog, { ruleContent: pool?.ruleInfo ?? '' }));
-  const openHistory = (onlyMine: boolean) => void showDialog(() => h(VozoduvHistoryDialog, { onlyMine, appId }));
+  const openRules = () => showDialogOnce('VozoduvRuleDialog', () => h(VozoduvRuleDialog, { ruleContent: pool?.ruleInfo ?? '' }));
+  const openHistory = (onlyMine: boolean) => showDialogOnce('VozoduvHistoryDialog', () => h(VozoduvHistoryDialog, { onlyMine, appId }));
 
   const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
   return (

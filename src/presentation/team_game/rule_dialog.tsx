@@ -22,6 +22,8 @@ export interface RuleDialogLook {
   readonly width: number;
   readonly height: number;
   readonly radius: number;
+  /** The dialog's distance from the screen's edges; none when not given. */
+  readonly inset?: { readonly x: number; readonly y: number };
   readonly close: { readonly size: number; readonly top: number; readonly right: number };
   /** Insets of the scrolling text from the panel's edges. */
   readonly text: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number; readonly color: Css; readonly fontSize: number };
@@ -31,7 +33,7 @@ export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: strin
   const route = useDialogRoute();
   const { close, text } = look;
   return (
-    <DialogPanel name="RuleDialog" width={look.width} height={look.height} radius={look.radius} inset={{ x: 0, y: 0 }} background={look.background} style={{ overflow: 'hidden' }}>
+    <DialogPanel name="RuleDialog" width={look.width} height={look.height} radius={look.radius} inset={look.inset ?? { x: 0, y: 0 }} background={look.background} style={{ overflow: 'hidden' }}>
       <div
         role="button"
         aria-label="关闭"
