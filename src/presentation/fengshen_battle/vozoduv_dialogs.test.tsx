@@ -116,12 +116,31 @@ describe('VozoduvJiangchiDialog', () => {
     { amount: '123.45', digits: '0000123' },
     { amount: '12345678.9', digits: '12345678' },
     { amount: '500', digits: '0000500' },
+    { amount: ' 0042.9 ', digits: '0000042' },
+    { amount: '1e21', digits: String(Number.MAX_SAFE_INTEGER) },
+    { amount: '9'.repeat(400), digits: '0000000' },
+    { amount: '-5', digits: '0000000' },
+    { amount: '', digits: '0000000' },
+    { amount: 'NaN', digits: '0000000' },
+    { amount: '12abc', digits: '0000000' },
   ])('puts the whole part of $amount in boxes', async ({ amount, digits }) => {
     expect(poolAmountDigits(amount).join('')).toBe(digits);
     repo.pool = pool({ current_amount: amount });
     await openPool();
     expect(screen.getAllByTestId('amount-digit').map((d) => d.textContent).join('')).toBe(digits);
     expect(screen.getByTestId('vozoduv-amount').textContent).toMatch(/^封神榜/);
+  });
+
+  it.each([
+    ['non-digit characters', '汉'.repeat(100_000)],
+    ['digits that fail at their end', `${'1'.repeat(99_999)}x`],
+  ])('an amount of 100,000 %s builds seven boxes of 0 and is logged', async (_label, amount) => {
+    repo.pool = pool({ current_amount: amount });
+    const logs = captureLogs();
+    await openPool();
+    logs.stop();
+    expect(screen.getAllByTestId('amount-digit').map((d) => d.textContent).join('')).toBe('0000000');
+    expect(logs.lines).toContain('VozoduvJiangchiDialog: 奖池金额不是数字 (100000 个字符), 按 0 显示');
   });
 
   it.each([

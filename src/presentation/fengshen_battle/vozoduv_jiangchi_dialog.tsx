@@ -9,6 +9,7 @@ import { textOf } from '../../data/models/json_readers';
 import { FengshenRepository } from '../../data/repositories/fengshen_repository';
 import { errorText } from '../../data/repositories/team_game_requests';
 import { GameAssetManager } from '../../game_asset_manager';
+import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import { Icon, useDialogRoute } from '../../platform/ui';
 import { useMountedRef } from '../../platform/ui/view_hooks';
@@ -41,11 +42,24 @@ export function rateText(rate: OutputRate): string {
   return typeof rate === 'number' ? String(rate) : textOf(rate);
 }
 
-/** The characters of the amount's whole part, left-padded with "0" to seven. */
+/** The most boxes the amount gets: the digits of the greatest safe whole number. */
+export const MAX_AMOUNT_DIGITS = String(Number.MAX_SAFE_INTEGER).length;
+
+/**
+ * The amount read as a number: its whole part in digits, left-padded with "0" to seven. A text
+ * that is no number reads as no pool amount (seven zeros), a negative one as 0, and one beyond
+ * the safe whole numbers as the greatest of them, so that a server text never builds more boxes
+ * than that.
+ */
 export function poolAmountDigits(amount: string): string[] {
-  const dot = amount.indexOf('.');
-  const whole = dot < 0 ? amount : amount.slice(0, dot);
-  return [...whole.padStart(7, '0')];
+  const value = tryParseDouble(amount);
+  const whole = value === null ? 0 : Math.min(Math.max(Math.trunc(value), 0), Number.MAX_SAFE_INTEGER);
+  return [...String(whole).padStart(7, '0')];
+}
+
+/** Whether the amount text reads as a number; else the dialog logs it and shows zeros. */
+export function isPoolAmount(amount: string): boolean {
+  return tryParseDouble(amount) !== null;
 }
 
 /** Collected in full: marked finished, or as many collected as the target asks. */
@@ -219,6 +233,7 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
       try {
         const [pool, stages] = await Promise.all([repository.fetchCriticalAccumulativeConfig(appId), repository.fetchCriticalAccumulativeGiftConfig(appId)]);
         if (!mounted.current) return;
+        if (pool && !isPoolAmount(pool.currentAmount)) debugPrint(`VozoduvJiangchiDialog: 奖池金额不是数字 (${pool.currentAmount.length} 个字符), 按 0 显示`);
         setLoaded({ pool, stages });
         setLoading(false);
         if (pool) countdown.startFrom(pool.serverTime, pool.expireTime);
