@@ -68,6 +68,15 @@ async function openPool() {
   await act(async () => {});
 }
 
+/** A scroll box whose content is as long as its built rows, scrolled to its end. */
+function scrollToEnd(box: HTMLElement, rowSize: number, direction: 'vertical' | 'horizontal') {
+  const [length, view, offset] = direction === 'vertical' ? ['scrollHeight', 'clientHeight', 'scrollTop'] : ['scrollWidth', 'clientWidth', 'scrollLeft'];
+  Object.defineProperty(box, length, { configurable: true, get: () => box.children.length * rowSize });
+  Object.defineProperty(box, view, { configurable: true, value: 280 });
+  (box as unknown as Record<string, number>)[offset] = box.children.length * rowSize - 280;
+  fireEvent.scroll(box);
+}
+
 const countdownText = () => screen.queryByTestId('vozoduv-countdown')?.textContent ?? null;
 const tick = () => act(() => void vi.advanceTimersByTime(1000));
 
@@ -129,6 +138,18 @@ describe('VozoduvJiangchiDialog', () => {
     await openPool();
     expect(screen.getAllByTestId('amount-digit').map((d) => d.textContent).join('')).toBe(digits);
     expect(screen.getByTestId('vozoduv-amount').textContent).toMatch(/^封神榜/);
+  });
+
+  it('builds 10,000 stages and 10,000 gifts of a stage a slice at a time, more as they are scrolled', async () => {
+    const gifts = Array.from({ length: 10_000 }, (_, i) => gift({ price: i }));
+    repo.stages = Array.from({ length: 10_000 }, (_, i) => stage(i + 1, '', i === 0 ? gifts : []));
+    await openPool();
+    expect(screen.getAllByTestId('vozoduv-stage')).toHaveLength(30);
+    expect(screen.getAllByTestId('vozoduv-gift')).toHaveLength(12);
+    scrollToEnd(screen.getByTestId('vozoduv-stages'), 94, 'vertical');
+    expect(screen.getAllByTestId('vozoduv-stage')).toHaveLength(60);
+    scrollToEnd(screen.getAllByTestId('vozoduv-gift')[0].parentElement!, 64, 'horizontal');
+    expect(screen.getAllByTestId('vozoduv-gift')).toHaveLength(24);
   });
 
   it.each([
@@ -233,6 +254,16 @@ describe('VozoduvHistoryDialog', () => {
     expect(screen.queryByTestId('vozoduv-log-more')).toBeNull();
     scrollNearEnd();
     expect(repo.logAsks).toHaveLength(2);
+  });
+
+  it('builds a page of 10,000 rows a slice at a time, and asks for the next page only once all are built', async () => {
+    await openHistory(false);
+    await repo.answerLogs(Array.from({ length: 10_000 }, (_, i) => log({ gift_num: i })));
+    expect(screen.getAllByTestId('vozoduv-log')).toHaveLength(30);
+    expect(screen.queryByTestId('vozoduv-log-more')).not.toBeNull();
+    scrollToEnd(screen.getByTestId('vozoduv-log-list'), 66, 'vertical');
+    expect(screen.getAllByTestId('vozoduv-log')).toHaveLength(60);
+    expect(repo.logAsks).toEqual(['1:1:20:all']);
   });
 
   it('shows "暂无记录" for an empty first page and asks no more', async () => {

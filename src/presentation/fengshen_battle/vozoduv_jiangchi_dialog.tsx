@@ -12,6 +12,7 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import { Icon, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { useMountedRef } from '../../platform/ui/view_hooks';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
 import { showDialogOnce } from '../team_game/dialog_once';
@@ -189,6 +190,16 @@ function _buildGiftItem(gift: CriticalAccumulativeGift, key: number) {
   );
 }
 
+/** A stage's gifts, built a slice at a time as the row is scrolled. */
+function StageGifts({ gifts }: { gifts: readonly CriticalAccumulativeGift[] }) {
+  const row = useGrowingList(gifts.length, { slice: 12, horizontal: true, resetKey: gifts });
+  return (
+    <div ref={row.ref} onScroll={() => row.onScroll()} style={{ display: 'flex', alignItems: 'flex-end', overflowX: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
+      {gifts.slice(0, row.count).map(_buildGiftItem)}
+    </div>
+  );
+}
+
 function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
   return (
     <div key={i} data-testid="vozoduv-stage" style={{ height: ROW_HEIGHTS[i] ?? 94, padding: '0 4px', display: 'flex', flexShrink: 0, boxSizing: 'border-box' }}>
@@ -199,9 +210,7 @@ function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
       </div>
       <div style={{ width: 4, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', paddingBottom: 2 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-end', overflowX: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
-          {stage.giftList.map(_buildGiftItem)}
-        </div>
+        <StageGifts gifts={stage.giftList} />
       </div>
     </div>
   );
@@ -214,6 +223,8 @@ function _buildMenuButton(picture: string, label: string, onTap: () => void) {
     </div>
   );
 }
+
+const NO_STAGES: readonly CriticalAccumulativeStage[] = [];
 
 interface Loaded {
   pool: CriticalAccumulativePool | null;
@@ -247,7 +258,8 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
   }, [repository, countdown, appId, mounted]);
 
   const pool = loaded?.pool ?? null;
-  const stages = loaded?.stages ?? [];
+  const stages = loaded?.stages ?? NO_STAGES;
+  const stageList = useGrowingList(stages.length, { resetKey: stages });
   const openRules = () => showDialogOnce('VozoduvRuleDialog', () => h(VozoduvRuleDialog, { ruleContent: pool?.ruleInfo ?? '' }));
   const openHistory = (onlyMine: boolean) => showDialogOnce('VozoduvHistoryDialog', () => h(VozoduvHistoryDialog, { onlyMine, appId }));
 
@@ -283,10 +295,13 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
             </div>
             {stages.length > 0 && (
               <div
+                ref={stageList.ref}
+                data-testid="vozoduv-stages"
+                onScroll={() => stageList.onScroll()}
                 style={at({ left: 22, right: 22, top: 173, bottom: 60, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', scrollbarWidth: 'none' })}
               >
                 <div style={{ height: 6, flexShrink: 0 }} />
-                {stages.map(_buildStageRow)}
+                {stages.slice(0, stageList.count).map(_buildStageRow)}
               </div>
             )}
             <div style={at({ left: 141, bottom: 14, width: 170, height: 52, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' })}>
