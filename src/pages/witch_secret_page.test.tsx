@@ -246,6 +246,22 @@ describe('draw pre-check', () => {
     expect(offset()).toBe(0);
   });
 
+  it('builds a pool of 10,000 prizes a slice at a time: a run near the built end builds the next slice', async () => {
+    repo.balance = new UserBalance(50000, 0);
+    repo.pool = Array.from({ length: 10_000 }, (_, i) => prize(`宝${i}`));
+    await openPage();
+    expect(screen.getAllByTestId('gift-card')).toHaveLength(30);
+    // The track as wide as its built cards (88 each, 16 at both ends).
+    const viewport = screen.getByTestId('gift-strip');
+    const track = viewport.firstElementChild as HTMLElement;
+    Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 360 });
+    Object.defineProperty(track, 'offsetWidth', { configurable: true, get: () => track.children.length * 88 + 32 });
+    Object.defineProperty(viewport, 'scrollWidth', { configurable: true, get: () => track.offsetWidth });
+    fireEvent.click(drawButton(1));
+    await flush(2600);
+    expect(screen.getAllByTestId('gift-card')).toHaveLength(60);
+  });
+
   it('leaves a strip that fits on the screen where it is', async () => {
     await openPage();
     const offset = layOutStrip(300, 360);
