@@ -103,14 +103,13 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
   onAttachRef.current = onAttach;
   const shown = useMemo(() => stripGifts(pool), [pool]);
   const list = useGrowingList(shown.length, { horizontal: true, resetKey: shown });
-  const viewportRef = list.ref;
   const listRef = useRef(list);
   listRef.current = list;
 
   useLayoutEffect(() => {
     const position: StripPosition = {
       get maxScrollExtent() {
-        const viewport = viewportRef.current;
+        const viewport = listRef.current.ref.current;
         const track = trackRef.current;
         if (!viewport || !track) return 0;
         return Math.max(0, track.offsetWidth - viewport.clientWidth);
@@ -120,7 +119,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
       },
       set offset(value: number) {
         offsetRef.current = value;
-        const viewport = viewportRef.current;
+        const viewport = listRef.current.ref.current;
         const track = trackRef.current;
         if (!track) return;
         track.style.transform = `translate3d(${-value}px, 0, 0)`;
@@ -132,7 +131,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
   }, []);
 
   return (
-    <div ref={viewportRef} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div ref={list.ref} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         ref={trackRef}
         style={{
