@@ -261,6 +261,7 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: white(0.24), fontSize: 10 }}>暂无抽取记录</div>
       ) : (
         <div ref={ctx.recordList.ref} data-testid="team-draw-records" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => ctx.recordList.onScroll()}>
+          {/* No skipped rendering of the cards: a card that grows with its gifts must measure as it grows. */}
           {builtDrawRecords(teamDrawRecords, ctx.recordList.count).map(({ record, gifts }, k) => (
             <div
               key={k}
@@ -271,8 +272,6 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
                 marginBottom: 6,
                 background: theme.drawRecordCard.background,
                 border: theme.drawRecordCard.border,
-                contentVisibility: 'auto',
-                containIntrinsicSize: 'auto 90px',
               }}
             >
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
