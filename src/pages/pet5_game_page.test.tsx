@@ -219,7 +219,7 @@ describe('rule dialog', () => {
     await flush();
     const panel = document.querySelector<HTMLElement>('[data-dialog="RuleDialog"]')!;
     expect((panel.parentElement as HTMLElement).style.padding).toBe('24px 40px');
-    expect(panel.style.maxWidth).toBe('100%');
+    expect(panel.style.maxWidth).toBe('calc(100vw - 80px)');
   });
 });
 
