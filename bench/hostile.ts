@@ -96,7 +96,65 @@ const CASES: HostileCase[] = [
       await startMonkeyKing(p, stackRef!);
     },
   },
+  ...TEAM_GAME_CASES(),
 ];
+
+// The other team games: each case opens its game with the hostile answers in place and goes
+// back to Monkey King afterwards, where the tap is tried.
+function TEAM_GAME_CASES(): HostileCase[] {
+  const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
+  const at = (prefix: string, answers: Record<string, unknown>) => {
+    for (const [route, json] of Object.entries(answers)) stackRef!.fixture.setSwitch(`/game/api/${prefix}/${route}`, { json });
+  };
+  const open = async (p: Page, route: string, pageName: string) => {
+    await hostCall(p, 'startLoadGame', { route, roomId: '5001', token: DEV_HOST_TOKEN, host: stackRef!.fixtureHost });
+    await p.locator(`[data-page="${pageName}"]`).waitFor({ timeout: 20_000 });
+    await p.getByTestId('draw-button').first().waitFor();
+  };
+  const backToMonkeyKing = (p: Page) => startMonkeyKing(p, stackRef!);
+  const poolWithAmount = (amount: string) => ok({ server_time: 1000, pool: { id: 1, current_amount: amount, output_rate: 12.5, prize_gift_name: '比干之心', expire_time: 900 } });
+  const openPool = (amount: string, stages: unknown[]) => async (p: Page) => {
+    at('lotteryPet4', { criticalAccumulativeConfig: poolWithAmount(amount), criticalAccumulativeGiftConfig: ok({ critical_gift_conf_list: stages }) });
+    await open(p, 'fengshen_battle', 'FengshenBattlePage');
+    await p.getByRole('button', { name: '天书' }).click();
+    await p.locator('[data-dialog="VozoduvJiangchiDialog"]').getByRole('button', { name: '关闭' }).waitFor({ timeout: 20_000 });
+  };
+  const gifts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, stage: 1, name: `宝${i}`, picture: '', price: i, target_num: 3, collected_num: i % 4 }));
+  const stages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, stage: i + 1, title: '', output_rate: 2, gift_list: gifts(3) }));
+  // Too few coins: a draw tap only runs the strip (and asks for the recharge screen).
+  const runStrip = (prefix: string, route: string, pageName: string) => async (p: Page) => {
+    at(prefix, { prize: hostile.prizes(10_000), balance: ok({ coin: '0', balance: 0 }) });
+    await open(p, route, pageName);
+    await p.getByTestId('draw-button').first().click();
+    await p.waitForTimeout(2600);
+  };
+  return [
+    { name: 'Fengshen: a pool amount of 1 MB of letters', run: openPool('x'.repeat(1_000_000), []), after: backToMonkeyKing },
+    { name: 'Fengshen: a pool amount of 1 MB of digits', run: openPool('1'.repeat(1_000_000), []), after: backToMonkeyKing },
+    { name: 'Fengshen: 10,000 pool stages', run: openPool('123.45', stages(10_000)), after: backToMonkeyKing },
+    { name: 'Fengshen: 10,000 gifts in one pool stage', run: openPool('123.45', [{ id: 1, stage: 1, title: '', output_rate: 2, gift_list: gifts(10_000) }]), after: backToMonkeyKing },
+    { name: 'Witch Secret: a strip of 10,000 prizes (a draw tap runs it)', run: runStrip('lotteryPet3', 'witch_secret', 'WitchSecretPage'), after: backToMonkeyKing },
+    { name: 'Pet5: a strip of 10,000 prizes (a draw tap runs it)', run: runStrip('lotteryPet5', 'pet5', 'Pet5GamePage'), after: backToMonkeyKing },
+    {
+      name: 'Monkey King: a team draw record of 10,000 gifts',
+      answers: {
+        'team/info': ok({ team_id: 93, leader_id: ME, max_members: 5, members: [{ user_id: ME, is_leader: true }] }),
+        'team/draw-records': ok({ list: [{ id: 1, count: 100, created_at: '2026-06-27 12:00:00', gift_list: Array.from({ length: 10_000 }, (_, i) => ({ name: `宝${i}`, picture: '', count: 1 })) }] }),
+      },
+      run: async (p) => {
+        await hostCall(p, 'onSeatStatusChanged', null);
+        await p.getByTestId('team-header').waitFor();
+        await openTeamDialog(p);
+        await p.getByRole('tab', { name: '我的队伍' }).click();
+        await p.getByTestId('team-draw-gift').first().waitFor();
+      },
+      after: async (p) => {
+        await closeDialog('TeamDialog')(p);
+        await resetTeam(p);
+      },
+    },
+  ];
+}
 
 let stackRef: Stack | null = null;
 
