@@ -37,6 +37,7 @@ export function SugarGamePage({ roomId }: { roomId: string }) {
       new _SugarGamePageState(locator.get(SugarRepository), roomId, {
         hideLoading: () => void hostCalls.hideLoading().catch(() => {}),
         openDrawResult: (payload) => openDrawResultDialog(state, payload),
+        showFailure: (text) => _showToast(text),
       }),
   );
   useSugarRedraw(state);

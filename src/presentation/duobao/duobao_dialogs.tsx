@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DUOBAO_DEFAULT_RULES, DUOBAO_DEFAULT_TICKET_PRICE, DUOBAO_DEFAULT_WINNER } from '../../data/models/duobao_models';
 import type { DuoBaoGameItem, DuoBaoRecord } from '../../data/models/duobao_models';
 import { tryParseInt } from '../../platform/json/numbers';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
 import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
@@ -321,8 +322,10 @@ function _buildMyRecordCard(record: DuoBaoRecord, index: number) {
   );
 }
 
-function RecordsPanel({ name, title, empty, rows }: { name: string; title: string; empty: string; rows: ComponentChildren[] }) {
+function RecordsPanel({ name, title, empty, records, row }: { name: string; title: string; empty: string; records: readonly DuoBaoRecord[]; row: (record: DuoBaoRecord, index: number) => JSX.Element }) {
   const route = useDialogRoute();
+  // Rows are built a slice at a time as the list is scrolled: a list of any length opens at once.
+  const list = useGrowingList(records.length);
   return (
     <div data-dialog={name} style={{ position: 'relative', width: 340, maxWidth: 'calc(100vw - 16px)', height: 504, maxHeight: 'calc(100vh - 16px)', paddingTop: 24, boxSizing: 'border-box' }}>
       <div
@@ -339,11 +342,11 @@ function RecordsPanel({ name, title, empty, rows }: { name: string; title: strin
         <div style={{ position: 'absolute', top: 12, right: -10, zIndex: 1 }}>
           <RedCloseButton sources={[]} diameter={32} onTap={() => route.pop()} />
         </div>
-        <div style={{ height: '100%', overflowY: 'auto', padding: '0 12px 12px', boxSizing: 'border-box' }}>
-          {rows.length === 0 ? (
+        <div ref={list.ref} onScroll={() => list.onScroll()} style={{ height: '100%', overflowY: 'auto', padding: '0 12px 12px', boxSizing: 'border-box' }}>
+          {records.length === 0 ? (
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#D7CCC8', fontSize: 14 }}>{empty}</div>
           ) : (
-            rows
+            records.slice(0, list.count).map(row)
           )}
         </div>
       </div>
@@ -380,36 +383,52 @@ function RulesDialog({ rules }: { rules: string }) {
   );
 }
 
+// Each opener below opens its dialog only when that dialog is not open already (taps in one task).
+
 export function _showBetConfirmModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): void {
-  void showDialog(() => <JoinDialog item={item} onConfirm={(count) => void page.joinGame(item, count)} />, { barrierColor: DARK_BARRIER });
+  void page.dialogs.open('join', (keep) =>
+    keep(showDialog(() => <JoinDialog item={item} onConfirm={(count) => void page.joinGame(item, count)} />, { barrierColor: DARK_BARRIER })),
+  );
 }
 
 export function _showBuyTicketsModal(page: _DuoBaoGamePageState): void {
   const ticketPrice = page._config?.ticketPrice ?? DUOBAO_DEFAULT_TICKET_PRICE;
-  void showDialog(() => <PurchaseDialog page={page} ticketPrice={ticketPrice} onConfirm={(count) => void page.buyTickets(count)} />, {
-    barrierColor: DARK_BARRIER,
+  void page.dialogs.open('purchase', (keep) =>
+    keep(
+      showDialog(() => <PurchaseDialog page={page} ticketPrice={ticketPrice} onConfirm={(count) => void page.buyTickets(count)} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    ),
+  );
+}
+
+export function _showItemRecordModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): Promise<void> {
+  return page.dialogs.open('itemRecords', async (keep) => {
+    const records = await page._repository.fetchItemRecord(item.id);
+    if (!page.mounted) return;
+    keep(
+      showDialog(() => <RecordsPanel name="ItemRecordDialog" title={`${item.name} 记录`} empty="本期暂无开奖记录" records={records} row={_buildRecordCard} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    );
   });
 }
 
-export async function _showItemRecordModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): Promise<void> {
-  const records = await page._repository.fetchItemRecord(item.id);
-  if (!page.mounted) return;
-  void showDialog(() => <RecordsPanel name="ItemRecordDialog" title={`${item.name} 记录`} empty="本期暂无开奖记录" rows={records.map(_buildRecordCard)} />, {
-    barrierColor: DARK_BARRIER,
-  });
-}
-
-export async function _showRecordsModal(page: _DuoBaoGamePageState): Promise<void> {
-  const records = await page._repository.fetchMyRecords();
-  if (!page.mounted) return;
-  void showDialog(() => <RecordsPanel name="MyRecordsDialog" title="夺宝记录" empty="暂无夺宝记录" rows={records.map(_buildMyRecordCard)} />, {
-    barrierColor: DARK_BARRIER,
+export function _showRecordsModal(page: _DuoBaoGamePageState): Promise<void> {
+  return page.dialogs.open('records', async (keep) => {
+    const records = await page._repository.fetchMyRecords();
+    if (!page.mounted) return;
+    keep(
+      showDialog(() => <RecordsPanel name="MyRecordsDialog" title="夺宝记录" empty="暂无夺宝记录" records={records} row={_buildMyRecordCard} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    );
   });
 }
 
 export function _showRulesModal(page: _DuoBaoGamePageState): void {
   const rules = page._config?.rules ?? DUOBAO_DEFAULT_RULES;
-  void showDialog(() => <RulesDialog rules={rules} />, { barrierColor: DEFAULT_BARRIER_COLOR });
+  void page.dialogs.open('rules', (keep) => keep(showDialog(() => <RulesDialog rules={rules} />, { barrierColor: DEFAULT_BARRIER_COLOR })));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,8 +3,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
-import { Curves, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { Curves, useAnimationController, useAnimationListener, type AnimationController } from '../../platform/animation';
 import { Icon } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
 
 export const DUOBAO_IMAGES = {
@@ -91,10 +92,30 @@ const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) =>
   style: { cursor: 'pointer', ...style },
 });
 
+/**
+ * Runs a repeating controller only while `ref`'s element is on screen: a long list of cards keeps
+ * no shimmers running that nobody sees. Where the browser cannot tell, it always runs.
+ */
+function useRunWhileInView(ref: { current: Element | null }, controller: AnimationController): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? false;
+      if (seen && !controller.isAnimating) void controller.repeat();
+      else if (!seen && controller.isAnimating) controller.stop();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, controller]);
+}
+
 /** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
 function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
   const fill = useAnimationController({ duration: FILL_MS });
   const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
+  const rootRef = useRef<HTMLDivElement>(null);
+  useRunWhileInView(rootRef, _shimmerController);
   const fillRef = useRef<HTMLDivElement>(null);
   const stripeRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLDivElement>(null);
@@ -127,7 +148,7 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
   }, [fill, progress]);
 
   return (
-    <div data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    <div ref={rootRef} data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
       {hot && (
         <div
           ref={labelRef}
@@ -303,9 +324,52 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
   );
 }
 
-/** One card per prize, in the list's order; an empty list shows nothing. Bars keep their place. */
-export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions) {
-  return <div style={{ padding: '8px 12px' }}>{items.map((item) => _buildPrizeCard(item, actions))}</div>;
+/** Prize cards built per slice: the cards that fill the list, then more as it is scrolled. */
+const PRIZE_SLICE = 12;
+
+/**
+ * One card per prize, in the list's order, built a slice at a time as the list is scrolled; bars
+ * keep their place. It sits directly in its scroll box (the pull-to-refresh control's). An empty
+ * list says why (`failure`: the failed read's words) and how to try again.
+ */
+function PrizeList({ items, actions, failure }: { items: readonly DuoBaoGameItem[]; actions: PrizeCardActions; failure: string | null }) {
+  const list = useGrowingList<HTMLElement>(items.length, { slice: PRIZE_SLICE });
+  const latest = useRef(list);
+  latest.current = list;
+  const marker = useRef<HTMLDivElement>(null);
+  // The scroll box is the parent, owned by the pull-to-refresh control: listen to it from here.
+  const bindScrollBox = (el: HTMLDivElement | null) => {
+    marker.current = el;
+    list.ref.current = el?.parentElement ?? null;
+  };
+  useEffect(() => {
+    const box = marker.current?.parentElement;
+    if (!box) return;
+    const onScroll = () => void latest.current.onScroll();
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
+  }, []);
+  if (items.length === 0) {
+    return (
+      <div
+        ref={bindScrollBox}
+        data-testid="prize-list-empty"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 24px', boxSizing: 'border-box', textAlign: 'center' }}
+      >
+        <div style={{ color: '#FFE0B2', fontSize: 15, fontWeight: 'bold', overflowWrap: 'anywhere' }}>{failure ?? '暂无夺宝活动'}</div>
+        <div style={{ color: '#D7CCC8', fontSize: 12 }}>下拉刷新</div>
+      </div>
+    );
+  }
+  return (
+    <div ref={bindScrollBox} data-testid="prize-list" style={{ padding: '8px 12px' }}>
+      {items.slice(0, list.count).map((item) => _buildPrizeCard(item, actions))}
+    </div>
+  );
+}
+
+export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions, failure: string | null = null) {
+  return <PrizeList items={items} actions={actions} failure={failure} />;
 }
 
 export function _buildPropBalanceBar(user: DuoBaoUser | null, onPlus: () => void) {

@@ -101,6 +101,14 @@ describe('showRechargeToast', () => {
     await vi.waitFor(() => expect(host.methods()).toEqual(['toRecharge']));
   });
 
+  it('cuts a long text before showing it, and still offers recharge for a money text past the cut', () => {
+    act(() => void showRechargeToast(`${'拒'.repeat(1_000_000)}余额不足`));
+    const shown = bar()!.querySelector('span')!.textContent!;
+    expect(shown.length).toBeLessThanOrEqual(301);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(screen.getByText('去充值')).toBeTruthy();
+  });
+
   it('shows a markup-looking text as text', () => {
     act(() => void showRechargeToast('<b>x</b>'));
     expect(bar()?.querySelector('b')).toBeNull();

@@ -79,11 +79,14 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
 }
 
 /** Asks before joining; the round and stake are the ones shown when it opened. */
-export async function _showConfirmJoinModal(state: _SugarGamePageState): Promise<void> {
-  const round = state._currentGame;
-  const stake = state.stake;
-  const confirmed = await showDialog<boolean>(() => <ConfirmJoinDialog state={state} stake={stake} />);
-  if (confirmed === true) await state.join(round);
+export function _showConfirmJoinModal(state: _SugarGamePageState): Promise<void> {
+  return state.dialogs.open('join', async (keep) => {
+    const round = state._currentGame;
+    const stake = state.stake;
+    const closed = showDialog<boolean>(() => <ConfirmJoinDialog state={state} stake={stake} />);
+    keep(closed);
+    if ((await closed) === true) await state.join(round);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,38 +262,55 @@ function RelayTag() {
   );
 }
 
+function RecordUserRow({ user: u }: { user: SugarRecordItem['users'][number] }) {
+  return (
+    <div data-testid="record-user" style={{ display: 'flex', flex: 'none', alignItems: 'center', margin: '4px 0' }}>
+      <Avatar url={u.head_picture} size={28} />
+      <div style={{ width: 8 }} />
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{u.nickname}</div>
+      <TrophyPicture size={13} />
+      <div style={{ width: 3 }} />
+      <span style={{ flex: 'none', color: SUGAR_AMBER, fontSize: 13 }}>{u.get_num}</span>
+      {u.result === 0 && (
+        <>
+          <div style={{ width: 6 }} />
+          <span data-testid="relay-tag" style={{ flex: 'none', display: 'flex' }}>
+            <RelayTag />
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
 function RecordsDialog({ records }: { records: readonly SugarRecordItem[] }) {
-  const list = useGrowingList(records.length);
+  // A record's heading and each of its users count as one row each: records and the users within
+  // them are built a slice at a time as the list is scrolled, however many either holds.
+  const total = records.reduce((n, r) => n + 1 + r.users.length, 0);
+  const list = useGrowingList(total);
+  let budget = list.count;
+  const cards: JSX.Element[] = [];
+  for (let i = 0; i < records.length && budget > 0; i++) {
+    const r = records[i];
+    const users = r.users.slice(0, budget - 1);
+    budget -= 1 + r.users.length;
+    cards.push(
+      <div key={i} data-testid="record-card" style={{ ...card, ...column }}>
+        <div style={{ color: SUGAR_GOLD, fontWeight: 'bold', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{recordHeading(r)}</div>
+        <div style={{ height: 8 }} />
+        {users.map((u, j) => (
+          <RecordUserRow key={j} user={u} />
+        ))}
+      </div>,
+    );
+  }
   return (
     <ListDialogFrame name="sugar-records" background="assets/images/sugar/dialog_record_bg.webp" height={480} contentTop={52}>
       {records.length === 0 ? (
         <CenteredText text="暂无战绩记录" />
       ) : (
         <div ref={list.ref} onScroll={() => list.onScroll()} style={{ ...column, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {records.slice(0, list.count).map((r, i) => (
-            <div key={i} data-testid="record-card" style={{ ...card, ...column }}>
-              <div style={{ color: SUGAR_GOLD, fontWeight: 'bold', fontSize: 14 }}>{recordHeading(r)}</div>
-              <div style={{ height: 8 }} />
-              {r.users.map((u, j) => (
-                <div key={j} data-testid="record-user" style={{ display: 'flex', flex: 'none', alignItems: 'center', margin: '4px 0' }}>
-                  <Avatar url={u.head_picture} size={28} />
-                  <div style={{ width: 8 }} />
-                  <div style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{u.nickname}</div>
-                  <TrophyPicture size={13} />
-                  <div style={{ width: 3 }} />
-                  <span style={{ color: SUGAR_AMBER, fontSize: 13 }}>{u.get_num}</span>
-                  {u.result === 0 && (
-                    <>
-                      <div style={{ width: 6 }} />
-                      <span data-testid="relay-tag">
-                        <RelayTag />
-                      </span>
-                    </>
-                  )}
-                </div>
-              ))}
-            </div>
-          ))}
+          {cards}
         </div>
       )}
     </ListDialogFrame>
@@ -298,11 +318,13 @@ function RecordsDialog({ records }: { records: readonly SugarRecordItem[] }) {
 }
 
 /** Loads the player's records, then opens them (also empty) while the page is shown. */
-export async function _showRecordModal(state: _SugarGamePageState): Promise<void> {
-  const result = await state.repository.getRecordList(state.roomId);
-  if (!state.mounted) return;
-  const records = result?.data ?? [];
-  void showDialog(() => <RecordsDialog records={records} />);
+export function _showRecordModal(state: _SugarGamePageState): Promise<void> {
+  return state.dialogs.open('records', async (keep) => {
+    const result = await state.repository.getRecordList(state.roomId);
+    if (!state.mounted) return;
+    const records = result?.data ?? [];
+    keep(showDialog(() => <RecordsDialog records={records} />));
+  });
 }
 
 const RANK_TABS: readonly (readonly [label: string, type: SugarRankType])[] = [
@@ -406,7 +428,7 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
 }
 
 export function _showRankModal(state: _SugarGamePageState): void {
-  void showDialog(() => <RankDialog state={state} />);
+  void state.dialogs.open('rank', (keep) => keep(showDialog(() => <RankDialog state={state} />)));
 }
 
 /** The rules' HTML as plain lines: paragraphs end lines, every other tag goes, entities stay. */
@@ -447,5 +469,5 @@ function RulesDialog({ lines }: { lines: readonly string[] }) {
 
 export function _showExplainModal(state: _SugarGamePageState): void {
   const lines = _parseRuleLines(state.rules?.rule ?? '');
-  void showDialog(() => <RulesDialog lines={lines} />);
+  void state.dialogs.open('rules', (keep) => keep(showDialog(() => <RulesDialog lines={lines} />)));
 }
