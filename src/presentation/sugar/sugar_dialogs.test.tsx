@@ -224,7 +224,7 @@ describe('rules', () => {
     act(() => _showExplainModal(state));
     expect(texts('rule-line')).toEqual(['加粗&lt;script&gt;', '二']);
     expect(screen.getByTestId('rule-box').querySelector('b, img')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     state.rules = null;
     act(() => _showExplainModal(state));
     expect(screen.getByText('暂无规则说明')).toBeTruthy();
