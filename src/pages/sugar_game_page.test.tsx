@@ -122,10 +122,10 @@ describe('SugarGamePage', () => {
     expect(screen.getByTestId('participants').textContent).toBe('参与人数 (0/3)');
     expect(snack()).toBe(NETWORK_ERROR_WORDS);
     repo.rounds = [round({ join_num: 2, game_cost: 300 })];
-    await act(() => host.push('onSugarRefresh', null));
+    await act(async () => void host.push('onSugarRefresh', null));
     await advance(0);
     repo.rounds = new ReadFailure(NETWORK_ERROR_WORDS);
-    await act(() => host.push('onSugarRefresh', null));
+    await act(async () => void host.push('onSugarRefresh', null));
     await advance(0);
     expect([screen.getByTestId('participants').textContent, screen.getByTestId('stake').textContent]).toEqual(['参与人数 (2/3)', '300']);
   });

@@ -200,7 +200,7 @@ describe('answers far longer than asked for', () => {
     // One slice of rows: the first heading and 29 of its users.
     expect([texts('record-card').length, texts('record-user').length]).toEqual([1, 29]);
     const box = screen.getAllByTestId('record-card')[0].parentElement!;
-    await act(async () => fireEvent.scroll(box));
+    await act(async () => void fireEvent.scroll(box));
     expect([texts('record-card').length, texts('record-user').length]).toEqual([2, 43]);
     expect(screen.getByText('b2')).toBeTruthy();
   });
