@@ -8,6 +8,7 @@ import { tryParseInt } from '../../platform/json/numbers';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
 import type { _DuoBaoGamePageState } from './duobao_page_state';
 
@@ -242,9 +243,11 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
       }}
     >
       <GiftPicture image={image} size={picture} radius={8} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, padding: '0 3px', boxSizing: 'border-box', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Icon name="monetization_on" size={11} color={C.gold} />
-        <span style={{ fontSize: 10, color: '#fff' }}>{Math.trunc(coin)}</span>
+        <FitText size={10} style={{ flex: '0 1 auto', color: '#fff' }}>
+          {Math.trunc(coin)}
+        </FitText>
       </div>
     </div>
   );
@@ -252,7 +255,22 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
 
 function PeriodTag({ record }: { record: DuoBaoRecord }) {
   return (
-    <span style={{ flex: 'none', padding: '1px 8px', borderRadius: 8, background: 'linear-gradient(90deg, #E53935, #B71C1C)', color: '#fff', fontSize: 11 }}>
+    <span
+      style={{
+        flex: '0 1 auto',
+        minWidth: 0,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: '1px 8px',
+        borderRadius: 8,
+        background: 'linear-gradient(90deg, #E53935, #B71C1C)',
+        color: '#fff',
+        fontSize: 11,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
       {record.periodLabel}
     </span>
   );
@@ -281,10 +299,10 @@ function _buildRecordCard(record: DuoBaoRecord, index: number) {
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
         <GiftFrame image={record.prizeImage} coin={record.coin} frame={72} picture={56} />
-        <div style={{ minWidth: 0, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 0, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <PeriodTag record={record} />
           <span style={{ maxWidth: '100%', color: '#fff', fontWeight: 'bold', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.prizeName}</span>
-          <span style={{ color: '#BCAAA4', fontSize: 11 }}>{record.createdAt}</span>
+          <span style={{ maxWidth: '100%', color: '#BCAAA4', fontSize: 11, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.createdAt}</span>
         </div>
       </div>
     </div>
@@ -353,6 +371,7 @@ function RecordsPanel({ name, title, empty, records, row }: { name: string; titl
       <div style={{ position: 'absolute', top: 6, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div
           style={{
+            pointerEvents: 'auto',
             maxWidth: 240,
             padding: '6px 22px',
             borderRadius: 18,

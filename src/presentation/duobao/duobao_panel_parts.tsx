@@ -7,6 +7,7 @@ import { Curves, useAnimationController, useAnimationListener, type AnimationCon
 import { Icon } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 
 export const DUOBAO_IMAGES = {
   coin: 'assets/images/duobao/ic_coin.webp',
@@ -114,8 +115,8 @@ function useRunWhileInView(ref: { current: Element | null }, controller: Animati
 function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
   const fill = useAnimationController({ duration: FILL_MS });
   const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
-  const rootRef = useRef<HTMLDivElement>(null);
-  useRunWhileInView(rootRef, _shimmerController);
+  const barRef = useRef<HTMLDivElement>(null);
+  useRunWhileInView(barRef, _shimmerController);
   const fillRef = useRef<HTMLDivElement>(null);
   const stripeRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLDivElement>(null);
@@ -148,12 +149,18 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
   }, [fill, progress]);
 
   return (
-    <div ref={rootRef} data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    // Its label and its bar are cells of the card's bottom grid: the label may run over the join
+    // button's column (it sits above it), the bar keeps beside the button.
+    <div data-testid="progress-bar" data-hot={hot} style={{ display: 'contents' }}>
       {hot && (
         <div
           ref={labelRef}
           data-testid="hot-label"
           style={{
+            gridColumn: '1 / -1',
+            justifySelf: 'start',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
             willChange: 'opacity',
             marginBottom: 3,
             padding: '1px 6px',
@@ -170,7 +177,10 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
         </div>
       )}
       <div
+        ref={barRef}
         style={{
+          gridColumn: 1,
+          alignSelf: 'center',
           width: '100%',
           height: 14,
           boxSizing: 'border-box',
@@ -216,20 +226,25 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
 
 export const _AnimatedProgressBar = AnimatedProgressBar;
 
+const hot = (ratio: number) => ratio >= HOT_RATIO;
+
+/** 60×22 for a short period; a long period number widens the tag, then shrinks, never cut. */
 function _buildPeriodTag(period: number) {
   const text = `第${period}期`;
   return (
-    <div style={{ position: 'relative', width: 60, height: 22, flex: 'none' }}>
-      <FallbackImage
-        sources={[DUOBAO_IMAGES.periodTag]}
-        width={60}
-        height={22}
-        fit="fill"
-        fallback={<div style={{ width: 60, height: 22, borderRadius: 11, background: '#D32F2F' }} />}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 11 }}>
-        {text}
+    <div style={{ position: 'relative', minWidth: 60, height: 22, flex: '0 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 6px', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <FallbackImage
+          sources={[DUOBAO_IMAGES.periodTag]}
+          width="100%"
+          height={22}
+          fit="fill"
+          fallback={<div style={{ width: '100%', height: 22, borderRadius: 11, background: '#D32F2F' }} />}
+        />
       </div>
+      <FitText size={11} style={{ position: 'relative', color: '#fff', textAlign: 'center' }}>
+        {text}
+      </FitText>
     </div>
   );
 }
@@ -280,9 +295,9 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
       </div>
       <div style={{ width: 12, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, minHeight: 105, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
           {_buildPeriodTag(item.period)}
-          <div {...tap('夺宝记录', () => actions.onRecords(item))}>
+          <div {...tap('夺宝记录', () => actions.onRecords(item), { flex: 'none' })}>
             <FallbackImage
               sources={[DUOBAO_IMAGES.tagRecord]}
               width={68}
@@ -295,17 +310,14 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
           </div>
         </div>
         <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
-          <span data-testid="prize-count" style={{ fontSize: 13, whiteSpace: 'pre' }}>{`总数：  ${item.current} / ${item.total}`}</span>
-          {ratio >= HOT_RATIO && <span style={{ fontSize: 11 }}>🔥 热门爆满中</span>}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
+          <FitText testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
+          {ratio >= HOT_RATIO && <span style={{ flex: 'none', fontSize: 11 }}>🔥 热门爆满中</span>}
         </div>
         <div style={{ height: 2 }} />
-        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <_AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
-          </div>
-          <div style={{ width: 8, flex: 'none' }} />
-          <div {...tap('参与夺宝', () => actions.onJoin(item), { flex: 'none' })}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', columnGap: 8, alignItems: 'end' }}>
+          <_AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
+          <div {...tap('参与夺宝', () => actions.onJoin(item), { gridColumn: 2, gridRow: hot(ratio) ? 2 : 1 })}>
             <FallbackImage
               sources={[DUOBAO_IMAGES.join]}
               width={96}

@@ -6,6 +6,7 @@ import type { SugarRankType } from '../../data/repositories/sugar_repository';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 import { PanelSpinner } from '../server_game/server_game_frame';
 import { gainText, type SugarDrawPayload, type SugarDrawUser } from './sugar_draw_payload';
 import type { _SugarGamePageState } from './sugar_game_state';
@@ -61,11 +62,13 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
       <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: SUGAR_GOLD }}>温馨提示</div>
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 10, borderRadius: 10, background: 'rgba(0,0,0,0.3)' }}>
-        <span>本次发起消耗：</span>
-        <TrophyPicture size={22} />
-        <span data-testid="confirm-stake" style={{ color: SUGAR_AMBER, fontWeight: 'bold' }}>
-          {stake}
+        <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>本次发起消耗：</span>
+        <span style={{ flex: 'none', display: 'flex' }}>
+          <TrophyPicture size={22} />
         </span>
+        <FitText testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
+          {stake}
+        </FitText>
       </div>
       <div style={{ height: 12 }} />
       <div style={{ fontSize: 13, lineHeight: 1.5, color: DIM }}>{joinRuleText(state._currentGame)}</div>
@@ -129,13 +132,19 @@ export function buildCard(user: SugarDrawUser) {
       <div style={{ width: 70, color: '#fff', fontSize: 11, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {user.nickname}
       </div>
-      {user.user_code !== '' && <div style={{ fontSize: 9, color: DIM }}>{`ID:${user.user_code}`}</div>}
+      {user.user_code !== '' && (
+        <FitText size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
+          {`ID:${user.user_code}`}
+        </FitText>
+      )}
       <div style={{ height: 3 }} />
       <div
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 2,
+          maxWidth: 70,
+          boxSizing: 'border-box',
           padding: '1px 6px',
           borderRadius: 999,
           background: SUGAR_BROWN,
@@ -144,8 +153,12 @@ export function buildCard(user: SugarDrawUser) {
           color: SUGAR_AMBER,
         }}
       >
-        <TrophyPicture size={11} />
-        <span data-testid="draw-gain">{gainText(user.get_num)}</span>
+        <span style={{ flex: 'none', display: 'flex' }}>
+          <TrophyPicture size={11} />
+        </span>
+        <FitText testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
+          {gainText(user.get_num)}
+        </FitText>
       </div>
     </div>
   );
@@ -345,11 +358,15 @@ function rankRow(item: SugarRankItem, i: number) {
       <div style={{ width: 12 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.nickname}</div>
-        {item.user_code !== 0 && <div style={{ fontSize: 11, color: DIM }}>{`ID: ${item.user_code}`}</div>}
+        {item.user_code !== 0 && (
+          <FitText size={11} style={{ color: DIM }}>
+            {`ID: ${item.user_code}`}
+          </FitText>
+        )}
       </div>
       <TrophyPicture size={14} />
       <div style={{ width: 4 }} />
-      <span style={{ color: SUGAR_AMBER, fontWeight: 'bold' }}>{item.get_num}</span>
+      <span style={{ flex: 'none', color: SUGAR_AMBER, fontWeight: 'bold' }}>{item.get_num}</span>
     </div>
   );
 }
