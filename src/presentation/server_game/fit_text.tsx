@@ -24,7 +24,7 @@ export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', style, te
     const room = el.clientWidth;
     const need = el.scrollWidth;
     // A box not laid out (hidden, or no layout at all) keeps the full size.
-    if (room > 0 && need > room + 0.5) el.style.fontSize = `${Math.max(size * minScale, Math.floor(((size * room) / need) * 10) / 10)}px`;
+    if (room > 0 && need > room + 0.5) el.style.fontSize = `${Math.max(Math.round(size * minScale * 10), Math.floor((size * room * 10) / need)) / 10}px`;
   });
   return (
     <span ref={ref} data-testid={testId} style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: size, ...style }}>
