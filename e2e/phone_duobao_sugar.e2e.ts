@@ -125,6 +125,39 @@ describe('DuoBao on phones', () => {
   });
 });
 
+describe('DuoBao failures on a phone', () => {
+  it('a failed first load says why and that a pull refreshes; a purchase answered with nothing says it failed', async () => {
+    stack.fixture.reset();
+    stack.fixture.setSwitch(`${DUOBAO}v2/game`, { httpStatus: 500 });
+    stack.fixture.setSwitch(`${DUOBAO}balance`, { emptyBody: true });
+    const session = await openOnPhone(stack, PHONES[0], { route: 'duobao', roomId: '100088' });
+    const { page } = session;
+    const found: string[] = [];
+    try {
+      const empty = page.getByTestId('prize-list-empty');
+      await empty.waitFor();
+      expect(await empty.innerText()).toBe('网络异常，请稍后重试\n下拉刷新');
+      await check(page, 'duobao_360x640_failed_load', found);
+      await page.getByRole('button', { name: '购买夺宝券' }).click();
+      await page.getByText('确定购买').click();
+      await page.locator('[data-snack-bar]', { hasText: '网络异常，请稍后重试' }).waitFor();
+      await page.waitForTimeout(400);
+      await phoneShot(page, 'duobao_360x640_failed_purchase');
+      // A pull once the server answers again brings the prizes.
+      stack.fixture.clearSwitch(`${DUOBAO}v2/game`);
+      const box = (await empty.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId('prize-card').first().waitFor();
+    } finally {
+      await session.close();
+    }
+    expect(found).toEqual([]);
+  });
+});
+
 describe('Sugar on phones', () => {
   it.each(runs)('%o with %s data: page and dialogs fit', async (phone, variant) => {
     useAnswers(variant, LONG_SUGAR);
@@ -140,12 +173,13 @@ describe('Sugar on phones', () => {
       const box = (await main.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(phone.height);
       if (variant === 'long') {
-        // The taken seats stay in view: the seat row starts at the first seat.
-        const seats = page.getByTestId('seat');
-        for (const i of [0, 11]) {
-          const seat = (await seats.nth(i).boundingBox())!;
-          if (i === 0) expect(seat.x).toBeGreaterThanOrEqual(0);
-        }
+        // 30 seats: the row keeps between the side buttons and starts at the first (taken) seat.
+        const row = (await page.getByTestId('seat-row').boundingBox())!;
+        const first = (await page.getByTestId('seat').first().boundingBox())!;
+        const close = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+        expect(first.x).toBeGreaterThanOrEqual(row.x);
+        expect(row.x + row.width).toBeLessThanOrEqual(close.x);
+        expect(row.x).toBeGreaterThanOrEqual(phone.width - close.x - close.width);
       }
       const dialogs: [string, () => Promise<void>][] = [
         ['sugar-confirm', () => main.click()],
