@@ -65,29 +65,29 @@ export function _buildParticipantSection(round: SugarGameInfo | null) {
       <div style={{ height: 8 }} />
       {/* Between the side buttons; a longer row scrolls within itself from its first (taken) seat. */}
       <div data-testid="seat-row" style={{ maxWidth: room, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'contain', padding: '0 0 4px', boxSizing: 'content-box' }}>
-      <div data-testid="seats" style={{ position: 'relative', width, height: 44 }}>
-        {Array.from({ length: seats }, (_, i) => (
-          <div
-            key={i}
-            data-testid="seat"
-            style={{
-              position: 'absolute',
-              left: 28 * i,
-              top: 0,
-              width: 44,
-              height: 44,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `2px solid ${SUGAR_GOLD}`,
-              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-              overflow: 'hidden',
-              background: SUGAR_BROWN,
-            }}
-          >
-            <FallbackImage sources={[users[i]?.head_picture, EMPTY_SEAT]} fallback={null} width="100%" height="100%" fit="cover" />
-          </div>
-        ))}
-      </div>
+        <div data-testid="seats" style={{ position: 'relative', width, height: 44 }}>
+          {Array.from({ length: seats }, (_, i) => (
+            <div
+              key={i}
+              data-testid="seat"
+              style={{
+                position: 'absolute',
+                left: 28 * i,
+                top: 0,
+                width: 44,
+                height: 44,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                border: `2px solid ${SUGAR_GOLD}`,
+                boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+                overflow: 'hidden',
+                background: SUGAR_BROWN,
+              }}
+            >
+              <FallbackImage sources={[users[i]?.head_picture, EMPTY_SEAT]} fallback={null} width="100%" height="100%" fit="cover" />
+            </div>
+          ))}
+        </div>
       </div>
       <div style={{ height: 4 }} />
       <Pill style={{ fontSize: 12, padding: '2px 10px' }}>{ruleBadgeText(round)}</Pill>
