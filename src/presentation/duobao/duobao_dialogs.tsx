@@ -253,6 +253,7 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
   );
 }
 
+/** The period label: a long number shrinks first; a long serial that still does not fit is cut. */
 function PeriodTag({ record }: { record: DuoBaoRecord }) {
   return (
     <span
@@ -265,13 +266,11 @@ function PeriodTag({ record }: { record: DuoBaoRecord }) {
         borderRadius: 8,
         background: 'linear-gradient(90deg, #E53935, #B71C1C)',
         color: '#fff',
-        fontSize: 11,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {record.periodLabel}
+      <FitText size={11} ellipsis>
+        {record.periodLabel}
+      </FitText>
     </span>
   );
 }
@@ -328,8 +327,8 @@ function _buildMyRecordCard(record: DuoBaoRecord, index: number) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={line}>
           <PeriodTag record={record} />
-          <span style={{ ...cut, color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{record.prizeName}</span>
-          <span style={{ flex: 'none', color: C.amber, fontWeight: 'bold', fontSize: 13 }}>{`${record.joinCount}次`}</span>
+          <span style={{ ...cut, minWidth: '3em', color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{record.prizeName}</span>
+          <FitText size={13} style={{ flex: '0 1 auto', color: C.amber, fontWeight: 'bold' }}>{`${record.joinCount}次`}</FitText>
         </div>
         <div style={line}>
           <span style={{ ...cut, color: '#BCAAA4', fontSize: 11 }}>{record.createdAt}</span>

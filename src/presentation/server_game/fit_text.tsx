@@ -10,24 +10,38 @@ export interface FitTextProps {
   minScale?: number;
   /** `pre` keeps runs of blanks. */
   whiteSpace?: 'nowrap' | 'pre';
+  /** What still does not fit at the smallest size is cut with an ellipsis (for texts that may be words). */
+  ellipsis?: boolean;
   style?: JSX.CSSProperties;
   testId?: string;
   children: ComponentChildren;
 }
 
-export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', style, testId, children }: FitTextProps) {
+export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis = false, style, testId, children }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.fontSize = `${size}px`;
-    const room = el.clientWidth;
-    const need = el.scrollWidth;
-    // A box not laid out (hidden, or no layout at all) keeps the full size.
-    if (room > 0 && need > room + 0.5) el.style.fontSize = `${Math.max(Math.round(size * minScale * 10), Math.floor((size * room * 10) / need)) / 10}px`;
+    const smallest = Math.round(size * minScale * 10) / 10;
+    let font = size;
+    el.style.fontSize = `${font}px`;
+    // A flex item's box follows its text, so a smaller font can narrow the box too: try again
+    // a few times until the text fits or the smallest size is reached.
+    for (let i = 0; i < 6; i++) {
+      const room = el.clientWidth;
+      const need = el.scrollWidth;
+      // A box not laid out (hidden, or no layout at all) keeps the full size.
+      if (room <= 0 || need <= room + 0.5 || font <= smallest) break;
+      font = Math.max(smallest, Math.floor((font * room * 10) / need) / 10);
+      el.style.fontSize = `${font}px`;
+    }
   });
   return (
-    <span ref={ref} data-testid={testId} style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: size, ...style }}>
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: size, ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style }}
+    >
       {children}
     </span>
   );

@@ -52,9 +52,14 @@ describe('FallbackImage', () => {
 });
 
 describe('FitText', () => {
-  /** jsdom lays nothing out: each box reports the widths the case gives. */
-  function withWidths(client: number, scroll: number, run: () => void) {
-    const spies = [vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(client), vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(scroll)];
+  /** jsdom lays nothing out: the box has the case's width, the text one that follows its font size. */
+  function withWidths(client: number, scrollAt12: number, run: () => void) {
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(client),
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return (scrollAt12 * parseFloat(this.style.fontSize || '12')) / 12;
+      }),
+    ];
     try {
       run();
     } finally {
