@@ -17,6 +17,22 @@ export interface FitTextProps {
   children: ComponentChildren;
 }
 
+/** The box's width and its text's, to the fraction of a pixel where the browser tells them. */
+function widths(el: HTMLElement): { room: number; need: number } {
+  const box = el.getBoundingClientRect().width;
+  let text = 0;
+  try {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    text = range.getBoundingClientRect().width;
+  } catch {
+    // No layout to ask (a test's document): the whole-pixel widths below.
+  }
+  const over = el.scrollWidth > el.clientWidth ? el.scrollWidth : 0;
+  if (box > 0 && text > 0) return { room: box, need: Math.max(text, over) };
+  return { room: el.clientWidth, need: over };
+}
+
 export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis = false, style, testId, children }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -28,11 +44,11 @@ export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis 
     // A flex item's box follows its text, so a smaller font can narrow the box too: try again
     // a few times until the text fits or the smallest size is reached.
     for (let i = 0; i < 6; i++) {
-      const room = el.clientWidth;
-      const need = el.scrollWidth;
+      const { room, need } = widths(el);
       // A box not laid out (hidden, or no layout at all) keeps the full size.
-      if (room <= 0 || need <= room + 0.5 || font <= smallest) break;
-      font = Math.max(smallest, Math.floor((font * room * 10) / need) / 10);
+      if (room <= 0 || need <= room || font <= smallest) break;
+      // A little under the exact fit: a fraction of a pixel over would still show an ellipsis.
+      font = Math.max(smallest, Math.floor((font * room * 10 * 0.98) / need) / 10);
       el.style.fontSize = `${font}px`;
     }
   });

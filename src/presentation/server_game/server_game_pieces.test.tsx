@@ -70,7 +70,7 @@ describe('FitText', () => {
 
   it.each([
     ['a text that fits keeps its size', 100, 80, '12px'],
-    ['a text twice too wide shrinks to half', 50, 100, '6px'],
+    ['a text twice too wide shrinks to just under half', 50, 100, '5.8px'],
     ['one far too wide stops at its smallest share', 10, 100, '4.8px'],
     ['a box not laid out keeps its size', 0, 100, '12px'],
   ])('%s', (_name, client, scroll, expected) => {
