@@ -40,7 +40,9 @@ export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis 
     if (!el) return;
     const smallest = Math.round(size * minScale * 10) / 10;
     let font = size;
-    el.style.fontSize = `${font}px`;
+    // Written only when an earlier fit changed it: a text that fits costs reads only, and many of
+    // them share one layout.
+    if (el.style.fontSize !== `${font}px`) el.style.fontSize = `${font}px`;
     // A flex item's box follows its text, so a smaller font can narrow the box too: try again
     // a few times until the text fits or the smallest size is reached.
     for (let i = 0; i < 6; i++) {
