@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
-import { NETWORK_ERROR_WORDS as NET } from '../../core/api/error_words';
+import { NETWORK_ERROR_WORDS as NET, TIMEOUT_ERROR_WORDS } from '../../core/api/error_words';
 import type { SugarGameInfo } from '../models/sugar_models';
 import { ReadFailure } from './read_failure';
 import { SugarRepositoryImpl } from './sugar_repository_impl';
@@ -38,6 +38,10 @@ beforeEach(() => {
         headers: Object.fromEntries(request.headers),
       });
       if (answer === 'network') return HttpResponse.error();
+      if (answer === 'timeout') {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }
       if (typeof answer === 'string') return new HttpResponse(answer, { status: 200 });
       if (typeof answer === 'object' && answer && 'status' in answer) {
         const a = answer as { status: number; body: unknown };
@@ -127,9 +131,17 @@ describe('success rule and error texts', () => {
     ['an HTTP 500 without a message', { status: 500, body: {} }, [NET]],
     ['an HTTP 502 with a text body', { status: 502, body: 'Bad Gateway' }, [NET]],
     ['no connection', 'network', [NET]],
+    ['no answer in time', 'timeout', [TIMEOUT_ERROR_WORDS]],
   ])('a failed join always tells why: %s', async (_name, body, texts) => {
     answer = body;
-    expect(await delivered(repo().joinSugarGame(1, '1'))).toBeNull();
+    if (body === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const joining = repo().joinSugarGame(1, '1');
+      if (body === 'timeout') await vi.advanceTimersByTimeAsync(10_001);
+      expect(await delivered(joining)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(posted).toEqual(texts);
   });
 
