@@ -7,6 +7,7 @@ import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
 import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
 import { yabaoPath } from '../dev/server/games/yabao';
 import { HOST_STUB } from './host_stub';
+import { duoBaoSugarRows } from './hostile_duobao_sugar';
 import { longestTask, traceWhile } from './trace';
 
 const TARGET_MS = 200;
@@ -218,6 +219,7 @@ async function main(): Promise<void> {
       );
     }
     await context.close();
+    rows.push(...(await duoBaoSugarRows(stack)));
   } finally {
     await stack.stop();
   }
