@@ -185,9 +185,9 @@ export function pictureOf(path: string): Picture {
   const words = BUTTON_WORDS.find(([re]) => re.test(name))?.[1] ?? '';
 
   if (file.endsWith('.gif')) return { ...base, kind: 'fog', width: 168, height: 96 };
-  if (/monkey_main\.webp$/.test(file)) return { ...base, kind: 'figure', glyph: game === 'witch' ? 'witch' : 'king', width: 300, height: 384 };
+  if (/monkey_main\.webp$/.test(file)) return { ...base, kind: 'figure', glyph: game === 'witch' ? 'witch' : 'king', width: 600, height: 768 };
   if (/main_character/.test(file)) return { ...base, kind: 'figure', glyph: 'pet', width: 300, height: 360 };
-  if (/monkey_saint\.png$/.test(file)) return { ...base, kind: 'figure', glyph: 'saint', width: 240, height: 240 };
+  if (/monkey_saint\.png$/.test(file)) return { ...base, kind: 'figure', glyph: 'saint', width: 144, height: 144 };
   if (file === 'ic_dong.webp') return { ...base, kind: 'hole', width: 120, height: 120 };
   if (/^ic_6line_\d/.test(file)) return { ...base, kind: 'hammer' };
   if (/^ic_[1-5]line_\d/.test(file)) return { ...base, kind: 'mole' };
@@ -204,7 +204,7 @@ export function pictureOf(path: string): Picture {
   if (name === 'yabao/history_bg.webp') return { ...base, kind: 'plate', special: 'yabao-empty', width: 375, height: 72 };
   if (/yabao\/dialog_(records|shop|empty)_bg/.test(name)) return { ...base, kind: 'panel', special: 'yabao-empty', width: 320, height: 420 };
   if (name === 'yabao/btn_join.webp') return { ...base, kind: 'button', special: 'yabao-join', width: 270, height: 156 };
-  if (name === 'yabao_selected_bg.png') return { ...base, kind: 'plate', special: 'yabao-lit', width: 190, height: 168 };
+  if (name === 'yabao_selected_bg.png') return { ...base, kind: 'plate', special: 'yabao-lit', width: 128, height: 112 };
   if (name === 'yabao/btn_countdown.webp') return { ...base, kind: 'plate', special: 'yabao-countdown', glyph: 'hourglass', width: 180, height: 62 };
 
   if (words && !/tag_/.test(file)) return { ...base, kind: 'button', words, width: 240, height: 84 };

@@ -590,8 +590,9 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
   // ---- figures: shaded silhouettes -------------------------------------------------------------
   const figure = (g: string) => {
     const cx = w / 2;
-    ctx.fillStyle = rad(cx, h * 0.55, w * 0.05, w * 0.55, [
-      [0, alpha(light, 0.35)],
+    // A soft light behind the figure that fades out well inside the picture's edges.
+    ctx.fillStyle = rad(cx, h * 0.5, 0, Math.min(w, h) * 0.48, [
+      [0, alpha(light, 0.3)],
       [1, alpha(light, 0)],
     ]);
     ctx.fillRect(0, 0, w, h);
@@ -747,17 +748,17 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
         [1, '#8a5426'],
       ]);
       ctx.save();
-      ctx.translate(cx - w * 0.3, h * 0.55);
-      ctx.rotate(-0.18);
-      ctx.fillRect(-w * 0.018, -h * 0.38, w * 0.036, h * 0.78);
-      circle(0, -h * 0.42, w * 0.07);
-      ctx.fillStyle = rad(0, -h * 0.42, 0, w * 0.16, [
+      ctx.translate(cx - w * 0.26, h * 0.56);
+      ctx.rotate(-0.1);
+      ctx.fillRect(-w * 0.018, -h * 0.36, w * 0.036, h * 0.76);
+      circle(0, -h * 0.4, w * 0.07);
+      ctx.fillStyle = rad(0, -h * 0.4, 0, w * 0.13, [
         [0, '#ffffff'],
         [0.3, '#d9a6ff'],
         [1, 'rgba(160,80,255,0)'],
       ]);
       ctx.beginPath();
-      ctx.arc(0, -h * 0.42, w * 0.16, 0, TAU);
+      ctx.arc(0, -h * 0.4, w * 0.13, 0, TAU);
       ctx.fill();
       ctx.restore();
       // Cloak.
@@ -1016,10 +1017,11 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
       }
       if (p.special === 'parchment') {
         const c = sp.parchment;
-        frameBox(m, m, w - 2 * m, h - 2 * m, r, c.top, c.bottom, lin(0, 0, 0, h, [[0, '#f3cf8e'], [0.5, c.rim], [1, c.edge]]), 6);
+        // The rim in the game's own colours, the paper the same in every game.
+        frameBox(m, m, w - 2 * m, h - 2 * m, r, c.top, c.bottom, lin(0, 0, 0, h, [[0, light], [0.4, rim], [1, p.game === 'fengshen' ? c.edge : mid]]), 6);
         rr(m + 12, m + 12, w - 2 * m - 24, h - 2 * m - 24, Math.max(4, r - 10));
         ctx.lineWidth = 1.5;
-        ctx.strokeStyle = alpha(c.rim, 0.5);
+        ctx.strokeStyle = alpha(p.game === 'fengshen' ? c.rim : mid, 0.5);
         ctx.stroke();
         for (const [x, y] of [
           [m + 12, m + 12],
@@ -1027,7 +1029,7 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
           [m + 12, h - m - 12],
           [w - m - 12, h - m - 12],
         ])
-          sparkle(x, y, 7, c.rim);
+          sparkle(x, y, 7, p.game === 'fengshen' ? c.rim : mid);
         break;
       }
       if (p.special === 'yabao-empty') {
@@ -1066,7 +1068,7 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
         ctx.lineWidth = 1;
         ctx.strokeStyle = alpha(light, 0.12);
         ctx.stroke();
-        sparkle(w / 2, m + 2, 10, light);
+        sparkle(w / 2, m + 10, 8, light);
       }
       break;
     }
@@ -1595,11 +1597,11 @@ async function main(): Promise<void> {
       for (;;) {
         bytes = await render(page, picture);
         if (bytes.length >= minimum) break;
-        picture.grain = picture.grain ? picture.grain * 1.5 : 16;
+        picture.grain = picture.grain ? picture.grain * 1.5 : 4;
         if (picture.grain > 200) {
           picture.width += 64;
           picture.height += 64;
-          picture.grain = 16;
+          picture.grain = 4;
         }
       }
       if (TEXT_BOXES[path]) faults.push(...checkTexts(path, picture.width, picture.height, await pixels(page, picture, 0, 1)));
