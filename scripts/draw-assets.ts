@@ -1070,6 +1070,26 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
         ctx.stroke();
         sparkle(w / 2, m + 10, 8, light);
       }
+      // Gems set in the rim's corners.
+      for (const [x, y] of [
+        [m + r * 0.45, m + r * 0.45],
+        [w - m - r * 0.45, m + r * 0.45],
+        [m + r * 0.45, h - m - r * 0.45],
+        [w - m - r * 0.45, h - m - r * 0.45],
+      ]) {
+        ctx.save();
+        ctx.translate(x, y);
+        ctx.rotate(Math.PI / 4);
+        shadow(3, 1, 'rgba(0,0,0,0.5)');
+        ctx.fillStyle = lin(-5, -5, 5, 5, [
+          [0, '#ffffff'],
+          [0.5, rim],
+          [1, accent],
+        ]);
+        ctx.fillRect(-5, -5, 10, 10);
+        noShadow();
+        ctx.restore();
+      }
       break;
     }
     case 'plate': {
