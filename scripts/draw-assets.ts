@@ -1484,8 +1484,8 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
         // Fade in and out at the ends of the drift so that the loop has no seam.
         const fade = Math.sin(((phase + t) % 1) * Math.PI);
         ctx.fillStyle = rad(x, y, 0, r, [
-          [0, `rgba(150,130,190,${0.55 * fade})`],
-          [1, 'rgba(150,130,190,0)'],
+          [0, `rgba(235,225,255,${0.6 * fade})`],
+          [1, 'rgba(235,225,255,0)'],
         ]);
         ctx.fillRect(0, 0, w, h);
       }
@@ -1576,7 +1576,7 @@ async function render(page: Page, picture: Picture): Promise<Uint8Array> {
       picture.width,
       picture.height,
       rgba.map((data) => ({ rgba: data, delayMs: 100 })),
-      { ramp: [200, 180, 240] },
+      { ramp: [240, 230, 255] },
     );
   }
   const type = picture.path.endsWith('.png') ? 'image/png' : 'image/webp';
