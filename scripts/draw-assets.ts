@@ -974,6 +974,90 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
           ]);
           ctx.fillRect(x - 90, y - 90, 180, 180);
         }
+        // Each game's own scenery, kept faint: the page's panels and texts stand over it.
+        if (p.game === 'witch' || p.game === 'monkey') {
+          // A moon high up, with its halo.
+          const mx = w * (p.game === 'witch' ? 0.78 : 0.2);
+          const my = h * 0.12;
+          ctx.fillStyle = rad(mx, my, 0, w * 0.3, [
+            [0, alpha(light, 0.3)],
+            [1, alpha(light, 0)],
+          ]);
+          ctx.fillRect(0, 0, w, h * 0.5);
+          circle(mx, my, w * 0.09);
+          ctx.fillStyle = alpha('#fff8e0', 0.55);
+          ctx.fill();
+          if (p.game === 'witch') {
+            circle(mx + w * 0.04, my - w * 0.02, w * 0.08);
+            ctx.fillStyle = deep;
+            ctx.globalAlpha = 0.85;
+            ctx.fill();
+            ctx.globalAlpha = 1;
+          }
+        }
+        if (p.game === 'monkey' || p.game === 'fengshen' || p.game === 'pet5') {
+          // Distant mountains at the foot of the page.
+          for (const [base, peak, a] of [
+            [0.8, 0.14, 0.22],
+            [0.88, 0.1, 0.32],
+          ] as [number, number, number][]) {
+            ctx.beginPath();
+            ctx.moveTo(0, h);
+            let x = 0;
+            ctx.lineTo(0, h * base);
+            while (x < w) {
+              const step = 70 + rnd() * 90;
+              ctx.quadraticCurveTo(x + step / 2, h * (base - 2 * peak * (0.4 + rnd() * 0.6)), x + step, h * base);
+              x += step;
+            }
+            ctx.lineTo(w, h);
+            ctx.closePath();
+            ctx.fillStyle = alpha(deep, a);
+            ctx.fill();
+          }
+        }
+        if (p.game === 'duobao') {
+          // Red lanterns hanging at the two top corners.
+          for (const [x, y, r] of [
+            [w * 0.12, h * 0.1, 22],
+            [w * 0.88, h * 0.08, 26],
+            [w * 0.28, h * 0.05, 14],
+          ]) {
+            ctx.strokeStyle = alpha(rim, 0.5);
+            ctx.lineWidth = 1.5;
+            ctx.beginPath();
+            ctx.moveTo(x, 0);
+            ctx.lineTo(x, y - r);
+            ctx.stroke();
+            shadow(r, 0, alpha('#ff6a3d', 0.6));
+            ctx.beginPath();
+            ctx.ellipse(x, y, r, r * 0.8, 0, 0, TAU);
+            ctx.fillStyle = rad(x - r * 0.3, y - r * 0.3, 1, r * 1.2, [
+              [0, '#ff8a65'],
+              [1, '#a3150b'],
+            ]);
+            ctx.fill();
+            noShadow();
+            ctx.fillStyle = rim;
+            ctx.fillRect(x - r * 0.45, y - r * 0.85, r * 0.9, r * 0.18);
+            ctx.fillRect(x - r * 0.45, y + r * 0.67, r * 0.9, r * 0.18);
+            ctx.fillRect(x - 1, y + r * 0.85, 2, r * 0.6);
+          }
+        }
+        if (p.game === 'sugar') {
+          // Floating hearts and candy dots.
+          for (let i = 0; i < 10; i++) {
+            const x = rnd() * w;
+            const y = rnd() * h;
+            const r = 5 + rnd() * 9;
+            ctx.fillStyle = alpha(i % 2 ? '#ffc1dc' : rim, 0.18 + rnd() * 0.15);
+            ctx.beginPath();
+            ctx.moveTo(x, y + r * 0.9);
+            ctx.bezierCurveTo(x - r * 1.4, y - r * 0.2, x - r * 0.6, y - r * 1.2, x, y - r * 0.4);
+            ctx.bezierCurveTo(x + r * 0.6, y - r * 1.2, x + r * 1.4, y - r * 0.2, x, y + r * 0.9);
+            ctx.fill();
+          }
+        }
       }
       for (let i = 0; i < 22; i++) sparkle(rnd() * w, rnd() * h * 0.7, 1.5 + rnd() * 3.5, alpha('#ffffff', 0.35 + rnd() * 0.5));
       // Vignette.
