@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrast, pictureOf, requiredContrast, rgbOf, TEXTS_ON_PICTURES } from './asset-looks';
@@ -88,5 +88,14 @@ describe('what the pictures show', () => {
     ['ic_monkey_saint.png', 'saint'],
   ])('%s is drawn as a %s', (path, glyph) => {
     expect(pictureOf(`assets/images/${path}`).glyph).toBe(glyph);
+  });
+});
+
+describe('the gallery list', () => {
+  it('names every picture of the manifest as drawn last (npm run assets writes it)', () => {
+    const listed = JSON.parse(readFileSync(join(__dirname, '../dev/host/gallery-pictures.json'), 'utf8')) as { path: string; bytes: number }[];
+    expect(listed.map((p) => p.path)).toEqual(manifest);
+    const stale = listed.filter((p) => statSync(join(__dirname, '../public', p.path)).size !== p.bytes);
+    expect(stale.map((p) => p.path)).toEqual([]);
   });
 });
