@@ -984,16 +984,16 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
             [1, alpha(light, 0)],
           ]);
           ctx.fillRect(0, 0, w, h * 0.5);
+          // Full for the Monkey King, a crescent for the witch: the disc less a shifted one.
+          ctx.save();
           circle(mx, my, w * 0.09);
+          ctx.clip();
+          ctx.beginPath();
+          ctx.rect(0, 0, w, h);
+          if (p.game === 'witch') ctx.arc(mx + w * 0.045, my - w * 0.025, w * 0.085, 0, TAU);
           ctx.fillStyle = alpha('#fff8e0', 0.55);
-          ctx.fill();
-          if (p.game === 'witch') {
-            circle(mx + w * 0.04, my - w * 0.02, w * 0.08);
-            ctx.fillStyle = deep;
-            ctx.globalAlpha = 0.85;
-            ctx.fill();
-            ctx.globalAlpha = 1;
-          }
+          ctx.fill('evenodd');
+          ctx.restore();
         }
         if (p.game === 'monkey' || p.game === 'fengshen' || p.game === 'pet5') {
           // Distant mountains at the foot of the page.
