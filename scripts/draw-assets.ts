@@ -975,22 +975,22 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
           ctx.fillRect(x - 90, y - 90, 180, 180);
         }
         // Each game's own scenery, kept faint: the page's panels and texts stand over it.
-        if (p.game === 'witch' || p.game === 'monkey') {
-          // A moon high up, with its halo.
-          const mx = w * (p.game === 'witch' ? 0.78 : 0.2);
+        if (p.game === 'witch') {
+          // A crescent moon high up, with its halo.
+          const mx = w * 0.78;
           const my = h * 0.12;
           ctx.fillStyle = rad(mx, my, 0, w * 0.3, [
             [0, alpha(light, 0.3)],
             [1, alpha(light, 0)],
           ]);
           ctx.fillRect(0, 0, w, h * 0.5);
-          // Full for the Monkey King, a crescent for the witch: the disc less a shifted one.
+          // The disc less a shifted one.
           ctx.save();
           circle(mx, my, w * 0.09);
           ctx.clip();
           ctx.beginPath();
           ctx.rect(0, 0, w, h);
-          if (p.game === 'witch') ctx.arc(mx + w * 0.045, my - w * 0.025, w * 0.085, 0, TAU);
+          ctx.arc(mx + w * 0.045, my - w * 0.025, w * 0.085, 0, TAU);
           ctx.fillStyle = alpha('#fff8e0', 0.55);
           ctx.fill('evenodd');
           ctx.restore();
