@@ -1327,7 +1327,8 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
     case 'icon': {
       // A round badge with the glyph; a caption ribbon under it when the picture is a button with words.
       const tall = h > w;
-      const r = w / 2 - 5;
+      // An upright button leaves the lower third to its caption, so that the words stay about 10 px on the page.
+      const r = tall ? w / 2 - 14 : w / 2 - 5;
       const cy = tall ? r + 5 : h / 2;
       shadow(6, 3, 'rgba(0,0,0,0.45)');
       circle(w / 2, cy, r);
@@ -1345,9 +1346,9 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
       const ink = p.glyph === 'close' || p.glyph === 'plus' || p.glyph === 'minus' ? light : '#ffffff';
       glyph(p.glyph, w / 2, p.words && !tall ? cy - r * 0.16 : cy, r * (p.words && !tall ? 0.48 : 0.56), ink);
       if (p.words) {
-        const bw = w * 0.9;
-        const bh = tall ? h - 2 * r - 10 : h * 0.26;
-        const by = tall ? 2 * r + 8 : h - bh - 4;
+        const bw = w * 0.96;
+        const bh = tall ? h - 2 * r - 12 : h * 0.3;
+        const by = tall ? 2 * r + 8 : h - bh - 3;
         shadow(4, 2, 'rgba(0,0,0,0.4)');
         rr((w - bw) / 2, by, bw, bh, bh / 2);
         ctx.fillStyle = lin(0, by, 0, by + bh, [
@@ -1356,7 +1357,7 @@ function drawInPage(p: Picture, sp: Specials, frame: number, frames: number): HT
         ]);
         ctx.fill();
         noShadow();
-        words(p.words, w / 2, by + bh / 2, bh * 0.72, bw * 0.86, deep);
+        words(p.words, w / 2, by + bh / 2, bh * 0.78, bw * 0.88, deep);
       }
       break;
     }
