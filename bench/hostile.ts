@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
 import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
+import { yabaoPath } from '../dev/server/games/yabao';
 import { HOST_STUB } from './host_stub';
 import { longestTask, traceWhile } from './trace';
 
@@ -166,4 +167,101 @@ async function main(): Promise<void> {
   for (const r of rows) console.log(`  ${r}`);
 }
 
+// The guessing game: megabyte server texts shown on the board, in its dialogs and in a banner, and
+// a draw push that names no card, each beside a plain reload in the same run.
+const YABAO_HUGE = '长'.repeat(1_000_000);
+const yabaoPrizes = (firstName: string) => ({
+  code: 200,
+  data: { prizes: ['跑车', '飞机', '游艇', '火箭', '摩托', '坦克', '高铁', '热气球'].map((name, i) => ({ id: 101 + i, name: i === 0 ? firstName : name, img: '', times: i + 2, count_one: 0 })) },
+});
+const yabaoReload = async (p: Page) => {
+  await hostCall(p, 'onYabaoStatusChanged', null);
+  await p.getByTestId('loading-veil').waitFor({ state: 'detached' });
+};
+const yabaoOpen = (button: string, dialog: string) => async (p: Page) => {
+  await p.getByRole('button', { name: button, exact: true }).click();
+  await p.locator(`[data-dialog="${dialog}"]`).waitFor();
+  await p.waitForTimeout(300);
+};
+const yabaoClose = (dialog: string) => async (p: Page) => {
+  const d = p.locator(`[data-dialog="${dialog}"]`);
+  if ((await d.count()) === 0) return;
+  await d.getByRole('button', { name: '关闭' }).first().click();
+  await d.waitFor({ state: 'detached' });
+};
+
+const YABAO_CASES: HostileCase[] = [
+  { name: 'Yabao: a plain reload (baseline)', run: yabaoReload },
+  {
+    name: 'Yabao: a setting of four 1 MB texts (reload, then the rules)',
+    answers: { setting: { code: 200, data: { setting: { name: YABAO_HUGE, use_prop_name: YABAO_HUGE, get_prop_name: YABAO_HUGE, desc: `<p>${YABAO_HUGE}</p>` } } } },
+    run: async (p) => {
+      await yabaoReload(p);
+      await yabaoOpen('规则', 'YabaoRules')(p);
+    },
+    after: yabaoClose('YabaoRules'),
+  },
+  { name: 'Yabao: a prize name of 1 MB on the board', answers: { prizes: yabaoPrizes(YABAO_HUGE) }, run: yabaoReload },
+  {
+    name: 'Yabao: draws with 1 MB names and times in the history sheet',
+    answers: { before_draw: { code: 200, data: { list: [{ id: 1, sn: 1, end_at: YABAO_HUGE, prize: { name: YABAO_HUGE, img: '', times: 2 }, user_list: [] }] } } },
+    run: yabaoOpen('记录', 'YabaoHistorySheet'),
+    after: yabaoClose('YabaoHistorySheet'),
+  },
+  {
+    name: 'Yabao: a refusal of 1 MB in the banner',
+    answers: { join: { code: 500, message: YABAO_HUGE } },
+    run: async (p) => {
+      await p.getByTestId('prize-card-0').getByRole('button', { name: '竞猜' }).click();
+      await p.getByTestId('join-button').click();
+      await p.getByTestId('yabao-banner').waitFor();
+    },
+  },
+  { name: 'Yabao: a draw push that names no card', run: (p) => hostCall(p, 'onYabaoDraw', {}) },
+];
+
+async function yabaoStillAnswers(page: Page): Promise<boolean> {
+  try {
+    await yabaoOpen('规则', 'YabaoRules')(page);
+    await yabaoClose('YabaoRules')(page);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function yabaoMain(): Promise<void> {
+  const stack = await startStack();
+  const rows: string[] = [];
+  try {
+    const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.addInitScript(HOST_STUB);
+    await page.goto(`${stack.appUrl}/module/index.html`);
+    await hostCall(page, 'startLoadGame', { route: 'yabao_game', roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
+    await page.getByTestId('prize-card-7').waitFor({ timeout: 20_000 });
+    await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    for (const c of YABAO_CASES) {
+      stack.fixture.reset();
+      for (const [route, body] of Object.entries(c.answers ?? {})) stack.fixture.setSwitch(yabaoPath(route), { json: body });
+      const events = await traceWhile(cdp, async () => {
+        await c.run(page);
+        await page.waitForTimeout(1000);
+      });
+      const { wall, cpu } = longestTask(events);
+      if (c.after) await c.after(page);
+      stack.fixture.reset();
+      await yabaoReload(page);
+      const answered = await yabaoStillAnswers(page);
+      rows.push(`${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`);
+    }
+    await context.close();
+  } finally {
+    await stack.stop();
+  }
+  for (const r of rows) console.log(`  ${r}`);
+}
+
 await main();
+await yabaoMain();
