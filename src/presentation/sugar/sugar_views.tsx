@@ -172,7 +172,8 @@ export function _buildBottomActionButton(state: _SugarGamePageState, onWaitTap: 
         color: look.joined ? '#8C5D38' : '#FFFFFF',
         fontSize: 18,
         fontWeight: 'bold',
-        textShadow: look.joined ? undefined : '0 1px 2px rgba(0,0,0,0.5)',
+        // The picture is pale for the muted brown of the joined state; white reads on it in a dark rim.
+        textShadow: look.joined ? undefined : '0 0 2px #7A0E45, 0 0 2px #7A0E45, 0 0 3px #7A0E45, 0 1px 3px rgba(0,0,0,0.5)',
         cursor: look.enabled ? 'pointer' : 'default',
         padding: 0,
       }}
