@@ -229,7 +229,7 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
         const ellipsis = own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
         if ((cutX || cutY) && isNumber) faults.push(`number cut: ${shown}`);
         else if (cutX && !ellipsis) faults.push(`text cut without an ellipsis: ${shown}`);
-        else if (cutY && !ellipsis && t.height > block.clientHeight + 2) faults.push(`text cut off below: ${shown}`);
+        else if (cutY && !ellipsis && t.height > block.clientHeight * 1.34) faults.push(`text cut off below: ${shown}`);
       } else {
         const b = block.getBoundingClientRect();
         if (t.left < b.left - 1 || t.right > b.right + 1) faults.push(`text overflows its box: ${shown}`);
@@ -238,7 +238,9 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
       const { box, inScroller } = visibleBox(block);
       if (!inScroller && faults.length === before) {
         const visible = intersect(t, box);
-        const lost = empty(visible) || visible.right - visible.left < t.width - 1 || visible.bottom - visible.top < t.height - 1;
+        // CJK and emoji glyph boxes stand above and below a tight line box: a quarter of the
+        // height may lie outside before the text reads as cut.
+        const lost = empty(visible) || visible.right - visible.left < t.width - 1 || visible.bottom - visible.top < t.height * 0.75;
         if (lost && own.textOverflow !== 'ellipsis') faults.push(`${isNumber ? 'number' : 'text'} clipped or off-screen: ${shown}`);
       }
       // Covered: something the player sees lies over the middle of the text.

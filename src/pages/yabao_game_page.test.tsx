@@ -446,6 +446,22 @@ describe('stake dialogs', () => {
   });
 });
 
+describe('dialog openers', () => {
+  it.each([
+    ['商城', 'fetchGiftList'],
+    ['记录', null],
+    ['规则', null],
+    ['购买', null],
+  ])('many taps on "%s" in one go open one dialog', async (name, read) => {
+    await openPage();
+    const opener = button(name);
+    for (let i = 0; i < 20; i++) fireEvent.click(opener);
+    await flush();
+    expect(document.querySelectorAll('[data-modal]')).toHaveLength(1);
+    if (read) expect(repo.calls.filter((c) => c === read)).toHaveLength(1);
+  });
+});
+
 describe('shop', () => {
   const gift = (diamonds: number, extra: Record<string, unknown> = {}) => YabaoGiftItem.fromJson({ id: 7, name: '玫瑰', img: 'http://pic.test/g.png', times: diamonds, gift_price: 12.5, ...extra });
 

@@ -13,3 +13,4 @@ export { CustomPaint } from './custom_paint';
 export type { CustomPainter, CustomPaintProps, Size } from './custom_paint';
 export { UiRoot } from './ui_root';
 export { clipShownText, SHOWN_TEXT_LIMIT } from './shown_text';
+export { DialogGate } from './dialog_gate';

@@ -10,7 +10,7 @@ import { ReadFailure } from '../../data/repositories/read_failure';
 import { errorText } from '../../data/repositories/server_envelope';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
-import { DialogGate } from '../server_game/dialog_gate';
+import { DialogGate } from '../../platform/ui/dialog_gate';
 import { readDuoBaoDraw, type DuoBaoDrawOutcome } from './duobao_draw_push';
 
 export const DUOBAO_PAGE_NAME = 'DuoBaoGamePage';

@@ -5,7 +5,7 @@ import { ReadFailure } from '../../data/repositories/read_failure';
 import type { SugarRepository } from '../../data/repositories/sugar_repository';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
-import { DialogGate } from '../server_game/dialog_gate';
+import { DialogGate } from '../../platform/ui/dialog_gate';
 import { playerEntryOf, readDrawPayload, myRoundGainOf, type SugarDrawPayload } from './sugar_draw_payload';
 
 export const NEXT_ROUND_SECONDS = 5;

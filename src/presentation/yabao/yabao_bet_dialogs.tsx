@@ -169,7 +169,7 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
 
 export function _showPurchaseDialog(state: YabaoPageState): void {
   const unitPrice = state.setting?.balanceCoin ?? 200;
-  void showDialog(() => <PurchaseDialog state={state} unitPrice={unitPrice} />, { barrierDismissible: true });
+  void state.dialogs.open('purchase', (keep) => keep(showDialog(() => <PurchaseDialog state={state} unitPrice={unitPrice} />, { barrierDismissible: true })));
 }
 
 /** The error under the custom input, empty when the value is within the limits. */

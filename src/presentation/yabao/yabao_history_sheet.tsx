@@ -246,7 +246,7 @@ function HistorySheet({ state }: { state: YabaoPageState }) {
 }
 
 export function _showHistorySheet(state: YabaoPageState): void {
-  void showDialog(() => <HistorySheet state={state} />, { barrierDismissible: true });
+  void state.dialogs.open('history', (keep) => keep(showDialog(() => <HistorySheet state={state} />, { barrierDismissible: true })));
 }
 
 /** Rules longer than this are not read by anyone; a megabyte would only cost the layout. */
@@ -273,5 +273,5 @@ function RulesDialog({ text }: { text: string }) {
 
 export function _showRulesDialog(state: YabaoPageState): void {
   const text = state.setting ? state.setting.desc : '暂无规则描述';
-  void showDialog(() => <RulesDialog text={text} />, { barrierDismissible: true });
+  void state.dialogs.open('rules', (keep) => keep(showDialog(() => <RulesDialog text={text} />, { barrierDismissible: true })));
 }

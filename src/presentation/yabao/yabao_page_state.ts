@@ -11,6 +11,7 @@ import { systemClock, type TimerHandle, type YabaoClock } from './yabao_clock';
 import { YabaoBets, type YabaoBetsHost, type YabaoHaptic } from './yabao_bets';
 import { YabaoRoundCycle, type YabaoCycleHost, type YabaoDrawResult } from './yabao_round_cycle';
 import { hostCallLogLine } from '../../core/bridge/host_call_log';
+import { DialogGate } from '../../platform/ui/dialog_gate';
 
 export type YabaoLifecycleState = 'resumed' | 'paused';
 
@@ -76,6 +77,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   disposed = false;
 
   readonly cycle: YabaoRoundCycle;
+  /** One dialog of a kind at a time: a burst of taps on a button opens one (and reads once). */
+  readonly dialogs = new DialogGate();
   readonly bets: YabaoBets;
   readonly repository: YabaoRepository;
   readonly roomId: string;

@@ -214,10 +214,12 @@ function ShopDialog({ state, gifts }: { state: YabaoPageState; gifts: readonly Y
 }
 
 /** Loads the gift list under the page's veil, then opens the shop with it. */
-export async function _showExchangeShop(state: YabaoPageState): Promise<void> {
-  const gifts = await state.withLoadingVeil(() => state.repository.fetchGiftList());
-  if (state.disposed) return;
-  void showDialog(() => <ShopDialog state={state} gifts={gifts} />, { barrierDismissible: true });
+export function _showExchangeShop(state: YabaoPageState): Promise<void> {
+  return state.dialogs.open('shop', async (keep) => {
+    const gifts = await state.withLoadingVeil(() => state.repository.fetchGiftList());
+    if (state.disposed) return;
+    keep(showDialog(() => <ShopDialog state={state} gifts={gifts} />, { barrierDismissible: true }));
+  });
 }
 
 function ExchangeRecordRow({ record }: { record: YabaoExchangeRecord }) {
