@@ -35,6 +35,21 @@ export function tilePictureSvg(hue: number, label: string): string {
   );
 }
 
+/** A wide badge without words (the page writes the multiplier on it), stretched to any box. */
+export function badgePictureSvg(hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="156" height="64" viewBox="0 0 156 64" preserveAspectRatio="none">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue % 360},95%,72%)"/>` +
+    `<stop offset="1" stop-color="hsl(${hue % 360},80%,48%)"/></linearGradient></defs>` +
+    `<polygon points="22,0 156,0 134,64 0,64" fill="url(#g)"/></svg>`
+  );
+}
+
+/** The URL path of a badge picture under `prefix`; `servePictures` draws it. */
+export function badgePicturePath(prefix: string, hue: number): string {
+  return `${prefix}badge-${hue}.svg`;
+}
+
 /** The URL path of a tile picture under `prefix`; `servePictures` draws it. */
 export function tilePicturePath(prefix: string, hue: number, label: string): string {
   return `${prefix}${hue}-${encodeURIComponent(label)}.svg`;
@@ -44,6 +59,8 @@ export function tilePicturePath(prefix: string, hue: number, label: string): str
 export function servePictures(server: FixtureServer, prefix: string): void {
   server.prefix('GET', prefix, (req) => {
     const name = safeDecode(req.path.slice(prefix.length).replace(/\.svg$/, ''));
+    const badge = /^badge-(\d+)$/.exec(name);
+    if (badge) return { raw: badgePictureSvg(Number(badge[1])), contentType: 'image/svg+xml' };
     const m = /^(\d+)-(.*)$/.exec(name);
     return { raw: tilePictureSvg(m ? Number(m[1]) : 0, m ? m[2] : name), contentType: 'image/svg+xml' };
   });

@@ -3,7 +3,7 @@
 // bet records, and the exchange shop with its records. In memory; starts over on reset.
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
 import { bodyOf, intOf, ok, refuse } from '../fixture_json';
-import { servePictures, tilePicturePath } from '../fixture_pictures';
+import { badgePicturePath, servePictures, tilePicturePath } from '../fixture_pictures';
 import { Random } from '../../../src/platform/random/random';
 import { userIdOfToken } from './team_game';
 
@@ -241,7 +241,7 @@ export class YabaoFixture {
       img: this.pictureUrl('prize', p.hue, p.name),
       count: 0,
       count_one: me.stakes.get(this.round.id)?.get(p.id) ?? 0,
-      times_tag: p.id <= 102 ? this.pictureUrl('badge', p.hue, `${p.times}倍`) : '',
+      times_tag: p.id <= 102 ? `${this.pictureBase}${badgePicturePath(YABAO_PICTURES, p.hue + 20)}` : '',
       times: p.times,
     };
   }
