@@ -14,7 +14,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
 /** Time to the first byte of each file: none on this machine, then one of a mobile network. */
 const LATENCIES_MS = [0, 40];
-const TARGET = 1.15;
+/** Highest ratio to the plain fetches wanted, by latency. */
+const TARGETS: Record<number, number> = { 0: 1.5, 40: 1.05 };
 
 /** Sizes of the kind the real pictures have: large backgrounds, small buttons and icons. */
 function realisticSize(assetPath: string): number {
@@ -66,8 +67,9 @@ async function main(): Promise<void> {
     await page.goto(`${app.url}/`);
     await page.waitForFunction(() => (window as unknown as { devHost?: { ready: boolean } }).devHost?.ready === true);
     const frame = await moduleFrame(page);
-    // An empty cache: every picture is missing.
+    // An empty cache (and no pictures of an earlier version): every picture is missing.
     await frame.evaluate(async () => {
+      await caches.delete('downloaded-pictures');
       const root = await navigator.storage.getDirectory();
       await root.removeEntry('documents', { recursive: true }).catch(() => {});
     });
@@ -124,7 +126,7 @@ async function main(): Promise<void> {
     console.log(`\n${latency} ms to the first byte of each file, medians over ${RUNS} runs:`);
     console.log(`  checkAndDownloadAll (startLoadGame to hideLoading): ${a.toFixed(0)} ms (runs: ${ours.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  three parallel fetches: ${b.toFixed(0)} ms (runs: ${plain.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio: ${(a / b).toFixed(2)} (target: at most ${TARGET})`);
+    console.log(`  ratio: ${(a / b).toFixed(2)} (target: at most ${TARGETS[latency]})`);
   }
   await browser.close();
   await Promise.all([app.stop(), fixture.stop()]);

@@ -8,6 +8,14 @@ const WITCH = '/documents/witch_assets/assets/images/';
 const FENGSHEN = '/documents/fengshen_assets/assets/images/';
 
 let fs: MemoryFileSystem;
+
+const bytesStream = (length: number) =>
+  new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(length));
+      controller.close();
+    },
+  });
 let objectUrls = 0;
 
 beforeAll(() => {
@@ -111,8 +119,7 @@ describe('getImage', () => {
     const { container, rerender } = render(view());
     fireEvent.error(container.querySelector('img')!);
     expect(icon(container)?.dataset.icon).toBe('image_not_supported');
-    await fs.createDirectory(GAME.slice(0, -1));
-    await fs.write(GAME + 'ic_bg.webp', new Uint8Array(5));
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(5));
     rerender(view());
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
@@ -121,8 +128,7 @@ describe('getImage', () => {
     const view = () => GameAssetManager.getImage('assets/images/ic_bg.webp', { width: 10 });
     const { container, rerender } = render(view());
     expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/images/ic_bg.webp');
-    await fs.createDirectory(GAME.slice(0, -1));
-    await fs.write(GAME + 'ic_bg.webp', new Uint8Array(5));
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(5));
     rerender(view());
     expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
   });
