@@ -382,6 +382,8 @@ export class GameAssetManager {
           await fs.put(target, download.body.pipeThrough(check.stream));
         } catch (e) {
           throw check.failure() ?? download.failure() ?? e;
+        } finally {
+          download.done();
         }
         debugPrint(`ZORVEX_CORE: GameAssetManager: Download success ${path}`);
       } catch (e) {

@@ -20,6 +20,7 @@ export class CacheStorageFileSystem implements FileSystem {
   readonly index = new FileIndex((path) => this.readFile(path));
   private cache: Promise<Cache> | null = null;
   private listing: Promise<Set<string>> | null = null;
+  private legacyRoot: Promise<boolean> | null = null;
   private readonly origin: string;
 
   static isSupported(): boolean {
@@ -33,6 +34,8 @@ export class CacheStorageFileSystem implements FileSystem {
   /** Opens the cache; fails where the platform's Cache Storage does not work. */
   open(): Promise<Cache> {
     if (!CacheStorageFileSystem.isSupported()) return Promise.reject(new FileSystemException('No Cache Storage'));
+    // Whether an earlier version left pictures is asked meanwhile, not after the listing.
+    this.legacyRoot ??= this.options.legacy?.exists('/documents').catch(() => false) ?? Promise.resolve(false);
     this.cache ??= caches.open(PICTURE_CACHE_NAME).catch((e: unknown) => {
       this.cache = null;
       throw e;
@@ -64,20 +67,10 @@ export class CacheStorageFileSystem implements FileSystem {
     return blob.size;
   }
 
-  async put(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
-    let length = 0;
-    const counted = body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          length += chunk.length;
-          controller.enqueue(chunk);
-        },
-      }),
-    );
+  async put(path: string, body: ReadableStream<Uint8Array>): Promise<void> {
     const cache = await this.open();
-    await cache.put(this.key(path), new Response(counted, { headers: { 'Content-Type': pictureContentType(path) } }));
-    this.index.put(path, length, null);
-    return length;
+    await cache.put(this.key(path), new Response(body, { headers: { 'Content-Type': pictureContentType(path) } }));
+    this.index.put(path, null, null);
   }
 
   async delete(path: string): Promise<boolean> {
@@ -133,7 +126,7 @@ export class CacheStorageFileSystem implements FileSystem {
   /** Pictures that an earlier version kept in the private file system below the directory. */
   private async legacyFiles(directory: string): Promise<[string, File][]> {
     const legacy = this.options.legacy;
-    if (!legacy) return [];
+    if (!legacy || !(await this.legacyRoot)) return [];
     try {
       return await legacy.list(directory);
     } catch (e) {

@@ -11,6 +11,8 @@ export interface Download {
   readonly body: ReadableStream<Uint8Array>;
   /** Why the body stopped before its end, once it has (a storage that reads it may hide the reason). */
   failure(): Error | null;
+  /** Ends the receive time-out once the body has been taken in (or given up). */
+  done(): void;
 }
 
 export class DownloadClient {
@@ -23,46 +25,26 @@ export class DownloadClient {
   /** The response's body once its headers are in; a status outside 200–299 fails. */
   async open(url: string): Promise<Download> {
     const controller = new AbortController();
+    const signal = controller.signal;
     let timeout = 'connection timeout';
     let timer = setTimeout(() => controller.abort(new Error(timeout)), this.options.connectTimeoutMs);
-    const reason = (e: unknown): Error =>
-      controller.signal.aborted ? (controller.signal.reason instanceof Error ? controller.signal.reason : new Error(timeout)) : e instanceof Error ? e : new Error(String(e));
+    const failure = (): Error | null => (signal.aborted ? (signal.reason instanceof Error ? signal.reason : new Error(timeout)) : null);
     let response: Response;
     try {
-      response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+      response = await fetch(url, { signal, credentials: 'omit' });
     } catch (e) {
+      throw failure() ?? e;
+    } finally {
       clearTimeout(timer);
-      throw reason(e);
     }
-    clearTimeout(timer);
     if (response.status < 200 || response.status > 299) {
       void response.body?.cancel().catch(() => {});
       throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
     }
     timeout = 'receive timeout';
     timer = setTimeout(() => controller.abort(new Error(timeout)), this.options.receiveTimeoutMs);
-    let failure: Error | null = null;
-    const reader = response.body?.getReader() ?? null;
-    const body = new ReadableStream<Uint8Array>({
-      async pull(out) {
-        try {
-          const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
-          if (chunk.done) {
-            clearTimeout(timer);
-            out.close();
-          } else {
-            out.enqueue(chunk.value);
-          }
-        } catch (e) {
-          clearTimeout(timer);
-          out.error((failure = reason(e)));
-        }
-      },
-      cancel(why) {
-        clearTimeout(timer);
-        return reader?.cancel(why);
-      },
-    });
-    return { body, failure: () => failure };
+    // The body goes to storage as the browser hands it over: no copy through script on the way.
+    const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    return { body, failure, done: () => clearTimeout(timer) };
   }
 }

@@ -38,10 +38,10 @@ const failingAfter = (bytes: number) =>
 describe('MemoryFileSystem', () => {
   it('keeps a whole body with its parents, replaces an old file and keeps the index in step', async () => {
     const fs = new MemoryFileSystem();
-    expect(await fs.put('/d/e/a', streamOf(5, 7))).toBe(12);
+    await fs.put('/d/e/a', streamOf(5, 7));
     expect(fs.index.lengthOf('/d/e/a')).toBe(12);
     expect(await fs.length('/d/e/a')).toBe(12);
-    expect(await fs.put('/d/e/a', streamOf(3))).toBe(3);
+    await fs.put('/d/e/a', streamOf(3));
     expect(fs.files.get('/d/e/a')?.length).toBe(3);
     expect(await fs.delete('/d/e/a')).toBe(true);
     expect(await fs.delete('/d/e/a')).toBe(false);

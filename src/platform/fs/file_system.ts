@@ -26,11 +26,11 @@ export interface FileSystem {
   /** The length of the file at the path; throws when there is no file. */
   length(path: string): Promise<number>;
   /**
-   * Keeps the bytes of `body` at the path, creating missing parents, and resolves with their
-   * length. An older file there is replaced only once the body has ended; when the body fails
-   * or the storage refuses it, nothing new is kept (an older file stays).
+   * Keeps the bytes of `body` at the path, creating missing parents. An older file there is
+   * replaced only once the body has ended; when the body fails or the storage refuses it,
+   * nothing new is kept (an older file stays).
    */
-  put(path: string, body: ReadableStream<Uint8Array>): Promise<number>;
+  put(path: string, body: ReadableStream<Uint8Array>): Promise<void>;
   /** Removes the file at the path; false when there was none. */
   delete(path: string): Promise<boolean>;
   /** The file's contents, for an object URL. */

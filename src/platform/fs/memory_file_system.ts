@@ -52,14 +52,13 @@ export class MemoryFileSystem implements FileSystem {
     return this.files.delete(key);
   }
 
-  async put(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+  async put(path: string, body: ReadableStream<Uint8Array>): Promise<void> {
     const key = normal(path);
     if (this.directories.has(key)) throw new FileSystemException(`Is a directory: ${path}`);
     const bytes = await readAll(body);
     this.makeDirectories(parentOf(key));
     this.files.set(key, bytes);
     this.index.put(key, bytes.length, blobOf(key, bytes));
-    return bytes.length;
   }
 
   async readFile(path: string): Promise<Blob> {

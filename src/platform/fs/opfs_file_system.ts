@@ -75,6 +75,17 @@ export class OpfsFileSystem implements FileSystem {
     return '/tmp';
   }
 
+  /** True when a directory is at the path. */
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.directory(pathSegments(path), false);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
   async length(path: string): Promise<number> {
     const file = await (await this.fileHandle(path)).getFile();
     this.index.put(path, file.size, file);
@@ -99,7 +110,7 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async put(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+  async put(path: string, body: ReadableStream<Uint8Array>): Promise<void> {
     const [dir, name, handle] = await this.fresh(async () => {
       const [parent, file] = await this.slot(path, true);
       return [parent, file, await parent.getFileHandle(file, { create: true })] as const;
@@ -125,7 +136,6 @@ export class OpfsFileSystem implements FileSystem {
     }
     // Known length, contents read when first shown.
     this.index.put(path, length, null);
-    return length;
   }
 
   async readFile(path: string): Promise<Blob> {

@@ -38,6 +38,8 @@ export interface PictureCheck {
   readonly stream: TransformStream<Uint8Array, Uint8Array>;
   /** Why the check failed the stream, once it has. */
   failure(): Error | null;
+  /** Bytes passed on so far. */
+  length(): number;
 }
 
 /**
@@ -73,5 +75,5 @@ export function checkPicture(path: string, minimumBytes: number): PictureCheck {
       if (!checked && !isPictureOfNamedFormat(path, head.subarray(0, headLength))) fail('downloaded file is not a picture of its format');
     },
   });
-  return { stream, failure: () => failure };
+  return { stream, failure: () => failure, length: () => length };
 }
