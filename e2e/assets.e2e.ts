@@ -272,6 +272,7 @@ it.each([
     const files = await privateFiles(other.frame);
     expect(Object.keys(files)).toHaveLength(60);
     expect(other.logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Cache Storage does not work'))).toBe(_case === 'failing');
+    expect(other.logs.filter((l) => l.includes('keeping pictures in memory'))).toEqual([]);
     await other.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
     await expect.poll(async () => (await blobImages(other.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
   } finally {

@@ -87,6 +87,7 @@ async function defaultFileSystem(): Promise<FileSystem> {
     const store = new CacheStorageFileSystem({ legacy: opfs, accepts: minimumMet, log: (line) => debugPrint(`ZORVEX_CORE: GameAssetManager: ${line}`) });
     try {
       await store.open();
+      store.listAhead();
       return store;
     } catch (e) {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Cache Storage does not work, using the private file system: ${String(e)}`);
@@ -144,6 +145,11 @@ export class GameAssetManager {
 
   private static get _downloadClient(): DownloadClient {
     return (this._client ??= new DownloadClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }));
+  }
+
+  /** Chooses and opens the storage ahead of the first start, which then finds it listed. */
+  static warmUp(): Promise<unknown> {
+    return this._store().catch(() => {});
   }
 
   /** Forgets the folders and runs of this process (tests only). */
@@ -379,7 +385,7 @@ export class GameAssetManager {
         // store keeps nothing of a body that fails, and replaces an old file only once it has ended.
         const check = checkPicture(path, minimum);
         try {
-          await fs.put(target, download.body.pipeThrough(check.stream));
+          await fs.put(target, download.body.pipeThrough(check.stream, { signal: download.signal }));
         } catch (e) {
           throw check.failure() ?? download.failure() ?? e;
         } finally {
@@ -463,6 +469,9 @@ export class GameAssetManager {
   }
 }
 
+// Where the platform has Cache Storage, it is opened while the module starts.
+if (CacheStorageFileSystem.isSupported()) void GameAssetManager.warmUp();
+
 function fallbackIconOf(name: string): [string, number] {
   for (const [keywords, icon, color] of FALLBACK_ICONS) {
     if (keywords.some((k) => name.includes(k))) return [icon, color];
@@ -500,7 +509,7 @@ function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: 
   // A file whose contents arrive, change or go is shown anew.
   useLayoutEffect(() => (file !== null && index ? index.subscribe(file, changed) : undefined), [file, index]);
   useLayoutEffect(() => (file !== null && held !== null && index ? index.hold(file, held) : undefined), [file, held, index]);
-  if (source.kind === 'invalid' || source.url === failed) return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
+  if (source.kind === 'invalid' || (source.url !== null && source.url === failed)) return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
   const { kind, url } = source;
   const cacheName = source.name;
   return h('img', {

@@ -21,6 +21,7 @@ export class CacheStorageFileSystem implements FileSystem {
   private cache: Promise<Cache> | null = null;
   private listing: Promise<Set<string>> | null = null;
   private legacyRoot: Promise<boolean> | null = null;
+  private listed = false;
   private readonly origin: string;
 
   static isSupported(): boolean {
@@ -106,9 +107,16 @@ export class CacheStorageFileSystem implements FileSystem {
     this.listing = null;
   }
 
+  /** Asks for the keys now, for the next listing round to take. */
+  listAhead(): void {
+    this.keys().catch(() => {});
+  }
+
   private keys(): Promise<Set<string>> {
     this.listing ??= (async () => {
-      this.cache = null;
+      // A cache deleted from outside since the last round stays usable but is no longer the module's.
+      if (this.listed) this.cache = null;
+      this.listed = true;
       const paths = new Set<string>();
       for (const request of await (await this.open()).keys()) {
         const url = new URL(request.url);

@@ -7,8 +7,10 @@ export interface DownloadOptions {
 }
 
 export interface Download {
-  /** The body's bytes as they arrive; it fails on the receive time-out. */
+  /** The body's bytes as they arrive. */
   readonly body: ReadableStream<Uint8Array>;
+  /** Aborted on the receive time-out: give it to the pipe that takes the body, which then fails too. */
+  readonly signal: AbortSignal;
   /** Why the body stopped before its end, once it has (a storage that reads it may hide the reason). */
   failure(): Error | null;
   /** Ends the receive time-out once the body has been taken in (or given up). */
@@ -45,6 +47,6 @@ export class DownloadClient {
     timer = setTimeout(() => controller.abort(new Error(timeout)), this.options.receiveTimeoutMs);
     // The body goes to storage as the browser hands it over: no copy through script on the way.
     const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-    return { body, failure, done: () => clearTimeout(timer) };
+    return { body, signal, failure, done: () => clearTimeout(timer) };
   }
 }

@@ -31,7 +31,8 @@ export class OpfsFileSystem implements FileSystem {
     if (segments.length === 0) return this.root();
     const key = segments.join('/');
     const known = this.directories.get(key);
-    if (known) return known;
+    // A lookup on its way that does not create may find nothing; one that creates then goes on.
+    if (known) return create ? known.catch((e: unknown) => (isNotFound(e) ? this.directory(segments, true) : Promise.reject(e))) : known;
     const lookup = this.directory(segments.slice(0, -1), create).then((parent) =>
       parent.getDirectoryHandle(segments[segments.length - 1], { create }),
     );
@@ -77,13 +78,16 @@ export class OpfsFileSystem implements FileSystem {
 
   /** True when a directory is at the path. */
   async exists(path: string): Promise<boolean> {
-    try {
-      await this.directory(pathSegments(path), false);
-      return true;
-    } catch (e) {
-      if (isNotFound(e)) return false;
-      throw e;
+    let dir = await this.root();
+    for (const segment of pathSegments(path)) {
+      try {
+        dir = await dir.getDirectoryHandle(segment);
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        throw e;
+      }
     }
+    return true;
   }
 
   async length(path: string): Promise<number> {
