@@ -265,12 +265,25 @@ it.each([
     await other.page.reload();
     other.frame = await moduleFrame(other.page);
     await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    // One file there finds the disk full.
+    await other.frame.evaluate(() => {
+      const proto = FileSystemFileHandle.prototype;
+      const open = proto.createWritable;
+      proto.createWritable = function () {
+        proto.createWritable = open;
+        return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+      };
+    });
     stack.fixture.reset();
     await other.startLoadGame({ route: 'monkey_king' });
     await expect.poll(async () => (await other.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     expect(storageRequests()).toHaveLength(60);
+    const full = other.logs.filter((l) => l.includes('Failed to download') && l.includes('QuotaExceededError'));
+    expect(full).toHaveLength(1);
     const files = await privateFiles(other.frame);
-    expect(Object.keys(files)).toHaveLength(60);
+    // The refused picture left nothing behind, not even an empty file.
+    expect(Object.keys(files)).toHaveLength(59);
+    expect(Object.values(files).every((n) => n > 0)).toBe(true);
     expect(other.logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Cache Storage does not work'))).toBe(_case === 'failing');
     expect(other.logs.filter((l) => l.includes('keeping pictures in memory'))).toEqual([]);
     await other.frame.locator('[data-page="MonkeyKingPage"]').waitFor();

@@ -349,7 +349,7 @@ export class GameAssetManager {
     setTimeout(() => {
       for (const path of list) {
         const file = this.getLocalFile(path);
-        if (file !== null) void index.load(file);
+        if (file !== null && !isAlwaysPackaged(this._resolveAssetPath(path))) void index.load(file);
       }
     }, 0);
   }
