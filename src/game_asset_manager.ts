@@ -4,12 +4,8 @@ import { h, type JSX, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { hostCalls } from './core/bridge/host_calls';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
-import { CacheStorageFileSystem } from './platform/fs/cache_storage_file_system';
-import { DownloadClient } from './platform/fs/download';
-import { checkPicture } from './platform/fs/picture_signature';
-import { joinPath, type FileSystem } from './platform/fs/file_system';
-import { MemoryFileSystem } from './platform/fs/memory_file_system';
-import { OpfsFileSystem } from './platform/fs/opfs_file_system';
+import type { FileSystem } from './platform/fs/file_system';
+import type { DownloadClient } from './platform/fs/download';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
 import {
@@ -80,8 +76,12 @@ class DownloadRun implements DownloadProgress {
   }
 }
 
+/** The storage code, a chunk of its own: the start-up needs none of it. */
+const storageCode = () => import('./platform/fs/index');
+
 /** Cache Storage where it works, else the private file system, else memory for the session. */
 async function defaultFileSystem(): Promise<FileSystem> {
+  const { CacheStorageFileSystem, MemoryFileSystem, OpfsFileSystem } = await storageCode();
   const opfs = OpfsFileSystem.isSupported() ? new OpfsFileSystem() : null;
   if (CacheStorageFileSystem.isSupported()) {
     const store = new CacheStorageFileSystem({ legacy: opfs, accepts: minimumMet, log: (line) => debugPrint(`ZORVEX_CORE: GameAssetManager: ${line}`) });
@@ -143,7 +143,9 @@ export class GameAssetManager {
     return (this._choosing ??= defaultFileSystem().then((fs) => (this._fs ??= fs)));
   }
 
-  private static get _downloadClient(): DownloadClient {
+  private static async _downloadClient(): Promise<DownloadClient> {
+    if (this._client) return this._client;
+    const { DownloadClient } = await storageCode();
     return (this._client ??= new DownloadClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }));
   }
 
@@ -204,7 +206,7 @@ export class GameAssetManager {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Documents directory not found, using the temporary directory for ${name}: ${String(e)}`);
       base = await fs.temporaryDirectory();
     }
-    const dir = joinPath(base, name);
+    const dir = `${base.replace(/\/+$/, '')}/${name}`;
     await fs.createDirectory(dir);
     try {
       // Files of earlier runs become visible to the synchronous look-up, and to the test of what
@@ -379,7 +381,8 @@ export class GameAssetManager {
       const minimum = this._minimumBytesForAsset(path);
       try {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
-        const download = await this._downloadClient.open(url);
+        const [client, { checkPicture }] = await Promise.all([this._downloadClient(), storageCode()]);
+        const download = await client.open(url);
         // Kept only when the bytes are a complete picture of the named format: storage that
         // answers with a page of its own (a captive portal) must not leave a broken picture. The
         // store keeps nothing of a body that fails, and replaces an old file only once it has ended.
@@ -470,7 +473,7 @@ export class GameAssetManager {
 }
 
 // Where the platform has Cache Storage, it is opened while the module starts.
-if (CacheStorageFileSystem.isSupported()) void GameAssetManager.warmUp();
+if (typeof caches !== 'undefined' && typeof caches?.open === 'function') void GameAssetManager.warmUp();
 
 function fallbackIconOf(name: string): [string, number] {
   for (const [keywords, icon, color] of FALLBACK_ICONS) {
