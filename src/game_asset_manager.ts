@@ -4,6 +4,7 @@ import { h, type JSX, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { hostCalls } from './core/bridge/host_calls';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
+import { PICTURE_CACHE_NAME } from './platform/fs/cache_name';
 import type { FileSystem } from './platform/fs/file_system';
 import type { DownloadClient } from './platform/fs/download';
 import { debugPrint } from './platform/log/debug_print';
@@ -81,10 +82,13 @@ const storageCode = () => import('./platform/fs/index');
 
 /** Cache Storage where it works, else the private file system, else memory for the session. */
 async function defaultFileSystem(): Promise<FileSystem> {
+  // The cache opens while the storage code loads.
+  const opening = hasCacheStorage() ? caches.open(PICTURE_CACHE_NAME) : null;
+  opening?.catch(() => {});
   const { CacheStorageFileSystem, MemoryFileSystem, OpfsFileSystem } = await storageCode();
   const opfs = OpfsFileSystem.isSupported() ? new OpfsFileSystem() : null;
-  if (CacheStorageFileSystem.isSupported()) {
-    const store = new CacheStorageFileSystem({ legacy: opfs, accepts: minimumMet, log: (line) => debugPrint(`ZORVEX_CORE: GameAssetManager: ${line}`) });
+  if (opening) {
+    const store = new CacheStorageFileSystem({ legacy: opfs, accepts: minimumMet, opening, log: (line) => debugPrint(`ZORVEX_CORE: GameAssetManager: ${line}`) });
     try {
       await store.open();
       store.listAhead();
@@ -102,6 +106,10 @@ async function defaultFileSystem(): Promise<FileSystem> {
     }
   }
   return new MemoryFileSystem();
+}
+
+function hasCacheStorage(): boolean {
+  return typeof caches !== 'undefined' && typeof caches?.open === 'function';
 }
 
 function minimumMet(path: string, length: number): boolean {
@@ -473,7 +481,7 @@ export class GameAssetManager {
 }
 
 // Where the platform has Cache Storage, it is opened while the module starts.
-if (typeof caches !== 'undefined' && typeof caches?.open === 'function') void GameAssetManager.warmUp();
+if (hasCacheStorage()) void GameAssetManager.warmUp();
 
 function fallbackIconOf(name: string): [string, number] {
   for (const [keywords, icon, color] of FALLBACK_ICONS) {

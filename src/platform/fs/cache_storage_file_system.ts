@@ -3,9 +3,8 @@
 // and no rename are needed. Only checked, complete pictures are put: a listed entry is usable
 // without asking for its length.
 import { FileIndex, FileSystemException, pathSegments, pictureContentType, type FileSystem, type ListedFile } from './file_system';
+import { PICTURE_CACHE_NAME } from './cache_name';
 import { isNotFound, type OpfsFileSystem } from './opfs_file_system';
-
-export const PICTURE_CACHE_NAME = 'downloaded-pictures';
 
 export interface CacheStorageOptions {
   /** Where an earlier version kept its pictures, taken over once. */
@@ -14,6 +13,8 @@ export interface CacheStorageOptions {
   accepts?: (path: string, length: number) => boolean;
   /** Log line of a failure that does not reach the caller. */
   log?: (line: string) => void;
+  /** The cache, when its opening was asked for before this code had loaded. */
+  opening?: Promise<Cache> | null;
 }
 
 export class CacheStorageFileSystem implements FileSystem {
@@ -37,7 +38,9 @@ export class CacheStorageFileSystem implements FileSystem {
     if (!CacheStorageFileSystem.isSupported()) return Promise.reject(new FileSystemException('No Cache Storage'));
     // Whether an earlier version left pictures is asked meanwhile, not after the listing.
     this.legacyRoot ??= this.options.legacy?.exists('/documents').catch(() => false) ?? Promise.resolve(false);
-    this.cache ??= caches.open(PICTURE_CACHE_NAME).catch((e: unknown) => {
+    const early = this.options.opening;
+    this.options.opening = null;
+    this.cache ??= (early ?? caches.open(PICTURE_CACHE_NAME)).catch((e: unknown) => {
       this.cache = null;
       throw e;
     });
