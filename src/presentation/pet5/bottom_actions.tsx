@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { firstPresent, textOf } from '../../data/models/json_readers';
 import { drawCountOf } from '../team_game/team_page_pieces';
+import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
 interface Scheme {
   top: string;
@@ -94,7 +95,7 @@ function NetworkFace({ button, url }: { button: Pet5DrawButton; url: string }) {
 
 function _buildButton(button: Pet5DrawButton) {
   if (button.image === null) return _buildFallbackContainer(button);
-  if (button.image.startsWith('http')) return <NetworkFace key={button.image} button={button} url={button.image} />;
+  if (isNetworkPicture(button.image)) return <NetworkFace key={button.image} button={button} url={button.image} />;
   return <div style={{ width: 104, height: 44, borderRadius: 8, overflow: 'hidden' }}>{GameAssetManager.getImage(button.image, { width: 104, height: 44, fit: 'fill' })}</div>;
 }
 

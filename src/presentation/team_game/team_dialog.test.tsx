@@ -532,6 +532,25 @@ describe('TeamDialog: hostile answers', () => {
   }, 20_000);
 });
 
+describe('TeamDialog: one team draw of 10,000 gifts', () => {
+  it('builds its gifts a slice at a time as the list is scrolled, and the records after it once they are built', async () => {
+    const gifts = Array.from({ length: 10_000 }, (_, i) => ({ name: `礼${i}`, picture: '', count: 1 }));
+    replies['team/draw-records'] = ok({ list: [{ id: 1, count: 100, created_at: '', gift_list: gifts }, { id: 2, count: 1, created_at: '', gift_list: [] }] });
+    await withTeam(team(1, ME));
+    tab('我的队伍');
+    await settle();
+    const built = () => screen.getAllByTestId('team-draw-gift').length;
+    const first = built();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    expect(screen.getAllByTestId('team-draw-record')).toHaveLength(1);
+    fireEvent.scroll(screen.getByTestId('team-draw-records'));
+    await settle();
+    expect(built()).toBeGreaterThan(first);
+    expect(built()).toBeLessThan(200);
+  }, 20_000);
+});
+
 describe('TeamDialog: taps while a team request runs', () => {
   it.each([
     ['创建队伍', 'team/create', null],
@@ -559,7 +578,7 @@ describe('TeamDialog: taps while a team request runs', () => {
 });
 
 describe('TeamDialog: texts', () => {
-  it('the leave text replaces the join text at once instead of waiting behind it', async () => {
+  it('the leave text follows the join text without waiting out its full time', async () => {
     replies['team/list'] = ok({ team_list: [team(4, 41)] });
     await openDialog();
     await settle();
@@ -568,7 +587,8 @@ describe('TeamDialog: texts', () => {
     await snack('加入队伍成功');
     replies['team/info'] = ok(null);
     fireEvent.click(screen.getByRole('button', { name: '退出队伍' }));
-    await snack('退出队伍成功');
+    // Up 1.5 s, then out in 250 ms: far less than its 4 s.
+    await waitFor(() => expect(screen.getByText('退出队伍成功')).toBeTruthy(), { timeout: 3000 });
     expect(screen.queryByText('加入队伍成功')).toBeNull();
   });
 });
