@@ -21,8 +21,27 @@ afterAll(async () => {
 const IMAGES = STORAGE_PREFIX + 'assets/images/';
 const storageRequests = () => stack.fixture.requests.filter((r) => r.path.startsWith(IMAGES)).map((r) => r.path.slice(STORAGE_PREFIX.length));
 
-/** The files of the game folder in the module's private file system, with their lengths. */
+const CACHE = 'downloaded-pictures';
+const GAME_KEY = '/documents/game_assets/';
+
+/** The pictures of the game folder in the module's Cache Storage, with their lengths. */
 function cachedFiles(frame: Frame): Promise<Record<string, number>> {
+  return frame.evaluate(
+    async ([name, folder]) => {
+      const out: Record<string, number> = {};
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const path = new URL(request.url).pathname;
+        if (path.startsWith(folder)) out[path.slice(folder.length)] = (await (await cache.match(request))!.blob()).size;
+      }
+      return out;
+    },
+    [CACHE, GAME_KEY] as const,
+  );
+}
+
+/** Files below documents/game_assets of the private file system, where earlier versions kept them. */
+function privateFiles(frame: Frame): Promise<Record<string, number>> {
   return frame.evaluate(async () => {
     type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
     const out: Record<string, number> = {};
@@ -34,13 +53,23 @@ function cachedFiles(frame: Frame): Promise<Record<string, number>> {
     };
     try {
       const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets');
-      await walk(dir as Dir, '');
+      await walk((await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets')) as Dir, '');
     } catch {
-      // no folder yet
+      // no folder
     }
     return out;
   });
+}
+
+/** Removes pictures of the game folder from the module's cache. */
+function uncache(frame: Frame, paths: string[]): Promise<void> {
+  return frame.evaluate(
+    async ([name, folder, list]) => {
+      const cache = await caches.open(name);
+      for (const p of list) await cache.delete(location.origin + folder + p);
+    },
+    [CACHE, GAME_KEY, paths] as const,
+  );
 }
 
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -63,7 +92,7 @@ async function startMonkeyKing(): Promise<void> {
   await expect.poll(async () => (await host.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 2);
 }
 
-it('downloads the Monkey King pictures into the private file system, reporting progress', async () => {
+it('downloads the Monkey King pictures into Cache Storage, reporting progress', async () => {
   await startMonkeyKing();
   const requested = storageRequests();
   expect(requested).toHaveLength(60);
@@ -81,98 +110,185 @@ it('downloads the Monkey King pictures into the private file system, reporting p
   const files = await cachedFiles(host.frame);
   expect(Object.keys(files)).toHaveLength(60);
   expect(files['assets/images/ic_monkey_main.webp']).toBeGreaterThanOrEqual(102_400);
-  expect(Object.keys(files).some((f) => f.endsWith('.download'))).toBe(false);
+  expect(await privateFiles(host.frame)).toEqual({});
   expect(host.logs.some((l) => l === 'ZORVEX_CORE: GameAssetManager: All downloads completed')).toBe(true);
   expect(await host.loadingVisible()).toBe(false);
-  // The page shows the downloaded copy of its pictures.
+  // The page shows the downloaded copy of its pictures, and they load.
   await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
-  const sources = await host.frame.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''));
-  expect(sources.some((s) => s.startsWith('blob:'))).toBe(true);
+  await expect.poll(() => blobImages(host.frame), { timeout: 5_000 }).toMatchObject({ loaded: expect.any(Number), broken: 0 });
+  expect((await blobImages(host.frame)).loaded).toBeGreaterThan(0);
   await host.screenshot('assets_monkey_king_after_download');
 });
 
-it('downloads nothing on a second start, nor after a reload (a warm start)', async () => {
+/** Pictures of the page shown from object URLs: how many loaded, how many failed. */
+function blobImages(frame: Frame): Promise<{ loaded: number; broken: number }> {
+  return frame.evaluate(() => {
+    const images = [...document.querySelectorAll('img')].filter((i) => (i.getAttribute('src') ?? '').startsWith('blob:'));
+    return {
+      loaded: images.filter((i) => i.complete && i.naturalWidth > 0).length,
+      broken: images.filter((i) => i.complete && i.naturalWidth === 0).length,
+    };
+  });
+}
+
+async function reloadModule(): Promise<void> {
+  await host.page.reload();
+  host.frame = await moduleFrame(host.page);
+}
+
+it('downloads nothing on a second start, nor after a reload (a warm start), and shows the cached pictures', async () => {
   stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([]);
 
-  await host.page.reload();
-  host.frame = await moduleFrame(host.page);
+  await reloadModule();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([]);
   expect(await host.progress()).toEqual([]);
   expect(host.logs.filter((l) => l === 'ZORVEX_CORE: GameAssetManager: All assets already cached').length).toBeGreaterThanOrEqual(2);
+  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect((await blobImages(host.frame)).broken).toBe(0);
 });
 
-it('counts failed and empty files, keeps going, and fetches them on the next start', async () => {
-  // Two files gone from the cache, served broken by the storage.
-  await host.frame.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const images = await (await (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets')).getDirectoryHandle('assets')).getDirectoryHandle('images');
-    await images.removeEntry('ic_bg.webp');
-    await images.removeEntry('ic_my.webp');
-  });
-  await host.page.reload();
-  host.frame = await moduleFrame(host.page);
+it('counts failed, empty and foreign files, keeps going, keeps none of them and fetches them on the next start', async () => {
+  const [failed, empty, portal] = ['assets/images/ic_bg.webp', 'assets/images/ic_my.webp', 'assets/images/ic_plus.webp'];
+  await uncache(host.frame, [failed, empty, portal]);
+  await reloadModule();
   stack.fixture.reset();
-  failFile(stack.fixture, 'assets/images/ic_bg.webp');
-  emptyFile(stack.fixture, 'assets/images/ic_my.webp');
+  failFile(stack.fixture, failed);
+  emptyFile(stack.fixture, empty);
+  stack.fixture.setSwitch(STORAGE_PREFIX + portal, { text: `<!doctype html><p>${'登录后上网'.repeat(400)}</p>` });
   await startMonkeyKing();
-  expect(await host.progress()).toEqual([0, 50, 100]);
-  expect(host.logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Failed to download assets/images/ic_my.webp: ') && l.includes('downloaded file is incomplete'))).toBe(true);
-  expect(host.logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Failed to download assets/images/ic_bg.webp: '))).toBe(true);
+  expect(await host.progress()).toEqual([0, 33, 66, 100]);
+  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${empty}: `) && l.includes('downloaded file is incomplete'))).toBe(true);
+  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${failed}: `) && l.includes('500'))).toBe(true);
+  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${portal}: `) && l.includes('not a picture of its format'))).toBe(true);
   let files = await cachedFiles(host.frame);
-  expect(files['assets/images/ic_bg.webp']).toBeUndefined();
-  expect(files['assets/images/ic_my.webp']).toBeUndefined();
-  expect(Object.keys(files).some((f) => f.endsWith('.download'))).toBe(false);
+  expect(Object.keys(files)).toHaveLength(57);
+  for (const path of [failed, empty, portal]) expect(files[path]).toBeUndefined();
 
   stack.fixture.reset();
   await startMonkeyKing();
-  expect([...storageRequests()].sort()).toEqual(['assets/images/ic_bg.webp', 'assets/images/ic_my.webp']);
+  expect([...storageRequests()].sort()).toEqual([failed, empty, portal].sort());
   files = await cachedFiles(host.frame);
   expect(Object.keys(files)).toHaveLength(60);
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
-it('cleans up after a write that fails for lack of space and fetches the file on the next start', async () => {
-  await host.frame.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const images = await (await (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets')).getDirectoryHandle('assets')).getDirectoryHandle('images');
-    await images.removeEntry('ic_dong.webp');
-    // The next write finds the disk full.
-    const proto = FileSystemWritableFileStream.prototype;
-    const write = proto.write;
-    proto.write = function () {
-      proto.write = write;
-      return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+it('keeps no picture that the storage refuses for lack of space, still shows the game and fetches it on the next start', async () => {
+  const full = 'assets/images/ic_dong.webp';
+  await uncache(host.frame, [full]);
+  await host.frame.evaluate(() => {
+    // The next put finds the storage full.
+    const proto = Cache.prototype;
+    const put = proto.put;
+    proto.put = function () {
+      proto.put = put;
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     };
   });
   stack.fixture.reset();
   const from = host.logs.length;
   await startMonkeyKing();
   const logs = host.logs.slice(from);
-  expect(logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Failed to download assets/images/ic_dong.webp: ') && l.includes('QuotaExceededError'))).toBe(true);
+  expect(logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${full}: `) && l.includes('QuotaExceededError'))).toBe(true);
   expect(logs.filter((l) => l.includes('Error in checkAndDownloadAll'))).toEqual([]);
   expect(logs).toContain('ZORVEX_CORE: GameAssetManager: All downloads completed');
-  let files = await cachedFiles(host.frame);
-  expect(Object.keys(files).filter((f) => f.startsWith('assets/images/ic_dong.webp'))).toEqual([]);
+  expect((await cachedFiles(host.frame))[full]).toBeUndefined();
+  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
 
   stack.fixture.reset();
   await startMonkeyKing();
-  expect(storageRequests()).toEqual(['assets/images/ic_dong.webp']);
-  files = await cachedFiles(host.frame);
-  expect(Object.keys(files)).toHaveLength(60);
+  expect(storageRequests()).toEqual([full]);
+  expect(Object.keys(await cachedFiles(host.frame))).toHaveLength(60);
 });
 
-it('makes the picture folder again when it was removed while the module runs', async () => {
-  await host.frame.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const game = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game_assets');
-    await game.removeEntry('assets', { recursive: true });
-  });
+it('downloads everything again when the cache was cleared while the module runs', async () => {
+  await host.frame.evaluate((name) => caches.delete(name), CACHE);
   stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toHaveLength(60);
-  const files = await cachedFiles(host.frame);
-  expect(Object.keys(files)).toHaveLength(60);
+  expect(Object.keys(await cachedFiles(host.frame))).toHaveLength(60);
+});
+
+it('takes over the pictures an earlier version kept in the private file system, without downloading them', async () => {
+  // The earlier layout: documents/game_assets/assets/images/… in the private file system, one
+  // main picture there too small to keep, and an empty Cache Storage.
+  const small = 'assets/images/ic_monkey_main.webp';
+  await host.frame.evaluate(
+    async ([name, folder, tooSmall]) => {
+      const cache = await caches.open(name);
+      const root = await navigator.storage.getDirectory();
+      let dir = root;
+      for (const segment of 'documents/game_assets/assets/images'.split('/')) dir = await dir.getDirectoryHandle(segment, { create: true });
+      for (const request of await cache.keys()) {
+        const path = new URL(request.url).pathname.slice(folder.length);
+        const blob = path === tooSmall ? new Blob([new Uint8Array(50_000)]) : await (await cache.match(request))!.blob();
+        const writable = await (await dir.getFileHandle(path.split('/').at(-1)!, { create: true })).createWritable();
+        await writable.write(blob);
+        await writable.close();
+      }
+      await caches.delete(name);
+    },
+    [CACHE, GAME_KEY, small] as const,
+  );
+  expect(Object.keys(await privateFiles(host.frame))).toHaveLength(60);
+  await reloadModule();
+  stack.fixture.reset();
+  await startMonkeyKing();
+  expect(storageRequests()).toEqual([small]);
+  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect((await blobImages(host.frame)).broken).toBe(0);
+  await expect.poll(async () => Object.keys(await cachedFiles(host.frame)).length, { timeout: 10_000 }).toBe(60);
+
+  // The next start finds everything moved and removes the old folder.
+  await reloadModule();
+  stack.fixture.reset();
+  await startMonkeyKing();
+  expect(storageRequests()).toEqual([]);
+  await expect.poll(async () => Object.keys(await privateFiles(host.frame)).length, { timeout: 10_000 }).toBe(0);
+  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+});
+
+it.each([
+  ['missing', 'Object.defineProperty(window, "caches", { value: undefined })'],
+  ['failing', 'CacheStorage.prototype.open = () => Promise.reject(new DOMException("denied", "SecurityError"))'],
+])('falls back to the private file system where Cache Storage is %s', async (_case, script) => {
+  // A context of its own, with empty storage; the script runs in the module's frame from its reload on.
+  const other = await openDevHost(stack);
+  try {
+    await other.page.context().addInitScript(script);
+    await other.page.reload();
+    other.frame = await moduleFrame(other.page);
+    await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    // One file there finds the disk full.
+    await other.frame.evaluate(() => {
+      const proto = FileSystemFileHandle.prototype;
+      const open = proto.createWritable;
+      proto.createWritable = function () {
+        proto.createWritable = open;
+        return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+      };
+    });
+    stack.fixture.reset();
+    await other.startLoadGame({ route: 'monkey_king' });
+    await expect.poll(async () => (await other.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    expect(storageRequests()).toHaveLength(60);
+    const full = other.logs.filter((l) => l.includes('Failed to download') && l.includes('QuotaExceededError'));
+    expect(full).toHaveLength(1);
+    const files = await privateFiles(other.frame);
+    // The refused picture left nothing behind, not even an empty file.
+    expect(Object.keys(files)).toHaveLength(59);
+    expect(Object.values(files).every((n) => n > 0)).toBe(true);
+    expect(other.logs.some((l) => l.startsWith('ZORVEX_CORE: GameAssetManager: Cache Storage does not work'))).toBe(_case === 'failing');
+    expect(other.logs.filter((l) => l.includes('keeping pictures in memory'))).toEqual([]);
+    await other.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+    await expect.poll(async () => (await blobImages(other.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  } finally {
+    await other.close();
+  }
 });

@@ -8,6 +8,14 @@ const WITCH = '/documents/witch_assets/assets/images/';
 const FENGSHEN = '/documents/fengshen_assets/assets/images/';
 
 let fs: MemoryFileSystem;
+
+const bytesStream = (length: number) =>
+  new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(length));
+      controller.close();
+    },
+  });
 let objectUrls = 0;
 
 beforeAll(() => {
@@ -111,8 +119,7 @@ describe('getImage', () => {
     const { container, rerender } = render(view());
     fireEvent.error(container.querySelector('img')!);
     expect(icon(container)?.dataset.icon).toBe('image_not_supported');
-    await fs.createDirectory(GAME.slice(0, -1));
-    await fs.write(GAME + 'ic_bg.webp', new Uint8Array(5));
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(5));
     rerender(view());
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
@@ -121,9 +128,65 @@ describe('getImage', () => {
     const view = () => GameAssetManager.getImage('assets/images/ic_bg.webp', { width: 10 });
     const { container, rerender } = render(view());
     expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/images/ic_bg.webp');
-    await fs.createDirectory(GAME.slice(0, -1));
-    await fs.write(GAME + 'ic_bg.webp', new Uint8Array(5));
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(5));
     rerender(view());
     expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
+  });
+});
+
+describe('object URLs of cache files', () => {
+  const revoked: string[] = [];
+  beforeEach(async () => {
+    await prepare({});
+    revoked.length = 0;
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  });
+  afterEach(() => {
+    URL.revokeObjectURL = () => {};
+    GameAssetManager._resetForTests(new MemoryFileSystem());
+  });
+
+  it('shows nothing while a listed file is read, then the file; the packaged asset when it cannot be read', async () => {
+    let read!: { resolve(b: Blob): void; reject(e: Error): void };
+    fs.readFile = () => new Promise<Blob>((resolve, reject) => (read = { resolve, reject }));
+    for (const name of ['ic_bg.webp', 'ic_my.webp']) fs.index.put(GAME + name, null, null);
+    const { container } = render(GameAssetManager.getImage('assets/images/ic_bg.webp'));
+    expect(container.querySelector('img')!.hasAttribute('src')).toBe(false);
+    read.resolve(new Blob(['x']));
+    await waitFor(() => expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/));
+
+    const other = render(GameAssetManager.getImage('assets/images/ic_my.webp'));
+    read.reject(new Error('gone'));
+    await waitFor(() => expect(other.container.querySelector('img')!.getAttribute('src')).toBe('assets/images/ic_my.webp'));
+  });
+
+  it('revokes a URL when no view shows it any more; a bare source keeps its URL', async () => {
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(3));
+    const first = render(GameAssetManager.getImage('assets/images/ic_bg.webp'));
+    const second = render(GameAssetManager.getImage('assets/images/ic_bg.webp'));
+    const url = first.container.querySelector('img')!.getAttribute('src')!;
+    expect(second.container.querySelector('img')!.getAttribute('src')).toBe(url);
+    first.unmount();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(revoked).not.toContain(url);
+    second.unmount();
+    await waitFor(() => expect(revoked).toContain(url));
+
+    const provided = GameAssetManager.getProvider('assets/images/ic_bg.webp');
+    expect(provided).toMatch(/^blob:/);
+    expect(provided).not.toBe(url);
+    render(GameAssetManager.getImage('assets/images/ic_bg.webp')).unmount();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(revoked).not.toContain(provided);
+  });
+
+  it('removes a cache file that fails to load, but not for a URL that is no longer the file’s', async () => {
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(3));
+    const old = GameAssetManager.getProvider('assets/images/ic_bg.webp');
+    await fs.put(GAME + 'ic_bg.webp', bytesStream(4));
+    await GameAssetManager._removeBrokenCacheFile('assets/images/ic_bg.webp', old);
+    expect(fs.files.get(GAME + 'ic_bg.webp')?.length).toBe(4);
+    await GameAssetManager._removeBrokenCacheFile('assets/images/ic_bg.webp', GameAssetManager.getProvider('assets/images/ic_bg.webp'));
+    expect(fs.files.has(GAME + 'ic_bg.webp')).toBe(false);
   });
 });

@@ -112,7 +112,6 @@ describe('checkAndDownloadAll', () => {
     expect(logs.lines[0]).toBe(`ZORVEX_CORE: GameAssetManager: Need to download ${count} assets`);
     expect(logs.lines.filter((l) => l.includes('Download success'))).toHaveLength(count);
     expect(logs.lines.at(-1)).toBe('ZORVEX_CORE: GameAssetManager: All downloads completed');
-    expect([...fs.files.keys()].some((k) => k.endsWith('.download'))).toBe(false);
   });
 
   it('keeps at most three downloads in flight and takes the key images first', async () => {
@@ -128,10 +127,10 @@ describe('checkAndDownloadAll', () => {
 
   it('takes the next file only when the previous download is written and counted', async () => {
     // A slow disk: downloads still in flight are those requested and not yet counted.
-    const write = fs.write.bind(fs);
-    fs.write = async (path, data) => {
+    const put = fs.put.bind(fs);
+    fs.put = async (path, body) => {
       await delay(15);
-      return write(path, data);
+      return put(path, body);
     };
     let counted = 0;
     let most = 0;
@@ -152,7 +151,7 @@ describe('checkAndDownloadAll', () => {
     expect(most).toBe(3);
   });
 
-  it('tests what is missing from the listed folder, without asking the storage file by file', async () => {
+  it('tests what is missing from one listing of the folder per run, without asking the storage file by file', async () => {
     const small = 'assets/images/ic_monkey_main.webp';
     seedAll(GAME_DIR, MONKEY_KING_ASSETS);
     fs.seed(GAME_DIR + small, 50_000); // below its minimum size
@@ -163,6 +162,22 @@ describe('checkAndDownloadAll', () => {
     await GameAssetManager.checkAndDownloadAll('monkey_king');
     expect(lengths).toEqual([]);
     expect(requested).toEqual([small]);
+
+    // A later run lists the folder again and sees a file removed meanwhile.
+    await fs.delete(GAME_DIR + 'assets/images/ic_bg.webp');
+    fs.index.put(GAME_DIR + 'assets/images/ic_bg.webp', 10, null);
+    requested = [];
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(lengths).toEqual([]);
+    expect(requested).toEqual(['assets/images/ic_bg.webp']);
+  });
+
+  it('asks the storage file by file when the folder cannot be listed', async () => {
+    seedAll(GAME_DIR, MONKEY_KING_ASSETS, [MONKEY_KING_ASSETS[3]]);
+    fs.scan = () => Promise.reject(new Error('listing refused'));
+    await GameAssetManager.checkAndDownloadAll('monkey_king');
+    expect(logs.lines[0]).toBe('ZORVEX_CORE: GameAssetManager: Failed to list /documents/game_assets: Error: listing refused');
+    expect(requested).toEqual([MONKEY_KING_ASSETS[3]]);
   });
 
   it('uses one worker for a single missing file', async () => {
@@ -194,7 +209,6 @@ describe('checkAndDownloadAll', () => {
       'ZORVEX_CORE: GameAssetManager: Failed to download assets/images/ic_monkey_main.webp: Error: downloaded file is incomplete',
     );
     expect(fs.files.has(GAME_DIR + 'assets/images/ic_monkey_main.webp')).toBe(false);
-    expect(fs.files.has(GAME_DIR + 'assets/images/ic_monkey_main.webp.download')).toBe(false);
   });
 
   it('goes on after an empty body and an HTTP error, counting both in the progress', async () => {
@@ -220,7 +234,6 @@ describe('checkAndDownloadAll', () => {
     await GameAssetManager.checkAndDownloadAll('monkey_king');
     expect(logs.lines).toContain(`ZORVEX_CORE: GameAssetManager: Failed to download ${portal}: Error: downloaded file is not a picture of its format`);
     expect(fs.files.has(GAME_DIR + portal)).toBe(false);
-    expect(fs.files.has(`${GAME_DIR}${portal}.download`)).toBe(false);
     expect(fs.files.has(GAME_DIR + kept)).toBe(true);
   });
 
@@ -264,13 +277,13 @@ describe('checkAndDownloadAll', () => {
   });
 
   it('ends a worker whose clean-up fails; the others go on and the run still hides the loading screen', async () => {
-    const missing = MONKEY_KING_ASSETS.slice(0, 6);
+    // A main picture too small to keep, whose new download fails and whose removal then fails too.
+    const missing = ['assets/images/ic_monkey_main.webp', ...MONKEY_KING_ASSETS.slice(1, 6)];
     seedAll(GAME_DIR, MONKEY_KING_ASSETS, missing);
+    fs.seed(GAME_DIR + missing[0], 10);
     behaviour.set(missing[0], 'fail');
-    const remove = fs.delete.bind(fs);
-    fs.delete = async (path: string) => {
-      if (path.endsWith(missing[0] + '.download')) throw new Error('disk gone');
-      return remove(path);
+    fs.delete = async () => {
+      throw new Error('disk gone');
     };
     await GameAssetManager.checkAndDownloadAll('monkey_king');
     expect(progress()[0]).toBe(0);

@@ -1,14 +1,12 @@
 // Image cache of the three games that ship pictures: the cache folders, the download of a
 // route's missing pictures with progress for the host, and the look-up of a picture by name.
 import { h, type JSX, type VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { hostCalls } from './core/bridge/host_calls';
 import { ASSET_PATH_PREFIX, PROD_ASSET_ORIGIN } from './core/config';
-import { DownloadClient } from './platform/fs/download';
-import { isPictureOfNamedFormat } from './platform/fs/picture_signature';
-import { joinPath, parentOf, type FileSystem } from './platform/fs/file_system';
-import { MemoryFileSystem } from './platform/fs/memory_file_system';
-import { OpfsFileSystem } from './platform/fs/opfs_file_system';
+import { PICTURE_CACHE_NAME } from './platform/fs/cache_name';
+import type { FileSystem } from './platform/fs/file_system';
+import type { DownloadClient } from './platform/fs/download';
 import { debugPrint } from './platform/log/debug_print';
 import { Icon } from './platform/ui';
 import {
@@ -59,11 +57,10 @@ export interface ImageOptions {
 }
 
 /** Where a picture is shown from; `name` is the resolved name. */
-interface ImageSource {
-  kind: 'network' | 'cache' | 'packaged' | 'invalid';
-  url: string;
-  name: string;
-}
+type ImageSource =
+  | { kind: 'network' | 'packaged' | 'invalid'; url: string; name: string }
+  /** `url` is null while the file's contents are being read. */
+  | { kind: 'cache'; url: string | null; name: string; file: string };
 
 export interface DownloadProgress {
   completed: number;
@@ -80,8 +77,43 @@ class DownloadRun implements DownloadProgress {
   }
 }
 
-function defaultFileSystem(): FileSystem {
-  return OpfsFileSystem.isSupported() ? new OpfsFileSystem() : new MemoryFileSystem();
+/** The storage code, a chunk of its own: the start-up needs none of it. */
+const storageCode = () => import('./platform/fs/index');
+
+/** Cache Storage where it works, else the private file system, else memory for the session. */
+async function defaultFileSystem(): Promise<FileSystem> {
+  // The cache opens while the storage code loads.
+  const opening = hasCacheStorage() ? caches.open(PICTURE_CACHE_NAME) : null;
+  opening?.catch(() => {});
+  const { CacheStorageFileSystem, MemoryFileSystem, OpfsFileSystem } = await storageCode();
+  const opfs = OpfsFileSystem.isSupported() ? new OpfsFileSystem() : null;
+  if (opening) {
+    const store = new CacheStorageFileSystem({ legacy: opfs, accepts: minimumMet, opening, log: (line) => debugPrint(`ZORVEX_CORE: GameAssetManager: ${line}`) });
+    try {
+      await store.open();
+      store.listAhead();
+      return store;
+    } catch (e) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Cache Storage does not work, using the private file system: ${String(e)}`);
+    }
+  }
+  if (opfs) {
+    try {
+      await opfs.documentsDirectory();
+      return opfs;
+    } catch (e) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: The private file system does not work, keeping pictures in memory: ${String(e)}`);
+    }
+  }
+  return new MemoryFileSystem();
+}
+
+function hasCacheStorage(): boolean {
+  return typeof caches !== 'undefined' && typeof caches?.open === 'function';
+}
+
+function minimumMet(path: string, length: number): boolean {
+  return length >= minimumBytesOf(path);
 }
 
 export class GameAssetManager {
@@ -99,27 +131,41 @@ export class GameAssetManager {
   }
 
   private static _fs: FileSystem | null = null;
+  private static _choosing: Promise<FileSystem> | null = null;
   private static _client: DownloadClient | null = null;
   private static readonly _preparing = new Map<FolderName, Promise<void>>();
   private static readonly _runs = new Map<FolderName, Promise<void>>();
-  /** Cache folders whose files are all in the file system's index. */
+  /** Cache folders listed and not yet tested by a run: the run trusts that listing. */
   private static readonly _listed = new Set<string>();
 
-  /** The device's file system; tests put a memory one in its place. */
-  static get fileSystem(): FileSystem {
-    return (this._fs ??= defaultFileSystem());
+  /** Where the pictures are kept, once chosen; tests put a memory one in its place. */
+  static get fileSystem(): FileSystem | null {
+    return this._fs;
   }
   static set fileSystem(fs: FileSystem) {
     this._fs = fs;
   }
 
-  private static get _downloadClient(): DownloadClient {
+  private static _store(): Promise<FileSystem> {
+    if (this._fs) return Promise.resolve(this._fs);
+    return (this._choosing ??= defaultFileSystem().then((fs) => (this._fs ??= fs)));
+  }
+
+  private static async _downloadClient(): Promise<DownloadClient> {
+    if (this._client) return this._client;
+    const { DownloadClient } = await storageCode();
     return (this._client ??= new DownloadClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }));
+  }
+
+  /** Chooses and opens the storage ahead of the first start, which then finds it listed. */
+  static warmUp(): Promise<unknown> {
+    return this._store().catch(() => {});
   }
 
   /** Forgets the folders and runs of this process (tests only). */
   static _resetForTests(fs: FileSystem): void {
     this._fs = fs;
+    this._choosing = null;
     this._folders.clear();
     this._preparing.clear();
     this._runs.clear();
@@ -156,7 +202,7 @@ export class GameAssetManager {
   }
 
   private static async _prepareFolder(name: FolderName): Promise<void> {
-    const fs = this.fileSystem;
+    const fs = await this._store();
     let base: string;
     try {
       base = await fs.documentsDirectory();
@@ -168,8 +214,8 @@ export class GameAssetManager {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Documents directory not found, using the temporary directory for ${name}: ${String(e)}`);
       base = await fs.temporaryDirectory();
     }
-    const dir = joinPath(base, name);
-    if (!(await fs.exists(dir))) await fs.createDirectory(dir);
+    const dir = `${base.replace(/\/+$/, '')}/${name}`;
+    await fs.createDirectory(dir);
     try {
       // Files of earlier runs become visible to the synchronous look-up, and to the test of what
       // is missing, which then asks the storage nothing more.
@@ -198,14 +244,9 @@ export class GameAssetManager {
     return dir === null ? null : `${dir}/${resolved}`;
   }
 
-  private static _isListed(file: string): boolean {
-    for (const dir of this._listed) if (file.startsWith(`${dir}/`)) return true;
-    return false;
-  }
-
   static async _isUsableLocalFile(file: string, path: string): Promise<boolean> {
     try {
-      return (await this.fileSystem.length(file)) >= this._minimumBytesForAsset(path);
+      return (await (await this._store()).length(file)) >= this._minimumBytesForAsset(path);
     } catch {
       return false;
     }
@@ -213,9 +254,23 @@ export class GameAssetManager {
 
   static _isUsableLocalFileSync(file: string, path: string): boolean {
     try {
-      const length = this.fileSystem.index.lengthOf(file);
-      return length !== null && length >= this._minimumBytesForAsset(path);
+      return this._fs?.index.isUsable(file, this._minimumBytesForAsset(path)) ?? false;
     } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Whether the folder's files are in the index: the listing of its preparation for the first
+   * run, a new one for each later run (files can go while the module runs).
+   */
+  private static async _listFolder(dir: string): Promise<boolean> {
+    if (this._listed.delete(dir)) return true;
+    try {
+      await (await this._store()).scan(dir);
+      return true;
+    } catch (e) {
+      debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to list ${dir}: ${String(e)}`);
       return false;
     }
   }
@@ -264,19 +319,20 @@ export class GameAssetManager {
       await this.init(route);
       const pack = assetPackOfRoute(route) ?? DEFAULT_ASSET_PACK;
       const list = pack.files;
+      const dir = this._folder(pack.folder);
+      const listed = dir !== null && (await this._listFolder(dir));
       // The files are tested side by side; the list keeps its order.
       const present = await Promise.all(
         list.map(async (path) => {
           const file = this.getLocalFile(path);
-          if (file !== null && (this._isListed(file) ? this._isUsableLocalFileSync(file, path) : await this._isUsableLocalFile(file, path))) return true;
+          if (file !== null && (listed ? this._isUsableLocalFileSync(file, path) : await this._isUsableLocalFile(file, path))) return true;
           return pack.packagedCountsAsPresent && (await this._isBundledAssetAvailable(path));
         }),
       );
-      // Only the first test after a listing trusts it: files can go while the module runs.
-      this._listed.clear();
       const missing = list.filter((_, i) => !present[i]);
       if (missing.length === 0) {
         debugPrint('ZORVEX_CORE: GameAssetManager: All assets already cached');
+        this._readAhead(list);
         await this._notifyAndroidHideLoading();
         return;
       }
@@ -287,12 +343,25 @@ export class GameAssetManager {
       const ended = await Promise.allSettled(workers);
       const failure = ended.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failure) throw failure.reason;
+      this._readAhead(list);
       await this._notifyAndroidHideLoading();
       debugPrint('ZORVEX_CORE: GameAssetManager: All downloads completed');
     } catch (e) {
       debugPrint(`GameAssetManager: Error in checkAndDownloadAll: ${String(e)}`);
       await this._notifyAndroidHideLoading();
     }
+  }
+
+  /** Reads the contents of the pack's files for their object URLs before the page asks, off the run's path. */
+  private static _readAhead(list: readonly string[]): void {
+    const index = this._fs?.index;
+    if (!index) return;
+    setTimeout(() => {
+      for (const path of list) {
+        const file = this.getLocalFile(path);
+        if (file !== null && !isAlwaysPackaged(this._resolveAssetPath(path))) void index.load(file);
+      }
+    }, 0);
   }
 
   /** Key images first, the rest after them in their order. */
@@ -308,41 +377,38 @@ export class GameAssetManager {
     }
   }
 
-  /** Downloads one picture into its cache file through a temporary file, then counts it. */
+  /** Downloads one picture into its cache file, then counts it. */
   static async downloadAsset(path: string, run: DownloadProgress): Promise<void> {
-    const fs = this.fileSystem;
     const target = this.getLocalFile(path);
     let cleanupError: unknown = null;
     if (target === null) {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: no prepared cache folder`);
     } else {
-      const temp = `${target}.download`;
-      // Creates the parent folder with every missing one above it; nothing when it is there.
-      await fs.createDirectory(parentOf(target));
+      const fs = await this._store();
       const url = `${this.assetBaseUrl}${path}`;
+      const minimum = this._minimumBytesForAsset(path);
       try {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Downloading ${path}`);
-        // The temporary file is opened while the picture is on its way; the write replaces a
-        // leftover one, and the rename replaces the old file only once the new one is complete.
-        // Kept only when the bytes are a picture of the named format: storage that answers with a
-        // page of its own (a captive portal) must not leave a broken picture in the cache.
-        const body = this._downloadClient.fetchBytes(url).then((bytes) => {
-          if (bytes.length >= this._minimumBytesForAsset(path) && !isPictureOfNamedFormat(path, bytes)) {
-            throw new Error('downloaded file is not a picture of its format');
-          }
-          return bytes;
-        });
-        const [fetched, written] = await Promise.allSettled([body, fs.write(temp, body)]);
-        if (fetched.status === 'rejected') throw fetched.reason;
-        if (written.status === 'rejected') throw written.reason;
-        if (written.value < this._minimumBytesForAsset(path)) throw new Error('downloaded file is incomplete');
-        await fs.rename(temp, target);
+        const [client, { checkPicture }] = await Promise.all([this._downloadClient(), storageCode()]);
+        const download = await client.open(url);
+        // Kept only when the bytes are a complete picture of the named format: storage that
+        // answers with a page of its own (a captive portal) must not leave a broken picture. The
+        // store keeps nothing of a body that fails, and replaces an old file only once it has ended.
+        const check = checkPicture(path, minimum);
+        try {
+          await fs.put(target, download.body.pipeThrough(check.stream, { signal: download.signal }));
+        } catch (e) {
+          throw check.failure() ?? download.failure() ?? e;
+        } finally {
+          download.done();
+        }
         debugPrint(`ZORVEX_CORE: GameAssetManager: Download success ${path}`);
       } catch (e) {
         debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to download ${path}: ${String(e)}`);
         try {
-          await fs.delete(temp);
-          if ((await fs.exists(target)) && !(await this._isUsableLocalFile(target, path))) await fs.delete(target);
+          // An old file that is too small goes; a usable one stays.
+          const unusable = fs.index.has(target) ? !fs.index.isUsable(target, minimum) : ((await fs.length(target).catch(() => null)) ?? minimum) < minimum;
+          if (unusable) await fs.delete(target);
         } catch (cleanup) {
           cleanupError = cleanup ?? new Error('clean-up failed');
         }
@@ -354,19 +420,21 @@ export class GameAssetManager {
   }
 
   /** A cache file that does not load as a picture goes, so that the next start fetches it again. */
-  static async _removeBrokenCacheFile(name: string): Promise<void> {
+  static async _removeBrokenCacheFile(name: string, url: string): Promise<void> {
     const file = this.getLocalFile(name);
-    if (file === null) return;
+    const fs = this._fs;
+    // A URL that is not the file's any more (revoked, or the file replaced) says nothing about the file.
+    if (file === null || !fs?.index.isCurrentUrl(file, url)) return;
     debugPrint(`ZORVEX_CORE: GameAssetManager: Cached ${name} does not load; removing it`);
     try {
-      await this.fileSystem.delete(file);
+      await fs.delete(file);
     } catch (e) {
       debugPrint(`ZORVEX_CORE: GameAssetManager: Failed to remove ${file}: ${String(e)}`);
     }
   }
 
   /** Where a picture of that name is shown from, tested anew on every build. */
-  static _chooseSource(name: string): ImageSource {
+  static _chooseSource(name: string, pin = false): ImageSource {
     const resolved = this._resolveAssetPath(name);
     if (resolved.startsWith('http://') || resolved.startsWith('https://')) {
       try {
@@ -379,17 +447,21 @@ export class GameAssetManager {
     if (!SAFE_ASSET_PATH.test(resolved)) return { kind: 'invalid', url: UNLOADABLE_URL, name: resolved };
     if (!isAlwaysPackaged(resolved)) {
       const file = this.getLocalFile(resolved);
-      if (file !== null && this._isUsableLocalFileSync(file, resolved)) {
-        const url = this.fileSystem.index.urlOf(file);
-        if (url !== null) return { kind: 'cache', url, name: resolved };
+      if (file !== null && this._fs && this._isUsableLocalFileSync(file, resolved)) {
+        return { kind: 'cache', url: this._fs.index.urlOf(file, pin), name: resolved, file };
       }
     }
     return { kind: 'packaged', url: resolved, name: resolved };
   }
 
-  /** An image source (for <img src>, CSS url(), new Image()), without any fallback. */
+  /**
+   * An image source (for <img src>, CSS url(), new Image()), without any fallback. Its users are
+   * not known, so a cache file's URL stays until the file changes; the packaged asset stands in
+   * while the file's contents are still being read.
+   */
   static getProvider(name: string): string {
-    return this._chooseSource(name).url;
+    const source = this._chooseSource(name, true);
+    return source.url ?? source.name;
   }
 
   /** An image view of the picture, falling back to the packaged asset, then to an icon. */
@@ -407,6 +479,9 @@ export class GameAssetManager {
     ) as VNode;
   }
 }
+
+// Where the platform has Cache Storage, it is opened while the module starts.
+if (hasCacheStorage()) void GameAssetManager.warmUp();
 
 function fallbackIconOf(name: string): [string, number] {
   for (const [keywords, icon, color] of FALLBACK_ICONS) {
@@ -430,16 +505,27 @@ interface AssetImageProps extends ImageOptions {
 }
 
 // Steps down the chain on each load error: cache file → packaged asset → icon. A failure holds
-// for the source that failed: a file that a download completes later is still tried.
+// for the source that failed: a file that a download completes later is still tried. A cache
+// file's URL is held while the view shows it, and revoked when no view does.
 function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: AssetImageProps) {
   const [failedCache, setFailedCache] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const changed = () => bump(undefined);
   let source = GameAssetManager._chooseSource(name);
-  if (source.kind === 'cache' && source.url === failedCache) source = { kind: 'packaged', url: source.name, name: source.name };
-  if (source.kind === 'invalid' || source.url === failed) return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
+  if (source.kind === 'cache' && source.url !== null && source.url === failedCache) source = { kind: 'packaged', url: source.name, name: source.name };
+  const index = GameAssetManager.fileSystem?.index;
+  const file = source.kind === 'cache' ? source.file : null;
+  const held = source.kind === 'cache' ? source.url : null;
+  // A file whose contents arrive, change or go is shown anew.
+  useLayoutEffect(() => (file !== null && index ? index.subscribe(file, changed) : undefined), [file, index]);
+  useLayoutEffect(() => (file !== null && held !== null && index ? index.hold(file, held) : undefined), [file, held, index]);
+  if (source.kind === 'invalid' || (source.url !== null && source.url === failed)) return GameAssetManager._buildFallbackWidget(source.name, width, height, style);
   const { kind, url } = source;
+  const cacheName = source.name;
   return h('img', {
-    src: source.url,
+    // No source while the file's contents are read: a few milliseconds of nothing, not a flash of the older packaged picture.
+    src: url ?? undefined,
     alt: '',
     decoding: 'async',
     draggable: false,
@@ -452,9 +538,10 @@ function AssetImage({ name, width, height, fit, filterQuality = 'low', style }: 
       ...style,
     },
     onError: () => {
+      if (url === null) return;
       if (kind !== 'cache') return setFailed(url);
       setFailedCache(url);
-      void GameAssetManager._removeBrokenCacheFile(source.name);
+      void GameAssetManager._removeBrokenCacheFile(cacheName, url);
     },
   });
 }

@@ -1,5 +1,6 @@
-// The file system of tests: everything in memory, with the same path rules as the device.
-import { FileIndex, FileSystemException, parentOf, pathSegments, type FileSystem } from './file_system';
+// Pictures kept in memory: the store of tests and of a session whose platform keeps none, with
+// the same path rules as the device.
+import { FileIndex, FileSystemException, parentOf, pathSegments, pictureContentType, readAll, type FileSystem, type ListedFile } from './file_system';
 
 export interface MemoryFileSystemOptions {
   /** Simulates a platform without a documents directory. */
@@ -7,7 +8,7 @@ export interface MemoryFileSystemOptions {
 }
 
 export class MemoryFileSystem implements FileSystem {
-  readonly index = new FileIndex();
+  readonly index = new FileIndex((path) => this.readFile(path));
   readonly files = new Map<string, Uint8Array>();
   private readonly directories = new Set<string>(['/']);
   private readonly options: MemoryFileSystemOptions;
@@ -23,11 +24,6 @@ export class MemoryFileSystem implements FileSystem {
 
   async temporaryDirectory(): Promise<string> {
     return '/tmp';
-  }
-
-  async exists(path: string): Promise<boolean> {
-    const key = normal(path);
-    return this.files.has(key) || this.directories.has(key);
   }
 
   async length(path: string): Promise<number> {
@@ -56,34 +52,26 @@ export class MemoryFileSystem implements FileSystem {
     return this.files.delete(key);
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    const source = this.files.get(normal(from));
-    if (!source) throw new FileSystemException(`No such file: ${from}`);
-    this.requireFileSlot(to);
-    this.files.delete(normal(from));
-    this.index.remove(normal(from));
-    this.store(normal(to), source);
-  }
-
-  async write(path: string, data: Uint8Array | Promise<Uint8Array> | ReadableStream<Uint8Array>): Promise<number> {
-    if (data instanceof Promise) data.catch(() => {});
-    this.requireFileSlot(path);
-    const bytes = data instanceof ReadableStream ? await readAll(data) : (await data).slice();
-    this.store(normal(path), bytes);
-    return bytes.length;
+  async put(path: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    const key = normal(path);
+    if (this.directories.has(key)) throw new FileSystemException(`Is a directory: ${path}`);
+    const bytes = await readAll(body);
+    this.makeDirectories(parentOf(key));
+    this.files.set(key, bytes);
+    this.index.put(key, bytes.length, blobOf(key, bytes));
   }
 
   async readFile(path: string): Promise<Blob> {
     const data = this.files.get(normal(path));
     if (!data) throw new FileSystemException(`No such file: ${path}`);
-    return new Blob([data as BlobPart]);
+    return blobOf(path, data);
   }
 
   async scan(directory: string): Promise<void> {
     const prefix = normal(directory) + '/';
-    for (const [path, data] of this.files) {
-      if (path.startsWith(prefix)) this.index.put(path, data.length, new Blob([data as BlobPart]));
-    }
+    const found = new Map<string, ListedFile>();
+    for (const [path, data] of this.files) if (path.startsWith(prefix)) found.set(path, { length: data.length, blob: blobOf(path, data) });
+    this.index.list(prefix, found);
   }
 
   /** Puts a file in place directly (test set-up), creating its directories. */
@@ -92,38 +80,12 @@ export class MemoryFileSystem implements FileSystem {
     this.makeDirectories(parentOf(key));
     this.files.set(key, new Uint8Array(length));
   }
+}
 
-  private store(path: string, bytes: Uint8Array): void {
-    this.files.set(path, bytes);
-    this.index.put(path, bytes.length, new Blob([bytes as BlobPart]));
-  }
-
-  private requireFileSlot(path: string): void {
-    const key = normal(path);
-    if (!this.directories.has(parentOf(key))) throw new FileSystemException(`No such directory: ${parentOf(key)}`);
-    if (this.directories.has(key)) throw new FileSystemException(`Is a directory: ${path}`);
-  }
+function blobOf(path: string, bytes: Uint8Array): Blob {
+  return new Blob([bytes as BlobPart], { type: pictureContentType(path) });
 }
 
 function normal(path: string): string {
   return '/' + pathSegments(path).join('/');
-}
-
-async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    total += value.length;
-  }
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.length;
-  }
-  return out;
 }

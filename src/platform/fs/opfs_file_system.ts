@@ -1,21 +1,18 @@
-// The device's file system: the origin private file system, with "documents/" and "tmp/"
-// under its root.
-import { FileIndex, FileSystemException, pathSegments, type FileSystem } from './file_system';
+// Pictures in the origin private file system, with "documents/" and "tmp/" under its root: the
+// store where Cache Storage does not work, and where earlier versions kept their pictures.
+import { FileIndex, FileSystemException, pathSegments, type FileSystem, type ListedFile } from './file_system';
 
 type DirectoryEntries = { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
-type Movable = { move(parent: FileSystemDirectoryHandle, name: string): Promise<void> };
 
-function isNotFound(e: unknown): boolean {
+export function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
 export class OpfsFileSystem implements FileSystem {
-  readonly index = new FileIndex();
+  readonly index = new FileIndex((path) => this.readFile(path));
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   // Each lookup of a directory is a round trip to the browser's storage; known ones are kept.
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
-  // Handles of files written and not moved yet: the move needs no second lookup.
-  private readonly written = new Map<string, FileSystemFileHandle>();
 
   static isSupported(): boolean {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
@@ -34,7 +31,8 @@ export class OpfsFileSystem implements FileSystem {
     if (segments.length === 0) return this.root();
     const key = segments.join('/');
     const known = this.directories.get(key);
-    if (known) return known;
+    // A lookup on its way that does not create may find nothing; one that creates then goes on.
+    if (known) return create ? known.catch((e: unknown) => (isNotFound(e) ? this.directory(segments, true) : Promise.reject(e))) : known;
     const lookup = this.directory(segments.slice(0, -1), create).then((parent) =>
       parent.getDirectoryHandle(segments[segments.length - 1], { create }),
     );
@@ -78,26 +76,18 @@ export class OpfsFileSystem implements FileSystem {
     return '/tmp';
   }
 
+  /** True when a directory is at the path. */
   async exists(path: string): Promise<boolean> {
-    const segments = pathSegments(path);
-    if (segments.length === 0) return true;
-    let parent: FileSystemDirectoryHandle;
-    try {
-      parent = await this.directory(segments.slice(0, -1), false);
-    } catch (e) {
-      if (isNotFound(e)) return false;
-      throw e;
-    }
-    const name = segments[segments.length - 1];
-    for (const get of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
+    let dir = await this.root();
+    for (const segment of pathSegments(path)) {
       try {
-        await get();
-        return true;
+        dir = await dir.getDirectoryHandle(segment);
       } catch (e) {
-        if (!isNotFound(e)) throw e;
+        if (isNotFound(e)) return false;
+        throw e;
       }
     }
-    return false;
+    return true;
   }
 
   async length(path: string): Promise<number> {
@@ -114,7 +104,6 @@ export class OpfsFileSystem implements FileSystem {
 
   async delete(path: string): Promise<boolean> {
     this.index.remove(path);
-    this.written.delete(path);
     try {
       const [dir, name] = await this.slot(path);
       await dir.removeEntry(name);
@@ -125,64 +114,32 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    const source = this.written.get(from) ?? (await this.fileHandle(from));
-    this.written.delete(from);
-    const [dir, name] = await this.slot(to);
-    const length = this.index.lengthOf(from);
-    this.index.remove(from);
-    if (typeof (source as unknown as Partial<Movable>).move === 'function') {
-      // Replaces a file at the target; the handle follows the file to its new place.
-      await (source as unknown as Movable).move(dir, name);
-      if (length !== null) {
-        // Its contents are fetched off the caller's path; until then it has no object URL.
-        this.index.put(to, length, null);
-        void source.getFile().then((file) => this.index.attach(to, file), () => {});
-      } else {
-        const file = await source.getFile();
-        this.index.put(to, file.size, file);
-      }
-    } else {
-      await this.write(to, (await source.getFile()).stream());
-      await this.delete(from);
-    }
-  }
-
-  async write(path: string, data: Uint8Array | Promise<Uint8Array> | ReadableStream<Uint8Array>): Promise<number> {
-    // Bytes still on their way are awaited once the file is open; a failure before that is the caller's.
-    if (data instanceof Promise) data.catch(() => {});
-    this.written.delete(path);
-    const handle = await this.fresh(async (again) => {
-      const [dir, name] = await this.slot(path, again);
-      return dir.getFileHandle(name, { create: true });
+  async put(path: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    const [dir, name, handle] = await this.fresh(async () => {
+      const [parent, file] = await this.slot(path, true);
+      return [parent, file, await parent.getFileHandle(file, { create: true })] as const;
     });
+    // The writable writes beside the file and replaces it only when closed: no partial file.
     const writable = await handle.createWritable();
     let length = 0;
     try {
-      if (!(data instanceof ReadableStream)) {
-        const bytes = await data;
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-        length = bytes.length;
-      } else {
-        const counter = new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            length += chunk.length;
-            controller.enqueue(chunk);
-          },
-        });
-        // pipeTo closes the file at the end and aborts it when the stream fails.
-        await data.pipeThrough(counter).pipeTo(writable);
-      }
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          length += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+      // pipeTo closes the file at the end and aborts it when the body fails.
+      await body.pipeThrough(counter).pipeTo(writable);
     } catch (e) {
       // A writable left open (a full disk) locks the file: it could not even be removed.
       await writable.abort().catch(() => {});
+      // Opening made an empty file where there was none.
+      if (!this.index.has(path)) await dir.removeEntry(name).catch(() => {});
       throw e;
     }
-    // Known length, contents read only when the file is listed or moved into place.
+    // Known length, contents read when first shown.
     this.index.put(path, length, null);
-    this.written.set(path, handle);
-    return length;
   }
 
   async readFile(path: string): Promise<Blob> {
@@ -190,7 +147,9 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async scan(directory: string): Promise<void> {
-    for (const [path, file] of await this.list(directory)) this.index.put(path, file.size, file);
+    const found = new Map<string, ListedFile>();
+    for (const [path, file] of await this.list(directory)) found.set(path, { length: file.size, blob: file });
+    this.index.list(directory, found);
   }
 
   /** Every file below a directory, with its contents. */
@@ -209,5 +168,17 @@ export class OpfsFileSystem implements FileSystem {
     const base = '/' + pathSegments(directory).join('/');
     await walk(await this.directory(pathSegments(directory), false), base === '/' ? '' : base);
     return found;
+  }
+
+  /** Removes a directory with everything in it; nothing when it is not there. */
+  async removeDirectory(directory: string): Promise<void> {
+    const [parent, name] = await this.slot(directory).catch((e: unknown) => {
+      if (isNotFound(e)) return [null, ''] as const;
+      throw e;
+    });
+    for (const key of [...this.directories.keys()]) if (`/${key}/`.startsWith(`${directory}/`)) this.directories.delete(key);
+    await parent?.removeEntry(name, { recursive: true }).catch((e: unknown) => {
+      if (!isNotFound(e)) throw e;
+    });
   }
 }

@@ -29,3 +29,51 @@ export function isPictureOfNamedFormat(path: string, bytes: Uint8Array): boolean
   const format = pictureFormatOf(path);
   return format === null || SIGNATURES[format](bytes);
 }
+
+/** Enough first bytes for every signature above. */
+const HEAD_BYTES = 12;
+
+export interface PictureCheck {
+  /** Passes the bytes on unchanged; fails the stream as soon as they cannot be the picture. */
+  readonly stream: TransformStream<Uint8Array, Uint8Array>;
+  /** Why the check failed the stream, once it has. */
+  failure(): Error | null;
+  /** Bytes passed on so far. */
+  length(): number;
+}
+
+/**
+ * Checks bytes on their way to storage: the signature of the format `path` names from the first
+ * bytes, and at the end at least `minimumBytes` of them. Nothing is held but the first bytes, and
+ * a failure errors the stream, so that the storage keeps nothing.
+ */
+export function checkPicture(path: string, minimumBytes: number): PictureCheck {
+  let failure: Error | null = null;
+  const fail = (message: string): never => {
+    throw (failure = new Error(message));
+  };
+  const head = new Uint8Array(HEAD_BYTES);
+  let headLength = 0;
+  let checked = pictureFormatOf(path) === null;
+  let length = 0;
+  const stream = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      length += chunk.length;
+      if (!checked) {
+        const take = Math.min(chunk.length, HEAD_BYTES - headLength);
+        head.set(chunk.subarray(0, take), headLength);
+        headLength += take;
+        if (headLength === HEAD_BYTES) {
+          if (!isPictureOfNamedFormat(path, head)) fail('downloaded file is not a picture of its format');
+          checked = true;
+        }
+      }
+      controller.enqueue(chunk);
+    },
+    flush() {
+      if (length < minimumBytes) fail('downloaded file is incomplete');
+      if (!checked && !isPictureOfNamedFormat(path, head.subarray(0, headLength))) fail('downloaded file is not a picture of its format');
+    },
+  });
+  return { stream, failure: () => failure, length: () => length };
+}
