@@ -22,6 +22,10 @@ export interface FrameScenarioContext {
   page: Page;
   /** The module's frame (the page's main frame). */
   frame: Frame;
+  /** Sends `startLoadGame` (for scenarios that open the game inside a measure). */
+  startGame(): Promise<void>;
+  /** The fixture server and the rest of the stack. */
+  stack: Stack;
   /** Records the module's frame times while `work` runs, under `label` or the label `work` returns. */
   measure(label: string, work: () => Promise<string | void>): Promise<void>;
 }
@@ -31,6 +35,8 @@ export interface FrameScenario {
   route: string;
   /** Set-up before each page load (for example fixture answers). */
   prepare?(stack: Stack): Promise<void>;
+  /** The scenario sends `startLoadGame` itself (`startGame`), to measure the opening. */
+  startsItself?: boolean;
   run(ctx: FrameScenarioContext): Promise<void>;
 }
 
@@ -86,15 +92,22 @@ async function runScenario(stack: Stack, scenario: FrameScenario, rate: number, 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await scenario.prepare?.(stack);
   await page.goto(`${stack.appUrl}/module/index.html`);
-  await page.evaluate(
-    `window.__hostCall('startLoadGame', ${JSON.stringify({ route: scenario.route, roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost })})`,
-  );
-  await page.waitForTimeout(1500);
+  const startGame = async (): Promise<void> => {
+    await page.evaluate(
+      `window.__hostCall('startLoadGame', ${JSON.stringify({ route: scenario.route, roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost })})`,
+    );
+  };
+  if (!scenario.startsItself) {
+    await startGame();
+    await page.waitForTimeout(1500);
+  }
   const frame = page.mainFrame();
   const seen = new Map<string, number>();
   const ctx: FrameScenarioContext = {
     page,
     frame,
+    stack,
+    startGame,
     async measure(label, work) {
       const rowOf = (shown: string) => {
         const n = (seen.get(shown) ?? 0) + 1;
