@@ -13,7 +13,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
 import { HOST_STUB } from './host_stub';
 import { layerCountSampler, mainThreadTimePerFrame, otherThreadTimes, profilerStart, profilerStop, selfTimes, traceWhile } from './trace';
