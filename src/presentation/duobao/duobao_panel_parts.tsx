@@ -1,9 +1,10 @@
 // What the treasure hunt's panel shows of the game's state: the prize cards with their animated
 // progress bars, the treasure-ticket balance and the two header buttons.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
-import { Curves, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { Curves, lerp, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { Icon } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
 
@@ -91,18 +92,67 @@ const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) =>
   style: { cursor: 'pointer', ...style },
 });
 
+const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
+
+/** The shimmer's run over a bar filled to `value`: shown while its left edge is within the fill. */
+function shimmerKeyframes(value: number): Keyframe[] {
+  const cut = Math.min(1, value);
+  const at = (t: number) => `translateX(${(t * 100).toFixed(3)}%)`;
+  if (cut >= 1) return [{ transform: at(0), opacity: 1 }, { transform: at(1), opacity: 1 }];
+  return [
+    { offset: 0, transform: at(0), opacity: 1 },
+    { offset: cut, transform: at(cut), opacity: 1 },
+    { offset: cut, transform: at(cut), opacity: 0 },
+    { offset: 1, transform: at(1), opacity: 0 },
+  ];
+}
+
+const HOT_PULSE = sampledKeyframes((t) => ({ opacity: Number(hotLabelOpacity(t).toFixed(4)) }), 16);
+
+/**
+ * In a browser the bar runs on the compositor: the fill is the bar's width scaled along (its
+ * gradient stretches with it as it would with the width), animated from the width it shows to
+ * the new one, and the shimmer and the hot label loop from the bar's start, so that no frame of
+ * the page lays out or writes a style. The shimmer is cut at the target fill.
+ */
+function useCompositorBar(
+  on: boolean,
+  progress: number,
+  refs: { fill: { current: HTMLDivElement | null }; stripe: { current: HTMLDivElement | null }; label: { current: HTMLDivElement | null } },
+): void {
+  const shown = useRef({ from: 0, to: 0, startedAt: 0 });
+  const [bornAt] = useState(() => (typeof performance === 'undefined' ? 0 : performance.now()));
+  const target = Math.min(1, Math.max(0, progress));
+  useLayoutEffect(() => {
+    const fill = refs.fill.current;
+    if (!on || !fill) return;
+    const now = performance.now();
+    const last = shown.current;
+    const from = lerp(last.from, last.to, Curves.easeOutCubic(Math.min(1, (now - last.startedAt) / FILL_MS)));
+    shown.current = { from, to: target, startedAt: now };
+    fill.style.transform = `scaleX(${target})`;
+    const grow = runOnCompositor(fill, sampledKeyframes((t) => ({ transform: `scaleX(${lerp(from, target, Curves.easeOutCubic(t)).toFixed(5)})` }), 20), { duration: FILL_MS });
+    const phaseMs = (now - bornAt) % SHIMMER_MS;
+    const stripe = target > 0 ? runOnCompositor(refs.stripe.current, shimmerKeyframes(target), { duration: SHIMMER_MS, loop: true, phaseMs }) : null;
+    const label = runOnCompositor(refs.label.current, HOT_PULSE, { duration: SHIMMER_MS, loop: true, phaseMs });
+    return () => [grow, stripe, label].forEach(cancelAnimation);
+  }, [on, target, bornAt, refs.fill, refs.stripe, refs.label]);
+}
+
 /** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
 function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
+  const [onCompositor] = useState(compositorReady);
   const fill = useAnimationController({ duration: FILL_MS });
-  const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
+  const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void (onCompositor ? undefined : c.repeat()));
   const fillRef = useRef<HTMLDivElement>(null);
   const stripeRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLDivElement>(null);
   const hot = progress >= HOT_RATIO;
   const full = progress >= 1;
+  useCompositorBar(onCompositor, progress, { fill: fillRef, stripe: stripeRef, label: labelRef });
 
-  // Fill and shimmer are written apart, and the shimmer only through transform and opacity, so
-  // that its frames need no layout.
+  // Without the compositor: fill and shimmer are written apart, and the shimmer only through
+  // transform and opacity, so that its frames need no layout.
   const fillValue = () => Math.min(1, Math.max(0, fill.value));
   const paintFill = () => {
     if (fillRef.current) fillRef.current.style.width = `${fillValue() * 100}%`;
@@ -116,15 +166,17 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
     }
     if (labelRef.current) labelRef.current.style.opacity = String(hotLabelOpacity(t));
   };
-  useAnimationListener(fill, paintFill);
-  useAnimationListener(_shimmerController, paintShimmer);
+  useAnimationListener(onCompositor ? null : fill, paintFill);
+  useAnimationListener(onCompositor ? null : _shimmerController, paintShimmer);
   useLayoutEffect(() => {
+    if (onCompositor) return;
     paintFill();
     paintShimmer();
   });
   useEffect(() => {
+    if (onCompositor) return;
     void fill.animateTo(progress, { duration: FILL_MS, curve: Curves.easeOutCubic });
-  }, [fill, progress]);
+  }, [fill, progress, onCompositor]);
 
   return (
     <div data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
@@ -168,7 +220,7 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
               left: 0,
               top: 0,
               bottom: 0,
-              width: 0,
+              ...(onCompositor ? { width: '100%', transformOrigin: 'left center', transform: 'scaleX(0)', willChange: 'transform' } : { width: 0 }),
               background: hot
                 ? `linear-gradient(90deg, ${DUOBAO_COLORS.redOrange}, ${DUOBAO_COLORS.orange}, ${DUOBAO_COLORS.gold})`
                 : 'linear-gradient(90deg, #E65100, #FFB300)',
