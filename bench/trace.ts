@@ -15,7 +15,7 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'].join(',');
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'].join(',');
 
 /** Records a trace while `work` runs. */
 export async function traceWhile(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
@@ -64,6 +64,99 @@ export function mainThreadTimePerFrame(events: TraceEvent[]): { wall: number[]; 
     cpu.push(running / 1000);
   }
   return { wall, cpu };
+}
+
+/** Busy time of a thread: the union of its complete events, in ms. */
+function busyMs(events: TraceEvent[]): number {
+  const xs = events.filter((e) => e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let end = -Infinity;
+  for (const e of xs) {
+    const to = e.ts + (e.dur ?? 0);
+    if (to <= end) continue;
+    total += to - Math.max(e.ts, end);
+    end = to;
+  }
+  return total / 1000;
+}
+
+/**
+ * Milliseconds of work, over the whole trace, of the page's workers, of raster (the renderer's
+ * thread pool, where raster and picture decoding run without a GPU; tile workers with one), of
+ * the page's compositor thread and of the GPU process's main and display compositor threads.
+ */
+export function otherThreadTimes(events: TraceEvent[]): { worker: number; raster: number; compositor: number; gpu: number } {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const names = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}/${e.tid}`, e.args.name);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X') continue;
+    const key = `${e.pid}/${e.tid}`;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e);
+  }
+  const out = { worker: 0, raster: 0, compositor: 0, gpu: 0 };
+  for (const [key, list] of byThread) {
+    const name = names.get(key) ?? '';
+    const inPage = main !== undefined && key.startsWith(`${main.pid}/`);
+    const kind =
+      inPage && /Worker thread/i.test(name) && !/Tile/.test(name)
+        ? 'worker'
+        : /CompositorTileWorker/.test(name) || (inPage && /ThreadPoolForegroundWorker/.test(name))
+          ? 'raster'
+          : inPage && name === 'Compositor'
+            ? 'compositor'
+            : /CrGpuMain|VizCompositorThread/.test(name)
+              ? 'gpu'
+              : null;
+    if (kind) out[kind] += busyMs(list);
+    // BENCH_THREADS=1 prints every thread's busy time, to check the sorting above.
+    if (process.env.BENCH_THREADS) console.log(`  thread ${key} ${name || '?'}: ${busyMs(list).toFixed(1)} ms -> ${kind ?? '-'}`);
+  }
+  return out;
+}
+
+/**
+ * Samples the page's composited layer count once a second while it runs (the layer tree
+ * domain costs the page work on every commit while it is on, so it is only on for a moment).
+ */
+export function layerCountSampler(cdp: CDPSession): { stop(): Promise<number> } {
+  let most = 0;
+  let stopped = false;
+  const sample = async () => {
+    const counted = new Promise<void>((resolve) => {
+      const onChange = (e: { layers?: unknown[] }) => {
+        if (!e.layers) return;
+        most = Math.max(most, e.layers.length);
+        cdp.off('LayerTree.layerTreeDidChange', onChange);
+        resolve();
+      };
+      cdp.on('LayerTree.layerTreeDidChange', onChange);
+      setTimeout(() => {
+        cdp.off('LayerTree.layerTreeDidChange', onChange);
+        resolve();
+      }, 400);
+    });
+    await cdp.send('LayerTree.enable').catch(() => undefined);
+    await counted;
+    await cdp.send('LayerTree.disable').catch(() => undefined);
+  };
+  const loop = (async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    while (!stopped) {
+      await sample();
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await loop;
+      return most;
+    },
+  };
 }
 
 /**

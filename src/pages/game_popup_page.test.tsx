@@ -62,31 +62,84 @@ describe('GamePopupPage', () => {
   });
 
   it.each([
-    { card: 'the lit card', pick: (c: HTMLElement) => c.dataset.selected === 'true', emojiBlur: '19.5px' },
-    { card: 'another card', pick: (c: HTMLElement) => !c.dataset.selected && !c.dataset.previous, emojiBlur: '10.2px' },
-  ])('$card: the emoji shadow and the soft card shadow have their blur, unshifted', ({ pick, emojiBlur }) => {
+    { card: 'the lit card', face: '.gp-lit-card .gp-card', pick: (c: HTMLElement) => c.dataset.selected === 'true', emojiBlur: '19.5px' },
+    { card: 'another card', face: '.gp-card', pick: (c: HTMLElement) => !c.dataset.selected && !c.dataset.previous, emojiBlur: '10.2px' },
+  ])('$card: the emoji shadow and the soft card shadow have their blur, unshifted', ({ face, pick, emojiBlur }) => {
     render(<GamePopupPage roomId="1" />);
-    const card = cards().find(pick)!;
-    expect((card.querySelector('.gp-emoji') as HTMLElement).style.textShadow).toBe(`0px 0px ${emojiBlur} rgba(0,0,0,0.541)`);
-    expect(card.style.boxShadow.endsWith('0px 0px 7.9px 0px rgba(0,0,0,0.259)')).toBe(true);
+    const cell = cards().find(pick)!;
+    expect((cell.querySelector(`${face} .gp-emoji`) as HTMLElement).style.textShadow).toBe(`0px 0px ${emojiBlur} rgba(0,0,0,0.541)`);
+    expect((cell.querySelector('.gp-card') as HTMLElement).style.boxShadow.endsWith('0px 0px 7.9px 0px rgba(0,0,0,0.259)')).toBe(true);
   });
 
-  it('the pulsing glows change only the opacity of their own layers, never a shadow to repaint', async () => {
-    render(<GamePopupPage roomId="1" />);
-    const layers = () =>
-      [cards().find((c) => c.dataset.selected === 'true')!, screen.getByTestId('countdown-card')].map((card) => {
-        const glow = card.parentElement!.querySelector<HTMLElement>('.gp-glow')!;
-        return { shadow: glow.style.boxShadow, opacity: glow.style.opacity, card: card.style.boxShadow };
-      });
-    await vi.advanceTimersByTimeAsync(50);
-    const before = layers();
-    await vi.advanceTimersByTimeAsync(30);
-    const after = layers();
-    for (const [i, layer] of after.entries()) {
-      expect(layer.shadow).toBe(before[i].shadow);
-      expect(layer.card).toBe(before[i].card);
-      expect(layer.opacity).not.toBe(before[i].opacity);
+  describe('on the compositor', () => {
+    interface Started {
+      el: Element;
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      cancelled: boolean;
     }
+    let started: Started[];
+    beforeEach(() => {
+      started = [];
+      Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const entry: Started = { el: this, keyframes, options, cancelled: false };
+        started.push(entry);
+        return { cancel: () => void (entry.cancelled = true) } as Animation;
+      } as Element['animate'];
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).animate;
+    });
+    const live = () => started.filter((s) => !s.cancelled);
+    const props = (s: Started) => new Set(s.keyframes.flatMap((k) => Object.keys(k).filter((p) => p !== 'offset')));
+
+    it('every moving part is a transform or opacity animation started once, none written per frame', async () => {
+      render(<GamePopupPage roomId="1" />);
+      const loops = live().filter((s) => s.options.iterations === Infinity);
+      // The lit card's glow and bob, and the countdown card's pulse, glow and light band.
+      expect(loops).toHaveLength(5);
+      expect(loops.filter((s) => cards().find((c) => c.dataset.selected === 'true')!.contains(s.el))).toHaveLength(2);
+      for (const s of started) expect([...props(s)].every((p) => p === 'transform' || p === 'opacity')).toBe(true);
+      const lit = cards().find((c) => c.dataset.selected === 'true')!;
+      const before = lit.outerHTML;
+      await vi.advanceTimersByTimeAsync(60);
+      expect(lit.outerHTML).toBe(before);
+    });
+
+    it('a step marks the two cells and starts the pop and shine of the lit card and the trail of the one it left', async () => {
+      render(<GamePopupPage roomId="1" />);
+      const cellsBefore = cards();
+      const countBefore = started.length;
+      await vi.advanceTimersByTimeAsync(90);
+      // The same elements: a step mounts and renders nothing.
+      expect(cards()).toEqual(cellsBefore);
+      expect(litCell()).toBe(7);
+      const step = started.slice(countBefore);
+      const lit = cards().find((c) => c.dataset.selected === 'true')!;
+      const left = cards().find((c) => c.dataset.previous === 'true')!;
+      expect(step.map((s) => [s.options.duration, s.options.iterations, [...props(s)].join()])).toEqual([
+        [260, 1, 'transform'],
+        [260, 1, 'transform'],
+        [260, 1, 'opacity'],
+        // The glow and the bob move over from the card the light left, in their phase.
+        [1200, Infinity, 'opacity'],
+        [220, Infinity, 'transform'],
+      ]);
+      expect(step[0].el).toBe(lit);
+      for (const s of [step[1], step[3], step[4]]) expect(lit.contains(s.el)).toBe(true);
+      expect(left.contains(step[2].el)).toBe(true);
+      expect(started.filter((s) => s.cancelled && s.options.iterations === Infinity)).toHaveLength(2);
+      // The pop overshoots and settles on the lit card's size; the trail fades to nothing.
+      const scales = step[0].keyframes.map((k) => Number(/scale\(([\d.]+)\)/.exec(String(k.transform))![1]));
+      expect(Math.max(...scales)).toBeGreaterThan(1.045);
+      expect(scales.at(-1)).toBeCloseTo(1.045, 4);
+      expect(step[2].keyframes.map((k) => k.opacity)).toEqual([0.451, 0]);
+      // The next step cuts them off before they end.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(step.every((s) => s.cancelled)).toBe(true);
+      expect(live().filter((s) => s.options.iterations === Infinity)).toHaveLength(5);
+      expect(cards().filter((c) => c.dataset.selected === 'true')).toHaveLength(1);
+    });
   });
 
   it('each tap above the sheet or on the close button sends one closePage', async () => {

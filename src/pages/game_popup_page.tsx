@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../platform/animation/compositor';
 import { Icon } from '../platform/ui';
 import { debugPrint } from '../platform/log/debug_print';
 import { hostCalls } from '../core/bridge/host_calls';
@@ -9,7 +10,9 @@ import { GamePopupLoops, type RecordScroller } from '../presentation/game_popup/
 import {
   AnimalCard,
   CenterTimerCard,
+  CountdownCard,
   HeaderSparks,
+  MarqueeBoard,
   _buildBottomPanel,
   _buildMenuBar,
   _buildRecordItem,
@@ -26,34 +29,22 @@ function _closeGame(): void {
 export function GamePopupPage(props: { roomId: string }): VNode {
   // The sheet keeps the height it had at layout time, also when a soft keyboard opens.
   const [screenHeight] = useState(() => window.innerHeight);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const _sheetController = useAnimationController({ duration: 340 });
-  const _glowController = useAnimationController({ duration: 1200 }, (c) => void c.repeat({ reverse: true }));
-  const _marqueeController = useAnimationController({ duration: 9000 }, (c) => void c.repeat());
-  const _slotController = useAnimationController({ duration: 220 }, (c) => void c.repeat());
-  const _timerPulseController = useAnimationController({ duration: 900 }, (c) => void c.repeat({ reverse: true }));
-  const _selectionController = useAnimationController({ duration: 260, value: 1 });
   const historyScroll = useAnimationController({ duration: 420 });
+  // The board's light and the countdown are set on their elements: a step or a second renders nothing.
+  const [board] = useState(() => new MarqueeBoard(8, 7));
+  // The sparks' run starts with the page (ms since the epoch: their worker has its own clock).
+  const [startedAt] = useState(() => performance.timeOrigin + performance.now());
+  const [timer] = useState(() => new CountdownCard());
 
   const [loops] = useState(
     () =>
       new GamePopupLoops({
-        onCountdown: () => rebuild(0),
-        onMarqueeStep: () => {
-          _selectionController.stop();
-          void _selectionController.forward({ from: 0 });
-          rebuild(0);
-        },
+        onCountdown: (secondsLeft) => timer.show(secondsLeft),
+        onMarqueeStep: (selected, previous) => board.step(selected, previous),
       }),
   );
 
   const sheetRef = useRef<HTMLDivElement>(null);
-  useAnimationListener(_sheetController, () => {
-    const offset = 1 - Curves.easeOutCubic(_sheetController.value);
-    if (sheetRef.current) sheetRef.current.style.transform = `translateY(${(offset * 100).toFixed(3)}%)`;
-  });
-
   const historyRef = useRef<HTMLDivElement>(null);
   const scrollFrom = useRef({ from: 0, to: 0 });
   useAnimationListener(historyScroll, () => {
@@ -61,8 +52,13 @@ export function GamePopupPage(props: { roomId: string }): VNode {
     if (el) el.scrollLeft = lerp(scrollFrom.current.from, scrollFrom.current.to, historyScroll.value);
   });
 
+  useLayoutEffect(() => {
+    // Started before the first paint, so that the sheet is never seen in place before it rises.
+    const slide = runOnCompositor(sheetRef.current, SHEET_SLIDE, { duration: SHEET_MS });
+    return () => cancelAnimation(slide);
+  }, []);
+
   useEffect(() => {
-    void _sheetController.forward();
     loops._startCountdown();
     loops._startSelectionLoop();
     const scroller = historyScroller(historyRef, historyScroll, scrollFrom);
@@ -70,15 +66,16 @@ export function GamePopupPage(props: { roomId: string }): VNode {
     return () => {
       cancelAnimationFrame(firstFrame);
       loops.dispose();
+      board.dispose();
     };
-  }, [loops, _sheetController, historyScroll]);
+  }, [loops, board, historyScroll]);
 
-  // Only the board changes with the countdown and the light; the rest is built once.
-  const header = useMemo(() => _buildHeader(props.roomId, _marqueeController), [props.roomId, _marqueeController]);
+  // Built once: nothing on the sheet renders again.
+  const header = useMemo(() => _buildHeader(props.roomId, startedAt), [props.roomId, startedAt]);
   const menuBar = useMemo(_buildMenuBar, []);
+  const mainBoard = useMemo(() => _buildMainBoard(loops, board, timer), [loops, board, timer]);
   const bottomPanel = useMemo(_buildBottomPanel, []);
   const historyBoard = useMemo(() => _buildHistoryBoard(historyRef), []);
-  const [cards] = useState(() => new Map<number, BuiltCard>());
 
   return (
     <div class="gp-root" data-testid="game-popup">
@@ -87,7 +84,7 @@ export function GamePopupPage(props: { roomId: string }): VNode {
         {header}
         <div class="gp-column">
           {menuBar}
-          {_buildMainBoard(loops, _glowController, _selectionController, _slotController, _timerPulseController, _marqueeController, cards)}
+          {mainBoard}
           {bottomPanel}
           {historyBoard}
         </div>
@@ -96,10 +93,14 @@ export function GamePopupPage(props: { roomId: string }): VNode {
   );
 }
 
-function _buildHeader(roomId: string, marquee: AnimationController): VNode {
+const SHEET_MS = 340;
+/** The sheet rises from one sheet height below through ease-out cubic. */
+const SHEET_SLIDE = sampledKeyframes((t) => ({ transform: `translateY(${((1 - Curves.easeOutCubic(t)) * 100).toFixed(3)}%)` }), 20);
+
+function _buildHeader(roomId: string, startedAt: number): VNode {
   return (
     <div class="gp-header">
-      <HeaderSparks marquee={marquee} />
+      <HeaderSparks startedAt={startedAt} />
       <div class="gp-fill gp-header-warm" />
       <div class="gp-title">诸神黄昏</div>
       <div class="gp-room-chip">房间ID: {roomId}</div>
@@ -110,45 +111,18 @@ function _buildHeader(roomId: string, marquee: AnimationController): VNode {
   );
 }
 
-/** A card as last built, with what it was built from. */
-interface BuiltCard {
-  shown: string;
-  node: VNode;
-}
-
-/**
- * The board; a card whose look did not change keeps its element tree from the last build, which
- * the renderer passes over, so that a step of the light renders the two cards it moves between.
- */
-function _buildMainBoard(
-  loops: GamePopupLoops,
-  glow: AnimationController,
-  selection: AnimationController,
-  slot: AnimationController,
-  pulse: AnimationController,
-  marquee: AnimationController,
-  built: Map<number, BuiltCard>,
-): VNode {
-  const card = (i: number, shown: string, build: () => VNode): VNode => {
-    const last = built.get(i);
-    if (last && last.shown === shown) return last.node;
-    const node = build();
-    built.set(i, { shown, node });
-    return node;
-  };
+/** The board: eight animal cells around the countdown card, built once; the light moves by marks. */
+function _buildMainBoard(loops: GamePopupLoops, board: MarqueeBoard, timer: CountdownCard): VNode {
   return (
     <div class="gp-board">
       <div class="gp-grid">
-        {ANIMALS.map((item, i) => {
-          if (i === COUNTDOWN_CELL) {
-            return card(i, `${loops.secondsLeft}`, () => <CenterTimerCard key={i} secondsLeft={loops.secondsLeft} pulse={pulse} marquee={marquee} />);
-          }
-          const selected = i === loops.selectedIndex;
-          const previous = i === loops.previousIndex;
-          return card(i, `${selected}/${previous}`, () => (
-            <AnimalCard key={i} item={item} selected={selected} previous={previous} glow={glow} selection={selection} slot={slot} />
-          ));
-        })}
+        {ANIMALS.map((item, i) =>
+          i === COUNTDOWN_CELL ? (
+            <CenterTimerCard key={i} secondsLeft={loops.secondsLeft} card={timer} />
+          ) : (
+            <AnimalCard key={i} index={i} item={item} board={board} />
+          ),
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,11 @@
 import type { VNode } from 'preact';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAnimationController, useAnimationListener, type AnimationStatus } from '../platform/animation';
 import { Colors, CustomPaint, Icon, colorToCss, withOpacity } from '../platform/ui';
+import { screenDensity } from '../platform/canvas';
+import { PaintedPicture } from '../platform/canvas/painted_picture';
+import { debugPrint } from '../platform/log/debug_print';
+import type { FromExplosionWorker, ToExplosionWorker } from '../presentation/roulette/explosion_worker';
 import { Random } from '../platform/random/random';
 import { FloatingWidget } from '../presentation/roulette/floating_widget';
 import {
@@ -25,8 +29,9 @@ import {
 import '../presentation/roulette/roulette.css';
 
 const WHEEL_SIZE = 360;
-// The explosion is soft dots over the whole screen, redrawn on every frame: a quarter of the
-// pixels of a 2x screen keeps its look and most of its cost off the frame.
+// The explosion is soft dots over the whole screen, redrawn on every frame (by a worker where the
+// page can hand it a canvas): a quarter of the pixels of a 2x screen keeps its look and most of
+// its cost off the frame.
 const EXPLOSION_PIXEL_RATIO = 1;
 const wheelPainter = new WheelPainter(SECTOR_COUNT);
 const pointerPainter = new PointerPainter();
@@ -46,7 +51,12 @@ function useScreenSize(): Size {
 export function RouletteGamePage(): VNode {
   const screen = useScreenSize();
   const [spinner] = useState(() => new RouletteSpinner(new Random()));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Where a worker paints the explosion into a canvas handed over at the start; else the page does.
+  const [remote] = useState(explosionWorkerReady);
+  const explosionRef = useRef<HTMLDivElement>(null);
+  const explosionCanvasRef = useRef<HTMLCanvasElement>(null);
+  const workerRef = useRef<Worker | null>(null);
+  const [pagePainted, setPagePainted] = useState(false);
   const plan = useRef<SpinPlan | null>(null);
   const wheelRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
@@ -71,14 +81,29 @@ export function RouletteGamePage(): VNode {
       if (status !== 'completed' || !current || !spinner.isSpinning) return;
       if (spinner.finishSpin(current)) _triggerExplosion();
     };
+    // The explosion's layer stays mounted: its start and end only mark and show it, no render.
+    const showExplosion = (on: boolean) => {
+      const el = explosionRef.current;
+      if (!el) return;
+      if (on) el.dataset.testid = 'explosion';
+      else delete el.dataset.testid;
+      el.style.display = on ? 'block' : 'none';
+    };
     const onExplosionStatus = (status: AnimationStatus) => {
       if (status !== 'completed' || !spinner.exploding) return;
       spinner.endExplosion();
-      rebuild(0);
+      workerRef.current?.postMessage({ type: 'stop' } satisfies ToExplosionWorker);
+      showExplosion(false);
+      if (!remote) setPagePainted(false);
     };
     const _triggerExplosion = () => {
-      spinner.startExplosion();
-      rebuild(0);
+      const particles = spinner.startExplosion();
+      showExplosion(true);
+      const worker = workerRef.current;
+      if (worker) {
+        const startedAt = performance.timeOrigin + performance.now();
+        worker.postMessage({ type: 'explode', particles, startedAt, durationMs: EXPLOSION_DURATION_MS } satisfies ToExplosionWorker);
+      } else if (!remote) setPagePainted(true);
       void _explosionController.forward({ from: 0 });
     };
     _spinController.addStatusListener(onSpinStatus);
@@ -87,7 +112,32 @@ export function RouletteGamePage(): VNode {
       _spinController.removeStatusListener(onSpinStatus);
       _explosionController.removeStatusListener(onExplosionStatus);
     };
-  }, [spinner, _spinController, _explosionController]);
+  }, [spinner, _spinController, _explosionController, remote]);
+
+  // The explosion's worker starts with the page and draws its sprites while the wheel is idle.
+  useLayoutEffect(() => {
+    const canvas = explosionCanvasRef.current;
+    if (!remote || !canvas) return;
+    const worker = new Worker(new URL('../presentation/roulette/explosion_worker.ts', import.meta.url), { type: 'module', name: 'roulette-explosion' });
+    worker.onmessage = (event: MessageEvent<FromExplosionWorker>) => debugPrint(`Roulette: explosion paint failed: ${event.data.message}`);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      debugPrint(`Roulette: explosion worker failed: ${event.message}`);
+    };
+    const offscreen = canvas.transferControlToOffscreen();
+    const density = screenDensity(EXPLOSION_PIXEL_RATIO);
+    worker.postMessage({ type: 'canvas', canvas: offscreen, width: screen.width, height: screen.height, density } satisfies ToExplosionWorker, [offscreen]);
+    workerRef.current = worker;
+    return () => {
+      worker.terminate();
+      workerRef.current = null;
+    };
+    // The screen's size is sent on its own below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [remote]);
+  useEffect(() => {
+    workerRef.current?.postMessage({ type: 'size', width: screen.width, height: screen.height } satisfies ToExplosionWorker);
+  }, [screen.width, screen.height]);
 
   const _spin = () => {
     if (_spinController.isAnimating) return;
@@ -109,13 +159,13 @@ export function RouletteGamePage(): VNode {
   return (
     <div class="rl-root" data-testid="roulette">
       <div class="rl-fill">
-        <CustomPaint painter={starPainter} width={screen.width} height={screen.height} />
+        <PaintedPicture painter={starPainter} width={screen.width} height={screen.height} />
       </div>
       <div class="rl-title">时来运转</div>
       <div class="rl-group">
         <div class="rl-halo" />
         <div ref={wheelRef} class="rl-wheel" data-testid="wheel">
-          <CustomPaint painter={wheelPainter} width={WHEEL_SIZE} height={WHEEL_SIZE} />
+          <PaintedPicture painter={wheelPainter} width={WHEEL_SIZE} height={WHEEL_SIZE} />
           {Array.from({ length: SECTOR_COUNT }, (_, i) => (
             <div key={i} class="rl-marker-arm" style={{ transform: `rotate(${i * 36}deg)` }}>
               <div class="rl-marker-slot">
@@ -125,7 +175,7 @@ export function RouletteGamePage(): VNode {
           ))}
         </div>
         <div ref={pointerRef} class="rl-pointer">
-          <CustomPaint painter={pointerPainter} width={50} height={80} />
+          <PaintedPicture painter={pointerPainter} width={50} height={80} />
         </div>
         <button type="button" class="rl-hub" onClick={_spin}>
           GO
@@ -135,19 +185,32 @@ export function RouletteGamePage(): VNode {
         {_buildActionButton('转动一次', _spin)}
         {_buildActionButton('十连抽', _spin, { isHighlight: true })}
       </div>
-      {spinner.exploding && (
-        <div class="rl-explosion" data-testid="explosion">
-          <CustomPaint
-            offscreen
-            painter={explosionPainter}
-            width={screen.width}
-            height={screen.height}
-            repaint={_explosionController}
-            maxPixelRatio={EXPLOSION_PIXEL_RATIO}
-          />
-        </div>
-      )}
+      <div ref={explosionRef} class="rl-explosion" style={{ display: 'none' }}>
+        {remote ? (
+          <canvas ref={explosionCanvasRef} style={{ display: 'block', width: screen.width, height: screen.height }} />
+        ) : (
+          pagePainted && (
+            <CustomPaint
+              offscreen
+              painter={explosionPainter}
+              width={screen.width}
+              height={screen.height}
+              repaint={_explosionController}
+              maxPixelRatio={EXPLOSION_PIXEL_RATIO}
+            />
+          )
+        )}
+      </div>
     </div>
+  );
+}
+
+function explosionWorkerReady(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
   );
 }
 

@@ -2,13 +2,14 @@
 // backdrop, with the ring of eight prize cards, the centre timer, the balance, the join button and
 // the history bar. The page state (presentation/yabao) runs the round cycle and the stakes.
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { hostCalls } from '../core/bridge/host_calls';
 import { addHostListener, removeHostListener } from '../core/bridge/host_listeners';
 import { locator } from '../core/di/locator';
 import { YabaoRepository } from '../data/repositories/yabao_repository';
 import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl';
-import { AnimationController, Curves } from '../platform/animation';
+import { Curves } from '../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../platform/animation/compositor';
 import { debugPrint } from '../platform/log/debug_print';
 import { Overlay, type OverlayEntry } from '../platform/ui';
 import { Icon } from '../platform/ui/icon';
@@ -20,7 +21,6 @@ import {
   _buildRaceBottomControls,
   _buildRaceCenterTimerCard,
   _buildRaceHistoryBar,
-  GLOW_VARIABLE,
   type BoardActions,
 } from '../presentation/yabao/yabao_board';
 import { _showHistorySheet, _showRulesDialog } from '../presentation/yabao/yabao_history_sheet';
@@ -32,6 +32,8 @@ import { _showExchangeShop } from '../presentation/yabao/yabao_shop';
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1260;
 const BANNER_MS = 2000;
+/** The panel's rise from one panel height below. */
+const ENTRY_MS = 500;
 
 /** The panel for a screen of W × H: full width when that fits in 92% of the height, else 92% high. */
 export function panelSize(w: number, h: number): { width: number; height: number } {
@@ -150,25 +152,20 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     );
   };
 
+  // The panel rises on the compositor from before the first paint, so that building the page
+  // does not eat into it (the cards' breathing glow runs there too, in the board).
+  useLayoutEffect(() => {
+    const height = panelHeightRef.current;
+    const entry = sampledKeyframes((t) => ({ transform: `translateY(${((1 - Curves.easeOutCubic(t)) * height).toFixed(2)}px)` }), 20);
+    const slide = runOnCompositor(panelRef.current, entry, { duration: ENTRY_MS });
+    return () => cancelAnimation(slide);
+  }, []);
+
   useEffect(() => {
-    // The cards' breathing glow and the panel's entry, written as styles on every frame.
-    const _glowController = new AnimationController({ duration: 1000 });
-    _glowController.addListener(() => boardRef.current?.style.setProperty(GLOW_VARIABLE, `${3 + 9 * _glowController.value}px`));
-    void _glowController.repeat({ reverse: true });
-    const _entryController = new AnimationController({ duration: 500 });
-    const slide = () => {
-      const t = Curves.easeOutCubic(_entryController.value);
-      if (panelRef.current) panelRef.current.style.transform = `translateY(${(1 - t) * panelHeightRef.current}px)`;
-    };
-    _entryController.addListener(slide);
-    slide();
-    void _entryController.forward();
     state.start();
     const shownBanners = banners.current;
     return () => {
       state.dispose();
-      _glowController.dispose();
-      _entryController.dispose();
       for (const [entry, timer] of shownBanners) {
         clearTimeout(timer);
         entry.remove();

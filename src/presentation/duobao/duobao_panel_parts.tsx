@@ -1,9 +1,10 @@
 // What the treasure hunt's panel shows of the game's state: the prize cards with their animated
 // progress bars, the treasure-ticket balance and the two header buttons.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
-import { Curves, useAnimationController, useAnimationListener, type AnimationController } from '../../platform/animation';
+import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { Icon } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
@@ -94,37 +95,103 @@ const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) =>
 });
 
 /**
- * Runs a repeating controller only while `ref`'s element is on screen: a long list of cards keeps
- * no shimmers running that nobody sees. Where the browser cannot tell, it always runs.
+ * Keeps a bar's loops running only while `ref`'s element is on screen: a long list of cards keeps
+ * no shimmers running that nobody sees. Where the browser cannot tell, they always run. `loops`
+ * gives the compositor's loops of the moment; without them the controller runs.
  */
-function useRunWhileInView(ref: { current: Element | null }, controller: AnimationController): void {
+function useRunWhileInView(ref: { current: Element | null }, controller: AnimationController | null, loops: { current: readonly (Animation | null)[] }): void {
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       const seen = entries[entries.length - 1]?.isIntersecting ?? false;
+      inView.set(el, seen);
+      for (const loop of loops.current) {
+        if (seen) loop?.play();
+        else loop?.pause();
+      }
+      if (!controller) return;
       if (seen && !controller.isAnimating) void controller.repeat();
       else if (!seen && controller.isAnimating) controller.stop();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, controller]);
+  }, [ref, controller, loops]);
+}
+
+/** What the observers last said of each bar (a bar not yet told of counts as seen). */
+const inView = new WeakMap<Element, boolean>();
+
+const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
+
+/** The shimmer's run over a bar filled to `value`: shown while its left edge is within the fill. */
+function shimmerKeyframes(value: number): Keyframe[] {
+  const cut = Math.min(1, value);
+  const at = (t: number) => `translateX(${(t * 100).toFixed(3)}%)`;
+  if (cut >= 1) return [{ transform: at(0), opacity: 1 }, { transform: at(1), opacity: 1 }];
+  return [
+    { offset: 0, transform: at(0), opacity: 1 },
+    { offset: cut, transform: at(cut), opacity: 1 },
+    { offset: cut, transform: at(cut), opacity: 0 },
+    { offset: 1, transform: at(1), opacity: 0 },
+  ];
+}
+
+const HOT_PULSE = sampledKeyframes((t) => ({ opacity: Number(hotLabelOpacity(t).toFixed(4)) }), 16);
+
+/**
+ * In a browser the bar runs on the compositor: the fill is the bar's width scaled along (its
+ * gradient stretches with it as it would with the width), animated from the width it shows to
+ * the new one, and the shimmer and the hot label loop from the bar's start, so that no frame of
+ * the page lays out or writes a style. The shimmer is cut at the target fill.
+ */
+function useCompositorBar(
+  on: boolean,
+  progress: number,
+  refs: { bar: { current: HTMLDivElement | null }; fill: { current: HTMLDivElement | null }; stripe: { current: HTMLDivElement | null }; label: { current: HTMLDivElement | null } },
+  loops: { current: readonly (Animation | null)[] },
+): void {
+  const shown = useRef({ from: 0, to: 0, startedAt: 0 });
+  const [bornAt] = useState(() => (typeof performance === 'undefined' ? 0 : performance.now()));
+  const target = Math.min(1, Math.max(0, progress));
+  useLayoutEffect(() => {
+    const fill = refs.fill.current;
+    if (!on || !fill) return;
+    const now = performance.now();
+    const last = shown.current;
+    const from = lerp(last.from, last.to, Curves.easeOutCubic(Math.min(1, (now - last.startedAt) / FILL_MS)));
+    shown.current = { from, to: target, startedAt: now };
+    fill.style.transform = `scaleX(${target})`;
+    const grow = runOnCompositor(fill, sampledKeyframes((t) => ({ transform: `scaleX(${lerp(from, target, Curves.easeOutCubic(t)).toFixed(5)})` }), 20), { duration: FILL_MS });
+    const phaseMs = (now - bornAt) % SHIMMER_MS;
+    const stripe = target > 0 ? runOnCompositor(refs.stripe.current, shimmerKeyframes(target), { duration: SHIMMER_MS, loop: true, phaseMs }) : null;
+    const label = runOnCompositor(refs.label.current, HOT_PULSE, { duration: SHIMMER_MS, loop: true, phaseMs });
+    loops.current = [stripe, label];
+    if (refs.bar.current && inView.get(refs.bar.current) === false) for (const loop of loops.current) loop?.pause();
+    return () => {
+      loops.current = [];
+      [grow, stripe, label].forEach(cancelAnimation);
+    };
+  }, [on, target, bornAt, refs.bar, refs.fill, refs.stripe, refs.label, loops]);
 }
 
 /** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
 function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
+  const [onCompositor] = useState(compositorReady);
   const fill = useAnimationController({ duration: FILL_MS });
-  const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
+  const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void (onCompositor ? undefined : c.repeat()));
   const barRef = useRef<HTMLDivElement>(null);
-  useRunWhileInView(barRef, _shimmerController);
+  const loops = useRef<readonly (Animation | null)[]>([]);
+  useRunWhileInView(barRef, onCompositor ? null : _shimmerController, loops);
   const fillRef = useRef<HTMLDivElement>(null);
   const stripeRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLDivElement>(null);
   const hot = progress >= HOT_RATIO;
   const full = progress >= 1;
+  useCompositorBar(onCompositor, progress, { bar: barRef, fill: fillRef, stripe: stripeRef, label: labelRef }, loops);
 
-  // Fill and shimmer are written apart, and the shimmer only through transform and opacity, so
-  // that its frames need no layout.
+  // Without the compositor: fill and shimmer are written apart, and the shimmer only through
+  // transform and opacity, so that its frames need no layout.
   const fillValue = () => Math.min(1, Math.max(0, fill.value));
   const paintFill = () => {
     if (fillRef.current) fillRef.current.style.width = `${fillValue() * 100}%`;
@@ -138,15 +205,17 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
     }
     if (labelRef.current) labelRef.current.style.opacity = String(hotLabelOpacity(t));
   };
-  useAnimationListener(fill, paintFill);
-  useAnimationListener(_shimmerController, paintShimmer);
+  useAnimationListener(onCompositor ? null : fill, paintFill);
+  useAnimationListener(onCompositor ? null : _shimmerController, paintShimmer);
   useLayoutEffect(() => {
+    if (onCompositor) return;
     paintFill();
     paintShimmer();
   });
   useEffect(() => {
+    if (onCompositor) return;
     void fill.animateTo(progress, { duration: FILL_MS, curve: Curves.easeOutCubic });
-  }, [fill, progress]);
+  }, [fill, progress, onCompositor]);
 
   return (
     // Its label and its bar are cells of the card's bottom grid: the label may run over the join
@@ -199,7 +268,7 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
               left: 0,
               top: 0,
               bottom: 0,
-              width: 0,
+              ...(onCompositor ? { width: '100%', transformOrigin: 'left center', transform: 'scaleX(0)', willChange: 'transform' } : { width: 0 }),
               background: hot
                 ? `linear-gradient(90deg, ${DUOBAO_COLORS.redOrange}, ${DUOBAO_COLORS.orange}, ${DUOBAO_COLORS.gold})`
                 : 'linear-gradient(90deg, #E65100, #FFB300)',

@@ -1,6 +1,9 @@
 import type { Random } from '../../platform/random/random';
 import { Colors } from '../../platform/ui/colors';
 
+export const PARTICLE_MIN_RADIUS = 3;
+export const PARTICLE_MAX_RADIUS = 9;
+
 export const PARTICLE_COLORS: readonly number[] = [Colors.yellowAccent, Colors.orangeAccent, Colors.redAccent, Colors.white, Colors.pinkAccent];
 
 export interface Particle {
@@ -19,6 +22,6 @@ export function createParticle(random: Random): Particle {
     vx: Math.cos(direction) * speed,
     vy: Math.sin(direction) * speed,
     color: PARTICLE_COLORS[random.nextInt(PARTICLE_COLORS.length)],
-    radius: 3 + random.nextDouble() * 6,
+    radius: PARTICLE_MIN_RADIUS + random.nextDouble() * (PARTICLE_MAX_RADIUS - PARTICLE_MIN_RADIUS),
   };
 }

@@ -176,13 +176,27 @@ export class ExplosionPainter {
 // once into small sprites (radius in quarter pixels, per colour) and stamped.
 const SPRITE_HALF = 16;
 const SPRITE_SCALE = 2;
-const sprites = new SpriteCache<HTMLCanvasElement>();
+const sprites = new SpriteCache<HTMLCanvasElement | OffscreenCanvas>(256);
+
+/** A sprite's canvas: a page canvas, or an offscreen one in a worker. */
+function spriteCanvas(side: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof document !== 'undefined') {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    return canvas;
+  }
+  return new OffscreenCanvas(side, side);
+}
+
+/** Every sprite an explosion can stamp (each colour, each quarter pixel of radius), drawn ahead. */
+export function prepareExplosionSprites(colors: readonly number[], minRadius: number, maxRadius: number): void {
+  for (const color of colors) for (let q = Math.round(minRadius * 4); q <= Math.round(maxRadius * 4); q++) blurredDot(color, q / 4);
+}
 
 function blurredDot(color: number, radius: number): CanvasImageSource {
   const quarter = Math.round(radius * 4);
   return sprites.get(`${color}:${quarter}`, () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 2 * SPRITE_HALF * SPRITE_SCALE;
+    const canvas = spriteCanvas(2 * SPRITE_HALF * SPRITE_SCALE);
     const c = context2d(canvas);
     if (c) {
       c.scale(SPRITE_SCALE, SPRITE_SCALE);

@@ -3,7 +3,8 @@
 // them nor hands a panel-sized canvas over on every frame of a hit.
 import { CANVAS_EFFECT_LISTS, EFFECTS_DENSITY, EffectLayer, paintEffects, warmUpEffectSprites, type PaintedRegion } from './hit_effects';
 import type { FromEffectsWorker, ToEffectsWorker } from './effects_protocol';
-import type { EffectLists, Offset } from './whack_a_mole_game';
+import type { EffectLists, Offset, _Sparkle } from './whack_a_mole_game';
+import { _SparklePainter } from './scenery_painters';
 
 const post = (message: FromEffectsWorker) => self.postMessage(message);
 
@@ -48,6 +49,71 @@ function tick(): void {
   if (layer.size > 0 || painted) schedule();
 }
 
+// The dust twinkles on the worker's own frames, every other one (smooth enough for a slow
+// twinkle, and half the cost).
+interface Dust {
+  canvas: OffscreenCanvas;
+  ctx: CanvasRenderingContext2D | null;
+  width: number;
+  height: number;
+  density: number;
+  scale: number;
+  painter: _SparklePainter;
+  startedAt: number;
+  periodMs: number;
+  frames: number;
+}
+let dust: Dust | null = null;
+
+function layoutDust(width: number, height: number): void {
+  if (!dust) return;
+  dust.width = width;
+  dust.height = height;
+  dust.canvas.width = Math.max(0, Math.round(width * dust.scale * dust.density));
+  dust.canvas.height = Math.max(0, Math.round(height * dust.scale * dust.density));
+  dust.frames = 0;
+}
+
+function twinkleAt(now: number, d: Dust): number {
+  const runs = (performance.timeOrigin + now - d.startedAt) / d.periodMs;
+  const phase = ((runs % 2) + 2) % 2;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
+function dustTick(now: number): void {
+  const d = dust;
+  if (!d) return;
+  requestAnimationFrame(dustTick);
+  if (d.frames++ % 2 !== 0 || !d.ctx) return;
+  try {
+    d.painter.twinkle = twinkleAt(now, d);
+    d.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    d.ctx.clearRect(0, 0, d.canvas.width, d.canvas.height);
+    d.ctx.setTransform(d.density * d.scale, 0, 0, d.density * d.scale, 0, 0);
+    d.painter.paint(d.ctx, { width: d.width, height: d.height });
+  } catch (error) {
+    post({ type: 'failed', message: String(error) });
+  }
+}
+
+function startDust(message: Extract<ToEffectsWorker, { type: 'dust' }>, sparkles: readonly _Sparkle[]): void {
+  const first = dust === null;
+  dust = {
+    canvas: message.canvas,
+    ctx: message.canvas.getContext('2d') as CanvasRenderingContext2D | null,
+    width: 0,
+    height: 0,
+    density: message.density,
+    scale: message.scale,
+    painter: new _SparklePainter(sparkles, 0),
+    startedAt: message.startedAt,
+    periodMs: message.periodMs,
+    frames: 0,
+  };
+  layoutDust(message.width, message.height);
+  if (first) requestAnimationFrame(dustTick);
+}
+
 self.onmessage = (event: MessageEvent<ToEffectsWorker>) => {
   const message = event.data;
   switch (message.type) {
@@ -64,6 +130,12 @@ self.onmessage = (event: MessageEvent<ToEffectsWorker>) => {
     case 'add':
       (lists[message.list] as { key: number }[]).push(message.record);
       schedule();
+      return;
+    case 'dust':
+      startDust(message, message.sparkles);
+      return;
+    case 'dust-layout':
+      layoutDust(message.width, message.height);
       return;
     case 'remove': {
       const records: { key: number }[] = lists[message.list];

@@ -3,7 +3,7 @@
 import { debugPrint } from '../../platform/log/debug_print';
 import { CANVAS_EFFECT_LISTS, type CanvasEffectList, type EffectViews } from './hit_effects';
 import type { FromEffectsWorker, ToEffectsWorker } from './effects_protocol';
-import type { EffectListName, EffectLists, Offset } from './whack_a_mole_game';
+import type { EffectListName, EffectLists, Offset, _Sparkle } from './whack_a_mole_game';
 
 export class RemoteEffectLayer implements EffectViews {
   private readonly sent = new Map<CanvasEffectList, Set<number>>(CANVAS_EFFECT_LISTS.map((l) => [l, new Set()]));
@@ -11,6 +11,9 @@ export class RemoteEffectLayer implements EffectViews {
   private disposed = false;
   private originOf: () => Offset = () => ({ x: 0, y: 0 });
   private laidOut: { width: number; height: number; origin: Offset } = { width: 0, height: 0, origin: { x: 0, y: 0 } };
+  /** Messages for the worker before it is started (the dust's canvas may come first). */
+  private queued: { message: ToEffectsWorker; transfer: Transferable[] }[] = [];
+  private dustAttached = false;
 
   /** Where a worker can take a page canvas over and draw it. */
   static isSupported(): boolean {
@@ -56,10 +59,33 @@ export class RemoteEffectLayer implements EffectViews {
       debugPrint(`NewTesselGame: effects worker failed: ${event.message}`);
     };
     this.worker = worker;
+    for (const { message, transfer } of this.queued.splice(0)) worker.postMessage(message, transfer);
     this.originOf = origin;
     this.laidOut = { width, height, origin: origin() };
     this.post({ type: 'canvas', canvas: offscreen, ...this.laidOut }, [offscreen]);
     this.sync();
+  }
+
+  /**
+   * Hands the floating dust's canvas to the worker, which twinkles it on its own frames; `twinkle`
+   * and `forward` say where the page's twinkle run stands now. Later calls only resize it.
+   */
+  attachDust(
+    canvas: HTMLCanvasElement,
+    size: { width: number; height: number },
+    look: { density: number; scale: number; sparkles: readonly _Sparkle[]; twinkle: number; forward: boolean; periodMs: number },
+  ): void {
+    if (this.disposed) return;
+    if (this.dustAttached) {
+      this.post({ type: 'dust-layout', ...size });
+      return;
+    }
+    this.dustAttached = true;
+    const offscreen = canvas.transferControlToOffscreen();
+    const runs = look.forward ? look.twinkle : 2 - look.twinkle;
+    const startedAt = performance.timeOrigin + performance.now() - runs * look.periodMs;
+    const { density, scale, sparkles, periodMs } = look;
+    this.post({ type: 'dust', canvas: offscreen, ...size, density, scale, sparkles: sparkles.map((s) => ({ ...s })), startedAt, periodMs }, [offscreen]);
   }
 
   /** The canvas's new size. */
@@ -97,10 +123,12 @@ export class RemoteEffectLayer implements EffectViews {
     this.disposed = true;
     this.worker?.terminate();
     this.worker = null;
+    this.queued = [];
     for (const keys of this.sent.values()) keys.clear();
   }
 
   private post(message: ToEffectsWorker, transfer: Transferable[] = []): void {
-    this.worker?.postMessage(message, transfer);
+    if (this.worker) this.worker.postMessage(message, transfer);
+    else if (!this.disposed && (message.type === 'dust' || message.type === 'dust-layout')) this.queued.push({ message, transfer });
   }
 }

@@ -1,12 +1,14 @@
 // The whack-a-mole screen, the sky, the clouds and the floating dust behind the game.
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { screenDensity } from '../../platform/canvas';
 import { CustomPaint, type CustomPainter } from '../../platform/ui';
 import { GameAssetManager } from '../../game_asset_manager';
 import { _CloudPainter } from './scenery_painters';
 import { RepaintSignal } from './style_writer';
 import { keptPicture } from './screen_pictures';
 import { ScreenRefs, bind } from './screen_refs';
+import { RemoteEffectLayer } from './remote_effect_layer';
 
 const fill: JSX.CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
 export const passThrough: JSX.CSSProperties = { ...fill, pointerEvents: 'none' };
@@ -45,7 +47,27 @@ function cloudPicture(width: number, height: number): string {
 }
 
 export function _buildFloatingDust(refs: ScreenRefs, size: { width: number; height: number }): JSX.Element {
+  if (refs.state.effects instanceof RemoteEffectLayer) return <WorkerDust refs={refs} layer={refs.state.effects} size={size} />;
   return <ScaledPaint painter={refs.dust} size={size} scale={DUST_SCALE} repaint={refs.dustSignal} />;
+}
+
+/** The dust's canvas handed to the effects worker, which twinkles it without the page's thread. */
+function WorkerDust({ refs, layer, size }: { refs: ScreenRefs; layer: RemoteEffectLayer; size: { width: number; height: number } }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const title = refs.state._titleController;
+    layer.attachDust(canvas, size, {
+      density: screenDensity(),
+      scale: DUST_SCALE,
+      sparkles: refs.dust.sparkles,
+      twinkle: title.value,
+      forward: title.status !== 'reverse',
+      periodMs: title.duration ?? 1800,
+    });
+  }, [refs, layer, size]);
+  return <canvas ref={canvasRef} style={{ ...passThrough, display: 'block', width: size.width, height: size.height }} />;
 }
 
 // The dust is soft blur: a quarter of the pixels looks the same and costs a quarter per frame.

@@ -111,3 +111,59 @@ describe('AttackEffectOverlay', () => {
     if (outer) expect(rotation(outer)).toBeCloseTo(0.8 * Math.PI * 0.25, 9);
   });
 });
+
+describe('AttackEffectOverlay on the compositor', () => {
+  interface Started {
+    el: Element;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+  }
+  let started: Started[];
+  beforeEach(() => {
+    started = [];
+    Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const entry: Started = { el: this, keyframes, options, cancelled: false };
+      started.push(entry);
+      return { cancel: () => void (entry.cancelled = true) } as Animation;
+    } as Element['animate'];
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  it('a type-3 run starts the veil and the sized bars once, writes nothing per tick and stops with the run', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, view, layers } = effect(3);
+      const root = view.getByTestId('attack-effect');
+      expect(root.style.display).toBe('none');
+      void controller.forward({ from: 0 });
+      expect(root.style.display).toBe('block');
+      expect(started).toHaveLength(1 + 12 * 2);
+      for (const s of started) {
+        expect(s.options.duration).toBe(1200);
+        expect(s.keyframes.every((k) => Object.keys(k).every((p) => p === 'transform' || p === 'opacity'))).toBe(true);
+      }
+      expect(started[0].keyframes.map((k) => k.opacity)).toEqual([0, 0.45, 0]);
+      // Bar i turns from its place by −2.4 rad over the run, growing along and thinning across.
+      // The veil, then each bar and its glow.
+      const bar = layers('ray')[1];
+      expect(started[3].el).toBe(bar);
+      expect(started[3].keyframes.map((k) => k.transform)).toEqual([
+        `translate(-50%, -50%) rotate(${Math.PI / 6}rad) scale(0, 1)`,
+        `translate(-50%, -50%) rotate(${Math.PI / 6 - 2.4}rad) scale(1, 0)`,
+      ]);
+      const sized = [bar.style.width, bar.style.height, bar.style.transform];
+      await vi.advanceTimersByTimeAsync(600);
+      expect([bar.style.width, bar.style.height, bar.style.transform]).toEqual(sized);
+      expect(sized.slice(0, 2)).toEqual(['850px', '7px']);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(controller.isCompleted).toBe(true);
+      expect(root.style.display).toBe('none');
+      expect(started.every((s) => s.cancelled)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,11 +1,17 @@
 // The full-panel draw effect of this game: a veil, a ring or rays, and the magic circle of the
-// Fengshen battle game in this game's colours. Each tick writes styles through refs and repaints
-// the circle canvases; the tree is built once per attack type. Taps pass through.
+// Fengshen battle game in this game's colours; the tree is built once per attack type and taps
+// pass through. In a browser a run costs the page's thread nothing per frame: the veil and the
+// rays are compositor animations started when the run starts (the bars sized once, then only
+// turned and scaled), and a worker paints the circles into one handed-over canvas on its own
+// frames. Without those (the unit tests' DOM) each tick writes styles and repaints the circles.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useAnimationListener, type AnimationController, type AnimationStatus } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
+import { debugPrint } from '../../platform/log/debug_print';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from '../fengshen_battle/fengshen_magic_circle_painter';
+import type { FromWitchCircleWorker, ToWitchCircleWorker } from './circle_worker';
 
 /** Rises from 0 to 1 over the first half of the run and falls back to 0. */
 export function attackPulse(v: number): number {
@@ -99,45 +105,77 @@ function circlePainter(controller: AnimationController, circle: Circle): CustomP
   };
 }
 
+const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
+const workerReady = () =>
+  typeof Worker === 'function' &&
+  typeof OffscreenCanvas === 'function' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+
+const circleDensity = () => Math.round(Math.min(window.devicePixelRatio || 1, CIRCLE_PIXEL_RATIO) * 100) / 100;
+/** The one canvas the worker paints: as wide as the largest circle, which every circle is centred in. */
+const CIRCLE_SIDE = Math.max(...Object.values(ATTACK_LOOKS).flatMap((l) => l.circles.map((c) => c.size)));
+
+/** A bar at full length and thickness, turned for run value v and scaled by v along and 1 − v across. */
+function barTransform(rays: Rays, i: number, v: number): string {
+  return `translate(-50%, -50%) rotate(${rays.step * i + rays.spin * v}rad) scale(${v}, ${1 - v})`;
+}
+
+const fullGlow = (rays: Rays) => `0 0 ${cssBlurOf(rays.glow.blur)}px ${rays.glow.spread}px ${css(rays.glow.color)}`;
+
 export function AttackEffectOverlay({ attackController, attackType }: { attackController: AnimationController; attackType: number }) {
   const look = ATTACK_LOOKS[attackType];
+  const [onCompositor] = useState(compositorReady);
+  const [remote] = useState(() => onCompositor && workerReady());
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
   const ringRef = useRef<HTMLDivElement>(null);
   const rayRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const glowRefs = useRef<(HTMLDivElement | null)[]>([]);
   const circleRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const workerRef = useRef<Worker | null>(null);
+  const running = useRef<(Animation | null)[]>([]);
   const painters = useRef<{ type: number; list: CustomPainter[] } | null>(null);
   if (look && painters.current?.type !== attackType) {
     painters.current = { type: attackType, list: look.circles.map((c) => circlePainter(attackController, c)) };
   }
 
-  const paint = () => {
+  /** Shows the effect while the run is on; false at rest and after it. */
+  const showFor = (v: number): boolean => {
     const root = rootRef.current;
-    if (!root || !look) return;
+    if (!root || !look) return false;
+    const on = v > 0 && v < 1;
+    root.style.display = on ? 'block' : 'none';
+    return on;
+  };
+
+  // The type-1 ring changes its border as it grows, which no transform gives: it is written per tick.
+  const paintRing = () => {
     const v = attackController.value;
-    if (v <= 0 || v >= 1) {
-      root.style.display = 'none';
-      return;
-    }
-    root.style.display = 'block';
+    const ring = ringRef.current;
+    if (!ring || !look?.ring || v <= 0 || v >= 1) return;
+    ring.style.width = ring.style.height = `${look.ring.across * v}px`;
+    ring.style.borderWidth = `${look.ring.border * (1 - v)}px`;
+    ring.style.opacity = String(look.ring.opacity * attackPulse(v));
+  };
+
+  const paint = () => {
+    if (!showFor(attackController.value) || !look) return;
+    const v = attackController.value;
     const p = attackPulse(v);
     const e = 1 - v;
     if (veilRef.current) veilRef.current.style.opacity = String(look.veil.opacity * p);
-    const ring = ringRef.current;
-    if (ring && look.ring) {
-      ring.style.width = ring.style.height = `${look.ring.across * v}px`;
-      ring.style.borderWidth = `${look.ring.border * e}px`;
-      ring.style.opacity = String(look.ring.opacity * p);
-    }
+    paintRing();
     const rays = look.rays;
     if (rays) {
-      const glow = `0 0 ${cssBlurOf(rays.glow.blur)}px ${rays.glow.spread}px ${css(rays.glow.color, rays.glow.opacity * p)}`;
       rayRefs.current.forEach((bar, i) => {
         if (!bar) return;
         bar.style.width = `${rays.length * v}px`;
         bar.style.height = `${rays.thickness * e}px`;
         bar.style.transform = `translate(-50%, -50%) rotate(${rays.step * i + rays.spin * v}rad)`;
-        bar.style.boxShadow = glow;
+        const glow = glowRefs.current[i];
+        if (glow) glow.style.opacity = String(rays.glow.opacity * p);
       });
     }
     look.circles.forEach((circle, i) => {
@@ -145,23 +183,112 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
       if (el && circle.spin !== 0) el.style.transform = `translate(-50%, -50%) rotate(${circle.spin * v}rad)`;
     });
   };
-  useLayoutEffect(paint);
-  useAnimationListener(attackController, paint);
-  // The names every run stamps, painted ahead while the page is idle, so that no frame of a run
-  // has to draw a new size of them.
+
+  const startedFor = useRef<number | null>(null);
+  const endRun = () => {
+    startedFor.current = null;
+    for (const a of running.current) cancelAnimation(a);
+    running.current = [];
+    workerRef.current?.postMessage({ type: 'stop' } satisfies ToWitchCircleWorker);
+  };
+
+  /** Starts the run's compositor animations (and the worker's circles) at the controller's value. */
+  const startRun = () => {
+    endRun();
+    const v = attackController.value;
+    const root = rootRef.current;
+    if (!look || !root) return;
+    // Shown from the run's start (at v = 0 every layer is still empty).
+    root.style.display = 'block';
+    startedFor.current = attackType;
+    const duration = attackController.duration ?? 800;
+    const phaseMs = v * duration;
+    const timing = { duration, phaseMs, hold: false };
+    const list: (Animation | null)[] = [
+      runOnCompositor(veilRef.current, [{ opacity: 0 }, { opacity: look.veil.opacity }, { opacity: 0 }], timing),
+    ];
+    const rays = look.rays;
+    if (rays) {
+      rayRefs.current.forEach((bar, i) => {
+        list.push(runOnCompositor(bar, [{ transform: barTransform(rays, i, 0) }, { transform: barTransform(rays, i, 1) }], timing));
+        list.push(runOnCompositor(glowRefs.current[i], [{ opacity: 0 }, { opacity: rays.glow.opacity }, { opacity: 0 }], timing));
+      });
+    }
+    running.current = list;
+    const worker = workerRef.current;
+    if (worker) {
+      const startedAt = performance.timeOrigin + performance.now() - phaseMs;
+      worker.postMessage({ type: 'run', startedAt, durationMs: duration, circles: look.circles } satisfies ToWitchCircleWorker);
+    }
+  };
+
+  useLayoutEffect(() => {
+    if (!onCompositor) {
+      paint();
+      return;
+    }
+    // The type may change just after a run started: the new tree takes the run over.
+    if (!attackController.isAnimating) showFor(attackController.value);
+    else if (startedFor.current !== attackType) startRun();
+  });
+  useAnimationListener(onCompositor ? (look?.ring ? attackController : null) : attackController, onCompositor ? paintRing : paint);
+  // The status listener reads the latest render's look and refs.
+  const latest = useRef({ startRun, endRun, showFor });
+  latest.current = { startRun, endRun, showFor };
   useEffect(() => {
-    const density = Math.round(Math.min(window.devicePixelRatio || 1, CIRCLE_PIXEL_RATIO) * 100) / 100;
+    if (!onCompositor) return;
+    const onStatus = (status: AnimationStatus) => {
+      const run = latest.current;
+      if (status === 'forward' || status === 'reverse') run.startRun();
+      else {
+        run.endRun();
+        run.showFor(attackController.value);
+      }
+    };
+    attackController.addStatusListener(onStatus);
+    return () => {
+      attackController.removeStatusListener(onStatus);
+      latest.current.endRun();
+    };
+  }, [attackController, onCompositor]);
+
+  // The circles' worker, started with the page so that its names are stamped before the first run.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!remote || !canvas) return;
+    const worker = new Worker(new URL('./circle_worker.ts', import.meta.url), { type: 'module', name: 'witch-circles' });
+    worker.onmessage = (event: MessageEvent<FromWitchCircleWorker>) => debugPrint(`AttackEffectOverlay: magic circle paint failed: ${event.data.message}`);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      debugPrint(`AttackEffectOverlay: magic circle worker failed: ${event.message}`);
+    };
+    const offscreen = canvas.transferControlToOffscreen();
+    const prepare = Object.values(ATTACK_LOOKS).flatMap((l) => l.circles.map((c) => ({ color: c.color, size: c.size })));
+    worker.postMessage({ type: 'canvas', canvas: offscreen, side: CIRCLE_SIDE, density: circleDensity(), prepare } satisfies ToWitchCircleWorker, [offscreen]);
+    workerRef.current = worker;
+    return () => {
+      worker.terminate();
+      workerRef.current = null;
+    };
+  }, [remote]);
+
+  // Without the worker: the names every run stamps, painted ahead while the page is idle, so that
+  // no frame of a run has to draw a new size of them.
+  useEffect(() => {
+    if (remote) return;
+    const density = circleDensity();
     const timer = setTimeout(() => {
       for (const look of Object.values(ATTACK_LOOKS)) for (const c of look.circles) FengshenMagicCirclePainter.prepare(c.color, c.size, density);
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [remote]);
 
-  if (!look) return null;
+  if (!look && !remote) return null;
+  // The worker's canvas stays mounted (it is handed over once); an unknown type shows nothing.
   return (
     <div ref={rootRef} data-testid="attack-effect" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', display: 'none', contain: 'strict' }}>
-      <div ref={veilRef} data-layer="veil" style={{ position: 'absolute', inset: 0, background: css(look.veil.color), opacity: 0, willChange: 'opacity' }} />
-      {look.ring && (
+      {look && <div ref={veilRef} data-layer="veil" style={{ position: 'absolute', inset: 0, background: css(look.veil.color), opacity: 0, willChange: 'opacity' }} />}
+      {look?.ring && (
         <div
           ref={ringRef}
           data-layer="ring"
@@ -175,29 +302,46 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
           }}
         />
       )}
-      {look.rays &&
+      {look?.rays &&
         Array.from({ length: look.rays.count }, (_, i) => (
           <div
-            key={i}
+            key={`${attackType}/${i}`}
             data-layer="ray"
             ref={(el) => {
               rayRefs.current[i] = el;
             }}
-            style={{ ...centred, background: look.rays!.gradient }}
-          />
+            style={{
+              ...centred,
+              background: look.rays!.gradient,
+              ...(onCompositor ? { width: look.rays!.length, height: look.rays!.thickness, transform: barTransform(look.rays!, i, 0) } : {}),
+            }}
+          >
+            <div
+              ref={(el) => {
+                glowRefs.current[i] = el;
+              }}
+              style={{ position: 'absolute', inset: 0, boxShadow: fullGlow(look.rays!), opacity: 0, willChange: 'opacity' }}
+            />
+          </div>
         ))}
-      {look.circles.map((circle, i) => (
-        <div
-          key={i}
-          data-layer="circle"
-          ref={(el) => {
-            circleRefs.current[i] = el;
-          }}
-          style={{ ...centred, width: circle.size, height: circle.size, transform: 'translate(-50%, -50%)' }}
-        >
-          <CustomPaint painter={painters.current!.list[i]} width={circle.size} height={circle.size} repaint={attackController} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
+      {remote ? (
+        <div data-layer="circle" style={{ ...centred, width: CIRCLE_SIDE, height: CIRCLE_SIDE, transform: 'translate(-50%, -50%)' }}>
+          <canvas ref={canvasRef} style={{ display: 'block', width: CIRCLE_SIDE, height: CIRCLE_SIDE }} />
         </div>
-      ))}
+      ) : (
+        look?.circles.map((circle, i) => (
+          <div
+            key={`${attackType}/${i}`}
+            data-layer="circle"
+            ref={(el) => {
+              circleRefs.current[i] = el;
+            }}
+            style={{ ...centred, width: circle.size, height: circle.size, transform: 'translate(-50%, -50%)' }}
+          >
+            <CustomPaint painter={painters.current!.list[i]} width={circle.size} height={circle.size} repaint={attackController} maxPixelRatio={CIRCLE_PIXEL_RATIO} />
+          </div>
+        ))
+      )}
     </div>
   );
 }

@@ -2,16 +2,19 @@
 // prize cards with their steppers and multiplier badges, the centre timer card, the balance
 // panel, the join button and the history bar. They are built from the page state on every change.
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { YabaoHistoryRecord, YabaoPrize } from '../../data/models/yabao_models';
 import { AnimationController, Curves, curved } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
 import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, designFont, FitText, formatTwoDecimals, formatWhole, NetworkImage, shownText, timesOfText } from './yabao_pieces';
 
 export const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
-/** The CSS variable that carries the breathing glow (3 to 12), written every frame by the page. */
-export const GLOW_VARIABLE = '--yabao-glow';
+/** The breathing glow: a glowing card's shadow blur runs from 3 + 8 to 12 + 8 and back each second. */
+export const GLOW_MS = 1000;
+export const GLOW_LOW = 3;
+export const GLOW_HIGH = 12;
 
 /** Left, top, right, bottom of each cell. */
 export const CELL_RECTS: readonly (readonly [number, number, number, number])[] = [
@@ -89,11 +92,65 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
       </div>
     );
   }
+  const prizes = state.prizes.slice(0, 8);
   return (
     <>
-      {state.prizes.slice(0, 8).map((prize, i) => (
+      <BreathingGlows glows={prizes.map((prize, i) => cardGlow(state, i, prize))} />
+      {prizes.map((prize, i) => (
         <_buildRacePrizeCard key={prize.id} state={state} index={i} prize={prize} actions={actions} />
       ))}
+    </>
+  );
+}
+
+/** The border colour of a glowing card, null for a card that does not glow. */
+function cardGlow(state: YabaoPageState, index: number, prize: YabaoPrize): string | null {
+  const look = cardLook(state, index, prize);
+  return look.glows ? look.border : null;
+}
+
+function cardLook(state: YabaoPageState, index: number, prize: YabaoPrize) {
+  const { cycle, bets } = state;
+  const shown = bets.shownStake(prize);
+  const lit = cycle.highlightedCell === index;
+  const drawLit = state.drawing && lit;
+  const idleLit = !state.drawing && lit;
+  let border = '#1A57A8';
+  if (shown > 0 || idleLit) border = '#22E7FF';
+  if (drawLit) border = cycle.blink ? '#FFFFFF' : AMBER_ACCENT;
+  return { shown, drawLit, idleLit, border, glows: drawLit || idleLit || shown >= 1 };
+}
+
+const glowShadow = (border: string, glow: number) => `0 0 ${glow + 8}px 1.5px color-mix(in srgb, ${border} 65%, transparent)`;
+
+/**
+ * The breathing shadows of the glowing cards, behind them: painted once at the softest and once
+ * at the widest blur, in two layers that the compositor cross-fades back and forth (the blur
+ * itself would be repainted on every frame).
+ */
+function BreathingGlows({ glows }: { glows: (string | null)[] }) {
+  const lowRef = useRef<HTMLDivElement>(null);
+  const highRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const timing = { duration: GLOW_MS, loop: true, alternate: true };
+    const running = [runOnCompositor(lowRef.current, [{ opacity: 1 }, { opacity: 0 }], timing), runOnCompositor(highRef.current, [{ opacity: 0 }, { opacity: 1 }], timing)];
+    return () => running.forEach(cancelAnimation);
+  }, []);
+  const layer = (glow: number) =>
+    glows.map((border, i) => {
+      if (!border) return null;
+      const [left, top, right, bottom] = CELL_RECTS[i];
+      return <div key={i} style={at(left, top, right - left, bottom - top, { borderRadius: 16, boxShadow: glowShadow(border, glow) })} />;
+    });
+  const group: JSX.CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'opacity' };
+  return (
+    <>
+      <div ref={lowRef} data-glow="low" style={group}>
+        {layer(GLOW_LOW)}
+      </div>
+      <div ref={highRef} data-glow="high" style={{ ...group, opacity: 0 }}>
+        {layer(GLOW_HIGH)}
+      </div>
     </>
   );
 }
@@ -101,15 +158,8 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
 function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPageState; index: number; prize: YabaoPrize; actions: BoardActions }) {
   const { cycle, bets } = state;
   const drawing = state.drawing;
-  const shown = bets.shownStake(prize);
-  const lit = cycle.highlightedCell === index;
-  const drawLit = drawing && lit;
-  const idleLit = !drawing && lit;
-  let border = '#1A57A8';
-  if (shown > 0 || idleLit) border = '#22E7FF';
-  if (drawLit) border = cycle.blink ? '#FFFFFF' : AMBER_ACCENT;
+  const { shown, drawLit, idleLit, border, glows } = cardLook(state, index, prize);
   const borderWidth = drawLit ? (cycle.blink ? 4 : 3) : 2;
-  const glows = drawLit || idleLit || shown >= 1;
   const [left, top, right, bottom] = CELL_RECTS[index];
   const background: JSX.CSSProperties = drawLit || idleLit
     ? { backgroundImage: `url("${SELECTED_BG}"), linear-gradient(#10133A, #070C22)`, backgroundSize: '100% 100%, 100% 100%' }
@@ -124,9 +174,8 @@ function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPag
         borderRadius: 16,
         border: `${borderWidth}px solid ${border}`,
         ...background,
-        boxShadow: glows
-          ? `0 0 calc(var(${GLOW_VARIABLE}, 3px) + 8px) 1.5px color-mix(in srgb, ${border} 65%, transparent), 0 0 8px -2px ${hex(0x7700f0ff)}`
-          : '0 3px 7px rgba(0,0,0,0.45)',
+        // The breathing shadow stands behind the card (BreathingGlows).
+        boxShadow: glows ? `0 0 8px -2px ${hex(0x7700f0ff)}` : '0 3px 7px rgba(0,0,0,0.45)',
       })}
     >
       <_YabaoPressable
