@@ -32,7 +32,10 @@ export function FitText({ children, maxSize, minSize = 0, style, testId }: FitTe
     if (!box || !line) return;
     const fit = () => {
       line.style.fontSize = `${maxSize}px`;
-      const size = fitFontSize(line.getBoundingClientRect().width, box.clientWidth, maxSize, minSize);
+      // Both measured on screen, so that a transform over them (a dialog growing in, a breathing
+      // prize) scales both alike and their ratio holds.
+      const boxWidth = box.getBoundingClientRect().width * (box.clientWidth / (box.offsetWidth || 1));
+      const size = fitFontSize(line.getBoundingClientRect().width, boxWidth, maxSize, minSize);
       line.style.fontSize = `${size}px`;
     };
     fit();

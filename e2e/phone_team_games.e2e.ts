@@ -1,0 +1,164 @@
+// The four team games at phone sizes: each page and each of its dialogs at 360×640 and 412×915,
+// once over the fixture's data and once with long values (40-character names, long prize names,
+// 9-digit balances and prices, a Fengshen team of ten seats). A control whose centre hits another
+// element, a text over its box or the screen, or a cut number fails the run. The screenshots
+// stay under test-results/phone/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { teamGameFixtureOf, type Gift, type TeamGameFixture } from '../dev/server/games/team_game';
+import { startStack, type Stack } from './harness';
+import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES } from './phone_layout';
+
+type View = Page | Frame;
+
+interface TeamGameCase {
+  route: string;
+  prefix: string;
+  /** The side buttons whose dialogs are looked at, by their accessible names. */
+  dialogs: readonly string[];
+  /** The prize result dialog's own name. */
+  prizeDialog: string;
+}
+
+const GAMES: readonly TeamGameCase[] = [
+  { route: 'monkey_king', prefix: '/game/api/lotteryPet/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'PrizeResultDialog' },
+  { route: 'fengshen_battle', prefix: '/game/api/lotteryPet4/', dialogs: ['组队', '排行榜', '记录', '规则', '天书'], prizeDialog: 'PrizeResultDialog' },
+  { route: 'witch_secret', prefix: '/game/api/lotteryPet3/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'PrizeResultDialog' },
+  { route: 'pet5', prefix: '/game/api/lotteryPet5/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'Pet5PrizeResultDialog' },
+];
+
+/** The player of the development host's token. */
+const ME = 10001;
+const LONG_PRIZE = '超级无敌豪华至尊限定版星光药水';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+/** Everything a player sees with long values: names, prize names, balances and prices. */
+function useLongValues(game: TeamGameFixture, prefix: string): void {
+  for (const p of game.players.values()) {
+    p.nickname = `${LONG_NAME.slice(0, 39)}${p.userId % 10}`;
+    p.output = LONG_NUMBER;
+  }
+  const me = game.player(ME);
+  me.nickname = LONG_NAME;
+  me.coin = LONG_NUMBER;
+  me.trophies = LONG_NUMBER;
+  const gifts = (game as unknown as { gifts: readonly Omit<Gift, 'picture'>[] }).gifts.map((g, i) => ({ ...g, name: `${LONG_PRIZE}${i}`, price: LONG_NUMBER }));
+  Object.defineProperty(game, 'gifts', { get: () => gifts, configurable: true });
+  game.settings = { ...game.settings, balance_coin: LONG_NUMBER };
+  if (prefix === '/game/api/lotteryPet4/') {
+    // A team of ten seats: the row shrinks between the side buttons.
+    const team = game.teamOf(ME)!;
+    const json = game.teamJson(team);
+    const slots = Array.from({ length: 10 }, (_, i) => (json.slots as Record<string, unknown>[])[i] ?? { slot_index: i + 1, user_id: 0, is_locked: i % 3 === 0 ? 1 : 0 });
+    stack.fixture.setSwitch(`${prefix}team/info`, { json: { code: 200, message: 'success', data: { ...json, max_members: 10, slots } } });
+    const pool = game as unknown as { poolAnswer(): { pool: Record<string, unknown> } & Record<string, unknown> };
+    const answer = pool.poolAnswer();
+    stack.fixture.setSwitch(`${prefix}criticalAccumulativeConfig`, {
+      json: { code: 200, message: 'success', data: { ...answer, pool: { ...answer.pool, current_amount: '123456789.99', prize_gift_name: LONG_PRIZE } } },
+    });
+  }
+}
+
+/** The player leads a team of five with four members and a locked seat. */
+function seedTeam(game: TeamGameFixture): void {
+  const members = [20002, 20003, 20005];
+  for (const t of [...game.teams.values()]) t.seats.forEach((s) => members.includes(s.userId) && (s.userId = 0));
+  (game.teams as Map<number, unknown>).set(98, {
+    teamId: 98,
+    leaderId: ME,
+    roomId: 880009,
+    createTime: '2026-01-01 00:00:00',
+    output: LONG_NUMBER,
+    seats: [ME, ...members, 0].map((userId, i) => ({ userId, locked: i === 4 })),
+  });
+}
+
+async function expectNoFaults(page: View, what: string, within?: string): Promise<void> {
+  const faults = await layoutFaults(page as Page, within ? { within } : {});
+  expect(faults, what).toEqual([]);
+}
+
+const topDialog = '[data-testid="modal-barrier"] + div';
+
+async function closeTopDialog(page: View): Promise<void> {
+  const count = await page.locator('[data-testid="modal-barrier"]').count();
+  await page.locator('[data-testid="modal-barrier"]').last().click({ position: { x: 3, y: 3 } });
+  await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 3_000 }).toBeLessThan(count);
+}
+
+/** Opens one dialog, lets its lists load, checks it and keeps its picture. */
+async function lookAtDialog(page: View, open: () => Promise<void>, shot: string): Promise<void> {
+  await open();
+  await page.locator('[data-testid="modal-barrier"]').first().waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(900);
+  await phoneShot(page as Page, shot);
+  await expectNoFaults(page, shot, topDialog);
+}
+
+/** Draws ten and waits until the prize result dialog has opened every bag. */
+async function lookAtPrizeResult(page: View, game: TeamGameCase, shot: string): Promise<void> {
+  await page.getByTestId('draw-button').nth(1).click();
+  const dialog = page.locator(`[data-dialog="${game.prizeDialog}"]`);
+  await dialog.waitFor({ timeout: 10_000 });
+  const footer = page.getByTestId('prize-footer');
+  await expect.poll(() => footer.evaluate((el) => getComputedStyle(el).opacity), { timeout: 45_000, interval: 250 }).toBe('1');
+  await page.waitForTimeout(400);
+  await phoneShot(page as Page, shot);
+  await expectNoFaults(page, shot, topDialog);
+  await dialog.getByRole('button', { name: '确定收下' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe.each(GAMES)('$route at phone sizes', (game) => {
+  it.each(PHONES.flatMap((phone) => (['fixture', 'long'] as const).map((data) => ({ phone, data }))))(
+    '$phone.width×$phone.height with the $data data',
+    async ({ phone, data }) => {
+      stack.fixture.reset();
+      const fixture = teamGameFixtureOf(stack.fixture, game.prefix)!;
+      // The long prizes of an earlier run go.
+      delete (fixture as unknown as { gifts?: unknown }).gifts;
+      seedTeam(fixture);
+      if (data === 'long') useLongValues(fixture, game.prefix);
+      // Trophy mode, so that the plus opens the exchange dialog.
+      fixture.settings = { ...fixture.settings, game_bug_type: 1 };
+      // Fengshen shows coins only; its trophies last for one draw of ten.
+      if (game.route === 'fengshen_battle') fixture.player(ME).trophies = 15;
+      const name = `${game.route}_${phone.width}x${phone.height}_${data}`;
+      const session = await openOnPhone(stack, phone, { route: game.route });
+      const page = session.page as View;
+      try {
+        await page.getByTestId('draw-button').first().waitFor({ timeout: 15_000 });
+        await page.getByTestId('team-header').first().waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(800);
+        await phoneShot(page as Page, `${name}_page`);
+        await expectNoFaults(page, `${name}_page`);
+
+        for (const label of game.dialogs) {
+          await lookAtDialog(page, () => page.getByRole('button', { name: label, exact: true }).first().click(), `${name}_${label}`);
+          await closeTopDialog(page);
+        }
+        await lookAtPrizeResult(page, game, `${name}_prize`);
+        if (game.route === 'fengshen_battle') {
+          // Fengshen has no plus for the exchange: a draw of more than the trophies left opens it.
+          await lookAtDialog(page, () => page.getByTestId('draw-button').nth(2).click(), `${name}_exchange`);
+          await closeTopDialog(page);
+        } else {
+          await lookAtDialog(page, () => page.getByRole('button', { name: '加' }).first().click(), `${name}_exchange`);
+          await closeTopDialog(page);
+        }
+        await lookAtDialog(page, () => page.getByText(/个人模式/).first().click(), `${name}_leave`);
+        await closeTopDialog(page);
+      } finally {
+        await session.close();
+      }
+    },
+    150_000,
+  );
+});
