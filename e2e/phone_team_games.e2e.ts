@@ -100,6 +100,16 @@ async function lookAtDialog(page: View, open: () => Promise<void>, shot: string)
   await page.waitForTimeout(900);
   await phoneShot(page as Page, shot);
   await expectNoFaults(page, shot, topDialog);
+  // Each tab of the dialog, too.
+  const tabs = page.locator(topDialog).getByRole('tab');
+  const names = (await tabs.allTextContents()).map((t) => t.trim());
+  for (const [i, tab] of names.entries()) {
+    if (i === 0 || tab === '') continue;
+    await page.locator(topDialog).getByRole('tab', { name: tab, exact: true }).first().click();
+    await page.waitForTimeout(900);
+    await phoneShot(page as Page, `${shot}_${tab}`);
+    await expectNoFaults(page, `${shot}_${tab}`, topDialog);
+  }
 }
 
 /** Draws ten and waits until the prize result dialog has opened every bag. */
