@@ -51,7 +51,19 @@ function useLongValues(game: TeamGameFixture, prefix: string): void {
   me.trophies = LONG_NUMBER;
   const gifts = (game as unknown as { gifts: readonly Omit<Gift, 'picture'>[] }).gifts.map((g, i) => ({ ...g, name: `${LONG_PRIZE}${i}`, price: LONG_NUMBER }));
   Object.defineProperty(game, 'gifts', { get: () => gifts, configurable: true });
-  game.settings = { ...game.settings, balance_coin: LONG_NUMBER };
+  // Four server buttons with long labels, one of them Latin.
+  const buttons = [
+    { name: 'SUPER PREMIUM DRAW', drawCount: 1, imageUrl: '' },
+    { name: '超级无敌豪华十连抽大礼包', drawCount: 10, imageUrl: '' },
+    { name: '百连', drawCount: 100, imageUrl: '' },
+    { name: '千连至尊', drawCount: 1000, imageUrl: '' },
+  ];
+  game.settings = {
+    ...game.settings,
+    balance_coin: LONG_NUMBER,
+    button_configs: buttons,
+    ...(prefix === '/game/api/lotteryPet5/' ? { buttons: JSON.stringify(buttons.map(({ name, drawCount }) => ({ name, count: drawCount }))) } : {}),
+  };
   if (prefix === '/game/api/lotteryPet4/') {
     // A team of ten seats: the row shrinks between the side buttons.
     const team = game.teamOf(ME)!;

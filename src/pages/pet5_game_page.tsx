@@ -219,7 +219,7 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />
         {!drawButtonsHidden(state, currentUserId) && (
-          <div style={at({ left: 10, right: 10, bottom: 20 })}>
+          <div style={at({ left: 10, right: 10, bottom: 12 })}>
             <BottomActions buttonConfigs={state.buttonConfigs} onDraw={onDraw} />
           </div>
         )}

@@ -12,6 +12,25 @@ export function fitFontSize(naturalWidth: number, boxWidth: number, maxSize: num
   return Math.max(minSize, (maxSize * (boxWidth - 0.5)) / naturalWidth);
 }
 
+/**
+ * The laid-out width of the box's line, overflow included, in the box's own pixels: a range's
+ * width on screen, divided by the scale of any transform over the box (a dialog growing in, a
+ * breathing prize). Whole-pixel widths such as `scrollWidth` would hide an overflow below one.
+ */
+function lineWidth(box: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(box);
+  if (typeof range.getBoundingClientRect !== 'function') return box.scrollWidth;
+  const onScreen = range.getBoundingClientRect().width;
+  const scale = box.offsetWidth > 0 ? box.getBoundingClientRect().width / box.offsetWidth : 1;
+  return scale > 0 ? onScreen / scale : onScreen;
+}
+
+function innerWidth(box: HTMLElement): number {
+  const cs = getComputedStyle(box);
+  return box.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
+}
+
 export interface FitTextProps {
   children: ComponentChildren;
   /** The size used when the text fits. */
@@ -25,18 +44,12 @@ export interface FitTextProps {
 
 export function FitText({ children, maxSize, minSize = 0, style, testId }: FitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const lineRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const line = lineRef.current;
-    if (!box || !line) return;
+    if (!box) return;
     const fit = () => {
-      line.style.fontSize = `${maxSize}px`;
-      // Both measured on screen, so that a transform over them (a dialog growing in, a breathing
-      // prize) scales both alike and their ratio holds.
-      const boxWidth = box.getBoundingClientRect().width * (box.clientWidth / (box.offsetWidth || 1));
-      const size = fitFontSize(line.getBoundingClientRect().width, boxWidth, maxSize, minSize);
-      line.style.fontSize = `${size}px`;
+      box.style.fontSize = `${maxSize}px`;
+      box.style.fontSize = `${fitFontSize(lineWidth(box), innerWidth(box), maxSize, minSize)}px`;
     };
     fit();
     // Web fonts and the box's own width may settle after the first layout.
@@ -51,9 +64,7 @@ export function FitText({ children, maxSize, minSize = 0, style, testId }: FitTe
   });
   return (
     <div ref={boxRef} data-testid={testId} style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', lineHeight: 1.2, ...style, fontSize: maxSize }}>
-      <span ref={lineRef} style={{ fontSize: maxSize }}>
-        {children}
-      </span>
+      {children}
     </div>
   );
 }

@@ -100,25 +100,27 @@ function _buildButton(button: Pet5DrawButton) {
 }
 
 export function BottomActions(props: { buttonConfigs: readonly Readonly<Record<string, unknown>>[]; onDraw: (attackType: number, drawCount: number) => void }) {
+  // Four or more buttons first shrink towards BUTTON_MIN_WIDTH, then the row grows past the
+  // screen and scrolls sideways. The padding keeps the buttons' glow inside the scrolling box.
+  const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', gap: 6, width: '100%', minWidth: 'min-content', boxSizing: 'border-box', padding: '4px 0 8px' } as const;
   return (
-    // Four or more buttons first shrink towards BUTTON_MIN_WIDTH, then the row scrolls sideways.
     <div style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
-    <div data-testid="bottom-actions" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', gap: 6, minWidth: '100%', width: 'max-content', boxSizing: 'border-box', padding: '4px 0 8px' }}>
-      {pet5DrawButtons(props.buttonConfigs).map((button, i) => (
-        <div
-          key={i}
-          role="button"
-          aria-label={button.label}
-          data-testid="draw-button"
-          data-attack-type={button.attackType}
-          data-draw-count={button.drawCount}
-          style={{ cursor: 'pointer', flex: `0 1 ${BUTTON_WIDTH}px`, width: BUTTON_WIDTH, minWidth: BUTTON_MIN_WIDTH }}
-          onClick={() => props.onDraw(button.attackType, button.drawCount)}
-        >
-          {_buildButton(button)}
-        </div>
-      ))}
-    </div>
+      <div data-testid="bottom-actions" style={row}>
+        {pet5DrawButtons(props.buttonConfigs).map((button, i) => (
+          <div
+            key={i}
+            role="button"
+            aria-label={button.label}
+            data-testid="draw-button"
+            data-attack-type={button.attackType}
+            data-draw-count={button.drawCount}
+            style={{ cursor: 'pointer', flex: `0 1 ${BUTTON_WIDTH}px`, minWidth: BUTTON_MIN_WIDTH }}
+            onClick={() => props.onDraw(button.attackType, button.drawCount)}
+          >
+            {_buildButton(button)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
