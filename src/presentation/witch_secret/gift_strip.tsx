@@ -4,6 +4,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
+import { FitText } from '../../platform/ui/fit_text';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import type { StripPosition } from './gift_strip_scroll';
 
@@ -78,10 +79,11 @@ function GiftCard({ gift }: { gift: PrizeItemModel }) {
       </div>
       <div style={part(25, { paddingBottom: 12 })}>
         {GameAssetManager.getImage('assets/images/witch_swap_plus.webp', { width: 10, height: 10 })}
-        <span style={{ width: 2 }} />
-        <span data-testid="gift-price" style={{ color: '#4A2E12', fontSize: 10, fontWeight: 'bold' }}>
+        <span style={{ width: 2, flex: 'none' }} />
+        {/* A long price shrinks inside the card rather than run past its frame. */}
+        <FitText testId="gift-price" maxSize={10} style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
           {gift.price}
-        </span>
+        </FitText>
       </div>
     </div>
   );
