@@ -34,11 +34,29 @@ it("the team pushes name the player's team, so that the page re-queries it", asy
   before = queries();
   await host.page.locator('#pushes').getByRole('button', { name: 'onTeamStatusChanged' }).click();
   await expect.poll(async () => (await pushed()) !== undefined).toBe(true);
-  // The button looks the player's team up itself (one query), then the page queries it again.
-  await expect.poll(queries).toBe(before + 2);
+  // The fixture locks a seat of the player's team and answers the push; the page queries the team again.
+  await expect.poll(queries).toBe(before + 1);
   const push = await pushed();
-  expect(push?.arguments).toMatchObject({ team_id: expect.any(Number), action: 'lock' });
+  expect(push?.arguments).toMatchObject({ team_id: expect.any(Number), action: 'lock', slot_index: 2 });
   expect((push?.arguments as { team_id: number }).team_id).toBeGreaterThan(0);
+  await expect.poll(() => host.frame.getByTestId('team-header').locator('[data-seat="1"]').getAttribute('data-seat-state')).toBe('locked');
+});
+
+it('a push the open game is not sent is not sent, and the host says why; typed arguments are sent as they stand', async () => {
+  const page = host.page;
+  const sent = () =>
+    page.evaluate(() => (window as unknown as { devHost: { state: { log: { dir: string; method?: string }[] } } }).devHost.state.log.filter((e) => e.dir === 'out' && e.method === 'onSugarDraw').length);
+  await page.locator('#pushes').getByRole('button', { name: 'onSugarDraw' }).click();
+  await expect.poll(() => page.locator('#pushState').textContent()).toBe('onSugarDraw: monkey_king is not sent onSugarDraw');
+  expect(await sent()).toBe(0);
+  await page.fill('#pushArgs', '{"team_id": 1}');
+  await page.locator('#pushes').getByRole('button', { name: 'onSugarDraw' }).click();
+  await expect.poll(() => page.locator('#pushState').textContent()).toBe('onSugarDraw: sent the arguments of the box');
+  await page.fill('#pushArgs', '{');
+  await page.locator('#pushes').getByRole('button', { name: 'onSugarDraw' }).click();
+  await expect.poll(() => page.locator('#pushState').textContent()).toBe('the arguments in the box are not JSON');
+  expect(await sent()).toBe(1);
+  await page.fill('#pushArgs', '{}');
 });
 
 it('a fixture switch set from the page makes its path fail until cleared', async () => {

@@ -7,38 +7,19 @@ const DEV_TOKEN =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCIsIm.dXNlcl9pZD0xMDAwMSZuaWNrbmFtZT1ob3N0X3BsYXllciZ0cz0xNzY2MDAwMDAwJnNpZz1jZA';
 
 const ROUTES = ['monkey_king', 'fengshen_battle', 'witch_secret', 'pet5', 'yabao_game', 'duobao_game', 'sugar', 'new_game', 'game_popup', 'roulette', 'default'];
-const PUSHES = {
-  // The team pushes name the player's own team, asked of the fixture server when the button is pressed.
-  onTeamStatusChanged: async () => ({ team_id: await ownTeamId(), action: 'lock', slot_index: 3 }),
-  onSeatStatusChanged: async () => ({ team_id: await ownTeamId(), seat_index: 1, is_locked: 1 }),
-  onTeamDraw: async () => ({
-    team_id: await ownTeamId(),
-    gift_list: [
-      { gift_id: 1, name: '金箍棒', picture: '', price: 100, count: 2 },
-      { gift_id: 2, name: '蟠桃', picture: '', price: 520, count: 1 },
-    ],
-  }),
-  onYabaoDraw: { prize_name: '火箭', win_amount: 50 },
-  onYabaoStatusChanged: {},
-  onDuoBaoDraw: { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } },
-  onDuoBaoRefresh: {},
-  // A drawn round that the fixture player 10001 took part in.
-  onSugarDraw: {
-    game_id: 1,
-    join_num: 3,
-    allow_num: 3,
-    game_rule: 0,
-    users: [
-      { user_id: 10001, user_code: '110001', nickname: 'host_player', head_picture: '', get_num: 50 },
-      { user_id: 9001, user_code: '109001', nickname: '糖糖', head_picture: '', get_num: -100 },
-      { user_id: 9002, user_code: '109002', nickname: '小松果', head_picture: '', get_num: 50 },
-    ],
-  },
-  onSugarRefresh: {},
-};
-/** Pushes with one game's sample arguments: [label, method, arguments]; Pet5's team draw names the player. */
-const SAMPLE_PUSHES = [
-  ['Pet5 onTeamDraw', 'onTeamDraw', { user_id: 10001, gifts: [{ name: '灵宠蛋', price: 888, count: 1 }, { name: '神秘福袋', price: 520, is_accumulative_gift: 1 }] }],
+// Every push a host sends. A button asks the fixture server to make the push's event happen in the
+// game that is open (a seat locked, a round drawn…) and sends what the fixture answers, so that the
+// page's reload finds what the push announced. Arguments typed in the box are sent as they stand.
+const PUSHES = [
+  'onTeamStatusChanged',
+  'onSeatStatusChanged',
+  'onTeamDraw',
+  'onYabaoDraw',
+  'onYabaoStatusChanged',
+  'onDuoBaoDraw',
+  'onDuoBaoRefresh',
+  'onSugarDraw',
+  'onSugarRefresh',
 ];
 
 const LOG_ENTRY_MAX = 600;
@@ -60,6 +41,15 @@ const state = {
   nextId: 1,
   /** @type {Map<number, { resolve: (v: unknown) => void, reject: (e: unknown) => void }>} */
   waiting: new Map(),
+  /** The route of the game shown: the last startLoadGame's, unless a game holds the channel. */
+  route: 'default',
+  /** The game whose page took the host channel for good (it ignores later startLoadGame calls). */
+  /** @type {string | null} */
+  heldBy: null,
+  /** @type {{ game: string, routes: string[], holdsChannel: boolean, pushes: string[] }[]} the fixture's games */
+  games: [],
+  /** @type {(() => void)[]} waiting for the module's next onTesselBridgeReady */
+  readyWaiters: [],
 };
 
 /** @param {unknown} value */
@@ -98,6 +88,8 @@ function setLoading(/** @type {boolean} */ visible) {
 function answer(method, args) {
   switch (method) {
     case 'onTesselBridgeReady':
+      for (const w of state.readyWaiters.splice(0)) w();
+      return { result: null };
     case 'toRecharge':
     case 'yabaoPlayWinSound':
     case 'yabaoPlayLoseSound':
@@ -154,9 +146,24 @@ function call(method, args) {
   });
 }
 
+/** @param {unknown} route */
+const gameOfRoute = (route) => state.games.find((g) => g.routes.includes(String(route)));
+
+/** @param {string} text */
+function showPushState(text) {
+  $('pushState').textContent = text;
+}
+
 /** @param {Record<string, unknown>} [overrides] */
 function startLoadGame(overrides = {}) {
   const args = { route: 'default', roomId: input('roomId').value, token: input('token').value, host: input('serverHost').value, ...overrides };
+  if (state.heldBy === null) {
+    state.route = String(args.route ?? 'default');
+    const game = gameOfRoute(state.route);
+    if (game?.holdsChannel) state.heldBy = game.game;
+  } else {
+    showPushState(`${state.heldBy} holds the channel: this startLoadGame only hides the loading screen (a route button reloads the module first)`);
+  }
   state.closed = false;
   $('closed').hidden = true;
   $('progress').textContent = '0%';
@@ -172,34 +179,60 @@ function button(/** @type {string} */ label, /** @type {() => void} */ onClick) 
   return b;
 }
 
-for (const route of ROUTES) $('routes').appendChild(button(route, () => void startLoadGame({ route }).catch((e) => console.warn(e))));
+const moduleUrl = `/module/index.html${location.search}`;
+
+/** Loads the module afresh, as a host reloads its WebView; resolves at its onTesselBridgeReady. */
+function reloadModule() {
+  const ready = new Promise((resolve) => state.readyWaiters.push(() => resolve(undefined)));
+  state.heldBy = null;
+  state.route = 'default';
+  iframe.src = moduleUrl;
+  return ready;
+}
+
+/** A route button: a game that holds the channel is left by reloading the module first. */
+async function openRoute(/** @type {string} */ route) {
+  if (state.heldBy !== null) {
+    showPushState(`${state.heldBy} held the channel: module reloaded`);
+    await reloadModule();
+  }
+  return startLoadGame({ route });
+}
+
+for (const route of ROUTES) $('routes').appendChild(button(route, () => void openRoute(route).catch((e) => console.warn(e))));
 /** The fixture server's base URL, from the host field. */
 const fixtureBase = () => `http://${input('serverHost').value}`;
 
-/** The id of the player's team on the fixture server, or 0 without one. */
-async function ownTeamId() {
-  try {
-    const answer = await fetch(`${fixtureBase()}/game/api/lotteryPet/team/info`, { headers: { token: input('token').value } }).then((r) => r.json());
-    return Number(answer?.data?.team_id ?? 0);
-  } catch {
-    return 0;
-  }
+/**
+ * Asks the fixture for the push that follows its event in the game shown, and sends it. Resolves
+ * with the module's answer; rejects when the fixture has no such push for the game.
+ */
+async function pushFromFixture(/** @type {string} */ method) {
+  const r = await fetch(`${fixtureBase()}/__fixture/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: input('token').value },
+    body: JSON.stringify({ method, route: state.route }),
+  });
+  const answer = await r.json();
+  if (!r.ok) throw new Error(String(answer?.message ?? `HTTP ${r.status}`));
+  showPushState(`${method}: sent the fixture's arguments`);
+  return call(method, answer.arguments);
 }
 
-for (const [method, example] of Object.entries(PUSHES)) {
+for (const method of PUSHES) {
   $('pushes').appendChild(
-    button(method, async () => {
-      /** @type {unknown} */
-      let args;
-      try {
-        const text = /** @type {HTMLTextAreaElement} */ ($('pushArgs')).value.trim();
-        if (text && text !== '{}') args = JSON.parse(text);
-      } catch (e) {
-        console.warn('push arguments are not JSON', e);
+    button(method, () => {
+      const text = /** @type {HTMLTextAreaElement} */ ($('pushArgs')).value.trim();
+      if (text && text !== '{}') {
+        try {
+          void call(method, JSON.parse(text)).catch((e) => console.warn(e));
+          showPushState(`${method}: sent the arguments of the box`);
+        } catch {
+          showPushState('the arguments in the box are not JSON');
+        }
         return;
       }
-      if (args === undefined) args = typeof example === 'function' ? await example() : example;
-      void call(method, args).catch((e) => console.warn(e));
+      pushFromFixture(method).catch((e) => showPushState(`${method}: ${e instanceof Error ? e.message : String(e)}`));
     }),
   );
 }
@@ -232,18 +265,29 @@ $('switchSet').addEventListener('click', () => {
 });
 $('switchClear').addEventListener('click', () => void fixtureControl('/__fixture/switch', { path: input('switchPath').value.trim(), clear: true }));
 $('fixtureReset').addEventListener('click', () => void fixtureControl('/__fixture/reset', {}));
-for (const [label, method, args] of SAMPLE_PUSHES) {
-  $('pushes').appendChild(button(/** @type {string} */ (label), () => void call(/** @type {string} */ (method), args).catch((e) => console.warn(e))));
-}
 $('clearLog').addEventListener('click', () => {
   $('log').textContent = '';
 });
 
 input('token').value = DEV_TOKEN;
 // Framed only now, so that the module's first message finds the listener above.
-iframe.src = `/module/index.html${location.search}`;
+iframe.src = moduleUrl;
 const config = await fetch('/host/config.json').then((r) => r.json()).catch(() => ({}));
 input('serverHost').value = config.fixtureHost ?? '127.0.0.1:8081';
+state.games = await fetch(`${fixtureBase()}/__fixture/games`)
+  .then((r) => r.json())
+  .catch(() => []);
+
+// The fixture's own events (a round opened by its clock): relayed while their game is shown.
+const events = new EventSource(`${fixtureBase()}/__fixture/events`);
+events.onmessage = (event) => {
+  /** @type {{ game: string, method: string, arguments: unknown }} */
+  const a = JSON.parse(String(event.data));
+  const shown = state.heldBy ?? gameOfRoute(state.route)?.game;
+  if (shown !== a.game) return;
+  showPushState(`${a.method}: relayed from the fixture`);
+  void call(a.method, a.arguments).catch((e) => console.warn(e));
+};
 
 // For browser tests: drive the host and read what the module sent.
-Object.assign(window, { devHost: { state, call, startLoadGame, setLoading, ready: true } });
+Object.assign(window, { devHost: { state, call, startLoadGame, openRoute, reloadModule, pushFromFixture, setLoading, ready: true } });

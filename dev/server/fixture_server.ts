@@ -2,6 +2,7 @@
 // a record of every request, and per-path switches that make a route fail.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { userIdOfToken } from './games/team_game';
 
 export interface FixtureRequest {
   method: string;
@@ -41,6 +42,39 @@ export interface FixtureSwitch {
   text?: string;
 }
 
+/** Who a host push is for: the player of the host's token, in the game the host opened. */
+export interface HostPushContext {
+  readonly userId: number;
+  readonly route: string;
+}
+
+/** A push the host sends now: its arguments once the fixture made its event happen, or why it cannot. */
+export type HostPushAnswer = { readonly arguments: unknown } | { readonly refusal: string };
+export type HostPushMaker = (context: HostPushContext) => HostPushAnswer;
+
+/** What the development host needs to know of a game: how it is opened and what it is pushed. */
+export interface FixtureGame {
+  /** Names the game in announcements ("yabao"). */
+  readonly game: string;
+  /** The routes of startLoadGame that open it. */
+  readonly routes: readonly string[];
+  /** Once open, its page keeps the host channel for the rest of the process. */
+  readonly holdsChannel?: boolean;
+  /** The pushes the host's buttons ask the fixture for, by method. */
+  readonly pushes: Readonly<Record<string, HostPushMaker>>;
+}
+
+/** A push the fixture starts itself (a round opened by its clock), for the development host to relay. */
+export interface FixtureAnnouncement {
+  readonly game: string;
+  readonly method: string;
+  readonly arguments: unknown;
+  readonly at: number;
+}
+
+/** How often the games' clocks are looked at while the server runs. */
+const TICK_MS = 500;
+
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -58,6 +92,11 @@ export class FixtureServer {
   private readonly prefixes: { method: string; prefix: string; handler: FixtureHandler }[] = [];
   private readonly switches = new Map<string, FixtureSwitch>();
   private readonly resetters: (() => void)[] = [];
+  private readonly games: FixtureGame[] = [];
+  private readonly tickers: (() => void)[] = [];
+  private readonly listeners = new Set<http.ServerResponse>();
+  readonly announcements: FixtureAnnouncement[] = [];
+  private ticking: ReturnType<typeof setInterval> | null = null;
   private server: http.Server | null = null;
 
   /** Registers a handler for one method and path ("/game/api/lotteryPet/balance"). */
@@ -75,6 +114,38 @@ export class FixtureServer {
     this.resetters.push(reset);
   }
 
+  /** Makes a game known to the development host: its routes and the pushes its buttons ask for. */
+  game(game: FixtureGame): void {
+    this.games.push(game);
+  }
+
+  /** The game that a route opens, if the fixture serves one. */
+  gameOfRoute(route: string): FixtureGame | undefined {
+    return this.games.find((g) => g.routes.includes(route));
+  }
+
+  /** The arguments of a push for the player of `token` in the game of `route`, or why there are none. */
+  hostPush(method: string, route: string, token: string | undefined): HostPushAnswer {
+    const game = this.gameOfRoute(route);
+    if (!game) return { refusal: `no fixture game is opened by the route "${route}"` };
+    const make = game.pushes[method];
+    if (!make) return { refusal: `${game.game} is not sent ${method}` };
+    return make({ userId: userIdOfToken(token), route });
+  }
+
+  /** Runs `tick` every half second while the server runs (a game's clock: rounds that open by time). */
+  onTick(tick: () => void): void {
+    this.tickers.push(tick);
+  }
+
+  /** Tells every listening development host to send this push. */
+  announce(game: string, method: string, args: unknown): void {
+    const announcement: FixtureAnnouncement = { game, method, arguments: args, at: Date.now() };
+    this.announcements.push(announcement);
+    const event = `data: ${JSON.stringify(announcement)}\n\n`;
+    for (const res of this.listeners) res.write(event);
+  }
+
   setSwitch(path: string, sw: FixtureSwitch): void {
     this.switches.set(path, sw);
   }
@@ -87,6 +158,7 @@ export class FixtureServer {
   reset(): void {
     this.switches.clear();
     this.requests.length = 0;
+    this.announcements.length = 0;
     for (const r of this.resetters) r();
   }
 
@@ -99,6 +171,10 @@ export class FixtureServer {
       void this.handle(req, res);
     });
     await new Promise<void>((resolve) => this.server!.listen(port, host, resolve));
+    this.ticking = setInterval(() => {
+      for (const tick of this.tickers) tick();
+    }, TICK_MS);
+    this.ticking.unref();
     const addr = this.server.address() as AddressInfo;
     return { url: `http://${host}:${addr.port}`, host: `${host}:${addr.port}`, port: addr.port };
   }
@@ -106,6 +182,10 @@ export class FixtureServer {
   async stop(): Promise<void> {
     const server = this.server;
     this.server = null;
+    if (this.ticking !== null) clearInterval(this.ticking);
+    this.ticking = null;
+    for (const res of this.listeners) res.end();
+    this.listeners.clear();
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -193,6 +273,24 @@ export class FixtureServer {
         if (body.clear) this.clearSwitch(String(body.path));
         else this.setSwitch(String(body.path), body.switch as FixtureSwitch);
         return this.reply(res, { json: { ok: true } });
+      case '/__fixture/games':
+        return this.reply(res, {
+          json: this.games.map((g) => ({ game: g.game, routes: g.routes, holdsChannel: g.holdsChannel === true, pushes: Object.keys(g.pushes) })),
+        });
+      case '/__fixture/push': {
+        const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+        const answer = this.hostPush(String(body.method), String(body.route), token);
+        return 'refusal' in answer
+          ? this.reply(res, { status: 409, json: { message: answer.refusal } })
+          : this.reply(res, { json: { arguments: answer.arguments ?? null } });
+      }
+      case '/__fixture/events':
+        // An event stream of announcements: one `data:` line of JSON each.
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+        res.write(': announcements of the fixture\n\n');
+        this.listeners.add(res);
+        req.on('close', () => this.listeners.delete(res));
+        return;
       default:
         return this.reply(res, { status: 404, json: { message: 'unknown control path' } });
     }

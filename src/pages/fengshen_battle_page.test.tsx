@@ -189,7 +189,7 @@ describe('draw pre-check across the team games, with too few coins', () => {
       await preCheck(game);
     });
     expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([['金币不足，请先充值', 4000], ...(game.answer ? [[game.answer, undefined]] : [])]);
-    // A new snack bar takes the place of the one shown.
-    expect(snackTexts()).toEqual([game.answer ?? '金币不足，请先充值']);
+    // The cause stays up first; the refusal follows it.
+    expect(snackTexts()).toEqual(['金币不足，请先充值']);
   });
 });

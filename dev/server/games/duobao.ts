@@ -71,6 +71,8 @@ export class DuoBaoFixture {
   readonly drawn: Period[] = [];
   private nextPeriodId = 17;
   private lastDrawn: Period | null = null;
+  /** The draw the host announced last. */
+  private announced: Period | null = null;
   private random = new Random(9);
   private pictureBase = '';
 
@@ -83,6 +85,7 @@ export class DuoBaoFixture {
     this.current.clear();
     this.drawn.length = 0;
     this.lastDrawn = null;
+    this.announced = null;
     this.nextPeriodId = 17;
     this.random = new Random(9);
     for (const gift of GIFTS) {
@@ -133,6 +136,26 @@ export class DuoBaoFixture {
         },
       },
     };
+  }
+
+  /**
+   * The onDuoBaoDraw arguments of the host's button: the period drawn last when the host has not
+   * announced it yet; else one filled up by other players and drawn now (the open period the player
+   * joined last, or the one closest to full).
+   */
+  drawForHost(userId: number): Record<string, unknown> {
+    let period = this.lastDrawn;
+    if (!period || period === this.announced) {
+      const open = [...this.current.values()];
+      const left = (p: Period) => p.gift.need - this.taken(p);
+      const target = this.player(userId).joins.find((j) => this.current.get(j.period.gift.id) === j.period)?.period ?? open.sort((a, b) => left(a) - left(b))[0];
+      const filler = OTHER_PLAYERS[target.id % OTHER_PLAYERS.length].id;
+      target.entries.set(filler, (target.entries.get(filler) ?? 0) + left(target));
+      this.draw(target);
+      period = target;
+    }
+    this.announced = period;
+    return this.drawPush({ period, winnerId: period.winnerId ?? 0 });
   }
 
   private openPeriod(gift: Gift, sn: number): Period {
@@ -259,6 +282,15 @@ export function duobaoOf(server: FixtureServer): DuoBaoFixture | undefined {
 export function registerDuoBao(server: FixtureServer, game = new DuoBaoFixture()): DuoBaoFixture {
   gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
+  server.game({
+    game: 'duobao',
+    routes: ['duobao_game', 'duobao', 'treasure', 'changan', 'buyechangan'],
+    holdsChannel: true,
+    pushes: {
+      onDuoBaoDraw: ({ userId }) => ({ arguments: game.drawForHost(userId) }),
+      onDuoBaoRefresh: () => ({ arguments: {} }),
+    },
+  });
   const handler = (req: FixtureRequest): FixtureReply => {
     if (req.headers.host) game.setPictureBase(`http://${req.headers.host}`);
     return game.handle(req.path.slice(DUOBAO_PREFIX.length), req);

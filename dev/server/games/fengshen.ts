@@ -31,6 +31,7 @@ export class FengshenFixture extends TeamGameFixture {
         prefix: FENGSHEN_PREFIX,
         pictures: FENGSHEN_PICTURES,
         gifts: FENGSHEN_GIFTS,
+        host: { game: 'fengshen', routes: ['fengshen_battle', 'fengshen', 'fengshen_zhizhan', 'fengshen_war', 'fengshenzhizhan_pet4'] },
         settings: {
           help_info: '<p>1. 每次翻阅天书消耗 500 金币，可获得随机宝物。</p><p>2. 宝物直接发放至背包。</p><p>3. 组队抽奖由队长发起，奖励全队可见。</p>',
           button_configs: [],

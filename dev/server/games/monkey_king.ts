@@ -8,7 +8,11 @@ export const MONKEY_KING_PREFIX = '/game/api/lotteryPet/';
 /** Pictures the fixture draws itself, so that nothing comes from outside. */
 export const MONKEY_KING_PICTURES = '/fixture-pictures/monkey_king/';
 
-export const MONKEY_KING_FIXTURE: TeamGameFixtureConfig = { prefix: MONKEY_KING_PREFIX, pictures: MONKEY_KING_PICTURES };
+export const MONKEY_KING_FIXTURE: TeamGameFixtureConfig = {
+  prefix: MONKEY_KING_PREFIX,
+  pictures: MONKEY_KING_PICTURES,
+  host: { game: 'monkey_king', routes: ['monkey_king'] },
+};
 
 /** The full path of an API route ("team/info"), for switches and request checks. */
 export function monkeyKingPath(route: string): string {

@@ -50,6 +50,15 @@ describe('pet5 fixture, through the real data access', () => {
     expect(await r.queryMyTeam()).toBeNull();
   });
 
+  it('charges the exchange at the balance_coin setting', async () => {
+    game.settings.balance_coin = 120;
+    const r = repo();
+    const before = await r.fetchBalance(1);
+    expect(await r.swapTrophy(3)).toBe(true);
+    const after = await r.fetchBalance(1);
+    expect([after.coin, after.balance]).toEqual([before.coin - 3 * 120, before.balance + 3]);
+  });
+
   it('refuses a join to a full team with its message', async () => {
     const r = repo();
     const full = (await r.fetchJoinableTeams()).find((t) => t.memberCount === t.maxMembers)!;

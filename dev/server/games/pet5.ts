@@ -2,7 +2,7 @@
 // routes (the exchange on "balance", the leader rank as a plain list, joinable teams under
 // `data.list` searched by `keyword`, the jackpot records) and its pool, buttons and rules.
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
-import { registerTeamGame, TeamGameFixture, teamGameFixtureOf, userIdOfToken, type TeamGameFixtureConfig } from './team_game';
+import { intOf, registerTeamGame, TeamGameFixture, teamGameFixtureOf, userIdOfToken, type TeamGameFixtureConfig } from './team_game';
 
 export const PET5_PREFIX = '/game/api/lotteryPet5/';
 /** Pictures the fixture draws itself, so that nothing comes from outside. */
@@ -15,6 +15,7 @@ export function pet5Path(route: string): string {
 const PET5_FIXTURE: TeamGameFixtureConfig = {
   prefix: PET5_PREFIX,
   pictures: PET5_PICTURES,
+  host: { game: 'pet5', routes: ['pet5', 'pet5_game', 'limited_lottery'] },
   gifts: [
     { gift_id: 501, name: '灵石', price: 10, is_accumulative_gift: false, weight: 40 },
     { gift_id: 502, name: '仙草', price: 66, is_accumulative_gift: false, weight: 25 },
@@ -49,13 +50,18 @@ function countOf(body: unknown): number {
 }
 
 export class Pet5Fixture extends TeamGameFixture {
+  /** Pet5's team draw push names the player it is sent to, not the team. */
+  protected override teamDrawPushArguments(_team: unknown, userId: number, prizes: Record<string, unknown>[]): Record<string, unknown> {
+    return { user_id: userId, gifts: prizes };
+  }
+
   override handle(route: string, req: FixtureRequest): FixtureReply | Promise<FixtureReply> {
     const me = this.player(userIdOfToken(req.headers.token));
     switch (`${req.method} ${route}`) {
       case 'POST balance': {
         const count = countOf(req.body);
         if (count <= 0) return refuse('兑换数量错误');
-        const cost = count * 500;
+        const cost = count * intOf(this.settings.balance_coin, 500);
         if (me.coin < cost) return refuse('金币不足');
         me.coin -= cost;
         me.trophies += count;

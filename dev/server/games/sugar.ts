@@ -154,6 +154,19 @@ export class SugarFixture {
     this.history.unshift(r);
   }
 
+  /**
+   * The onSugarDraw arguments of the host's button: the current round, its free seats filled by
+   * bots and drawn now unless it is drawn already.
+   */
+  drawForHost(): Record<string, unknown> {
+    this.advance();
+    for (let guard = 0; guard < SEATS + 1 && this.round.drawnAt === null; guard++) {
+      this.advanceClock(BOT_JOIN_MS);
+      this.advance();
+    }
+    return this.drawPushOf(this.round.drawnAt !== null ? this.round : this.history[0]);
+  }
+
   /** The push that the host sends for a drawn round, as the dev host and the tests send it. */
   drawPushOf(round: Round): Record<string, unknown> {
     return {
@@ -301,6 +314,15 @@ export function sugarFixtureOf(server: FixtureServer): SugarFixture | undefined 
 export function registerSugar(server: FixtureServer, game = new SugarFixture()): SugarFixture {
   gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
+  server.game({
+    game: 'sugar',
+    routes: ['sugar', 'sugar_game', 'zuanshijielizhan', 'zuanshijielizhan_sg', 'songguo', 'zuanshi'],
+    holdsChannel: true,
+    pushes: {
+      onSugarDraw: () => ({ arguments: game.drawForHost() }),
+      onSugarRefresh: () => ({ arguments: {} }),
+    },
+  });
   const handler = (req: FixtureRequest): FixtureReply => {
     if (req.headers.host) game.setPictureBase(`http://${req.headers.host}`);
     return game.handle(req.path.slice(SUGAR_PREFIX.length), req);

@@ -3,7 +3,7 @@
 // and locks, ranks and paged records. Everything lives in memory and starts over on reset. A
 // game is one `teamGameModule({...})` line in dev/server/index.ts; a game whose API differs
 // subclasses `TeamGameFixture` and overrides `handle` for its own routes.
-import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
+import type { FixtureReply, FixtureRequest, FixtureServer, HostPushAnswer, HostPushMaker } from '../fixture_server';
 import { decodeBase64Text, parseQueryString } from '../../../src/platform/json/query_string';
 import { tryParseInt } from '../../../src/platform/json/numbers';
 import { Random } from '../../../src/platform/random/random';
@@ -19,6 +19,8 @@ export interface TeamGameFixtureConfig {
   readonly gifts?: readonly Omit<Gift, 'picture'>[];
   /** Settings the game starts with, over the shared ones. */
   readonly settings?: Record<string, unknown>;
+  /** The game's name and routes for the development host, whose team pushes it answers. */
+  readonly host?: { readonly game: string; readonly routes: readonly string[] };
 }
 
 const FALLBACK_USER_ID = 318;
@@ -410,14 +412,7 @@ export class TeamGameFixture {
         const t = this.teamOf(me.userId);
         if (!t) return refuse('您不在队伍中');
         if (t.leaderId !== me.userId) return refuse('只有队长可以发起组队抽奖');
-        const count = intOf(body.count, 0);
-        const reply = this.draw(me, count);
-        const record = this.draws[0];
-        if (reply.json && (reply.json as { code: number }).code === 200 && record?.userId === me.userId) {
-          t.output += record.gifts.reduce((s, g) => s + g.gift.price * g.count, 0);
-          this.teamDraws.unshift({ id: this.nextId++, teamId: t.teamId, count, createdAt: record.createdAt, gifts: record.gifts });
-        }
-        return reply;
+        return this.teamDraw(t, intOf(body.count, 0));
       }
       case 'GET team/draw-records': {
         const t = this.teamOf(me.userId);
@@ -434,6 +429,83 @@ export class TeamGameFixture {
       default:
         return { status: 404, json: { code: 404, message: `no fixture for ${req.method} ${req.path}` } };
     }
+  }
+
+  /** The leader draws for the team: charged to the leader, counted for the team and its records. */
+  protected teamDraw(t: Team, count: number): FixtureReply {
+    const leader = this.player(t.leaderId);
+    const reply = this.draw(leader, count);
+    const record = this.draws[0];
+    if (reply.json && (reply.json as { code: number }).code === 200 && record?.userId === leader.userId) {
+      t.output += record.gifts.reduce((s, g) => s + g.gift.price * g.count, 0);
+      this.teamDraws.unshift({ id: this.nextId++, teamId: t.teamId, count, createdAt: record.createdAt, gifts: record.gifts });
+    }
+    return reply;
+  }
+
+  /**
+   * The team pushes as the host sends them to the player: each makes its event happen in the
+   * player's team first (a seat locked, a player seated, a team draw), so that the page's re-query
+   * finds what the push announced.
+   */
+  hostPushes(): Record<string, HostPushMaker> {
+    return {
+      onTeamStatusChanged: ({ userId }) => this.withTeam(userId, (t) => this.seatLockPush(t)),
+      onSeatStatusChanged: ({ userId }) => this.withTeam(userId, (t) => this.seatChangePush(t, userId)),
+      onTeamDraw: ({ userId }) => this.withTeam(userId, (t) => this.teamDrawPush(t, userId)),
+    };
+  }
+
+  private withTeam(userId: number, push: (t: Team) => HostPushAnswer): HostPushAnswer {
+    const t = this.teamOf(userId);
+    return t ? push(t) : { refusal: `player ${userId} has no team in ${this.config.host?.game ?? this.config.prefix}: create or join one first` };
+  }
+
+  /** The first empty seat after the leader's is locked, or unlocked when it is locked. */
+  private seatLockPush(t: Team): HostPushAnswer {
+    const index = t.seats.findIndex((s, i) => i > 0 && s.userId === 0);
+    if (index < 0) return { refusal: `team ${t.teamId} has no empty seat to lock` };
+    const seat = t.seats[index];
+    seat.locked = !seat.locked;
+    return { arguments: { team_id: t.teamId, action: seat.locked ? 'lock' : 'unlock', slot_index: index + 1 } };
+  }
+
+  /** Another player takes the first free seat; in a full team the last member other than the player leaves. */
+  private seatChangePush(t: Team, userId: number): HostPushAnswer {
+    const free = t.seats.findIndex((s, i) => i > 0 && s.userId === 0 && !s.locked);
+    if (free >= 0) {
+      let newcomer = 29001;
+      while (this.teamOf(newcomer)) newcomer += 1;
+      this.player(newcomer);
+      t.seats[free].userId = newcomer;
+      return { arguments: { team_id: t.teamId, slot_index: free + 1, user_id: newcomer, action: 'join' } };
+    }
+    const leaving = t.seats.findLastIndex((s, i) => i > 0 && s.userId > 0 && s.userId !== userId);
+    if (leaving < 0) return { refusal: `team ${t.teamId} has no free seat and no member who could leave` };
+    const gone = t.seats[leaving].userId;
+    t.seats[leaving].userId = 0;
+    return { arguments: { team_id: t.teamId, slot_index: leaving + 1, user_id: gone, action: 'leave' } };
+  }
+
+  /** The leader draws 10 for the team; the push names the team and its prizes. */
+  private teamDrawPush(t: Team, userId: number): HostPushAnswer {
+    const reply = this.teamDraw(t, 10);
+    const answer = reply.json as { code: number; message: string };
+    if (answer.code !== 200) return { refusal: `the team draw was refused: ${answer.message}` };
+    const won = this.teamDraws[0].gifts.map(({ gift, count }) => ({
+      gift_id: gift.gift_id,
+      name: gift.name,
+      picture: gift.picture,
+      price: gift.price,
+      is_accumulative_gift: gift.is_accumulative_gift ? 1 : 0,
+      count,
+    }));
+    return { arguments: this.teamDrawPushArguments(t, userId, won) };
+  }
+
+  /** The arguments of onTeamDraw: the team and its prizes. */
+  protected teamDrawPushArguments(t: Team, _userId: number, prizes: Record<string, unknown>[]): Record<string, unknown> {
+    return { team_id: t.teamId, gift_list: prizes };
   }
 
   protected draw(me: Player, count: number): FixtureReply {
@@ -489,6 +561,7 @@ export function registerTeamGame<G extends TeamGameFixture>(server: FixtureServe
   };
   server.prefix('GET', prefix, handler);
   server.prefix('POST', prefix, handler);
+  if (game.config.host) server.game({ ...game.config.host, pushes: game.hostPushes() });
   server.prefix('GET', pictures, (req) => ({
     raw: pictureSvg(req.path.slice(pictures.length).replace(/\.svg$/, '')),
     contentType: 'image/svg+xml',

@@ -16,4 +16,9 @@ const WITCH_GIFTS: readonly Omit<Gift, 'picture'>[] = [
   { gift_id: 309, name: '玄武之雾', price: 20000, is_accumulative_gift: false, weight: 0.2 },
 ];
 
-export const registerWitchSecret = teamGameModule({ prefix: WITCH_SECRET_PREFIX, pictures: '/fixture-pictures/witch_secret/', gifts: WITCH_GIFTS });
+export const registerWitchSecret = teamGameModule({
+  prefix: WITCH_SECRET_PREFIX,
+  pictures: '/fixture-pictures/witch_secret/',
+  gifts: WITCH_GIFTS,
+  host: { game: 'witch_secret', routes: ['witch_secret'] },
+});

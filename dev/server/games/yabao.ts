@@ -16,8 +16,10 @@ export function yabaoPath(route: string): string {
 }
 
 const BALANCE_COIN = 200;
-/** A closed round is drawn by the fixture itself this long after its end, unless a test drew it. */
+/** A closed round is drawn by the fixture itself this long after its end, unless the host drew it. */
 const SELF_DRAW_AFTER_MS = 20_000;
+/** After a draw by the host's button or the fixture's clock, the next round opens this much later. */
+const DRAW_PAUSE_MS = 8_000;
 
 interface Prize {
   id: number;
@@ -97,7 +99,13 @@ export class YabaoFixture {
   settings: Record<string, unknown> = {};
   /** Length of a round; tests shorten it. */
   roundMs = 60_000;
+  /** Between a draw and the next round, for draws that do not open it at once. */
+  drawPauseMs = DRAW_PAUSE_MS;
   round!: Round;
+  /** When the next round opens, while the current one is drawn and the next is not open yet. */
+  private nextOpensAt: number | null = null;
+  /** Told when the fixture's clock opens a round (the host then pushes onYabaoStatusChanged). */
+  onRoundOpened: (() => void) | null = null;
   private random = new Random(5);
   private pictureBase = '';
 
@@ -110,6 +118,8 @@ export class YabaoFixture {
     this.draws.length = 0;
     this.random = new Random(5);
     this.roundMs = 60_000;
+    this.drawPauseMs = DRAW_PAUSE_MS;
+    this.nextOpensAt = null;
     this.prizes.length = 0;
     PRIZES.forEach((p, i) => this.prizes.push({ ...p, id: 101 + i }));
     this.settings = {
@@ -157,16 +167,51 @@ export class YabaoFixture {
     return p;
   }
 
-  /** Starts a new round once the current one is long over (nobody drew it). */
-  private roll(): void {
-    while (this.now() >= this.round.endAt + SELF_DRAW_AFTER_MS) this.drawRound(this.prizes[this.random.nextInt(8)].name);
+  /**
+   * Brings the rounds up to the present: a round long over that nobody drew is drawn, and a next
+   * round whose pause has passed opens (and is announced).
+   */
+  advance(): void {
+    for (let guard = 0; guard < 1000; guard++) {
+      const now = this.now();
+      if (this.nextOpensAt !== null) {
+        if (now < this.nextOpensAt) return;
+        this.openRound(this.nextOpensAt);
+        this.onRoundOpened?.();
+      } else if (now >= this.round.endAt + SELF_DRAW_AFTER_MS) {
+        this.drawRound(this.randomPrize().name, this.drawPauseMs);
+      } else return;
+    }
+  }
+
+  private randomPrize(): Prize {
+    return this.prizes[this.random.nextInt(this.prizes.length)];
+  }
+
+  private openRound(start: number): void {
+    this.nextOpensAt = null;
+    this.round = { id: this.round.id + 1, sn: this.round.sn + 1, startAt: start, endAt: start + this.roundMs };
   }
 
   /**
-   * Draws the current round with the named item (the host's push follows), credits the winnings
-   * and opens the next round. Returns each player's win amount.
+   * The draw of the host's button: the current round closes now and is drawn with an item of the
+   * fixture's choice; the next round opens after the pause. The arguments of onYabaoDraw for
+   * `userId`, or null while the round is drawn and the next one not yet open.
    */
-  drawRound(prizeName: string): Map<number, number> {
+  drawForHost(userId: number): { prize_name: string; win_amount: number } | null {
+    this.advance();
+    if (this.nextOpensAt !== null) return null;
+    const prize = this.randomPrize();
+    const wins = this.drawRound(prize.name, this.drawPauseMs);
+    return { prize_name: prize.name, win_amount: wins.get(userId) ?? 0 };
+  }
+
+  /**
+   * Draws the current round with the named item (the host's push follows) and credits the
+   * winnings. With no pause the next round opens at once (the caller pushes what it wants);
+   * otherwise the round closes now and the next opens after the pause. Returns each player's win amount.
+   */
+  drawRound(prizeName: string, pauseMs = 0): Map<number, number> {
     const prize = this.prizes.find((p) => p.name === prizeName) ?? this.prizes[0];
     const wins = new Map<number, number>();
     const winners: number[] = [];
@@ -180,8 +225,12 @@ export class YabaoFixture {
       }
     }
     this.draws.unshift({ round: this.round, prize, winners });
-    const start = this.now();
-    this.round = { id: this.round.id + 1, sn: this.round.sn + 1, startAt: start, endAt: start + this.roundMs };
+    const now = this.now();
+    if (pauseMs <= 0) this.openRound(now);
+    else {
+      this.round.endAt = Math.min(this.round.endAt, now);
+      this.nextOpensAt = now + pauseMs;
+    }
     return wins;
   }
 
@@ -226,7 +275,7 @@ export class YabaoFixture {
   }
 
   handle(route: string, req: FixtureRequest): FixtureReply {
-    this.roll();
+    this.advance();
     const me = this.player(userIdOfToken(req.headers.token));
     const body = bodyOf(req);
     switch (`${req.method} ${route}`) {
@@ -315,6 +364,19 @@ export function yabaoFixtureOf(server: FixtureServer): YabaoFixture | undefined 
 export function registerYabao(server: FixtureServer, game = new YabaoFixture()): YabaoFixture {
   gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
+  game.onRoundOpened = () => server.announce('yabao', 'onYabaoStatusChanged', {});
+  server.onTick(() => game.advance());
+  server.game({
+    game: 'yabao',
+    routes: ['yabao_game', 'yabao', 'yaobao'],
+    pushes: {
+      onYabaoDraw: ({ userId }) => {
+        const push = game.drawForHost(userId);
+        return push ? { arguments: push } : { refusal: 'the round is drawn; the next one opens in a moment' };
+      },
+      onYabaoStatusChanged: () => ({ arguments: {} }),
+    },
+  });
   const handler = (req: FixtureRequest): FixtureReply => {
     if (req.headers.host) game.setPictureBase(`http://${req.headers.host}`);
     return game.handle(req.path.slice(YABAO_PREFIX.length), req);

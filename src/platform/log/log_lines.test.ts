@@ -68,8 +68,17 @@ describe('redactedText', () => {
     ['"accessToken":"abc"} tail', '"accessToken":"***"} tail'],
     ['no secret here', 'no secret here'],
     ['{"token":"abc","list":[{"session_token":"d"}],"n":1}', '{"token":"***","list":[{"session_token":"***"}],"n":1}'],
+    // JSON held in a text field of a JSON body, and the same text escaped inside a plain one.
+    ['{"extra":"{\\"ry_token\\":\\"abc\\"}"}', '{"extra":"{\\"ry_token\\":\\"***\\"}"}'],
+    ['extra={\\"ry_token\\":\\"abc\\",\\"n\\":1}', 'extra={\\"ry_token\\":\\"***\\",\\"n\\":1}'],
   ])('%j → %j', (input, output) => {
     expect(redactedText(input)).toBe(output);
+  });
+
+  it('masks a token in a JSON text under a key of a logged object', () => {
+    const body = { code: 200, data: { extra: JSON.stringify({ ry_token: TOKEN, room: 1 }), note: 'token=' + TOKEN } };
+    expect(redactedText(body)).not.toContain(TOKEN);
+    expect(redactedText(body)).toContain('room');
   });
 
   it('masks a value nested deeper than it looks', () => {

@@ -10,8 +10,9 @@ export function isTokenKey(key: string): boolean {
 /** Deeper values are not looked into: they are masked whole. */
 const MAX_DEPTH = 20;
 
-/** A deep copy of `value` with every token-like key's value masked. */
+/** A deep copy of `value` with every token-like key's value masked, in texts that hold JSON too. */
 export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactString(value, depth);
   if (value === null || typeof value !== 'object') return value;
   if (depth > MAX_DEPTH) return MASK;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
@@ -22,21 +23,28 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
+// Anchored on the word itself, so that the scan stays linear in the text's length (a pattern that
+// first runs over the letters before "token" backtracks over every run of letters). The quotes may
+// be escaped: JSON held in a text of a logged body.
+const TOKEN_IN_TEXT = /(token(?:\\?")?\s*[:=]\s*(?:\\?")?)[^"\\&,\s}]+/gi;
+
+/** A text with the values of token-like keys masked: as JSON where it is JSON, else by pattern. */
+function redactString(text: string, depth: number): string {
+  if (!/token/i.test(text)) return text;
+  const trimmed = text.trimStart();
+  if (depth <= MAX_DEPTH && (trimmed.startsWith('{') || trimmed.startsWith('['))) {
+    try {
+      return JSON.stringify(redact(JSON.parse(text), depth + 1));
+    } catch {
+      // not JSON: fall through to the pattern
+    }
+  }
+  return text.replace(TOKEN_IN_TEXT, `$1${MASK}`);
+}
+
 /** JSON text of a value with token-like keys masked; texts that hold JSON are masked too. */
 export function redactedText(value: unknown): string {
-  if (typeof value === 'string') {
-    const trimmed = value.trimStart();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      try {
-        return JSON.stringify(redact(JSON.parse(value)));
-      } catch {
-        // not JSON: fall through to the plain-text masking
-      }
-    }
-    // Anchored on the word itself, so that the scan stays linear in the text's length (a pattern
-    // that first runs over the letters before "token" backtracks over every run of letters).
-    return value.replace(/(token"?\s*[:=]\s*"?)[^"&,\s}]+/gi, `$1${MASK}`);
-  }
+  if (typeof value === 'string') return redactString(value, 0);
   try {
     return JSON.stringify(redact(value)) ?? String(value);
   } catch {

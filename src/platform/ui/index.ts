@@ -5,7 +5,7 @@ export type { IconProps } from './icon';
 export { ICON_NAMES } from './icon_names';
 export { showDialog, Navigator, useDialogRoute, DEFAULT_BARRIER_COLOR, DialogScope } from './dialogs';
 export type { ShowDialogOptions, DialogRoute } from './dialogs';
-export { ScaffoldMessenger, SNACK_BAR_DEFAULT_DURATION, SNACK_BAR_TRANSITION } from './snack_bar';
+export { ScaffoldMessenger, SNACK_BAR_DEFAULT_DURATION, SNACK_BAR_TRANSITION, SNACK_BAR_MIN_SHOWN } from './snack_bar';
 export type { SnackBarOptions, SnackBarAction, SnackBarController, EdgeInsets } from './snack_bar';
 export { Overlay } from './overlay';
 export type { OverlayEntry } from './overlay';

@@ -35,23 +35,68 @@ describe('snack bar', () => {
     expect(shownText()).toBeNull();
   });
 
-  it('a new one replaces the one shown at once, and none waits behind another', () => {
+  it('a newer one follows once the shown one has been up for 1.5 s; the last keeps its full time', () => {
     act(() => {
-      ScaffoldMessenger.showSnackBar({ content: '加入队伍成功' });
-      ScaffoldMessenger.showSnackBar({ content: '退出队伍成功', duration: 1000 });
+      ScaffoldMessenger.showSnackBar({ content: '金币不足，请先充值' });
+      ScaffoldMessenger.showSnackBar({ content: '唤起充值页失败', duration: 1000 });
     });
-    expect(shownText()).toBe('退出队伍成功');
-    advance(1000);
-    act(() => void ScaffoldMessenger.showSnackBar({ content: '购买成功！', duration: 1000 }));
-    expect(shownText()).toBe('购买成功！');
-    // The replaced one's timers are gone: the new one keeps its full time.
-    advance(1400);
-    expect(shownText()).toBe('购买成功！');
-    advance(200);
+    expect(shownText()).toBe('金币不足，请先充值');
+    advance(1490);
+    expect(shownText()).toBe('金币不足，请先充值');
+    // 1.5 s up, 250 ms out: the second comes in.
+    advance(260);
+    expect(shownText()).toBe('唤起充值页失败');
+    advance(250 + 990);
+    expect(shownText()).toBe('唤起充值页失败');
+    advance(20 + 250);
     expect(shownText()).toBeNull();
   });
 
-  it("hiding lets it go out; removing takes it at once; a replaced one's close() leaves the new one", () => {
+  it('one shown longer than the minimum goes at once for a newer one', () => {
+    act(() => void ScaffoldMessenger.showSnackBar({ content: '加入队伍成功' }));
+    advance(3000);
+    act(() => void ScaffoldMessenger.showSnackBar({ content: '退出队伍成功' }));
+    advance(1);
+    advance(250);
+    expect(shownText()).toBe('退出队伍成功');
+  });
+
+  it('each waiting one stays only the minimum, and stale ones are dropped', () => {
+    act(() => {
+      for (const text of ['一', '二', '三', '四']) ScaffoldMessenger.showSnackBar({ content: text });
+    });
+    const seen: (string | null)[] = [];
+    for (let t = 0; t < 6000; t += 250) {
+      const text = shownText();
+      if (text !== seen[seen.length - 1]) seen.push(text);
+      advance(250);
+    }
+    // "二" waited behind two newer ones: too stale to show.
+    expect(seen).toEqual(['一', '三', '四']);
+  });
+
+  it('a text shown or waiting is not queued again', () => {
+    act(() => {
+      ScaffoldMessenger.showSnackBar({ content: '活动未开始' });
+      ScaffoldMessenger.showSnackBar({ content: '网络异常，请稍后重试' });
+      ScaffoldMessenger.showSnackBar({ content: '活动未开始' });
+      ScaffoldMessenger.showSnackBar({ content: '网络异常，请稍后重试' });
+    });
+    const seen: (string | null)[] = [];
+    for (let t = 0; t < 9000; t += 250) {
+      const text = shownText();
+      if (text !== seen[seen.length - 1]) seen.push(text);
+      advance(250);
+    }
+    expect(seen).toEqual(['活动未开始', '网络异常，请稍后重试', null]);
+  });
+
+  it('a long text is cut before it is laid out', () => {
+    act(() => void ScaffoldMessenger.showSnackBar({ content: 'x'.repeat(100_000) }));
+    expect(shownText()!.length).toBeLessThan(400);
+  });
+
+  it("hiding lets it go out; removing takes it at once; a gone one's close() leaves the next", () => {
     let first: ReturnType<typeof ScaffoldMessenger.showSnackBar> | undefined;
     act(() => void (first = ScaffoldMessenger.showSnackBar({ content: 'a' })));
     act(() => ScaffoldMessenger.hideCurrentSnackBar());

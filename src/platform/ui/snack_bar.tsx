@@ -1,5 +1,6 @@
 import type { ComponentChild, JSX } from 'preact';
 import { colorToCss } from './colors';
+import { clipShownText } from './shown_text';
 import { notifyUi, onUiReset } from './ui_store';
 
 export interface SnackBarAction {
@@ -40,6 +41,10 @@ export interface SnackBarController {
 export const SNACK_BAR_DEFAULT_DURATION = 4000;
 /** Time a snack bar takes to come in and to go out. */
 export const SNACK_BAR_TRANSITION = 250;
+/** A shown snack bar is up at least this long before a newer one takes its place. */
+export const SNACK_BAR_MIN_SHOWN = 1500;
+/** Snack bars that may wait behind the shown one; older waiting ones are dropped as stale. */
+const MAX_WAITING = 2;
 
 type Phase = 'entering' | 'visible' | 'exiting';
 
@@ -47,6 +52,8 @@ interface QueuedSnackBar {
   id: number;
   options: SnackBarOptions;
   phase: Phase;
+  /** When it began to come in (Date.now()). */
+  shownAt: number;
 }
 
 let queue: QueuedSnackBar[] = [];
@@ -58,34 +65,59 @@ function clearTimer(): void {
   timer = null;
 }
 
+/** Keeps the shown one for its full duration, or only for the minimum while others wait. */
+function scheduleHide(current: QueuedSnackBar): void {
+  clearTimer();
+  const wait =
+    queue.length > 1
+      ? Math.max(0, current.shownAt + SNACK_BAR_MIN_SHOWN - Date.now())
+      : (current.options.duration ?? SNACK_BAR_DEFAULT_DURATION);
+  timer = setTimeout(() => ScaffoldMessenger.hideCurrentSnackBar(), wait);
+}
+
 function startCurrent(): void {
   const current = queue[0];
   if (!current) return;
   current.phase = 'entering';
+  current.shownAt = Date.now();
   notifyUi();
   timer = setTimeout(() => {
     current.phase = 'visible';
     notifyUi();
-    timer = setTimeout(() => ScaffoldMessenger.hideCurrentSnackBar(), current.options.duration ?? SNACK_BAR_DEFAULT_DURATION);
+    scheduleHide(current);
   }, SNACK_BAR_TRANSITION);
+}
+
+function sameText(entry: QueuedSnackBar, content: SnackBarOptions['content']): boolean {
+  return typeof content === 'string' && entry.options.content === content && entry.phase !== 'exiting';
+}
+
+function controllerOf(entry: QueuedSnackBar): SnackBarController {
+  return {
+    close() {
+      if (queue[0] === entry) ScaffoldMessenger.hideCurrentSnackBar();
+      else queue = queue.filter((e) => e !== entry);
+    },
+  };
 }
 
 export const ScaffoldMessenger = {
   /**
-   * Shows a snack bar in place of the one shown: a message that waited behind another would reach
-   * the player late and could contradict what has happened since.
+   * Shows a snack bar after the one shown, which stays only until it has been up for
+   * `SNACK_BAR_MIN_SHOWN`: the player reads each message (a cause and then its consequence), yet
+   * none reaches them late behind a row of stale ones. A text already shown or waiting is not
+   * queued again.
    */
   showSnackBar(options: SnackBarOptions): SnackBarController {
-    const entry: QueuedSnackBar = { id: nextId++, options, phase: 'entering' };
-    clearTimer();
-    queue = [entry];
-    startCurrent();
-    return {
-      close() {
-        if (queue[0] === entry) ScaffoldMessenger.hideCurrentSnackBar();
-        else queue = queue.filter((e) => e !== entry);
-      },
-    };
+    const twin = queue.find((e) => sameText(e, options.content));
+    if (twin) return controllerOf(twin);
+    const entry: QueuedSnackBar = { id: nextId++, options, phase: 'entering', shownAt: 0 };
+    queue.push(entry);
+    if (queue.length - 1 > MAX_WAITING) queue.splice(1, queue.length - 1 - MAX_WAITING);
+    const current = queue[0];
+    if (current === entry) startCurrent();
+    else if (current.phase === 'visible') scheduleHide(current);
+    return controllerOf(entry);
   },
 
   /** Lets the current snack bar go out; the next one follows once it has gone. */
@@ -159,7 +191,9 @@ export function SnackBarView() {
   const action = options.action;
   return (
     <div role="status" data-snack-bar={current.id} style={bar}>
-      <div style={{ flex: 1, padding: '14px 0' }}>{options.content}</div>
+      <div style={{ flex: 1, minWidth: 0, padding: '14px 0', overflowWrap: 'anywhere' }}>
+        {typeof options.content === 'string' ? clipShownText(options.content) : options.content}
+      </div>
       {action && (
         <button
           type="button"

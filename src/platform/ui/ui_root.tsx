@@ -61,7 +61,7 @@ class LayerView extends Component<LayerProps> {
       this.route = { pop: (result?: unknown) => void popModal(layer.id, result), isCurrent };
     }
     return (
-      <div style={{ ...fill, pointerEvents: 'auto', animation: DIALOG_FADE_IN }}>
+      <div data-modal={layer.id} style={{ ...fill, pointerEvents: 'auto', animation: DIALOG_FADE_IN }}>
         <div
           data-testid="modal-barrier"
           style={{ ...fill, background: layer.barrierColor }}

@@ -559,7 +559,7 @@ describe('TeamDialog: taps while a team request runs', () => {
 });
 
 describe('TeamDialog: texts', () => {
-  it('the leave text replaces the join text at once instead of waiting behind it', async () => {
+  it('the leave text follows the join text without waiting out its full time', async () => {
     replies['team/list'] = ok({ team_list: [team(4, 41)] });
     await openDialog();
     await settle();
@@ -568,7 +568,8 @@ describe('TeamDialog: texts', () => {
     await snack('加入队伍成功');
     replies['team/info'] = ok(null);
     fireEvent.click(screen.getByRole('button', { name: '退出队伍' }));
-    await snack('退出队伍成功');
+    // Up 1.5 s, then out in 250 ms: far less than its 4 s.
+    await waitFor(() => expect(screen.getByText('退出队伍成功')).toBeTruthy(), { timeout: 3000 });
     expect(screen.queryByText('加入队伍成功')).toBeNull();
   });
 });

@@ -1,0 +1,258 @@
+// Phones: the built module as the top page of a phone-sized context, with a stand-in host speaking
+// the WebMessage transport as the Android WebView does, and a check of what a player would find
+// broken on such a screen (a control covered, a text spilling out of its box, a number cut).
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+import { DEV_HOST_TOKEN, screenshotDir, type HostCall, type Stack } from './harness';
+
+export interface Phone {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly deviceScaleFactor: number;
+}
+
+export const PHONES: readonly Phone[] = [
+  { name: '360x640', width: 360, height: 640, deviceScaleFactor: 2 },
+  { name: '412x915', width: 412, height: 915, deviceScaleFactor: 3 },
+];
+
+/** A 40-character player name, and a 9-digit amount, for the long-value runs. */
+export const LONG_NAME = '超长昵称的玩家名字用来检查布局是否会被撑破ABCDEFGHIJKLMNOPQRSTUVWXYZ0123';
+export const LONG_NUMBER = 123456789;
+
+export const phoneShotDir = path.join(path.dirname(screenshotDir), 'phone');
+
+export interface PhoneSession {
+  page: Page;
+  /** Console lines of the module, and page errors, in order. */
+  logs: string[];
+  /** Every call the module made to the host so far. */
+  hostCalls(): Promise<HostCall[]>;
+  /** Sends a host call to the module; resolves with its answer. */
+  push(method: string, args?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+// Kept as text: it runs in the page before the module, where tsx's helpers do not exist.
+const PHONE_HOST = `
+(() => {
+  const CHANNEL = 'cn.orvane.room/game';
+  const listeners = [];
+  const pending = new Map();
+  const calls = [];
+  let nextId = 1;
+  const deliver = (msg) => { const data = JSON.stringify(msg); for (const l of listeners) l({ data }); };
+  const answerOf = (method) => (method === 'getUserId' ? '10001' : null);
+  window.GameChannel = {
+    postMessage(text) {
+      const msg = JSON.parse(text);
+      if (msg.type === 'call') {
+        calls.push({ method: msg.method, arguments: msg.arguments, at: Date.now() });
+        setTimeout(() => deliver({ channel: CHANNEL, type: 'result', id: msg.id, result: answerOf(msg.method) }), 0);
+      } else if (pending.has(msg.id)) {
+        const settle = pending.get(msg.id);
+        pending.delete(msg.id);
+        settle(msg.type === 'result' ? msg.result : { [msg.type]: msg.message ?? true });
+      }
+    },
+    addEventListener(_type, listener) { listeners.push(listener); },
+  };
+  window.__phoneHost = {
+    calls,
+    call(method, args) {
+      const id = 1000000 + nextId++;
+      return new Promise((settle) => {
+        pending.set(id, settle);
+        deliver({ channel: CHANNEL, type: 'call', id, method, arguments: args });
+      });
+    },
+  };
+})();
+`;
+
+interface PhoneHostWindow {
+  __phoneHost: { calls: HostCall[]; call(method: string, args: unknown): Promise<unknown> };
+}
+
+/**
+ * Opens the module on a phone and starts `route` with the fixture as host. Resolves once the host
+ * has been asked twice to hide its loading screen (the page is shown) and the page has settled.
+ */
+export async function openOnPhone(stack: Stack, phone: Phone, options: { route: string; roomId?: string; settleMs?: number }): Promise<PhoneSession> {
+  const context = await stack.browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(PHONE_HOST);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('pageerror', (err) => logs.push(`PAGE ERROR: ${err.message}`));
+  await page.goto(`${stack.appUrl}/module/index.html`);
+  const hostCalls = () => page.evaluate(() => (window as unknown as PhoneHostWindow).__phoneHost.calls);
+  const push = (method: string, args: unknown = null) =>
+    page.evaluate(([m, a]) => (window as unknown as PhoneHostWindow).__phoneHost.call(m as string, a), [method, args] as const);
+  await page.waitForFunction(() => (window as unknown as PhoneHostWindow).__phoneHost.calls.some((c) => c.method === 'onTesselBridgeReady'));
+  void push('startLoadGame', { route: options.route, roomId: options.roomId ?? '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
+  await page.waitForFunction(
+    () => (window as unknown as PhoneHostWindow).__phoneHost.calls.filter((c) => c.method === 'hideLoading').length >= 2,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(options.settleMs ?? 1200);
+  return { page, logs, hostCalls, push, close: () => context.close() };
+}
+
+/** Keeps a screenshot of the whole phone screen under test-results/phone/. */
+export async function phoneShot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(phoneShotDir, { recursive: true });
+  const file = path.join(phoneShotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * What a player would find broken on the screen shown, as readable lines (empty: none):
+ * - a control whose centre is covered by another element, or that lies off-screen where nothing
+ *   scrolls to it;
+ * - a text that spills out of its box or off the screen, or that is cut without an ellipsis;
+ * - a number cut in any way (numbers shrink to fit instead).
+ * `within` limits the check to a part of the page; by default it is the top dialog when one is
+ * open, else the whole page. Elements marked `data-layout-ignore` (and what they hold) are skipped;
+ * a box marked `data-layout-scroller` counts as one that scrolls (an auto-scrolling strip moves its
+ * content under its clip by itself).
+ */
+export async function layoutFaults(page: Page, options: { within?: string } = {}): Promise<string[]> {
+  return page.evaluate((within) => {
+    const faults: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const modals = document.querySelectorAll('[data-modal]');
+    const scope: Element | null = within ? document.querySelector(within) : (modals[modals.length - 1] ?? document.body);
+    if (!scope) return [`nothing matches ${within}`];
+
+    const describe = (el: Element): string => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const tag = el.tagName.toLowerCase();
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '';
+      return `<${tag}${label ? ` "${label}"` : ''}>${text ? ` "${text}"` : ''}`;
+    };
+    const ignored = (el: Element): boolean => el.closest('[data-layout-ignore]') !== null;
+    /** Hidden from the player: not rendered, invisible, or fully transparent somewhere up. */
+    const hidden = (el: Element): boolean => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.05) return true;
+      }
+      return false;
+    };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
+    const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
+      const v = axis === 'x' ? s.overflowX : s.overflowY;
+      return v === 'auto' || v === 'scroll';
+    };
+    const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    /** What of `el` can be seen: its box within the viewport and every clipping box above it. */
+    const visibleBox = (el: Element): { box: Box; inScroller: boolean } => {
+      let box: Box = el.getBoundingClientRect();
+      let inScroller = false;
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (!clips(s)) continue;
+        if (scrolls(s, 'x') || scrolls(s, 'y') || e.hasAttribute('data-layout-scroller')) inScroller = true;
+        box = intersect(box, e.getBoundingClientRect());
+      }
+      return { box: intersect(box, { left: 0, top: 0, right: vw, bottom: vh }), inScroller };
+    };
+
+    // Controls.
+    const controls = new Set<Element>(scope.querySelectorAll('button, [role=button], [role=tab], input, select, textarea, a[href]'));
+    for (const el of scope.querySelectorAll('*')) {
+      const s = getComputedStyle(el);
+      if (s.cursor === 'pointer' && (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer')) controls.add(el);
+    }
+    for (const el of controls) {
+      if (ignored(el) || hidden(el) || getComputedStyle(el).pointerEvents === 'none') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      const { box, inScroller } = visibleBox(el);
+      if (empty(box)) {
+        if (!inScroller) faults.push(`control off-screen or clipped: ${describe(el)}`);
+        continue;
+      }
+      if ((box.right - box.left) * (box.bottom - box.top) < 0.5 * rect.width * rect.height && !inScroller) {
+        faults.push(`control more than half clipped: ${describe(el)}`);
+      }
+      const x = (box.left + box.right) / 2;
+      const y = (box.top + box.bottom) / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && hit !== el && !el.contains(hit) && !hit.contains(el) && getComputedStyle(hit).pointerEvents !== 'none') {
+        faults.push(`control covered: ${describe(el)} under ${describe(hit)}`);
+      }
+    }
+
+    // Texts.
+    const NUMBER = /^[^\d]{0,6}[+\-×x*]?\d[\d.,:]*[^\d]{0,4}$/;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (!text || !parent || seen.has(parent) || ignored(parent) || hidden(parent)) continue;
+      if (parent.closest('style, script, svg')) continue;
+      seen.add(parent);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const t = range.getBoundingClientRect();
+      if (t.width < 1 || t.height < 1) continue;
+      const isNumber = NUMBER.test(text.replace(/\s+/g, ''));
+      const shown = `"${text.slice(0, 40)}" in ${describe(parent)}`;
+      let block: Element = parent;
+      while (block.parentElement && getComputedStyle(block).display.startsWith('inline') && !getComputedStyle(block).display.includes('-')) block = block.parentElement;
+      const own = getComputedStyle(block);
+      const before = faults.length;
+      // Cut in its own box: allowed with an ellipsis (or a line clamp), never for a number.
+      if (clips(own) && !scrolls(own, 'x') && !scrolls(own, 'y')) {
+        const cutX = block.scrollWidth > block.clientWidth + 1;
+        const cutY = block.scrollHeight > block.clientHeight + 1 && own.webkitLineClamp === 'none';
+        const ellipsis = own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
+        if ((cutX || cutY) && isNumber) faults.push(`number cut: ${shown}`);
+        else if (cutX && !ellipsis) faults.push(`text cut without an ellipsis: ${shown}`);
+        else if (cutY && !ellipsis && t.height > block.clientHeight + 2) faults.push(`text cut off below: ${shown}`);
+      } else {
+        const b = block.getBoundingClientRect();
+        if (t.left < b.left - 1 || t.right > b.right + 1) faults.push(`text overflows its box: ${shown}`);
+      }
+      // Clipped by a box further up, or off the screen, where nothing scrolls to it.
+      const { box, inScroller } = visibleBox(block);
+      if (!inScroller && faults.length === before) {
+        const visible = intersect(t, box);
+        const lost = empty(visible) || visible.right - visible.left < t.width - 1 || visible.bottom - visible.top < t.height - 1;
+        if (lost && own.textOverflow !== 'ellipsis') faults.push(`${isNumber ? 'number' : 'text'} clipped or off-screen: ${shown}`);
+      }
+      // Covered: something the player sees lies over the middle of the text.
+      if (faults.length === before) {
+        const { box: seen } = visibleBox(parent);
+        const part = intersect(t, seen);
+        if (!empty(part)) {
+          const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+          if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent) && !ignored(hit)) {
+            faults.push(`text covered: ${shown} under ${describe(hit)}`);
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  }, options.within ?? null);
+}
