@@ -4,27 +4,32 @@
 // element, a text over its box or the screen, or a cut number fails the run. The screenshots
 // stay under test-results/phone/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { teamGameFixtureOf, type Gift, type TeamGameFixture } from '../dev/server/games/team_game';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES } from './phone_layout';
 
-type View = Page | Frame;
-
 interface TeamGameCase {
   route: string;
   prefix: string;
-  /** The side buttons whose dialogs are looked at, by their accessible names. */
-  dialogs: readonly string[];
+  /** The side buttons whose dialogs are looked at: their accessible names and the screenshots' names. */
+  dialogs: readonly (readonly [string, string])[];
   /** The prize result dialog's own name. */
   prizeDialog: string;
 }
 
+const SIDE_DIALOGS = [
+  ['组队', 'team'],
+  ['排行榜', 'rank'],
+  ['记录', 'records'],
+  ['规则', 'rule'],
+] as const;
+
 const GAMES: readonly TeamGameCase[] = [
-  { route: 'monkey_king', prefix: '/game/api/lotteryPet/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'PrizeResultDialog' },
-  { route: 'fengshen_battle', prefix: '/game/api/lotteryPet4/', dialogs: ['组队', '排行榜', '记录', '规则', '天书'], prizeDialog: 'PrizeResultDialog' },
-  { route: 'witch_secret', prefix: '/game/api/lotteryPet3/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'PrizeResultDialog' },
-  { route: 'pet5', prefix: '/game/api/lotteryPet5/', dialogs: ['组队', '排行榜', '记录', '规则'], prizeDialog: 'Pet5PrizeResultDialog' },
+  { route: 'monkey_king', prefix: '/game/api/lotteryPet/', dialogs: SIDE_DIALOGS, prizeDialog: 'PrizeResultDialog' },
+  { route: 'fengshen_battle', prefix: '/game/api/lotteryPet4/', dialogs: [...SIDE_DIALOGS, ['天书', 'pool']], prizeDialog: 'PrizeResultDialog' },
+  { route: 'witch_secret', prefix: '/game/api/lotteryPet3/', dialogs: SIDE_DIALOGS, prizeDialog: 'PrizeResultDialog' },
+  { route: 'pet5', prefix: '/game/api/lotteryPet5/', dialogs: SIDE_DIALOGS, prizeDialog: 'Pet5PrizeResultDialog' },
 ];
 
 /** The player of the development host's token. */
@@ -92,48 +97,47 @@ function seedTeam(game: TeamGameFixture): void {
   });
 }
 
-async function expectNoFaults(page: View, what: string, within?: string): Promise<void> {
-  const faults = await layoutFaults(page as Page, within ? { within } : {});
-  expect(faults, what).toEqual([]);
+/** The page, or the top dialog while one is open. */
+async function expectNoFaults(page: Page, what: string): Promise<void> {
+  expect(await layoutFaults(page), what).toEqual([]);
 }
 
-const topDialog = '[data-testid="modal-barrier"] + div';
 
-async function closeTopDialog(page: View): Promise<void> {
+async function closeTopDialog(page: Page): Promise<void> {
   const count = await page.locator('[data-testid="modal-barrier"]').count();
   await page.locator('[data-testid="modal-barrier"]').last().click({ position: { x: 3, y: 3 } });
   await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 3_000 }).toBeLessThan(count);
 }
 
 /** Opens one dialog, lets its lists load, checks it and keeps its picture. */
-async function lookAtDialog(page: View, open: () => Promise<void>, shot: string): Promise<void> {
+async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string): Promise<void> {
   await open();
   await page.locator('[data-testid="modal-barrier"]').first().waitFor({ timeout: 5_000 });
   await page.waitForTimeout(900);
-  await phoneShot(page as Page, shot);
-  await expectNoFaults(page, shot, topDialog);
+  await phoneShot(page, shot);
+  await expectNoFaults(page, shot);
   // Each tab of the dialog, too.
-  const tabs = page.locator(topDialog).getByRole('tab');
+  const tabs = page.locator('[data-modal]').last().getByRole('tab');
   const names = (await tabs.allTextContents()).map((t) => t.trim());
   for (const [i, tab] of names.entries()) {
     if (i === 0 || tab === '') continue;
-    await page.locator(topDialog).getByRole('tab', { name: tab, exact: true }).first().click();
+    await page.locator('[data-modal]').last().getByRole('tab', { name: tab, exact: true }).first().click();
     await page.waitForTimeout(900);
-    await phoneShot(page as Page, `${shot}_${tab}`);
-    await expectNoFaults(page, `${shot}_${tab}`, topDialog);
+    await phoneShot(page, `${shot}_tab${i}`);
+    await expectNoFaults(page, `${shot}_tab${i}`);
   }
 }
 
 /** Draws ten and waits until the prize result dialog has opened every bag. */
-async function lookAtPrizeResult(page: View, game: TeamGameCase, shot: string): Promise<void> {
+async function lookAtPrizeResult(page: Page, game: TeamGameCase, shot: string): Promise<void> {
   await page.getByTestId('draw-button').nth(1).click();
   const dialog = page.locator(`[data-dialog="${game.prizeDialog}"]`);
   await dialog.waitFor({ timeout: 10_000 });
   const footer = page.getByTestId('prize-footer');
   await expect.poll(() => footer.evaluate((el) => getComputedStyle(el).opacity), { timeout: 45_000, interval: 250 }).toBe('1');
   await page.waitForTimeout(400);
-  await phoneShot(page as Page, shot);
-  await expectNoFaults(page, shot, topDialog);
+  await phoneShot(page, shot);
+  await expectNoFaults(page, shot);
   await dialog.getByRole('button', { name: '确定收下' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -154,16 +158,16 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
       if (game.route === 'fengshen_battle') fixture.player(ME).trophies = 15;
       const name = `${game.route}_${phone.width}x${phone.height}_${data}`;
       const session = await openOnPhone(stack, phone, { route: game.route });
-      const page = session.page as View;
+      const page = session.page;
       try {
         await page.getByTestId('draw-button').first().waitFor({ timeout: 15_000 });
         await page.getByTestId('team-header').first().waitFor({ timeout: 10_000 });
         await page.waitForTimeout(800);
-        await phoneShot(page as Page, `${name}_page`);
+        await phoneShot(page, `${name}_page`);
         await expectNoFaults(page, `${name}_page`);
 
-        for (const label of game.dialogs) {
-          await lookAtDialog(page, () => page.getByRole('button', { name: label, exact: true }).first().click(), `${name}_${label}`);
+        for (const [label, shot] of game.dialogs) {
+          await lookAtDialog(page, () => page.getByRole('button', { name: label, exact: true }).first().click(), `${name}_${shot}`);
           await closeTopDialog(page);
         }
         await lookAtPrizeResult(page, game, `${name}_prize`);

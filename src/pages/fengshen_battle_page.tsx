@@ -178,7 +178,8 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     const button = 52 * u;
     return (
       <>
-        <div style={at({ inset: 0, backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg.webp')}")`, backgroundSize: '100% 100%' })} />
+        {/* A picture only: taps and hit tests go through it to the panel. */}
+        <div style={at({ inset: 0, backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg.webp')}")`, backgroundSize: '100% 100%', pointerEvents: 'none' })} />
         <div style={at({ top: 10 * sy, right: 17 * sx })}>{_buildIconButton('assets/images/fengshen_close.webp', '关闭', _closeGame, 38 * u)}</div>
         <div style={at({ left: 14 * sx, top: 17 * sy })}>{_buildYuanbaoCapsule(s)}</div>
         {teamRow && <div style={at({ left: 120 * sx, right: 120 * sx, top: 52 * sy })}>{_buildParticipantHeader(s)}</div>}

@@ -167,7 +167,8 @@ export function FengshenPrizeList(props: {
           backgroundSize: '100% 100%',
         }}
       />
-      <div style={{ position: 'absolute', left: g.left, right: g.right, top: g.top, bottom: g.bottom, overflow: 'hidden' }}>
+      {/* The rows move under this clip by themselves. */}
+      <div data-layout-scroller style={{ position: 'absolute', left: g.left, right: g.right, top: g.top, bottom: g.bottom, overflow: 'hidden' }}>
         <div ref={contentRef} style={{ position: 'relative', height: contentHeight, willChange: 'transform' }}>
           {rows}
         </div>
