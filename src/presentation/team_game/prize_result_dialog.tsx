@@ -593,9 +593,9 @@ export function prizeCountSuffix(gift: { count: number }): string {
 /** The name cut with an ellipsis where the slot ends; the count stays whole after it. */
 function PrizeSlotLabel({ gift, look }: { gift: PrizeItemModel; look: TextLook }) {
   return (
-    <div data-testid="prize-label" aria-label={prizeLabel(gift)} style={{ display: 'flex', maxWidth: SLOT_WIDTH, whiteSpace: 'nowrap', ...text(look, 12) }}>
+    <div data-testid="prize-label" aria-label={prizeLabel(gift)} style={{ display: 'flex', alignItems: 'baseline', maxWidth: SLOT_WIDTH, whiteSpace: 'nowrap', ...text(look, 12) }}>
       <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{gift.name}</span>
-      <span style={{ flex: 'none' }}>{prizeCountSuffix(gift)}</span>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{prizeCountSuffix(gift)}</span>
     </div>
   );
 }

@@ -74,9 +74,9 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
           <div style={{ fontSize: 11, color: DIMMED }}>
             在 <span style={{ color: theme.gameLabelColor, fontWeight: 'bold' }}>{theme.gameLabel}</span> 获得
           </div>
-          <div style={{ display: 'flex', fontSize: 11, color: theme.giftLine, fontWeight: 'bold', whiteSpace: 'nowrap', minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 11, color: theme.giftLine, fontWeight: 'bold', whiteSpace: 'nowrap', minWidth: 0 }}>
             <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.giftName}</span>
-            <span style={{ flex: 'none' }}> ×{record.count}</span>
+            <span style={{ flex: 'none', whiteSpace: 'pre' }}>{` ×${record.count}`}</span>
           </div>
         </div>
         <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
