@@ -113,7 +113,7 @@ async function closeTopDialog(page: Page): Promise<void> {
 async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string): Promise<void> {
   await open();
   await page.locator('[data-testid="modal-barrier"]').first().waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(600);
   await phoneShot(page, shot);
   await expectNoFaults(page, shot);
   // Each tab of the dialog, too.
@@ -122,7 +122,7 @@ async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string)
   for (const [i, tab] of names.entries()) {
     if (i === 0 || tab === '') continue;
     await page.locator('[data-modal]').last().getByRole('tab', { name: tab, exact: true }).first().click();
-    await page.waitForTimeout(900);
+    await page.waitForTimeout(600);
     await phoneShot(page, `${shot}_tab${i}`);
     await expectNoFaults(page, `${shot}_tab${i}`);
   }
@@ -181,6 +181,16 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
         }
         await lookAtDialog(page, () => page.getByText(/个人模式/).first().click(), `${name}_leave`);
         await closeTopDialog(page);
+        if (game.route === 'pet5' && data === 'long') {
+          // A long refusal from the server wraps in Pet5's toast pill.
+          // The leader of a team draws for the team.
+          stack.fixture.setSwitch(`${game.prefix}team/draw`, { errorCode: 400, message: `${LONG_NAME}${LONG_NAME}，请稍后再来` });
+          await page.getByTestId('draw-button').first().click();
+          await page.getByTestId('pet5-toast').waitFor({ timeout: 5_000 });
+          await phoneShot(page, `${name}_toast`);
+          // The pill itself: while it shows, a toast lies over the page by its nature.
+          expect(await layoutFaults(page, { within: '[data-testid="pet5-toast"]' }), `${name}_toast`).toEqual([]);
+        }
       } finally {
         await session.close();
       }
