@@ -5,7 +5,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
 import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
+import { yabaoPath } from '../dev/server/games/yabao';
 import { HOST_STUB } from './host_stub';
+import { duoBaoSugarRows } from './hostile_duobao_sugar';
 import { longestTask, traceWhile } from './trace';
 
 const TARGET_MS = 200;
@@ -95,7 +97,65 @@ const CASES: HostileCase[] = [
       await startMonkeyKing(p, stackRef!);
     },
   },
+  ...TEAM_GAME_CASES(),
 ];
+
+// The other team games: each case opens its game with the hostile answers in place and goes
+// back to Monkey King afterwards, where the tap is tried.
+function TEAM_GAME_CASES(): HostileCase[] {
+  const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
+  const at = (prefix: string, answers: Record<string, unknown>) => {
+    for (const [route, json] of Object.entries(answers)) stackRef!.fixture.setSwitch(`/game/api/${prefix}/${route}`, { json });
+  };
+  const open = async (p: Page, route: string, pageName: string) => {
+    await hostCall(p, 'startLoadGame', { route, roomId: '5001', token: DEV_HOST_TOKEN, host: stackRef!.fixtureHost });
+    await p.locator(`[data-page="${pageName}"]`).waitFor({ timeout: 20_000 });
+    await p.getByTestId('draw-button').first().waitFor();
+  };
+  const backToMonkeyKing = (p: Page) => startMonkeyKing(p, stackRef!);
+  const poolWithAmount = (amount: string) => ok({ server_time: 1000, pool: { id: 1, current_amount: amount, output_rate: 12.5, prize_gift_name: '比干之心', expire_time: 900 } });
+  const openPool = (amount: string, stages: unknown[]) => async (p: Page) => {
+    at('lotteryPet4', { criticalAccumulativeConfig: poolWithAmount(amount), criticalAccumulativeGiftConfig: ok({ critical_gift_conf_list: stages }) });
+    await open(p, 'fengshen_battle', 'FengshenBattlePage');
+    await p.getByRole('button', { name: '天书' }).click();
+    await p.locator('[data-dialog="VozoduvJiangchiDialog"]').getByRole('button', { name: '关闭' }).waitFor({ timeout: 20_000 });
+  };
+  const gifts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, stage: 1, name: `宝${i}`, picture: '', price: i, target_num: 3, collected_num: i % 4 }));
+  const stages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, stage: i + 1, title: '', output_rate: 2, gift_list: gifts(3) }));
+  // Too few coins: a draw tap only runs the strip (and asks for the recharge screen).
+  const runStrip = (prefix: string, route: string, pageName: string) => async (p: Page) => {
+    at(prefix, { prize: hostile.prizes(10_000), balance: ok({ coin: '0', balance: 0 }) });
+    await open(p, route, pageName);
+    await p.getByTestId('draw-button').first().click();
+    await p.waitForTimeout(2600);
+  };
+  return [
+    { name: 'Fengshen: a pool amount of 1 MB of letters', run: openPool('x'.repeat(1_000_000), []), after: backToMonkeyKing },
+    { name: 'Fengshen: a pool amount of 1 MB of digits', run: openPool('1'.repeat(1_000_000), []), after: backToMonkeyKing },
+    { name: 'Fengshen: 10,000 pool stages', run: openPool('123.45', stages(10_000)), after: backToMonkeyKing },
+    { name: 'Fengshen: 10,000 gifts in one pool stage', run: openPool('123.45', [{ id: 1, stage: 1, title: '', output_rate: 2, gift_list: gifts(10_000) }]), after: backToMonkeyKing },
+    { name: 'Witch Secret: a strip of 10,000 prizes (a draw tap runs it)', run: runStrip('lotteryPet3', 'witch_secret', 'WitchSecretPage'), after: backToMonkeyKing },
+    { name: 'Pet5: a strip of 10,000 prizes (a draw tap runs it)', run: runStrip('lotteryPet5', 'pet5', 'Pet5GamePage'), after: backToMonkeyKing },
+    {
+      name: 'Monkey King: a team draw record of 10,000 gifts',
+      answers: {
+        'team/info': ok({ team_id: 93, leader_id: ME, max_members: 5, members: [{ user_id: ME, is_leader: true }] }),
+        'team/draw-records': ok({ list: [{ id: 1, count: 100, created_at: '2026-06-27 12:00:00', gift_list: Array.from({ length: 10_000 }, (_, i) => ({ name: `宝${i}`, picture: '', count: 1 })) }] }),
+      },
+      run: async (p) => {
+        await hostCall(p, 'onSeatStatusChanged', null);
+        await p.getByTestId('team-header').waitFor();
+        await openTeamDialog(p);
+        await p.getByRole('tab', { name: '我的队伍' }).click();
+        await p.getByTestId('team-draw-gift').first().waitFor();
+      },
+      after: async (p) => {
+        await closeDialog('TeamDialog')(p);
+        await resetTeam(p);
+      },
+    },
+  ];
+}
 
 let stackRef: Stack | null = null;
 
@@ -159,6 +219,7 @@ async function main(): Promise<void> {
       );
     }
     await context.close();
+    rows.push(...(await duoBaoSugarRows(stack)));
   } finally {
     await stack.stop();
   }
@@ -166,4 +227,101 @@ async function main(): Promise<void> {
   for (const r of rows) console.log(`  ${r}`);
 }
 
+// The guessing game: megabyte server texts shown on the board, in its dialogs and in a banner, and
+// a draw push that names no card, each beside a plain reload in the same run.
+const YABAO_HUGE = '长'.repeat(1_000_000);
+const yabaoPrizes = (firstName: string) => ({
+  code: 200,
+  data: { prizes: ['跑车', '飞机', '游艇', '火箭', '摩托', '坦克', '高铁', '热气球'].map((name, i) => ({ id: 101 + i, name: i === 0 ? firstName : name, img: '', times: i + 2, count_one: 0 })) },
+});
+const yabaoReload = async (p: Page) => {
+  await hostCall(p, 'onYabaoStatusChanged', null);
+  await p.getByTestId('loading-veil').waitFor({ state: 'detached' });
+};
+const yabaoOpen = (button: string, dialog: string) => async (p: Page) => {
+  await p.getByRole('button', { name: button, exact: true }).click();
+  await p.locator(`[data-dialog="${dialog}"]`).waitFor();
+  await p.waitForTimeout(300);
+};
+const yabaoClose = (dialog: string) => async (p: Page) => {
+  const d = p.locator(`[data-dialog="${dialog}"]`);
+  if ((await d.count()) === 0) return;
+  await d.getByRole('button', { name: '关闭' }).first().click();
+  await d.waitFor({ state: 'detached' });
+};
+
+const YABAO_CASES: HostileCase[] = [
+  { name: 'Yabao: a plain reload (baseline)', run: yabaoReload },
+  {
+    name: 'Yabao: a setting of four 1 MB texts (reload, then the rules)',
+    answers: { setting: { code: 200, data: { setting: { name: YABAO_HUGE, use_prop_name: YABAO_HUGE, get_prop_name: YABAO_HUGE, desc: `<p>${YABAO_HUGE}</p>` } } } },
+    run: async (p) => {
+      await yabaoReload(p);
+      await yabaoOpen('规则', 'YabaoRules')(p);
+    },
+    after: yabaoClose('YabaoRules'),
+  },
+  { name: 'Yabao: a prize name of 1 MB on the board', answers: { prizes: yabaoPrizes(YABAO_HUGE) }, run: yabaoReload },
+  {
+    name: 'Yabao: draws with 1 MB names and times in the history sheet',
+    answers: { before_draw: { code: 200, data: { list: [{ id: 1, sn: 1, end_at: YABAO_HUGE, prize: { name: YABAO_HUGE, img: '', times: 2 }, user_list: [] }] } } },
+    run: yabaoOpen('记录', 'YabaoHistorySheet'),
+    after: yabaoClose('YabaoHistorySheet'),
+  },
+  {
+    name: 'Yabao: a refusal of 1 MB in the banner',
+    answers: { join: { code: 500, message: YABAO_HUGE } },
+    run: async (p) => {
+      await p.getByTestId('prize-card-0').getByRole('button', { name: '竞猜' }).click();
+      await p.getByTestId('join-button').click();
+      await p.getByTestId('yabao-banner').waitFor();
+    },
+  },
+  { name: 'Yabao: a draw push that names no card', run: (p) => hostCall(p, 'onYabaoDraw', {}) },
+];
+
+async function yabaoStillAnswers(page: Page): Promise<boolean> {
+  try {
+    await yabaoOpen('规则', 'YabaoRules')(page);
+    await yabaoClose('YabaoRules')(page);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function yabaoMain(): Promise<void> {
+  const stack = await startStack();
+  const rows: string[] = [];
+  try {
+    const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.addInitScript(HOST_STUB);
+    await page.goto(`${stack.appUrl}/module/index.html`);
+    await hostCall(page, 'startLoadGame', { route: 'yabao_game', roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
+    await page.getByTestId('prize-card-7').waitFor({ timeout: 20_000 });
+    await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    for (const c of YABAO_CASES) {
+      stack.fixture.reset();
+      for (const [route, body] of Object.entries(c.answers ?? {})) stack.fixture.setSwitch(yabaoPath(route), { json: body });
+      const events = await traceWhile(cdp, async () => {
+        await c.run(page);
+        await page.waitForTimeout(1000);
+      });
+      const { wall, cpu } = longestTask(events);
+      if (c.after) await c.after(page);
+      stack.fixture.reset();
+      await yabaoReload(page);
+      const answered = await yabaoStillAnswers(page);
+      rows.push(`${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`);
+    }
+    await context.close();
+  } finally {
+    await stack.stop();
+  }
+  for (const r of rows) console.log(`  ${r}`);
+}
+
 await main();
+await yabaoMain();

@@ -96,7 +96,36 @@ function lzw(indices: Uint8Array): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-export function encodeGif(width: number, height: number, frames: GifFrame[]): Uint8Array {
+export interface GifOptions {
+  /**
+   * An opaque picture of one hue: 256 shades from black to this colour, each pixel by its
+   * brightness. Smooth light-on-dark pictures (fog) get no dither and no banding this way.
+   */
+  ramp?: [number, number, number];
+}
+
+function rampPalette([r, g, b]: [number, number, number]): Uint8Array {
+  const out = new Uint8Array(256 * 3);
+  for (let i = 0; i < 256; i++) {
+    out[i * 3] = Math.round((r * i) / 255);
+    out[i * 3 + 1] = Math.round((g * i) / 255);
+    out[i * 3 + 2] = Math.round((b * i) / 255);
+  }
+  return out;
+}
+
+function rampIndices(rgba: Uint8Array, [r, g, b]: [number, number, number]): Uint8Array {
+  const out = new Uint8Array(rgba.length / 4);
+  const sum = r + g + b;
+  for (let i = 0; i < out.length; i++) {
+    const p = i * 4;
+    // 64 steps: smooth under the page's blur-free stretch, and long runs for the LZW coder.
+    out[i] = Math.min(255, Math.round(((rgba[p] + rgba[p + 1] + rgba[p + 2]) * 63) / sum) * 4);
+  }
+  return out;
+}
+
+export function encodeGif(width: number, height: number, frames: GifFrame[], options: GifOptions = {}): Uint8Array {
   const parts: number[] = [];
   const push = (...b: number[]) => parts.push(...b);
   const u16 = (v: number) => push(v & 255, (v >> 8) & 255);
@@ -104,15 +133,15 @@ export function encodeGif(width: number, height: number, frames: GifFrame[]): Ui
   u16(width);
   u16(height);
   push(0xf7, 0, 0); // global table of 256 colours
-  for (const b of paletteBytes()) push(b);
+  for (const b of options.ramp ? rampPalette(options.ramp) : paletteBytes()) push(b);
   if (frames.length > 1) {
     push(0x21, 0xff, 11);
     for (const ch of 'NETSCAPE2.0') push(ch.charCodeAt(0));
     push(3, 1, 0, 0, 0); // loop forever
   }
   for (const frame of frames) {
-    // Graphic control: dispose to background, transparent index on.
-    push(0x21, 0xf9, 4, 0b00001001);
+    // Graphic control: dispose to background, transparent index on (not for an opaque ramp).
+    push(0x21, 0xf9, 4, options.ramp ? 0b00001000 : 0b00001001);
     u16(Math.round(frame.delayMs / 10));
     push(TRANSPARENT, 0);
     push(0x2c);
@@ -122,7 +151,7 @@ export function encodeGif(width: number, height: number, frames: GifFrame[]): Ui
     u16(height);
     push(0);
     push(8);
-    const data = lzw(quantize(frame.rgba, width, height));
+    const data = lzw(options.ramp ? rampIndices(frame.rgba, options.ramp) : quantize(frame.rgba, width, height));
     for (let i = 0; i < data.length; i += 255) {
       const block = data.subarray(i, i + 255);
       push(block.length);

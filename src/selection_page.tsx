@@ -50,7 +50,7 @@ function _buildGameButton(color: string, icon: string, onPressed: () => void, la
 
 export function _buildSelectionPage(state: _MyGameAppState) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto', padding: '12px 0', boxSizing: 'border-box' }}>
       <div
         data-page="selection"
         style={{
@@ -62,11 +62,14 @@ export function _buildSelectionPage(state: _MyGameAppState) {
           flexDirection: 'column',
           alignItems: 'center',
           margin: 'auto',
+          // Clear of the screen's edges on a narrow phone; the title wraps rather than pushing them.
+          boxSizing: 'border-box',
+          maxWidth: 'calc(100% - 24px)',
         }}
       >
-        <div style={{ color: '#fff', fontSize: 20, fontWeight: 'bold', letterSpacing: 2 }}>游戏中心 (🔥 热更终于通了！)</div>
+        <div style={{ color: '#fff', fontSize: 'min(20px, 4.8vw)', fontWeight: 'bold', letterSpacing: 'min(2px, 0.3vw)', textAlign: 'center' }}>游戏中心 (🔥 热更终于通了！)</div>
         <div style={{ height: 8 }} />
-        <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: 12 }}>{`房间ID: ${state.roomId}`}</div>
+        <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: 12, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`房间ID: ${state.roomId}`}</div>
         <div style={{ height: 24 }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           {SELECTION_BUTTONS.map((b) => _buildGameButton(b.color, b.icon, () => void state._navigateToGame(b.route), b.label))}

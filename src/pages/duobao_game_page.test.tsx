@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { ApiClient } from '../core/api/api_client';
 import { gameChannel } from '../core/bridge/game_channel';
 import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
 import { locator } from '../core/di/locator';
 import { DuoBaoConfig, DuoBaoGameItem, DuoBaoRecord, DuoBaoUser, type DuoBaoGameItemFields } from '../data/models/duobao_models';
+import { NETWORK_ERROR_WORDS as NET, TIMEOUT_ERROR_WORDS } from '../core/api/error_words';
 import { DuoBaoRepository } from '../data/repositories/duobao_repository';
+import { ReadFailure } from '../data/repositories/read_failure';
 import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
 import { BroadcastStream } from '../platform/state/broadcast_stream';
@@ -39,7 +41,7 @@ const user = (ticket = 53, gold = 1200.9, userId = ME) => new DuoBaoUser({ userI
 /** The game server as the page sees it; `hold` keeps each player read waiting for the test. */
 class FakeRepository extends DuoBaoRepository {
   user: DuoBaoUser | null = user();
-  items: DuoBaoGameItem[] | null = [item()];
+  items: DuoBaoGameItem[] | ReadFailure = [item()];
   config: DuoBaoConfig | null = new DuoBaoConfig(30, '规则一\n规则二');
   itemRecords: DuoBaoRecord[] = [];
   myRecords: DuoBaoRecord[] = [];
@@ -188,20 +190,37 @@ describe('start', () => {
 });
 
 describe('what a load shows', () => {
-  it('on a first load that reads nothing: a balance of 0, no cards, nothing to join', async () => {
+  const emptyText = () => screen.queryByTestId('prize-list-empty')?.textContent ?? null;
+
+  it.each([
+    ['a transport failure', new ReadFailure(NET), NET],
+    ['a time-out', new ReadFailure(TIMEOUT_ERROR_WORDS), TIMEOUT_ERROR_WORDS],
+    ['a refusal with a message', new ReadFailure('活动维护中', true), '活动维护中'],
+    ['an empty prize list', [], '暂无夺宝活动'],
+  ])('a first load with %s says why and that a pull refreshes', async (_name, items, words) => {
     repo.user = null;
-    repo.items = null;
+    repo.items = items;
     repo.config = null;
     await openPage();
     expect(screen.getByTestId('ticket-balance').textContent).toBe('0');
     expect(cards()).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '参与夺宝' })).toBeNull();
+    expect(emptyText()).toBe(`${words}下拉刷新`);
+    // The pull works on the message too, and a good answer replaces it.
+    repo.items = [item()];
+    const list = screen.getByTestId('refresh-scroll');
+    fireEvent.mouseDown(list, { clientY: 100 });
+    fireEvent.mouseMove(list, { clientY: 260 });
+    fireEvent.mouseUp(list);
+    await flush();
+    expect(cards()).toHaveLength(1);
+    expect(emptyText()).toBeNull();
   });
 
   it('keeps the last good player and prizes when a later read gives nothing', async () => {
     await openPage();
     repo.user = null;
-    repo.items = null;
+    repo.items = new ReadFailure(NET);
     await push('onDuoBaoRefresh', null);
     expect(loads()).toBe(2);
     expect(screen.getByTestId('ticket-balance').textContent).toBe('53');
@@ -211,6 +230,11 @@ describe('what a load shows', () => {
     await push('onDuoBaoRefresh', null);
     expect(screen.getByTestId('ticket-balance').textContent).toBe('60');
     expect(cards()).toHaveLength(0);
+    expect(emptyText()).toBe('暂无夺宝活动下拉刷新');
+    // A failure after an empty answer says why in its place.
+    repo.items = new ReadFailure(NET);
+    await push('onDuoBaoRefresh', null);
+    expect(emptyText()).toBe(`${NET}下拉刷新`);
   });
 
   it('never lets an older load overwrite what a newer one showed', async () => {
@@ -438,6 +462,103 @@ describe('prize cards', () => {
     expect(seen).toEqual(new Set(['1', '0']));
     expect(Math.min(...opacities)).toBeGreaterThanOrEqual(0.7);
     expect(Math.max(...opacities)).toBeGreaterThan(0.95);
+  });
+});
+
+describe('long lists', () => {
+  const prizes = (n: number) => Array.from({ length: n }, (_, i) => item({ id: i + 1, roundId: i + 1, name: `奖品${i + 1}`, current: 90 }));
+  const records = (n: number) => Array.from({ length: n }, (_, i) => DuoBaoRecord.fromJson({ id: i + 1, prize_name: `记录${i + 1}` }));
+  /** Scrolls a box to its end as far as jsdom can tell (it lays nothing out, so every box is at its end). */
+  const scroll = async (box: Element) => {
+    fireEvent.scroll(box);
+    await flush();
+  };
+
+  it('builds 10,000 prizes a slice at a time as the list is scrolled', async () => {
+    repo.items = prizes(10_000);
+    await openPage();
+    const first = cards().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(30);
+    await scroll(screen.getByTestId('refresh-scroll'));
+    expect(cards().length).toBe(2 * first);
+    expect(within(cards()[first]).getByText(`奖品${first + 1}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['round records', '夺宝记录', 'ItemRecordDialog', () => (repo.itemRecords = records(10_000))],
+    ['own records', '记录', 'MyRecordsDialog', () => (repo.myRecords = records(10_000))],
+  ])('%s: 10,000 rows open as one slice and grow as scrolled', async (_name, button, name, set) => {
+    set();
+    await openPage();
+    await click(screen.getByRole('button', { name: button }));
+    const rows = () => within(dialog(name)!).getAllByTestId('record-row');
+    const first = rows().length;
+    expect(first).toBeLessThanOrEqual(30);
+    await scroll(rows()[0].parentElement!);
+    expect(rows().length).toBe(2 * first);
+  });
+
+  it('runs a shimmer only while its card is in view', async () => {
+    const observers: { cb: IntersectionObserverCallback; el: Element | null }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly own: { cb: IntersectionObserverCallback; el: Element | null };
+        constructor(cb: IntersectionObserverCallback) {
+          this.own = { cb, el: null };
+          observers.push(this.own);
+        }
+        observe(el: Element) {
+          this.own.el = el;
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      repo.items = prizes(2);
+      await openPage();
+      await flush(700);
+      const seen = (i: number, isIntersecting: boolean) =>
+        act(() => observers[i].cb([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+      await seen(0, true);
+      await seen(1, false);
+      const stripes = screen.getAllByTestId('progress-shimmer');
+      const moves = async () => {
+        const before = stripes.map((s) => s.style.transform);
+        await flush(300);
+        return stripes.map((s, i) => s.style.transform !== before[i]);
+      };
+      expect(await moves()).toEqual([true, false]);
+      await seen(0, false);
+      await seen(1, true);
+      expect(await moves()).toEqual([false, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('one dialog per opener', () => {
+  it.each([
+    ['参与夺宝', 'JoinDialog'],
+    ['购买夺宝券', 'PurchaseDialog'],
+    ['夺宝记录', 'ItemRecordDialog'],
+    ['记录', 'MyRecordsDialog'],
+    ['规则', 'RulesDialog'],
+  ])('20 taps on %s in one task open one dialog (and one read)', async (button, name) => {
+    await openPage();
+    const target = screen.getByRole('button', { name: button });
+    for (let i = 0; i < 20; i++) fireEvent.click(target);
+    await flush();
+    expect(document.querySelectorAll(`[data-dialog="${name}"]`)).toHaveLength(1);
+    expect(repo.calls.filter((c) => c.startsWith('fetchItemRecord') || c === 'fetchMyRecords').length).toBeLessThanOrEqual(1);
+    // Once closed, it opens again.
+    await click(within(dialog(name)!).getAllByRole('button', { name: '关闭' })[0]);
+    await flush();
+    fireEvent.click(target);
+    await flush();
+    expect(document.querySelectorAll(`[data-dialog="${name}"]`)).toHaveLength(1);
   });
 });
 

@@ -56,7 +56,7 @@ export function DuoBaoGamePage({ roomId }: { roomId: string }) {
             <PanelSpinner color={DUOBAO_COLORS.gold} />
           ) : (
             <RefreshIndicator color={DUOBAO_COLORS.gold} onRefresh={() => page._initGameData()} style={{ position: 'absolute', inset: 0 }}>
-              {_buildItemList(page._items, actions)}
+              {_buildItemList(page._items, actions, page._listFailure)}
             </RefreshIndicator>
           )}
         </div>

@@ -109,11 +109,46 @@ describe('FengshenBattlePage', () => {
     const shown = vi.spyOn(ScaffoldMessenger, 'showSnackBar');
     await openPage();
     expect(screen.getByTestId('coin-capsule').textContent).toBe('5000');
+    const logs = captureLogs();
     fireEvent.click(screen.getByTestId('coin-capsule'));
     await flush();
+    logs.stop();
     expect(host.callsOf('toRecharge')).toHaveLength(1);
-    expect(shown.mock.calls.map(([o]) => o.content)).toEqual([expect.stringMatching(/^唤起充值页失败: .*PlatformException\(no_wallet, time out\)/)]);
+    // The host's error goes to the log; the player reads words.
+    expect(shown.mock.calls.map(([o]) => o.content)).toEqual(['唤起充值页失败，请稍后重试']);
+    expect(logs.lines.some((l) => l.includes('PlatformException(no_wallet, time out)'))).toBe(true);
     expect(document.querySelector('[data-dialog="ExchangeDialog"]')).toBeNull();
+  });
+
+  it('asks for one recharge screen at a time from the coin capsule', async () => {
+    host.answer('toRecharge', 'never');
+    await openPage();
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('coin-capsule'));
+    await flush();
+    expect(host.callsOf('toRecharge')).toHaveLength(1);
+  });
+
+  it.each([
+    ['组队', 'TeamDialog'],
+    ['记录', 'RecordsDialog'],
+    ['排行榜', 'RankDialog'],
+    ['规则', 'RuleDialog'],
+    ['天书', 'VozoduvJiangchiDialog'],
+  ])('20 taps in one task on "%s" open one %s, and a tap after it closes opens it again', async (label, name) => {
+    const dialogs = () => screen.queryAllByTestId('modal-barrier').length;
+    await openPage();
+    const queries = repo.teamQueries;
+    const button = screen.getByRole('button', { name: label });
+    for (let i = 0; i < 20; i++) fireEvent.click(button);
+    await flush();
+    expect(dialogs()).toBe(1);
+    // The team dialog's reads run once.
+    if (name === 'TeamDialog') expect(repo.teamQueries - queries).toBe(1);
+    resetUi();
+    await flush();
+    fireEvent.click(button);
+    await flush();
+    expect(dialogs()).toBe(1);
   });
 
   it('invents no prizes for an empty draw: no dialog, balances read again', async () => {
@@ -159,12 +194,13 @@ describe('draw pre-check across the team games, with too few coins', () => {
       make: () => new FengshenBattleCubit(new FakeFengshenRepository(), new ApiClient(), '1'),
       skin: FENGSHEN_SKIN,
       waits: true,
-      // The host's error stays whole: nothing removed, its time-out word kept.
-      answer: '唤起充值页失败: PlatformException(host_error, PlatformException(no_wallet, time out), null)',
+      // The host's error names classes and codes: the player reads words, not it.
+      answer: '唤起充值页失败，请稍后重试',
     },
   ];
   const preCheck = (game: (typeof games)[number], isMounted = () => true) => {
     const cubit = game.make();
+    cubit.hasLoaded = true;
     const state = { ...cubit.state, coin: 10, balanceCoin: 500, gameBugType: 2 };
     return drawPreCheck({ cubit, state, attackType: 1, drawCount: 1, showExchangeDialog: () => {}, isMounted, ...game.skin.drawCheck });
   };

@@ -38,6 +38,7 @@ import {
   drawButtonsHidden,
   drawPreCheck,
   handleTeamHostCall,
+  openRechargeOnce,
   showResultText,
   TeamGameScaffold,
   toggleEffects,
@@ -98,7 +99,11 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
   const _showExchangeDialog = () => openExchangeDialog(_cubit);
   const _handleAttack = (s: FengshenBattleState, attackType: number, drawCount: number) =>
     void drawPreCheck({ cubit: _cubit, state: s, attackType, drawCount, showExchangeDialog: _showExchangeDialog, isMounted, ...FENGSHEN_SKIN.drawCheck });
-  const onRecharge = async () => showResultText(await _cubit.openRechargePage(), isMounted);
+  // One recharge request at a time; a tap while one is unanswered asks for nothing.
+  const onRecharge = async () => {
+    const recharge = openRechargeOnce(_cubit);
+    if (recharge) showResultText(await recharge, isMounted);
+  };
 
   const _buildYuanbaoCapsule = (s: FengshenBattleState) => (
     <div

@@ -212,6 +212,17 @@ describe('draws and the prize dialog', () => {
   });
 });
 
+describe('rule dialog', () => {
+  it('keeps 40 from the screen\'s left and right edges and 24 from its top and bottom', async () => {
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '规则' }));
+    await flush();
+    const panel = document.querySelector<HTMLElement>('[data-dialog="RuleDialog"]')!;
+    expect((panel.parentElement as HTMLElement).style.padding).toBe('24px 40px');
+    expect(panel.style.maxWidth).toBe('calc(100vw - 80px)');
+  });
+});
+
 describe('prize strip', () => {
   it('a draw tap scrolls it out and back; a second tap on the way never makes it jump', async () => {
     await openPage();
@@ -235,6 +246,19 @@ describe('prize strip', () => {
     expect(strip.scrollLeft).toBe(0);
     const jumps = positions.slice(1).map((p, i) => Math.abs(p - positions[i]));
     expect(Math.max(...jumps)).toBeLessThan(100);
+  });
+
+  it('builds a pool of 10,000 prizes a slice at a time as it is scrolled', async () => {
+    repo.fetchPrizePool = async () => Array.from({ length: 10_000 }, (_, i) => prize(`宝${i}`));
+    await openPage();
+    expect(screen.getAllByTestId('strip-card')).toHaveLength(30);
+    const strip = screen.getByTestId('prize-strip');
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, get: () => strip.children.length * 88 });
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 360 });
+    strip.scrollLeft = strip.scrollWidth - 360;
+    fireEvent.scroll(strip);
+    await flush();
+    expect(screen.getAllByTestId('strip-card')).toHaveLength(60);
   });
 
   it('narrower than the screen, it does not move', async () => {

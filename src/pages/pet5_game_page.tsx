@@ -11,6 +11,7 @@ import { Curves, useAnimationController, useAnimationListener, type Curve } from
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { clipShownText, Icon, ScaffoldMessenger } from '../platform/ui';
+import { useGrowingList } from '../platform/ui/growing_list';
 import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/pet5/attack_effect_overlay';
 import { BottomActions } from '../presentation/pet5/bottom_actions';
@@ -30,6 +31,7 @@ import type { Pet5State } from '../presentation/pet5/pet5_state';
 import { TopInfoRow } from '../presentation/pet5/top_info_row';
 import { FigureColumn } from '../presentation/team_game/figure_column';
 import { TeamHeader } from '../presentation/team_game/team_header';
+import { isNetworkPicture } from '../presentation/team_game/list_dialog_parts';
 import {
   _closeGame,
   drawButtonsHidden,
@@ -59,7 +61,7 @@ function _buildSideButton(image: string, label: string, onTap: () => void) {
 
 function GiftPicture({ picture }: { picture: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (picture.startsWith('http') && failed !== picture) {
+  if (isNetworkPicture(picture) && failed !== picture) {
     return <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} onError={() => setFailed(picture)} />;
   }
   return <Icon name="card_giftcard" size={32} color="#FFC107" />;
@@ -179,6 +181,12 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
   };
 
   const pool = state.prizePool.length > 0 ? state.prizePool : PLACEHOLDER_POOL;
+  // A slice of cards at a time: the strip's run to its end builds the next slice as it scrolls.
+  const strip = useGrowingList(pool.length, { horizontal: true, resetKey: pool });
+  const stripBox = (el: HTMLDivElement | null) => {
+    stripRef.current = el;
+    strip.ref.current = el;
+  };
 
   return (
     <CubitProvider cubit={_cubit}>
@@ -210,11 +218,12 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
           <Pet5Center floatController={_floatController} auraController={_auraController} />
         </FigureColumn>
         <div
-          ref={stripRef}
+          ref={stripBox}
           data-testid="prize-strip"
+          onScroll={() => strip.onScroll()}
           style={at({ left: 0, right: 0, bottom: 85, height: 110, display: 'flex', overflowX: 'hidden', pointerEvents: 'none', boxSizing: 'border-box', paddingLeft: 14 })}
         >
-          {pool.map(_buildGiftCard)}
+          {pool.slice(0, strip.count).map(_buildGiftCard)}
           <div style={{ width: 14, flexShrink: 0 }} />
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />

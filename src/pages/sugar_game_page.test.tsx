@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameChannel } from '../core/bridge/game_channel';
 import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
 import { locator } from '../core/di/locator';
+import { NETWORK_ERROR_WORDS } from '../core/api/error_words';
+import { ReadFailure } from '../data/repositories/read_failure';
 import { SugarRepository } from '../data/repositories/sugar_repository';
 import { SugarRepositoryImpl } from '../data/repositories/sugar_repository_impl';
 import { FakeHost } from '../platform/channel/memory_transport';
@@ -92,18 +94,53 @@ describe('SugarGamePage', () => {
     expect((mainButton() as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('sends nothing for "再想想", a barrier tap, or a confirm with no round', async () => {
+  it('sends nothing for "再想想", a barrier tap, or a confirm with no round (which looks for a round again)', async () => {
     repo.rounds = [];
     await open();
     fireEvent.click(mainButton());
     fireEvent.click(screen.getByText('再想想'));
+    await advance(0);
     fireEvent.click(mainButton());
     fireEvent.click(screen.getByTestId('modal-barrier'));
+    await advance(0);
     fireEvent.click(mainButton());
+    repo.rounds = [round({ game_id: 12 })];
     fireEvent.click(screen.getByText('确定'));
     await advance(0);
     expect(repo.joinSugarGame).not.toHaveBeenCalled();
     expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(2);
+    fireEvent.click(mainButton());
+    fireEvent.click(screen.getByText('确定'));
+    await advance(0);
+    expect(repo.joinSugarGame).toHaveBeenCalledWith(12, '5001');
+  });
+
+  it('a failed first load shows the stand-in round and says why; a failed reload keeps the round', async () => {
+    repo.rounds = new ReadFailure(NETWORK_ERROR_WORDS);
+    await open();
+    expect(screen.getByTestId('participants').textContent).toBe('参与人数 (0/3)');
+    expect(snack()).toBe(NETWORK_ERROR_WORDS);
+    repo.rounds = [round({ join_num: 2, game_cost: 300 })];
+    await act(async () => void host.push('onSugarRefresh', null));
+    await advance(0);
+    repo.rounds = new ReadFailure(NETWORK_ERROR_WORDS);
+    await act(async () => void host.push('onSugarRefresh', null));
+    await advance(0);
+    expect([screen.getByTestId('participants').textContent, screen.getByTestId('stake').textContent]).toEqual(['参与人数 (2/3)', '300']);
+  });
+
+  it.each([
+    ['抢圣杯', () => mainButton(), '温馨提示'],
+    ['战绩', () => screen.getByRole('button', { name: '战绩' }), '暂无战绩记录'],
+    ['排行榜', () => screen.getByRole('button', { name: '排行榜' }), '日榜'],
+    ['规则', () => screen.getByRole('button', { name: '规则' }), '规则一'],
+  ])('20 taps on %s in one task open one dialog', async (_name, button, text) => {
+    await open();
+    for (let i = 0; i < 20; i++) fireEvent.click(button());
+    await advance(0);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(document.querySelectorAll('[data-dialog]')).toHaveLength(1);
   });
 
   it('a refused join only shows the server text, with the recharge button for a balance text', async () => {

@@ -37,6 +37,7 @@ export function SugarGamePage({ roomId }: { roomId: string }) {
       new _SugarGamePageState(locator.get(SugarRepository), roomId, {
         hideLoading: () => void hostCalls.hideLoading().catch(() => {}),
         openDrawResult: (payload) => openDrawResultDialog(state, payload),
+        showFailure: (text) => _showToast(text),
       }),
   );
   useSugarRedraw(state);
@@ -59,18 +60,20 @@ export function SugarGamePage({ roomId }: { roomId: string }) {
       ) : (
         <>
           <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <div style={{ height: 115, flex: 'none' }} />
+            {/* As tall as the panel: on a short screen the gaps and the trophy area give way, so
+                that the main button stays in view. */}
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div style={{ flex: '0 1 115px', minHeight: 48 }} />
               {_buildParticipantSection(state._currentGame)}
               <div style={{ height: 12, flex: 'none' }} />
               {_buildCenterTrophyVisual(state)}
-              <div style={{ height: 20, flex: 'none' }} />
+              <div style={{ flex: '0 1 20px', minHeight: 10 }} />
               {_buildBottomActionButton(
                 state,
                 () => _showToast(WAIT_TEXT),
                 () => void _showConfirmJoinModal(state),
               )}
-              <div style={{ height: 28, flex: 'none' }} />
+              <div style={{ flex: '0 1 28px', minHeight: 12 }} />
             </div>
           </div>
           {_buildRightActionButtons({

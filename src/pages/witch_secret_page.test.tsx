@@ -207,8 +207,8 @@ describe('plus action', () => {
     await flush();
     expect(logs.lines).toContain('WitchSecretPage: +号被点击, gameBugType=2');
     expect(host.methods()).toContain('toRecharge');
-    const shown = screen.queryByText(/^唤起充值页失败: /);
-    if (fails) expect(shown?.textContent).toContain('no wallet');
+    const shown = screen.queryByText(/^唤起充值页失败/);
+    if (fails) expect(shown?.textContent).toBe('唤起充值页失败，请稍后重试');
     else expect(shown).toBeNull();
   });
 });
@@ -223,7 +223,7 @@ describe('draw pre-check', () => {
     await flush(4500);
     expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([
       ['金币不足，请先充值', 4000],
-      [expect.stringMatching(/^唤起充值页失败: .*no wallet/), undefined],
+      ['唤起充值页失败，请稍后重试', undefined],
     ]);
     expect(host.methods()).toContain('toRecharge');
     expect(repo.draws).toEqual([]);
@@ -244,6 +244,22 @@ describe('draw pre-check', () => {
     expect(offset()).toBe(-640);
     await flush(550);
     expect(offset()).toBe(0);
+  });
+
+  it('builds a pool of 10,000 prizes a slice at a time: a run near the built end builds the next slice', async () => {
+    repo.balance = new UserBalance(50000, 0);
+    repo.pool = Array.from({ length: 10_000 }, (_, i) => prize(`宝${i}`));
+    await openPage();
+    expect(screen.getAllByTestId('gift-card')).toHaveLength(30);
+    // The track as wide as its built cards (88 each, 16 at both ends).
+    const viewport = screen.getByTestId('gift-strip');
+    const track = viewport.firstElementChild as HTMLElement;
+    Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 360 });
+    Object.defineProperty(track, 'offsetWidth', { configurable: true, get: () => track.children.length * 88 + 32 });
+    Object.defineProperty(viewport, 'scrollWidth', { configurable: true, get: () => track.offsetWidth });
+    fireEvent.click(drawButton(1));
+    await flush(2600);
+    expect(screen.getAllByTestId('gift-card')).toHaveLength(60);
   });
 
   it('leaves a strip that fits on the screen where it is', async () => {

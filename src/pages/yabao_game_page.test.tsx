@@ -9,7 +9,7 @@ import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl'
 import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
 import { UiRoot } from '../platform/ui';
-import { deferred, prizeList, round, ScriptedRepository, user } from '../presentation/yabao/yabao_test_fixture';
+import { deferred, prizeList, PRIZE_NAMES, round, ScriptedRepository, user } from '../presentation/yabao/yabao_test_fixture';
 import { panelSize, YabaoGamePage } from './yabao_game_page';
 
 let host: FakeHost;
@@ -136,6 +136,21 @@ describe('page', () => {
     expect(screen.queryAllByTestId('yabao-banner')).toEqual([]);
   });
 
+  it('closes the game from under the loading veil', async () => {
+    repo.userAnswer = () => new Promise(() => {});
+    await openPage();
+    expect(byTestId('loading-veil')).toBeTruthy();
+    await tap(button('关闭'));
+    expect(host.methods()).toContain('closePage');
+  });
+
+  it('cuts a very long server text in the banner', async () => {
+    await openPage();
+    YabaoRepositoryImpl.errorStream.add('拒'.repeat(1_000_000));
+    await flush();
+    expect(byTestId('yabao-banner').textContent!.length).toBeLessThan(400);
+  });
+
   it('closes the game from the dimmed area and the close button, never from the panel', async () => {
     await openPage();
     await tap(byTestId('game-panel'));
@@ -148,15 +163,33 @@ describe('page', () => {
 
 describe('board', () => {
   it('shows the loading text until eight prizes are held, and only the first eight', async () => {
-    repo.prizesAnswer = async () => prizeList().slice(0, 7);
+    const prizes = deferred<ReturnType<typeof prizeList>>();
+    repo.prizesAnswer = () => prizes.promise;
     await openPage();
     expect(screen.getByText('加载投注项中...')).toBeTruthy();
+    prizes.resolve(prizeList().slice(0, 7));
+    await flush();
+    expect(screen.getByText('投注项暂不完整')).toBeTruthy();
     expect(screen.queryByTestId('prize-card-0')).toBeNull();
     repo.prizesAnswer = async () => prizeList({}, [...'ABCDEFGHI']);
     await push('onYabaoStatusChanged');
-    expect(screen.queryByText('加载投注项中...')).toBeNull();
+    expect(screen.queryByTestId('prize-retry')).toBeNull();
     expect(screen.queryByTestId('prize-card-7')).toBeTruthy();
     expect(screen.queryByText('I')).toBeNull();
+  });
+
+  it('says that the prizes failed to load and reads them again at a tap', async () => {
+    repo.prizesAnswer = async () => [];
+    repo.prizeFailureWords = () => '网络异常，请稍后重试';
+    await openPage();
+    const retry = byTestId('prize-retry');
+    expect(retry.textContent).toContain('投注项加载失败');
+    expect(retry.textContent).toContain('网络异常，请稍后重试');
+    expect(retry.textContent).toContain('点击重试');
+    repo.prizesAnswer = async () => prizeList();
+    await tap(retry);
+    expect(screen.queryByTestId('prize-retry')).toBeNull();
+    expect(byTestId('prize-card-7')).toBeTruthy();
   });
 
   it.each([
@@ -211,7 +244,7 @@ describe('board', () => {
     repo.settingAnswer = async () => setting;
     repo.userAnswer = async () => player;
     await openPage();
-    expect(screen.getByText(propLabel)).toBeTruthy();
+    expect(screen.getAllByText(propLabel).length).toBeGreaterThan(0);
     expect(screen.getByText(winLabel)).toBeTruthy();
     expect([byTestId('props-value').textContent, byTestId('winnings-value').textContent, byTestId('join-text').textContent]).toEqual([props, winnings, join]);
   });
@@ -293,6 +326,24 @@ describe('long answers', () => {
   });
 });
 
+describe('megabyte texts', () => {
+  it('cuts the setting, prize and record texts before they are laid out', async () => {
+    const huge = '长'.repeat(1_000_000);
+    repo.settingAnswer = async () => YabaoSetting.fromJson({ name: huge, use_prop_name: huge, get_prop_name: huge, desc: `<p>${huge}</p>` });
+    repo.prizesAnswer = async () => prizeList({}, PRIZE_NAMES.map((n) => n + huge));
+    repo.allHistoryAnswer = async () => [YabaoHistoryRecord.fromJson({ id: 1, sn: 1, prize_name: huge, end_at: huge })];
+    await openPage();
+    expect(card(0).textContent!.length).toBeLessThan(400);
+    expect(byTestId('join-text').textContent!.length).toBeLessThan(400);
+    expect(byTestId('yabao-board').textContent!.length).toBeLessThan(8_000);
+    await tap(button('规则'));
+    expect(byTestId('rules-text').textContent!.length).toBeLessThanOrEqual(5_001);
+    await tap(button('关闭', dialog('YabaoRules')!));
+    await tap(button('记录'));
+    expect(screen.getByTestId('draw-record').textContent!.length).toBeLessThan(1_200);
+  });
+});
+
 describe('stake dialogs', () => {
   it('offers to buy props when stakes run out, and buys them', async () => {
     repo.userAnswer = async () => user(1);
@@ -334,6 +385,24 @@ describe('stake dialogs', () => {
     expect(repo.calls).toContain('exchangeBalance 10');
     await shown('成功购买 10 个渔网！');
     expect(repo.calls.filter((c) => c === 'fetchUser').length).toBe(userLoads + 1);
+  });
+
+  it('sends one purchase for many taps on "购买" in one go', async () => {
+    const answer = deferred<boolean>();
+    repo.exchangeBalanceAnswer = () => answer.promise;
+    await openPage();
+    await tap(button('购买'));
+    const buy = button('购买', dialog('YabaoPurchase')!);
+    for (let i = 0; i < 20; i++) fireEvent.click(buy);
+    await flush();
+    expect(repo.calls.filter((c) => c.startsWith('exchangeBalance'))).toEqual(['exchangeBalance 1']);
+    // A new dialog while the first purchase is on its way buys nothing either.
+    await tap(button('购买'));
+    await tap(button('购买', dialog('YabaoPurchase')!));
+    expect(repo.calls.filter((c) => c.startsWith('exchangeBalance'))).toHaveLength(1);
+    answer.resolve(true);
+    await shown('成功购买 1 个游戏币！');
+    expect(screen.queryByText('购买失败，请重试')).toBeNull();
   });
 
   it('says a purchase failed', async () => {
@@ -536,6 +605,7 @@ describe('result dialog', () => {
   it.each([
     [12.5, 'win', '12.50'],
     [3, 'win', '3.00'],
+    [1e308, 'win', '9007199254740991.00'],
     [0, 'loss', null],
   ])('shows a win amount of %s as a %s', async (amount, kind, text) => {
     const result = await drawTo(amount);

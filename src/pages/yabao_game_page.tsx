@@ -25,7 +25,7 @@ import {
 } from '../presentation/yabao/yabao_board';
 import { _showHistorySheet, _showRulesDialog } from '../presentation/yabao/yabao_history_sheet';
 import { YabaoPageState } from '../presentation/yabao/yabao_page_state';
-import { _YabaoPressable, AssetImage, assetBackground } from '../presentation/yabao/yabao_pieces';
+import { _YabaoPressable, AssetImage, assetBackground, MIN_FONT_VARIABLE, shownText } from '../presentation/yabao/yabao_pieces';
 import { openYabaoResultDialog } from '../presentation/yabao/yabao_result_dialog';
 import { _showExchangeShop } from '../presentation/yabao/yabao_shop';
 
@@ -78,7 +78,7 @@ function Banner({ text }: { text: string }) {
       }}
     >
       <Icon name="info_outlined" size={20} color="#fff" />
-      <span style={{ color: '#fff', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>{text}</span>
+      <span style={{ color: '#fff', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere', minWidth: 0 }}>{shownText(text)}</span>
     </div>
   );
 }
@@ -193,7 +193,6 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       {_buildAssetIconButton('assets/images/yabao/btn_rule.webp', '规则', () => _showRulesDialog(state), at(40, 140, 79, 73))}
       {_buildAssetIconButton('assets/images/yabao/btn_record.webp', '记录', () => _showHistorySheet(state), at(122, 140, 79, 73))}
       {_buildAssetIconButton('assets/images/yabao/btn_shop.webp', '商城', () => void _showExchangeShop(state), at(204, 140, 79, 73))}
-      {_buildAssetIconButton('assets/images/yabao/close.webp', '关闭', _closeGamePage, { position: 'absolute', top: 16, right: 16, width: 66, height: 66 })}
       <_YabaoPressable
         label="重复上轮"
         enabled={!state.drawing}
@@ -211,7 +210,14 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       ref={boardRef}
       data-testid="yabao-board"
       data-phase={state.cycle.phase}
-      style={{ position: 'relative', width: DESIGN_WIDTH, height: DESIGN_HEIGHT, transform: `scale(${panel.width / DESIGN_WIDTH})`, transformOrigin: 'top left' }}
+      style={{
+        position: 'relative',
+        width: DESIGN_WIDTH,
+        height: DESIGN_HEIGHT,
+        transform: `scale(${panel.width / DESIGN_WIDTH})`,
+        transformOrigin: 'top left',
+        [MIN_FONT_VARIABLE]: `${(9 * DESIGN_WIDTH) / panel.width}px`,
+      }}
     >
       <div style={{ position: 'absolute', inset: 0, ...assetBackground('assets/images/yabao/bg.webp') }} />
       {_buildTopControls()}
@@ -224,6 +230,8 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
           <div role="progressbar" style={{ width: 48, height: 48, boxSizing: 'border-box', border: '4px solid transparent', borderTopColor: '#28E7FF', borderRightColor: '#28E7FF', borderRadius: '50%', animation: 'app-spin 1s linear infinite' }} />
         </div>
       )}
+      {/* Above the veil: against a slow server the player can always leave. */}
+      {_buildAssetIconButton('assets/images/yabao/close.webp', '关闭', _closeGamePage, { position: 'absolute', top: 16, right: 16, width: 66, height: 66 })}
     </div>
   );
 

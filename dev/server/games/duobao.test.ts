@@ -3,6 +3,7 @@ import { FixtureServer } from '../fixture_server';
 import { registerDuoBao } from './duobao';
 import { ApiClient } from '../../../src/core/api/api_client';
 import { DuoBaoRepositoryImpl } from '../../../src/data/repositories/duobao_repository_impl';
+import { ReadFailure } from '../../../src/data/repositories/read_failure';
 
 const server = new FixtureServer();
 const game = registerDuoBao(server);
@@ -24,12 +25,17 @@ beforeEach(() => {
 });
 
 const delivered = () => new Promise((r) => setTimeout(r, 0));
+const prizes = async () => {
+  const list = await repo.fetchGameList();
+  if (list instanceof ReadFailure) throw new Error(list.words);
+  return list;
+};
 
 describe('treasure-hunt fixture, read through the module', () => {
   it('answers every read with data the models accept', async () => {
     const user = (await repo.fetchUser())!;
     expect([user.userId, user.ticket, user.gold]).toEqual([777, 10, 20_000]);
-    const items = (await repo.fetchGameList())!;
+    const items = (await prizes());
     expect(items.map((i) => i.name)).toEqual(['蝴蝶珠宝盒', '花汀邮寄', '樱途邂逅', '圣骑守望', '锦鲤', '荣光']);
     expect(items[3]).toMatchObject({ current: 97, total: 100, period: 3 });
     expect((await repo.fetchConfig())?.ticketPrice).toBe(20);
@@ -41,12 +47,12 @@ describe('treasure-hunt fixture, read through the module', () => {
   });
 
   it('joins, fills a period, draws it over all entries and opens the next one', async () => {
-    const item = (await repo.fetchGameList())![3];
+    const item = (await prizes())[3];
     expect(await repo.joinGame(item.roundId, 3, '100088')).toBe(true);
     const draw = game.lastDraw()!;
     expect(draw.period.id).toBe(item.roundId);
     expect(game.drawPush(draw)).toMatchObject({ msg: { round: { participating_users: expect.arrayContaining([777]), prize: { name: '圣骑守望' } } } });
-    const next = (await repo.fetchGameList())![3];
+    const next = (await prizes())[3];
     expect(next).toMatchObject({ period: 4, current: 0 });
     expect(next.roundId).not.toBe(item.roundId);
     expect((await repo.fetchUser())!.ticket).toBe(7);
@@ -59,14 +65,14 @@ describe('treasure-hunt fixture, read through the module', () => {
     ['more entries than the period has left', 3, 5, '本期仅剩 3 份'],
     ['more entries than tickets', 0, 11, '夺宝券不足，请先购买'],
   ])('refuses %s', async (_name, index, count, message) => {
-    const item = (await repo.fetchGameList())![index];
+    const item = (await prizes())[index];
     expect(await repo.joinGame(item.roundId, count, '')).toBe(false);
     await delivered();
     expect(posted).toEqual([message]);
   });
 
   it('refuses a join to a period that is over', async () => {
-    const item = (await repo.fetchGameList())![3];
+    const item = (await prizes())[3];
     await repo.joinGame(item.roundId, 3, '');
     expect(await repo.joinGame(item.roundId, 1, '')).toBe(false);
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureServer } from '../fixture_server';
 import { BOT_JOIN_MS, NEXT_ROUND_MS, registerSugar } from './sugar';
 import { ApiClient } from '../../../src/core/api/api_client';
+import type { SugarGameInfo } from '../../../src/data/models/sugar_models';
 import { SugarRepositoryImpl } from '../../../src/data/repositories/sugar_repository_impl';
 
 const server = new FixtureServer();
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const rookie = async () => (await repo.getGameInfoList('1')).find((r) => r.game_type === 1)!;
+const rookie = async () => ((await repo.getGameInfoList('1')) as SugarGameInfo[]).find((r) => r.game_type === 1)!;
 
 describe('sugar fixture through the real data access object', () => {
   it('opens a round, takes a join once, fills with bots, draws and opens the next round', async () => {

@@ -3,7 +3,9 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
+import { NETWORK_ERROR_WORDS as NET, TIMEOUT_ERROR_WORDS as TIMEOUT } from '../../core/api/error_words';
 import { DuoBaoRepositoryImpl } from './duobao_repository_impl';
+import { ReadFailure } from './read_failure';
 
 const BASE = 'http://api.test/game';
 const server = setupServer();
@@ -90,18 +92,27 @@ describe('success test', () => {
     ['code 0', { json: { code: 0, message: 'ignored' } }, true, []],
     ['code "200" as text', { json: { code: '200', message: 'ok?' } }, false, ['ok?']],
     ['a refusal with a message', { json: { code: 500, message: '夺宝券不足', msg: 'other' } }, false, ['夺宝券不足']],
-    ['a refusal with an empty message', { json: { code: 500, message: '', msg: 'other' } }, false, []],
     ['a refusal with msg only', { json: { code: 500, msg: '本期已满' } }, false, ['本期已满']],
     ['a refusal with a null message and a msg', { json: { code: 500, message: null, msg: '本期已满' } }, false, ['本期已满']],
     ['no code', { json: { message: 'x' } }, false, ['x']],
-    ['a body that is a list', { json: [{ code: 200 }] }, false, []],
-    ['a body that is no JSON', { text: 'OK' }, false, []],
-    ['JSON given as a JSON text', { json: JSON.stringify({ code: 200 }) }, true, []],
     ['an error status with a msg body', { status: 400, json: { code: 400, msg: '参数错误' } }, false, ['参数错误']],
-    ['an error status without a body', { status: 502 }, false, []],
+    // Failures that bring no message of the server's are still told, in short words.
+    ['a refusal with an empty message', { json: { code: 500, message: '', msg: 'other' } }, false, [NET]],
+    ['a body that is a list', { json: [{ code: 200 }] }, false, [NET]],
+    ['a body that is no JSON', { text: 'OK' }, false, [NET]],
+    ['an empty body', { text: '' }, false, [NET]],
+    ['JSON given as a JSON text', { json: JSON.stringify({ code: 200 }) }, true, []],
+    ['an error status without a body', { status: 502 }, false, [NET]],
+    ['an error status whose body is no JSON', { status: 500, json: 'Internal Server Error' }, false, [NET]],
+    ['a transport error', 'network', false, [NET]],
+    ['a time-out', 'timeout', false, [TIMEOUT]],
   ] as [string, Answer, boolean, string[]][])('%s', async (_name, answer, result, texts) => {
     answers[JOIN] = answer;
-    expect(await repo().joinGame(5, 1, '')).toBe(result);
+    if (answer === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const joining = repo().joinGame(5, 1, '');
+    if (answer === 'timeout') await vi.advanceTimersByTimeAsync(10_001);
+    expect(await joining).toBe(result);
+    vi.useRealTimers();
     await delivered();
     expect(posted).toEqual(texts);
   });
@@ -119,11 +130,13 @@ describe('success test', () => {
     expect(repoLogs()).toEqual([]);
   });
 
-  it('reads do not post error bodies, only refusal envelopes', async () => {
+  it('reads post no error bodies, only refusal envelopes; a failed prize list says why', async () => {
     answers['/api/treasure-hunt/v2/game'] = { status: 500, json: { msg: 'server down' } };
-    expect(await repo().fetchGameList()).toBeNull();
+    expect(await repo().fetchGameList()).toEqual(new ReadFailure(NET));
     answers['/api/treasure-hunt/v2/game'] = { json: { code: 401, msg: '请登录' } };
-    expect(await repo().fetchGameList()).toBeNull();
+    expect(await repo().fetchGameList()).toEqual(new ReadFailure('请登录', true));
+    answers['/api/treasure-hunt/v2/game'] = { text: '<html>' };
+    expect(await repo().fetchGameList()).toEqual(new ReadFailure(NET));
     await delivered();
     expect(posted).toEqual(['请登录']);
   });
@@ -184,7 +197,7 @@ describe('the game answer: prize list and settings', () => {
     const r = repo();
     const list = await r.fetchGameList();
     const config = await r.fetchConfig();
-    expect(list?.map((i) => i.roundId) ?? null).toEqual(roundIds);
+    expect(list instanceof ReadFailure ? null : list.map((i) => i.roundId)).toEqual(roundIds);
     expect(config?.ticketPrice ?? null).toBe(ticketPrice);
     // One request each, also when the answer is unusable.
     expect(paths()).toEqual([`GET ${GAME}`, `GET ${GAME}`]);
@@ -192,7 +205,7 @@ describe('the game answer: prize list and settings', () => {
 
   it('keeps the server order and logs failures with the reads\' own texts', async () => {
     answers[GAME] = ok({ games: [{ gifts: [{ id: 3 }, { id: 1 }, { id: 2 }] }] });
-    expect((await repo().fetchGameList())?.map((i) => i.id)).toEqual([3, 1, 2]);
+    expect(await repo().fetchGameList()).toMatchObject([{ id: 3 }, { id: 1 }, { id: 2 }]);
     answers[GAME] = 'network';
     await repo().fetchGameList();
     await repo().fetchConfig();
@@ -242,12 +255,12 @@ describe('buyTickets', () => {
     ['HTTP 404', { status: 404, json: { message: 'Not Found' } }, true, true, ['Not Found']],
     ['HTTP 405', { status: 405 }, true, true, []],
     ['HTTP 500', { status: 500, json: { msg: '服务器繁忙' } }, false, false, ['服务器繁忙']],
-    ['HTTP 502 without a body', { status: 502 }, false, false, []],
-    ['a transport error', 'network', false, false, []],
-    ['a time-out', 'timeout', false, false, []],
-    ['code "200" as text', { json: { code: '200' } }, false, false, []],
-    ['a 2xx answer without a code', { json: { data: {} } }, false, false, []],
-    ['a 2xx answer that is no JSON', { text: 'done' }, false, false, []],
+    ['HTTP 502 without a body', { status: 502 }, false, false, [NET]],
+    ['a transport error', 'network', false, false, [NET]],
+    ['a time-out', 'timeout', false, false, [TIMEOUT]],
+    ['code "200" as text', { json: { code: '200' } }, false, false, [NET]],
+    ['a 2xx answer without a code', { json: { data: {} } }, false, false, [NET]],
+    ['a 2xx answer that is no JSON', { text: 'done' }, false, false, [NET]],
   ] as [string, Answer, boolean, boolean, string[]][])('first path: %s (second post: %s, result: %s)', async (_name, first, second, result, texts) => {
     answers = { [FIRST]: first, [SECOND]: ok() };
     if (first === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -277,11 +290,16 @@ describe('buyTickets', () => {
     expect(repoLogs()[0]).toContain('timeout');
   });
 
-  it('both paths refusing post both texts', async () => {
-    answers = { [FIRST]: { json: { code: 1, msg: 'a' } }, [SECOND]: { json: { code: 1, msg: 'b' } } };
+  it.each([
+    ['both refuse with messages: both', { json: { code: 1, msg: 'a' } }, { json: { code: 1, msg: 'b' } }, ['a', 'b']],
+    ['the first refuses with a message, the second fails: the message alone', { json: { code: 1, msg: 'a' } }, 'network', ['a']],
+    ['the first refuses without one, the second fails: short words once', { json: { code: 1 } }, { status: 500 }, [NET]],
+    ['the first refuses without one, the second with one: that one', { status: 404 }, { json: { code: 1, msg: 'b' } }, ['b']],
+  ] as [string, Answer, Answer, string[]][])('both paths failing: %s', async (_name, first, second, texts) => {
+    answers = { [FIRST]: first, [SECOND]: second };
     expect(await repo().buyTickets(1, '')).toBe(false);
     await delivered();
-    expect(posted).toEqual(['a', 'b']);
+    expect(posted).toEqual(texts);
   });
 });
 

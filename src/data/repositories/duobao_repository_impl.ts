@@ -4,7 +4,9 @@ import { BroadcastStream } from '../../platform/state/broadcast_stream';
 import { DuoBaoConfig, DuoBaoGameItem, DuoBaoRecord, DuoBaoUser } from '../models/duobao_models';
 import { isAbsent, isJsonObject, textOf, type JsonMap } from '../models/json_readers';
 import { DuoBaoRepository } from './duobao_repository';
-import { checkEnvelope, errorText, postErrorBodyMessage } from './server_envelope';
+import { failureWords, ReadFailure } from './read_failure';
+import { checkEnvelope, envelopeMessage, errorText } from './server_envelope';
+import { NETWORK_ERROR_WORDS } from '../../core/api/error_words';
 
 const APP_ID = 1;
 const GAME_ID = 1;
@@ -82,26 +84,43 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
     debugPrint(`DuoBaoRepository: ${text}${errorText(error)}`);
   }
 
-  /** Numeric 200 or 0 in a map body; a refusal's message goes to the error stream. */
-  private _isSuccess(response: HttpResponse): boolean {
+  /**
+   * The success test: numeric 200 or 0 in a map body gives null. Otherwise else what the player is told: a refusal's message (posted to the error
+   * stream), or short words for an answer that cannot be read or refuses without a message.
+   */
+  private _refusalOf(response: HttpResponse): ReadFailure | null {
     const body = decoded(response.data);
-    return isJsonObject(body) && checkEnvelope(body, [200, 0], DuoBaoRepositoryImpl._errorController);
+    if (!isJsonObject(body)) return new ReadFailure(NETWORK_ERROR_WORDS);
+    if (checkEnvelope(body, [200, 0], DuoBaoRepositoryImpl._errorController)) return null;
+    const message = envelopeMessage(body);
+    return message !== null ? new ReadFailure(message, true) : new ReadFailure(NETWORK_ERROR_WORDS);
   }
 
-  /** The message of a failed request's JSON body, if any, goes to the error stream. */
-  private _handleError(error: unknown): void {
-    postErrorBodyMessage(error, DuoBaoRepositoryImpl._errorController);
+  /** A failed request: the message of its JSON body, if any, goes to the error stream; else short words. */
+  private _handleError(error: unknown): ReadFailure {
+    const body = error instanceof HttpError ? decoded(error.response?.data) : null;
+    const message = isJsonObject(body) ? envelopeMessage(body) : null;
+    if (message === null) return new ReadFailure(failureWords(error));
+    DuoBaoRepositoryImpl._errorController.add(message);
+    return new ReadFailure(message, true);
+  }
+
+  /** Tells the player why an action failed when the server's answer did not. */
+  private _sayFailure(failure: ReadFailure): void {
+    if (!failure.posted) DuoBaoRepositoryImpl._errorController.add(failure.words);
   }
 
   /** One read: `take` gets the envelope's `data` of a success and gives null for a shape it cannot use. */
-  private async _read<T>(logText: string, send: () => Promise<HttpResponse>, take: (data: unknown) => T | null): Promise<T | null> {
+  private async _read<T>(logText: string, send: () => Promise<HttpResponse>, take: (data: unknown) => T | null): Promise<T | ReadFailure> {
     try {
       const response = await send();
-      if (!this._isSuccess(response)) return null;
-      return take((decoded(response.data) as JsonMap).data);
+      const refusal = this._refusalOf(response);
+      if (refusal) return refusal;
+      return take((decoded(response.data) as JsonMap).data) ?? new ReadFailure(NETWORK_ERROR_WORDS);
     } catch (e) {
       this._log(logText, e);
-      return null;
+      // Reads post no error body: the page says why where it matters.
+      return new ReadFailure(failureWords(e));
     }
   }
 
@@ -116,12 +135,12 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
         () => this.apiClient.get(USER_PATHS[i], { queryParameters: { app_id: APP_ID } }),
         (data) => (isJsonObject(data) ? DuoBaoUser.fromJson(data, () => this.apiClient.currentUserId) : null),
       );
-      if (user) return user;
+      if (!(user instanceof ReadFailure)) return user;
     }
     return null;
   }
 
-  fetchGameList(): Promise<DuoBaoGameItem[] | null> {
+  fetchGameList(): Promise<DuoBaoGameItem[] | ReadFailure> {
     return this._read(
       LOG.gameList,
       () => this._getGame(),
@@ -132,8 +151,8 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
     );
   }
 
-  fetchConfig(): Promise<DuoBaoConfig | null> {
-    return this._read(
+  async fetchConfig(): Promise<DuoBaoConfig | null> {
+    const config = await this._read(
       LOG.config,
       () => this._getGame(),
       (data) => {
@@ -141,6 +160,7 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
         return game ? DuoBaoConfig.fromJson(game) : null;
       },
     );
+    return config instanceof ReadFailure ? null : config;
   }
 
   async fetchItemRecord(giftId: number): Promise<DuoBaoRecord[]> {
@@ -149,7 +169,7 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
       () => this.apiClient.get(ROUND_RECORD_PATH, { queryParameters: { gift_id: giftId, app_id: APP_ID } }),
       readRecords,
     );
-    return records ?? [];
+    return records instanceof ReadFailure ? [] : records;
   }
 
   async fetchMyRecords(): Promise<DuoBaoRecord[]> {
@@ -159,7 +179,7 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
         () => this.apiClient.get(MY_RECORD_PATHS[i], { queryParameters: { game_id: GAME_ID, app_id: APP_ID } }),
         readRecords,
       );
-      if (records) return records;
+      if (!(records instanceof ReadFailure)) return records;
     }
     return [];
   }
@@ -168,34 +188,42 @@ export class DuoBaoRepositoryImpl extends DuoBaoRepository {
     const path = `${JOIN_PATH}${roundId}`;
     const queryParameters: Record<string, unknown> = { app_id: APP_ID };
     if (roomId !== '') queryParameters.room_id = roomId;
+    let failure: ReadFailure | null;
     try {
       const response = await this.apiClient.post(path, { data: { count }, queryParameters });
-      return this._isSuccess(response);
+      failure = this._refusalOf(response);
     } catch (e) {
       debugPrint(`DuoBaoRepository: 参与夺宝 ${path} 失败: ${errorText(e)}`);
-      this._handleError(e);
-      return false;
+      failure = this._handleError(e);
     }
+    if (failure) this._sayFailure(failure);
+    return failure === null;
   }
 
   async buyTickets(count: number, roomId: string): Promise<boolean> {
     const data: Record<string, unknown> = { game_id: GAME_ID, count, type: PURCHASE_TYPE, app_id: APP_ID };
     if (roomId !== '') data.room_id = roomId;
-    const first = await this._purchase(0, data);
+    let attempt = await this._purchase(0, data);
     // A second post is safe only when the first answer shows nothing was bought.
-    if (first !== 'notBought') return first === 'bought';
-    return (await this._purchase(1, data)) === 'bought';
+    const saidFirst = attempt.failure?.posted ?? false;
+    if (attempt.outcome === 'notBought') attempt = await this._purchase(1, data);
+    if (attempt.outcome === 'bought') return true;
+    // The player learns why: the server's words if either path gave some, else short words.
+    if (attempt.failure && !saidFirst) this._sayFailure(attempt.failure);
+    return false;
   }
 
-  private async _purchase(pathIndex: number, data: Record<string, unknown>): Promise<PurchaseOutcome> {
+  private async _purchase(pathIndex: number, data: Record<string, unknown>): Promise<{ outcome: PurchaseOutcome; failure: ReadFailure | null }> {
     try {
       const response = await this.apiClient.post(PURCHASE_PATHS[pathIndex], { data });
-      if (this._isSuccess(response)) return 'bought';
-      return this._isPlainRefusal(response) ? 'notBought' : 'unknown';
+      const failure = this._refusalOf(response);
+      if (failure === null) return { outcome: 'bought', failure };
+      return { outcome: this._isPlainRefusal(response) ? 'notBought' : 'unknown', failure };
     } catch (e) {
       this._log(LOG.purchase[pathIndex], e);
-      this._handleError(e);
-      return e instanceof HttpError && e.response && PATH_MISSING_STATUSES.has(e.response.status) ? 'notBought' : 'unknown';
+      const failure = this._handleError(e);
+      const missing = e instanceof HttpError && e.response && PATH_MISSING_STATUSES.has(e.response.status);
+      return { outcome: missing ? 'notBought' : 'unknown', failure };
     }
   }
 

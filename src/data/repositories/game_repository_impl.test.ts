@@ -205,6 +205,16 @@ describe('team requests', () => {
     expect((await repo().queryMyTeam())?.teamId).toBe(4);
   });
 
+  it.each([
+    ['an empty map', {}],
+    ['team id 0', { team_id: 0, leader_id: 1, members: [{ user_id: 1 }] }],
+    ['a negative id', { id: -3, leader_id: 1 }],
+    ['no id at all', { leader_id: 1, member_count: 1, max_members: 5, members: [{ user_id: 1 }] }],
+  ])('queryMyTeam reads a team with %s as no team', async (_n, data) => {
+    server.answer = { code: 200, data };
+    expect(await repo().queryMyTeam()).toBeNull();
+  });
+
   it('a team that fails to read becomes the network error with the log line', async () => {
     server.answer = { code: 200, data: { team_id: '4' } };
     expect(await teamError((r) => r.queryMyTeam())).toBe('Exception: 网络请求异常，请稍后重试');

@@ -275,6 +275,8 @@ describe('team requests', () => {
   it('queryMyTeam gives no team for data null, the team for an object, the network text for a bad team', async () => {
     answer = { code: 200, data: null };
     expect(await repo().queryMyTeam()).toBeNull();
+    answer = { code: 200, data: {} };
+    expect(await repo().queryMyTeam()).toBeNull();
     answer = { code: '200', data: { team_id: 4, leader_id: 1, members: [{ user_id: 1 }] } };
     expect((await repo().queryMyTeam())?.teamId).toBe(4);
     answer = { code: 200, data: { team_id: '4' } };

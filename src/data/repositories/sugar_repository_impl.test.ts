@@ -1,8 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../../core/api/api_client';
 import { captureLogs } from '../../platform/log/debug_print';
+import { NETWORK_ERROR_WORDS as NET, TIMEOUT_ERROR_WORDS } from '../../core/api/error_words';
+import type { SugarGameInfo } from '../models/sugar_models';
+import { ReadFailure } from './read_failure';
 import { SugarRepositoryImpl } from './sugar_repository_impl';
 
 const BASE = 'http://api.test/game';
@@ -35,6 +38,10 @@ beforeEach(() => {
         headers: Object.fromEntries(request.headers),
       });
       if (answer === 'network') return HttpResponse.error();
+      if (answer === 'timeout') {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }
       if (typeof answer === 'string') return new HttpResponse(answer, { status: 200 });
       if (typeof answer === 'object' && answer && 'status' in answer) {
         const a = answer as { status: number; body: unknown };
@@ -95,23 +102,46 @@ describe('requests', () => {
 
 describe('success rule and error texts', () => {
   it.each([
-    ['code 0 with a message and a list is a refusal', { code: 0, message: '本轮已结束', data: [{ game_id: 1 }] }, [], ['本轮已结束']],
+    ['code 0 with a message and a list is a refusal', { code: 0, message: '本轮已结束', data: [{ game_id: 1 }] }, '本轮已结束', ['本轮已结束']],
     ['code 200 with a message posts nothing', { code: 200, message: '成功', data: [{ game_id: 1 }] }, [1], []],
-    ['an empty message hides msg', { code: 500, message: '', msg: '服务器繁忙' }, [], []],
-    ['a missing message falls back to msg', { code: 500, msg: '服务器繁忙' }, [], ['服务器繁忙']],
-    ['the text "200" is a refusal', { code: '200', message: 'x', data: [{ game_id: 1 }] }, [], ['x']],
-    ['code 200 with data of the wrong kind', { code: 200, data: { game_id: 1 } }, [], []],
-    ['code 200 without data', { code: 200 }, [], []],
-    ['a body that is no map', [1, 2], [], []],
-    ['a text that is not JSON', 'oops', [], []],
-    ['an HTTP 401 with a JSON message', { status: 401, body: { message: '登录已失效' } }, [], ['登录已失效']],
-    ['an HTTP 500 with msg', { status: 500, body: { msg: '稍后再试' } }, [], ['稍后再试']],
-    ['an HTTP 502 with a text body', { status: 502, body: 'Bad Gateway' }, [], []],
-    ['no connection', 'network', [], []],
-  ])('%s', async (_name, body, ids, texts) => {
+    ['an empty message hides msg', { code: 500, message: '', msg: '服务器繁忙' }, NET, []],
+    ['a missing message falls back to msg', { code: 500, msg: '服务器繁忙' }, '服务器繁忙', ['服务器繁忙']],
+    ['the text "200" is a refusal', { code: '200', message: 'x', data: [{ game_id: 1 }] }, 'x', ['x']],
+    ['code 200 with data of the wrong kind', { code: 200, data: { game_id: 1 } }, NET, []],
+    ['code 200 without data', { code: 200 }, NET, []],
+    ['a body that is no map', [1, 2], NET, []],
+    ['a text that is not JSON', 'oops', NET, []],
+    ['an HTTP 401 with a JSON message', { status: 401, body: { message: '登录已失效' } }, '登录已失效', ['登录已失效']],
+    ['an HTTP 500 with msg', { status: 500, body: { msg: '稍后再试' } }, '稍后再试', ['稍后再试']],
+    ['an HTTP 502 with a text body', { status: 502, body: 'Bad Gateway' }, NET, []],
+    ['no connection', 'network', NET, []],
+  ])('%s', async (_name, body, shown, texts) => {
     answer = body;
     const rounds = await delivered(repo().getGameInfoList('1'));
-    expect(rounds.map((r) => r.game_id)).toEqual(ids);
+    // A failed read is told apart from an empty list, with the words that say why.
+    expect(rounds instanceof ReadFailure ? rounds.words : rounds.map((r) => r.game_id)).toEqual(shown);
+    expect(posted).toEqual(texts);
+  });
+
+  it.each([
+    ['a refusal with a message: that message', { code: 1, message: '奖杯不足' }, ['奖杯不足']],
+    ['a refusal without one', { code: 1 }, [NET]],
+    ['an empty text body', '', [NET]],
+    ['a body that is no JSON', '<html>', [NET]],
+    ['an HTTP 500 without a message', { status: 500, body: {} }, [NET]],
+    ['an HTTP 502 with a text body', { status: 502, body: 'Bad Gateway' }, [NET]],
+    ['no connection', 'network', [NET]],
+    ['no answer in time', 'timeout', [TIMEOUT_ERROR_WORDS]],
+  ])('a failed join always tells why: %s', async (_name, body, texts) => {
+    answer = body;
+    if (body === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const joining = repo().joinSugarGame(1, '1');
+      if (body === 'timeout') await vi.advanceTimersByTimeAsync(10_001);
+      expect(await delivered(joining)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(posted).toEqual(texts);
   });
 
@@ -128,14 +158,14 @@ describe('success rule and error texts', () => {
   it('gives each operation its fallback on failure', async () => {
     answer = { code: 1 };
     const r = repo();
-    expect(await Promise.all(OPS.map(([, op]) => op(r, '1')))).toEqual([[], null, null, null, [], null]);
+    expect(await Promise.all(OPS.map(([, op]) => op(r, '1')))).toEqual([new ReadFailure(NET), null, null, null, [], null]);
   });
 });
 
 describe('readers', () => {
   const round = async (fields: Record<string, unknown>) => {
     answer = { code: 200, data: [fields] };
-    return (await repo().getGameInfoList('1'))[0];
+    return ((await repo().getGameInfoList('1')) as SugarGameInfo[])[0];
   };
 
   it.each([
@@ -174,7 +204,7 @@ describe('readers', () => {
     ['a round that is no map', { code: 200, data: [{ game_id: 1 }, 7] }],
   ])('%s fails the whole list, logged, nothing posted', async (_name, body) => {
     answer = body;
-    expect(await delivered(repo().getGameInfoList('1'))).toEqual([]);
+    expect(await delivered(repo().getGameInfoList('1'))).toEqual(new ReadFailure(NET));
     expect(logs.lines.some((l) => l.startsWith('SugarRepositoryImpl.getGameInfoList error: TypeError'))).toBe(true);
     expect(posted).toEqual([]);
   });

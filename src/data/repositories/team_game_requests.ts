@@ -210,7 +210,12 @@ export class TeamRequests {
     return this._team(
       '查询我的队伍信息失败: ',
       () => this.apiClient.get(this._endpoint('team/info')),
-      (body) => (isJsonObject(body.data) ? TeamModel.fromJson(body.data) : null),
+      (body) => {
+        if (!isJsonObject(body.data)) return null;
+        // The server's way of saying "no team" may be an empty map or a team id of 0.
+        const team = TeamModel.fromJson(body.data);
+        return team.teamId > 0 ? team : null;
+      },
     );
   }
 

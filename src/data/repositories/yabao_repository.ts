@@ -24,6 +24,13 @@ export abstract class YabaoRepository {
   abstract fetchSetting(): Promise<YabaoSetting | null>;
   abstract fetchRound(): Promise<YabaoRound | null>;
   abstract fetchPrizes(): Promise<YabaoPrize[]>;
+  /**
+   * Why the last prize read failed, in words for the player ("网络异常，请稍后重试"); null when it
+   * succeeded, or failed with the server's own message (which goes to the error stream).
+   */
+  prizeFailureWords(): string | null {
+    return null;
+  }
   /** The prizes the server answers with, or null for a failed commit. */
   abstract joinGame(stakes: readonly YabaoStake[], roomId: string): Promise<YabaoPrize[] | null>;
   abstract fetchHistory(): Promise<YabaoHistoryRecord[]>;

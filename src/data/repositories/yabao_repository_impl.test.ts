@@ -133,6 +133,22 @@ describe('results', () => {
   });
 });
 
+describe('why a prize read failed', () => {
+  it.each([
+    ['an error status without a message', { status: 500, body: {} }, '网络异常，请稍后重试'],
+    ['a body that is no JSON', 'text:<html>', '网络异常，请稍后重试'],
+    ['a refusal with the server\'s message', { code: 500, message: '维护中' }, null],
+    ['a success', { code: 200, data: { prizes: [] } }, null],
+  ])('%s', async (_what, body, words) => {
+    const r = repo();
+    answer = { status: 500, body: {} };
+    await r.fetchPrizes();
+    answer = body;
+    await r.fetchPrizes();
+    expect(r.prizeFailureWords()).toBe(words);
+  });
+});
+
 describe('error stream', () => {
   it.each([
     ['code 500 with an empty message', { code: 500, message: '' }, []],

@@ -1,4 +1,5 @@
 import type { ApiClient, HttpResponse } from '../../core/api/api_client';
+import { NETWORK_ERROR_WORDS, playerErrorWords } from '../../core/api/error_words';
 import { debugPrint } from '../../platform/log/debug_print';
 import { BroadcastStream } from '../../platform/state/broadcast_stream';
 import { isAbsent, isJsonObject, objectsOf, type JsonMap } from '../models/json_readers';
@@ -66,15 +67,34 @@ export class YabaoRepositoryImpl extends YabaoRepository {
     return isJsonObject(body) && checkEnvelope(body, [200, 0], YabaoRepositoryImpl._errorController);
   }
 
-  private async _call<T>(logText: string, failure: T, send: () => Promise<HttpResponse>, read: (body: JsonMap) => T): Promise<T> {
+  private _prizeFailureWords: string | null = null;
+
+  private async _call<T>(
+    logText: string,
+    failure: T,
+    send: () => Promise<HttpResponse>,
+    read: (body: JsonMap) => T,
+    onFailure?: (words: string | null) => void,
+  ): Promise<T> {
     try {
       const body = (await send()).data;
-      if (!this._isSuccess(body)) return failure;
-      return read(body);
+      if (!this._isSuccess(body)) {
+        // A refusal's message reaches the banner; an answer that is no envelope says nothing.
+        onFailure?.(isJsonObject(body) ? null : NETWORK_ERROR_WORDS);
+        return failure;
+      }
+      const value = read(body);
+      onFailure?.(null);
+      return value;
     } catch (e) {
       debugPrint(`YabaoRepository: ${logText}${errorText(e)}`);
+      onFailure?.(playerErrorWords(e));
       return failure;
     }
+  }
+
+  override prizeFailureWords(): string | null {
+    return this._prizeFailureWords;
   }
 
   private _get(path: string, query: Record<string, unknown> = {}): () => Promise<HttpResponse> {
@@ -98,7 +118,7 @@ export class YabaoRepositoryImpl extends YabaoRepository {
   }
 
   fetchPrizes(): Promise<YabaoPrize[]> {
-    return this._call('获取投注项目失败: ', [], this._get('prizes'), listAt(['data', 'prizes'], YabaoPrize.fromJson));
+    return this._call('获取投注项目失败: ', [], this._get('prizes'), listAt(['data', 'prizes'], YabaoPrize.fromJson), (words) => (this._prizeFailureWords = words));
   }
 
   joinGame(stakes: readonly YabaoStake[], roomId: string): Promise<YabaoPrize[] | null> {

@@ -1,7 +1,9 @@
 // Explicit number readers: Number("") is 0 and parseInt("12abc") is 12, neither is wanted here.
 
 const INT_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// The fraction is a group of its own: "\d+\.?\d*" lets the two digit runs share a text of
+// digits in every way, which takes quadratic time on a long one that fails at its end.
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A decimal integer text (surrounding blanks allowed) as a number, else null. */
 export function tryParseInt(text: string): number | null {

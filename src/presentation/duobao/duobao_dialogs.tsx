@@ -5,8 +5,10 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DUOBAO_DEFAULT_RULES, DUOBAO_DEFAULT_TICKET_PRICE, DUOBAO_DEFAULT_WINNER } from '../../data/models/duobao_models';
 import type { DuoBaoGameItem, DuoBaoRecord } from '../../data/models/duobao_models';
 import { tryParseInt } from '../../platform/json/numbers';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
 import type { _DuoBaoGamePageState } from './duobao_page_state';
 
@@ -241,18 +243,34 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
       }}
     >
       <GiftPicture image={image} size={picture} radius={8} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, padding: '0 3px', boxSizing: 'border-box', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Icon name="monetization_on" size={11} color={C.gold} />
-        <span style={{ fontSize: 10, color: '#fff' }}>{Math.trunc(coin)}</span>
+        <FitText size={10} style={{ flex: '0 1 auto', color: '#fff' }}>
+          {Math.trunc(coin)}
+        </FitText>
       </div>
     </div>
   );
 }
 
+/** The period label: a long number shrinks first; a long serial that still does not fit is cut. */
 function PeriodTag({ record }: { record: DuoBaoRecord }) {
   return (
-    <span style={{ flex: 'none', padding: '1px 8px', borderRadius: 8, background: 'linear-gradient(90deg, #E53935, #B71C1C)', color: '#fff', fontSize: 11 }}>
-      {record.periodLabel}
+    <span
+      style={{
+        flex: '0 1 auto',
+        minWidth: 0,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: '1px 8px',
+        borderRadius: 8,
+        background: 'linear-gradient(90deg, #E53935, #B71C1C)',
+        color: '#fff',
+      }}
+    >
+      <FitText size={11} ellipsis>
+        {record.periodLabel}
+      </FitText>
     </span>
   );
 }
@@ -280,10 +298,10 @@ function _buildRecordCard(record: DuoBaoRecord, index: number) {
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
         <GiftFrame image={record.prizeImage} coin={record.coin} frame={72} picture={56} />
-        <div style={{ minWidth: 0, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 0, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <PeriodTag record={record} />
           <span style={{ maxWidth: '100%', color: '#fff', fontWeight: 'bold', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.prizeName}</span>
-          <span style={{ color: '#BCAAA4', fontSize: 11 }}>{record.createdAt}</span>
+          <span style={{ maxWidth: '100%', color: '#BCAAA4', fontSize: 11, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.createdAt}</span>
         </div>
       </div>
     </div>
@@ -309,8 +327,8 @@ function _buildMyRecordCard(record: DuoBaoRecord, index: number) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={line}>
           <PeriodTag record={record} />
-          <span style={{ ...cut, color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{record.prizeName}</span>
-          <span style={{ flex: 'none', color: C.amber, fontWeight: 'bold', fontSize: 13 }}>{`${record.joinCount}次`}</span>
+          <span style={{ ...cut, minWidth: '3em', color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{record.prizeName}</span>
+          <FitText size={13} style={{ flex: '0 1 auto', color: C.amber, fontWeight: 'bold' }}>{`${record.joinCount}次`}</FitText>
         </div>
         <div style={line}>
           <span style={{ ...cut, color: '#BCAAA4', fontSize: 11 }}>{record.createdAt}</span>
@@ -321,8 +339,10 @@ function _buildMyRecordCard(record: DuoBaoRecord, index: number) {
   );
 }
 
-function RecordsPanel({ name, title, empty, rows }: { name: string; title: string; empty: string; rows: ComponentChildren[] }) {
+function RecordsPanel({ name, title, empty, records, row }: { name: string; title: string; empty: string; records: readonly DuoBaoRecord[]; row: (record: DuoBaoRecord, index: number) => JSX.Element }) {
   const route = useDialogRoute();
+  // Rows are built a slice at a time as the list is scrolled: a list of any length opens at once.
+  const list = useGrowingList(records.length);
   return (
     <div data-dialog={name} style={{ position: 'relative', width: 340, maxWidth: 'calc(100vw - 16px)', height: 504, maxHeight: 'calc(100vh - 16px)', paddingTop: 24, boxSizing: 'border-box' }}>
       <div
@@ -339,17 +359,18 @@ function RecordsPanel({ name, title, empty, rows }: { name: string; title: strin
         <div style={{ position: 'absolute', top: 12, right: -10, zIndex: 1 }}>
           <RedCloseButton sources={[]} diameter={32} onTap={() => route.pop()} />
         </div>
-        <div style={{ height: '100%', overflowY: 'auto', padding: '0 12px 12px', boxSizing: 'border-box' }}>
-          {rows.length === 0 ? (
+        <div ref={list.ref} onScroll={() => list.onScroll()} style={{ height: '100%', overflowY: 'auto', padding: '0 12px 12px', boxSizing: 'border-box' }}>
+          {records.length === 0 ? (
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#D7CCC8', fontSize: 14 }}>{empty}</div>
           ) : (
-            rows
+            records.slice(0, list.count).map(row)
           )}
         </div>
       </div>
       <div style={{ position: 'absolute', top: 6, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div
           style={{
+            pointerEvents: 'auto',
             maxWidth: 240,
             padding: '6px 22px',
             borderRadius: 18,
@@ -380,36 +401,52 @@ function RulesDialog({ rules }: { rules: string }) {
   );
 }
 
+// Each opener below opens its dialog only when that dialog is not open already (taps in one task).
+
 export function _showBetConfirmModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): void {
-  void showDialog(() => <JoinDialog item={item} onConfirm={(count) => void page.joinGame(item, count)} />, { barrierColor: DARK_BARRIER });
+  void page.dialogs.open('join', (keep) =>
+    keep(showDialog(() => <JoinDialog item={item} onConfirm={(count) => void page.joinGame(item, count)} />, { barrierColor: DARK_BARRIER })),
+  );
 }
 
 export function _showBuyTicketsModal(page: _DuoBaoGamePageState): void {
   const ticketPrice = page._config?.ticketPrice ?? DUOBAO_DEFAULT_TICKET_PRICE;
-  void showDialog(() => <PurchaseDialog page={page} ticketPrice={ticketPrice} onConfirm={(count) => void page.buyTickets(count)} />, {
-    barrierColor: DARK_BARRIER,
+  void page.dialogs.open('purchase', (keep) =>
+    keep(
+      showDialog(() => <PurchaseDialog page={page} ticketPrice={ticketPrice} onConfirm={(count) => void page.buyTickets(count)} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    ),
+  );
+}
+
+export function _showItemRecordModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): Promise<void> {
+  return page.dialogs.open('itemRecords', async (keep) => {
+    const records = await page._repository.fetchItemRecord(item.id);
+    if (!page.mounted) return;
+    keep(
+      showDialog(() => <RecordsPanel name="ItemRecordDialog" title={`${item.name} 记录`} empty="本期暂无开奖记录" records={records} row={_buildRecordCard} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    );
   });
 }
 
-export async function _showItemRecordModal(page: _DuoBaoGamePageState, item: DuoBaoGameItem): Promise<void> {
-  const records = await page._repository.fetchItemRecord(item.id);
-  if (!page.mounted) return;
-  void showDialog(() => <RecordsPanel name="ItemRecordDialog" title={`${item.name} 记录`} empty="本期暂无开奖记录" rows={records.map(_buildRecordCard)} />, {
-    barrierColor: DARK_BARRIER,
-  });
-}
-
-export async function _showRecordsModal(page: _DuoBaoGamePageState): Promise<void> {
-  const records = await page._repository.fetchMyRecords();
-  if (!page.mounted) return;
-  void showDialog(() => <RecordsPanel name="MyRecordsDialog" title="夺宝记录" empty="暂无夺宝记录" rows={records.map(_buildMyRecordCard)} />, {
-    barrierColor: DARK_BARRIER,
+export function _showRecordsModal(page: _DuoBaoGamePageState): Promise<void> {
+  return page.dialogs.open('records', async (keep) => {
+    const records = await page._repository.fetchMyRecords();
+    if (!page.mounted) return;
+    keep(
+      showDialog(() => <RecordsPanel name="MyRecordsDialog" title="夺宝记录" empty="暂无夺宝记录" records={records} row={_buildMyRecordCard} />, {
+        barrierColor: DARK_BARRIER,
+      }),
+    );
   });
 }
 
 export function _showRulesModal(page: _DuoBaoGamePageState): void {
   const rules = page._config?.rules ?? DUOBAO_DEFAULT_RULES;
-  void showDialog(() => <RulesDialog rules={rules} />, { barrierColor: DEFAULT_BARRIER_COLOR });
+  void page.dialogs.open('rules', (keep) => keep(showDialog(() => <RulesDialog rules={rules} />, { barrierColor: DEFAULT_BARRIER_COLOR })));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,9 +6,11 @@ import { takeOverHostChannel } from '../../core/bridge/host_channel_takeover';
 import type { DuoBaoConfig, DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
 import { isAbsent, isJsonObject } from '../../data/models/json_readers';
 import type { DuoBaoRepository } from '../../data/repositories/duobao_repository';
+import { ReadFailure } from '../../data/repositories/read_failure';
 import { errorText } from '../../data/repositories/server_envelope';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
+import { DialogGate } from '../server_game/dialog_gate';
 import { readDuoBaoDraw, type DuoBaoDrawOutcome } from './duobao_draw_push';
 
 export const DUOBAO_PAGE_NAME = 'DuoBaoGamePage';
@@ -26,6 +28,10 @@ export class _DuoBaoGamePageState {
   _items: readonly DuoBaoGameItem[] = [];
   _config: DuoBaoConfig | null = null;
   _isLoading = true;
+  /** Why the prize list is empty when its last read failed (shown in place of the list); null otherwise. */
+  _listFailure: string | null = null;
+  /** The page's dialogs, each open at most once. */
+  readonly dialogs = new DialogGate();
   private _mounted = false;
   private _errorSubscription: (() => void) | null = null;
   private _releaseChannel: (() => void) | null = null;
@@ -112,9 +118,12 @@ export class _DuoBaoGamePageState {
       this._user = user;
       this._shown.user = load;
     }
-    if (items && load > this._shown.items) {
+    if (!(items instanceof ReadFailure) && load > this._shown.items) {
       this._items = items;
       this._shown.items = load;
+      this._listFailure = null;
+    } else if (items instanceof ReadFailure && load >= this._shown.items) {
+      this._listFailure = items.words;
     }
     if (config && load > this._shown.config) {
       this._config = config;

@@ -3,9 +3,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
-import { Curves, useAnimationController, useAnimationListener } from '../../platform/animation';
+import { Curves, useAnimationController, useAnimationListener, type AnimationController } from '../../platform/animation';
 import { Icon } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 
 export const DUOBAO_IMAGES = {
   coin: 'assets/images/duobao/ic_coin.webp',
@@ -91,10 +93,30 @@ const tap = (label: string, onTap: () => void, style: JSX.CSSProperties = {}) =>
   style: { cursor: 'pointer', ...style },
 });
 
+/**
+ * Runs a repeating controller only while `ref`'s element is on screen: a long list of cards keeps
+ * no shimmers running that nobody sees. Where the browser cannot tell, it always runs.
+ */
+function useRunWhileInView(ref: { current: Element | null }, controller: AnimationController): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? false;
+      if (seen && !controller.isAnimating) void controller.repeat();
+      else if (!seen && controller.isAnimating) controller.stop();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, controller]);
+}
+
 /** The bar of a prize's period: fill animated to `progress`, a shimmer crossing the filled part. */
 function AnimatedProgressBar({ progress, remaining }: { progress: number; remaining: number }) {
   const fill = useAnimationController({ duration: FILL_MS });
   const _shimmerController = useAnimationController({ duration: SHIMMER_MS }, (c) => void c.repeat());
+  const barRef = useRef<HTMLDivElement>(null);
+  useRunWhileInView(barRef, _shimmerController);
   const fillRef = useRef<HTMLDivElement>(null);
   const stripeRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLDivElement>(null);
@@ -127,12 +149,18 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
   }, [fill, progress]);
 
   return (
-    <div data-testid="progress-bar" data-hot={hot} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    // Its label and its bar are cells of the card's bottom grid: the label may run over the join
+    // button's column (it sits above it), the bar keeps beside the button.
+    <div data-testid="progress-bar" data-hot={hot} style={{ display: 'contents' }}>
       {hot && (
         <div
           ref={labelRef}
           data-testid="hot-label"
           style={{
+            gridColumn: '1 / -1',
+            justifySelf: 'start',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
             willChange: 'opacity',
             marginBottom: 3,
             padding: '1px 6px',
@@ -149,7 +177,10 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
         </div>
       )}
       <div
+        ref={barRef}
         style={{
+          gridColumn: 1,
+          alignSelf: 'center',
           width: '100%',
           height: 14,
           boxSizing: 'border-box',
@@ -195,20 +226,25 @@ function AnimatedProgressBar({ progress, remaining }: { progress: number; remain
 
 export const _AnimatedProgressBar = AnimatedProgressBar;
 
+const hot = (ratio: number) => ratio >= HOT_RATIO;
+
+/** 60×22 for a short period; a long period number widens the tag, then shrinks, never cut. */
 function _buildPeriodTag(period: number) {
   const text = `第${period}期`;
   return (
-    <div style={{ position: 'relative', width: 60, height: 22, flex: 'none' }}>
-      <FallbackImage
-        sources={[DUOBAO_IMAGES.periodTag]}
-        width={60}
-        height={22}
-        fit="fill"
-        fallback={<div style={{ width: 60, height: 22, borderRadius: 11, background: '#D32F2F' }} />}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 11 }}>
-        {text}
+    <div style={{ position: 'relative', minWidth: 60, height: 22, flex: '0 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 6px', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <FallbackImage
+          sources={[DUOBAO_IMAGES.periodTag]}
+          width="100%"
+          height={22}
+          fit="fill"
+          fallback={<div style={{ width: '100%', height: 22, borderRadius: 11, background: '#D32F2F' }} />}
+        />
       </div>
+      <FitText size={11} style={{ position: 'relative', color: '#fff', textAlign: 'center' }}>
+        {text}
+      </FitText>
     </div>
   );
 }
@@ -259,9 +295,9 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
       </div>
       <div style={{ width: 12, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, minHeight: 105, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
           {_buildPeriodTag(item.period)}
-          <div {...tap('夺宝记录', () => actions.onRecords(item))}>
+          <div {...tap('夺宝记录', () => actions.onRecords(item), { flex: 'none' })}>
             <FallbackImage
               sources={[DUOBAO_IMAGES.tagRecord]}
               width={68}
@@ -274,17 +310,14 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
           </div>
         </div>
         <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
-          <span data-testid="prize-count" style={{ fontSize: 13, whiteSpace: 'pre' }}>{`总数：  ${item.current} / ${item.total}`}</span>
-          {ratio >= HOT_RATIO && <span style={{ fontSize: 11 }}>🔥 热门爆满中</span>}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
+          <FitText testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
+          {ratio >= HOT_RATIO && <span style={{ flex: 'none', fontSize: 11 }}>🔥 热门爆满中</span>}
         </div>
         <div style={{ height: 2 }} />
-        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <_AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
-          </div>
-          <div style={{ width: 8, flex: 'none' }} />
-          <div {...tap('参与夺宝', () => actions.onJoin(item), { flex: 'none' })}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', columnGap: 8, alignItems: 'end' }}>
+          <_AnimatedProgressBar progress={ratio} remaining={item.total - item.current} />
+          <div {...tap('参与夺宝', () => actions.onJoin(item), { gridColumn: 2, gridRow: hot(ratio) ? 2 : 1 })}>
             <FallbackImage
               sources={[DUOBAO_IMAGES.join]}
               width={96}
@@ -303,9 +336,52 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
   );
 }
 
-/** One card per prize, in the list's order; an empty list shows nothing. Bars keep their place. */
-export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions) {
-  return <div style={{ padding: '8px 12px' }}>{items.map((item) => _buildPrizeCard(item, actions))}</div>;
+/** Prize cards built per slice: the cards that fill the list, then more as it is scrolled. */
+const PRIZE_SLICE = 12;
+
+/**
+ * One card per prize, in the list's order, built a slice at a time as the list is scrolled; bars
+ * keep their place. It sits directly in its scroll box (the pull-to-refresh control's). An empty
+ * list says why (`failure`: the failed read's words) and how to try again.
+ */
+function PrizeList({ items, actions, failure }: { items: readonly DuoBaoGameItem[]; actions: PrizeCardActions; failure: string | null }) {
+  const list = useGrowingList<HTMLElement>(items.length, { slice: PRIZE_SLICE });
+  const latest = useRef(list);
+  latest.current = list;
+  const marker = useRef<HTMLDivElement>(null);
+  // The scroll box is the parent, owned by the pull-to-refresh control: listen to it from here.
+  const bindScrollBox = (el: HTMLDivElement | null) => {
+    marker.current = el;
+    list.ref.current = el?.parentElement ?? null;
+  };
+  useEffect(() => {
+    const box = marker.current?.parentElement;
+    if (!box) return;
+    const onScroll = () => void latest.current.onScroll();
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
+  }, []);
+  if (items.length === 0) {
+    return (
+      <div
+        ref={bindScrollBox}
+        data-testid="prize-list-empty"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 24px', boxSizing: 'border-box', textAlign: 'center' }}
+      >
+        <div style={{ color: '#FFE0B2', fontSize: 15, fontWeight: 'bold', overflowWrap: 'anywhere' }}>{failure ?? '暂无夺宝活动'}</div>
+        <div style={{ color: '#D7CCC8', fontSize: 12 }}>下拉刷新</div>
+      </div>
+    );
+  }
+  return (
+    <div ref={bindScrollBox} data-testid="prize-list" style={{ padding: '8px 12px' }}>
+      {items.slice(0, list.count).map((item) => _buildPrizeCard(item, actions))}
+    </div>
+  );
+}
+
+export function _buildItemList(items: readonly DuoBaoGameItem[], actions: PrizeCardActions, failure: string | null = null) {
+  return <PrizeList items={items} actions={actions} failure={failure} />;
 }
 
 export function _buildPropBalanceBar(user: DuoBaoUser | null, onPlus: () => void) {

@@ -45,6 +45,16 @@ describe('AttackEffectOverlay', () => {
     expect(getByTestId('attack-effect').style.display).toBe('none');
   });
 
+  it('fades only the type-3 rays\' glow with the intensity, not the rays', () => {
+    const animation = new AnimationController({ duration: 1200 });
+    const { getAllByTestId } = render(<AttackEffectOverlay animation={animation} attackType={3} />);
+    animation.value = 0.25;
+    const glows = getAllByTestId('ray-glow');
+    expect(glows).toHaveLength(12);
+    expect(glows.map((g) => Number(g.style.opacity))).toEqual(Array(12).fill(128 / 255));
+    expect(glows.map((g) => (g.parentElement as HTMLElement).style.opacity)).toEqual(Array(12).fill(''));
+  });
+
   it('stays hidden for an unknown type while the animation runs', () => {
     const animation = new AnimationController({ duration: 800 });
     animation.value = 0.5;

@@ -118,13 +118,15 @@ const CIRCLE_CANVAS = 460;
  * Every layer stays mounted (hidden) between draws, and the circles' names are painted ahead once
  * the overlay is on screen: the first frames of a draw then only move and fade what exists.
  * Each frame writes transforms and opacities only, so nothing is laid out or rastered anew but the
- * circle canvas; the type-3 rays' glow is drawn once with them and fades and thins with them.
+ * circle canvas. The type-3 rays' glow is a layer of its own inside each ray, drawn once: it
+ * fades with the intensity while the ray itself stays opaque, and thins with it.
  */
 export function AttackEffectOverlay({ animation, attackType }: { animation: AnimationController; attackType: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
   const beamRef = useRef<HTMLDivElement>(null);
   const barRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const glowRefs = useRef<(HTMLDivElement | null)[]>([]);
   const looks = CIRCLE_LOOKS[attackType] ?? [];
   const bars = BAR_COUNT[attackType] ?? 0;
 
@@ -149,7 +151,8 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
       const el = barRefs.current[i];
       if (!el || !base) return;
       el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
-      if (frame.glowAlpha !== undefined) el.style.opacity = String(frame.glowAlpha / 255);
+      const glow = glowRefs.current[i];
+      if (glow && frame.glowAlpha !== undefined) glow.style.opacity = String(frame.glowAlpha / 255);
     });
   };
   useLayoutEffect(update);
@@ -186,10 +189,17 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
             width: RAY_BASE[attackType]?.length,
             height: RAY_BASE[attackType]?.thickness,
             background: RAY_LOOKS[attackType],
-            boxShadow: attackType === 3 ? `0 0 ${RAY_GLOW_BLUR}px 2px ${css(GOLD)}` : undefined,
             ...shown(i < bars),
           }}
-        />
+        >
+          {attackType === 3 && (
+            <div
+              ref={(el) => void (glowRefs.current[i] = el)}
+              data-testid="ray-glow"
+              style={{ position: 'absolute', inset: 0, boxShadow: `0 0 ${RAY_GLOW_BLUR}px 2px ${css(GOLD)}`, opacity: 0, willChange: 'opacity' }}
+            />
+          )}
+        </div>
       ))}
       <div style={{ ...centred, transform: 'translate(-50%, -50%)', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS, ...shown(looks.length > 0) }}>
         <MagicCircleLayer animation={animation} attackType={attackType} />

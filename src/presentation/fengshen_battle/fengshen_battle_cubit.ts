@@ -5,7 +5,7 @@ import { FengshenBattleState } from './fengshen_battle_state';
 
 const FENGSHEN_CUBIT: TeamGameCubitConfig = {
   ...TEAM_GAME_CUBIT_DEFAULTS,
-  // A refused recharge screen comes back as "唤起充值页失败: " and the host's error, for the page to show.
+  // A refused recharge screen comes back in words for the page to show; the host's error is logged.
   recharge: ANSWERED_RECHARGE,
 };
 

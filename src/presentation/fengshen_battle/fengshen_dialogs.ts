@@ -1,7 +1,6 @@
 // The Fengshen page's dialog launchers: the shared ones bound to this game's skin, and the pool.
 import { h } from 'preact';
-import { showDialog } from '../../platform/ui';
-import { teamDialogLaunchers } from '../team_game/team_dialog_launchers';
+import { showDialogOnce, teamDialogLaunchers } from '../team_game/team_dialog_launchers';
 import { FENGSHEN_SKIN } from './fengshen_skin';
 import { VozoduvJiangchiDialog } from './vozoduv_jiangchi_dialog';
 
@@ -10,5 +9,5 @@ export const { openExchangeDialog, openTeamDialog, openRankDialog, openRecordsDi
 
 /** The Vozoduv pool, over the default barrier. */
 export function openVozoduvDialog(): void {
-  void showDialog(() => h(VozoduvJiangchiDialog, { appId: FENGSHEN_SKIN.appId }));
+  showDialogOnce('VozoduvJiangchiDialog', () => h(VozoduvJiangchiDialog, { appId: FENGSHEN_SKIN.appId }));
 }

@@ -3,6 +3,7 @@
 // whose picture fails) is drawn.
 import { useState } from 'preact/hooks';
 import { textOf } from '../../data/models/json_readers';
+import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from '../team_game/team_page_pieces';
 import { FitText } from '../../platform/ui/fit_text';
 
@@ -38,7 +39,7 @@ export function fengshenDrawButtons(buttonConfigs: readonly Readonly<Record<stri
       label: entry && present(entry.name) ? textOf(entry.name) : action.label,
       drawCount: entry ? drawCountOf(entry.drawCount, action.drawCount) : action.drawCount,
       color: action.color,
-      imageUrl: imageUrl === '' ? null : imageUrl,
+      imageUrl: safeImageSource(imageUrl),
       attackType: i + 1,
     };
   });

@@ -68,6 +68,15 @@ async function openPool() {
   await act(async () => {});
 }
 
+/** A scroll box whose content is as long as its built rows, scrolled to its end. */
+function scrollToEnd(box: HTMLElement, rowSize: number, direction: 'vertical' | 'horizontal') {
+  const [length, view, offset] = direction === 'vertical' ? ['scrollHeight', 'clientHeight', 'scrollTop'] : ['scrollWidth', 'clientWidth', 'scrollLeft'];
+  Object.defineProperty(box, length, { configurable: true, get: () => box.children.length * rowSize });
+  Object.defineProperty(box, view, { configurable: true, value: 280 });
+  (box as unknown as Record<string, number>)[offset] = box.children.length * rowSize - 280;
+  fireEvent.scroll(box);
+}
+
 const countdownText = () => screen.queryByTestId('vozoduv-countdown')?.textContent ?? null;
 const tick = () => act(() => void vi.advanceTimersByTime(1000));
 
@@ -116,12 +125,43 @@ describe('VozoduvJiangchiDialog', () => {
     { amount: '123.45', digits: '0000123' },
     { amount: '12345678.9', digits: '12345678' },
     { amount: '500', digits: '0000500' },
+    { amount: ' 0042.9 ', digits: '0000042' },
+    { amount: '1e21', digits: String(Number.MAX_SAFE_INTEGER) },
+    { amount: '9'.repeat(400), digits: '0000000' },
+    { amount: '-5', digits: '0000000' },
+    { amount: '', digits: '0000000' },
+    { amount: 'NaN', digits: '0000000' },
+    { amount: '12abc', digits: '0000000' },
   ])('puts the whole part of $amount in boxes', async ({ amount, digits }) => {
     expect(poolAmountDigits(amount).join('')).toBe(digits);
     repo.pool = pool({ current_amount: amount });
     await openPool();
     expect(screen.getAllByTestId('amount-digit').map((d) => d.textContent).join('')).toBe(digits);
     expect(screen.getByTestId('vozoduv-amount').textContent).toMatch(/^封神榜/);
+  });
+
+  it('builds 10,000 stages and 10,000 gifts of a stage a slice at a time, more as they are scrolled', async () => {
+    const gifts = Array.from({ length: 10_000 }, (_, i) => gift({ price: i }));
+    repo.stages = Array.from({ length: 10_000 }, (_, i) => stage(i + 1, '', i === 0 ? gifts : []));
+    await openPool();
+    expect(screen.getAllByTestId('vozoduv-stage')).toHaveLength(30);
+    expect(screen.getAllByTestId('vozoduv-gift')).toHaveLength(12);
+    scrollToEnd(screen.getByTestId('vozoduv-stages'), 94, 'vertical');
+    expect(screen.getAllByTestId('vozoduv-stage')).toHaveLength(60);
+    scrollToEnd(screen.getAllByTestId('vozoduv-gift')[0].parentElement!, 64, 'horizontal');
+    expect(screen.getAllByTestId('vozoduv-gift')).toHaveLength(24);
+  });
+
+  it.each([
+    ['non-digit characters', '汉'.repeat(100_000)],
+    ['digits that fail at their end', `${'1'.repeat(99_999)}x`],
+  ])('an amount of 100,000 %s builds seven boxes of 0 and is logged', async (_label, amount) => {
+    repo.pool = pool({ current_amount: amount });
+    const logs = captureLogs();
+    await openPool();
+    logs.stop();
+    expect(screen.getAllByTestId('amount-digit').map((d) => d.textContent).join('')).toBe('0000000');
+    expect(logs.lines).toContain('VozoduvJiangchiDialog: 奖池金额不是数字 (100000 个字符), 按 0 显示');
   });
 
   it.each([
@@ -214,6 +254,16 @@ describe('VozoduvHistoryDialog', () => {
     expect(screen.queryByTestId('vozoduv-log-more')).toBeNull();
     scrollNearEnd();
     expect(repo.logAsks).toHaveLength(2);
+  });
+
+  it('builds a page of 10,000 rows a slice at a time, and asks for the next page only once all are built', async () => {
+    await openHistory(false);
+    await repo.answerLogs(Array.from({ length: 10_000 }, (_, i) => log({ gift_num: i })));
+    expect(screen.getAllByTestId('vozoduv-log')).toHaveLength(30);
+    expect(screen.queryByTestId('vozoduv-log-more')).not.toBeNull();
+    scrollToEnd(screen.getByTestId('vozoduv-log-list'), 66, 'vertical');
+    expect(screen.getAllByTestId('vozoduv-log')).toHaveLength(60);
+    expect(repo.logAsks).toEqual(['1:1:20:all']);
   });
 
   it('shows "暂无记录" for an empty first page and asks no more', async () => {

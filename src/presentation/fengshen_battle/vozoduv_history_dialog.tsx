@@ -8,6 +8,7 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
 import { PagedList } from '../team_game/paged_list';
+import { useGrowingList } from '../../platform/ui/growing_list';
 
 const PALE = '#FFEEBC';
 const DIM = '#9E8A75';
@@ -99,16 +100,23 @@ export function VozoduvHistoryDialog({ onlyMine, appId }: { onlyMine: boolean; a
     void logs.loadNext();
     return () => logs.dispose();
   }, [logs]);
+  // A page of any length builds a slice at a time; the next page is asked for once all are built.
+  const list = useGrowingList(logs.rows.length);
+  const onScroll = (el: HTMLElement) => {
+    if (list.onScroll()) return;
+    logs.onScroll(el);
+  };
 
   const body =
     logs.rows.length > 0 || logs.loading ? (
       <div
+        ref={list.ref}
         data-testid="vozoduv-log-list"
         style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', overscrollBehavior: 'contain' }}
-        onScroll={(e) => logs.onScroll(e.currentTarget)}
+        onScroll={(e) => onScroll(e.currentTarget)}
       >
-        {logs.rows.map((log, i) => _buildLogItem(log, onlyMine, i))}
-        {logs.hasMore && (
+        {logs.rows.slice(0, list.count).map((log, i) => _buildLogItem(log, onlyMine, i))}
+        {(logs.hasMore || list.count < logs.rows.length) && (
           <div data-testid="vozoduv-log-more" style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             <Spinner color="#fff" />
           </div>

@@ -9,11 +9,14 @@ import { textOf } from '../../data/models/json_readers';
 import { FengshenRepository } from '../../data/repositories/fengshen_repository';
 import { errorText } from '../../data/repositories/team_game_requests';
 import { GameAssetManager } from '../../game_asset_manager';
+import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
-import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
-import { FitText } from '../../platform/ui/fit_text';
+import { Icon, useDialogRoute } from '../../platform/ui';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../../platform/ui/view_hooks';
+import { FitText } from '../server_game/fit_text';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
+import { showDialogOnce } from '../team_game/dialog_once';
 import { VozoduvRuleDialog } from './rule_dialog';
 import { VozoduvHistoryDialog } from './vozoduv_history_dialog';
 import { _formatDuration, VozoduvCountdown } from './vozoduv_countdown';
@@ -41,11 +44,24 @@ export function rateText(rate: OutputRate): string {
   return typeof rate === 'number' ? String(rate) : textOf(rate);
 }
 
-/** The characters of the amount's whole part, left-padded with "0" to seven. */
+/** The most boxes the amount gets: the digits of the greatest safe whole number. */
+export const MAX_AMOUNT_DIGITS = String(Number.MAX_SAFE_INTEGER).length;
+
+/**
+ * The amount read as a number: its whole part in digits, left-padded with "0" to seven. A text
+ * that is no number reads as no pool amount (seven zeros), a negative one as 0, and one beyond
+ * the safe whole numbers as the greatest of them, so that a server text never builds more boxes
+ * than that.
+ */
 export function poolAmountDigits(amount: string): string[] {
-  const dot = amount.indexOf('.');
-  const whole = dot < 0 ? amount : amount.slice(0, dot);
-  return [...whole.padStart(7, '0')];
+  const value = tryParseDouble(amount);
+  const whole = value === null ? 0 : Math.min(Math.max(Math.trunc(value), 0), Number.MAX_SAFE_INTEGER);
+  return [...String(whole).padStart(7, '0')];
+}
+
+/** Whether the amount text reads as a number; else the dialog logs it and shows zeros. */
+export function isPoolAmount(amount: string): boolean {
+  return tryParseDouble(amount) !== null;
 }
 
 /** Collected in full: marked finished, or as many collected as the target asks. */
@@ -188,6 +204,16 @@ function _buildGiftItem(gift: CriticalAccumulativeGift, key: number) {
   );
 }
 
+/** A stage's gifts, built a slice at a time as the row is scrolled. */
+function StageGifts({ gifts }: { gifts: readonly CriticalAccumulativeGift[] }) {
+  const row = useGrowingList(gifts.length, { slice: 12, horizontal: true, resetKey: gifts });
+  return (
+    <div ref={row.ref} onScroll={() => row.onScroll()} style={{ display: 'flex', alignItems: 'flex-end', overflowX: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
+      {gifts.slice(0, row.count).map(_buildGiftItem)}
+    </div>
+  );
+}
+
 function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
   return (
     <div key={i} data-testid="vozoduv-stage" style={{ height: ROW_HEIGHTS[i] ?? 94, padding: '0 4px', display: 'flex', flexShrink: 0, boxSizing: 'border-box' }}>
@@ -198,9 +224,7 @@ function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
       </div>
       <div style={{ width: 4, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', paddingBottom: 2 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-end', overflowX: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
-          {stage.giftList.map(_buildGiftItem)}
-        </div>
+        <StageGifts gifts={stage.giftList} />
       </div>
     </div>
   );
@@ -213,6 +237,8 @@ function _buildMenuButton(picture: string, label: string, onTap: () => void) {
     </div>
   );
 }
+
+const NO_STAGES: readonly CriticalAccumulativeStage[] = [];
 
 interface Loaded {
   pool: CriticalAccumulativePool | null;
@@ -234,6 +260,7 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
       try {
         const [pool, stages] = await Promise.all([repository.fetchCriticalAccumulativeConfig(appId), repository.fetchCriticalAccumulativeGiftConfig(appId)]);
         if (!mounted.current) return;
+        if (pool && !isPoolAmount(pool.currentAmount)) debugPrint(`VozoduvJiangchiDialog: 奖池金额不是数字 (${pool.currentAmount.length} 个字符), 按 0 显示`);
         setLoaded({ pool, stages });
         setLoading(false);
         if (pool) countdown.startFrom(pool.serverTime, pool.expireTime);
@@ -247,9 +274,10 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
   }, [repository, countdown, appId, mounted]);
 
   const pool = loaded?.pool ?? null;
-  const stages = loaded?.stages ?? [];
-  const openRules = () => void showDialog(() => h(VozoduvRuleDialog, { ruleContent: pool?.ruleInfo ?? '' }));
-  const openHistory = (onlyMine: boolean) => void showDialog(() => h(VozoduvHistoryDialog, { onlyMine, appId }));
+  const stages = loaded?.stages ?? NO_STAGES;
+  const stageList = useGrowingList(stages.length, { resetKey: stages });
+  const openRules = () => showDialogOnce('VozoduvRuleDialog', () => h(VozoduvRuleDialog, { ruleContent: pool?.ruleInfo ?? '' }));
+  const openHistory = (onlyMine: boolean) => showDialogOnce('VozoduvHistoryDialog', () => h(VozoduvHistoryDialog, { onlyMine, appId }));
 
   const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
   // The box keeps its own layout and is scaled down as a whole where the screen is narrower
@@ -290,10 +318,13 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
             </div>
             {stages.length > 0 && (
               <div
+                ref={stageList.ref}
+                data-testid="vozoduv-stages"
+                onScroll={() => stageList.onScroll()}
                 style={at({ left: 22, right: 22, top: 173, bottom: STAGES_BOTTOM, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', scrollbarWidth: 'none' })}
               >
                 <div style={{ height: 6, flexShrink: 0 }} />
-                {stages.map(_buildStageRow)}
+                {stages.slice(0, stageList.count).map(_buildStageRow)}
               </div>
             )}
             <div style={at({ left: 141, bottom: 14, width: 170, height: 52, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' })}>

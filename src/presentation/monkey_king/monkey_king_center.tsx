@@ -5,6 +5,7 @@ import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
 import { Icon } from '../../platform/ui';
+import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
 const TWO_PI = 2 * Math.PI;
 const ORBIT_MAX = 5;
@@ -38,7 +39,7 @@ export function orbitCardPlacement(i: number, n: number, f: number, a: number): 
 
 function CardPicture({ picture }: { picture: string }) {
   const [failed, setFailed] = useState(false);
-  if (picture.startsWith('http') && !failed) {
+  if (isNetworkPicture(picture) && !failed) {
     return <img src={picture} alt="" style={{ width: 40, height: 40, objectFit: 'contain' }} onError={() => setFailed(true)} />;
   }
   return GameAssetManager.getImage('assets/images/ic_gold_coin.webp', { width: 30, height: 30 });

@@ -9,6 +9,7 @@ import { TeamRankModel } from '../../data/models/team_rank_model';
 import { UserBalance, type GameRepository } from '../../data/repositories/game_repository';
 import { PlainFailure } from '../../data/repositories/team_game_requests';
 import { FakeHost } from '../../platform/channel/memory_transport';
+import { HttpError, type HttpErrorKind, type HttpRequest } from '../../platform/http/http_client';
 import { captureLogs } from '../../platform/log/debug_print';
 import { MonkeyKingCubit } from './monkey_king_cubit';
 import { MonkeyKingState } from './monkey_king_state';
@@ -21,6 +22,10 @@ function team(teamId: number, leaderId: number, lockedSeats: number[] = []): Tea
     leader_id: leaderId,
     slots: [0, 1, 2, 3, 4].map((i) => ({ slot_index: i, user_id: i === 0 ? leaderId : 0, is_locked: lockedSeats.includes(i) })),
   });
+}
+
+function httpError(kind: HttpErrorKind, message: string): HttpError {
+  return new HttpError(kind, message, { method: 'POST', url: 'http://h/game/api/lotteryPet/prize' } as HttpRequest);
 }
 
 class TeamError extends Error {
@@ -287,11 +292,16 @@ describe('triggerAttack', () => {
     ['a plain failure without text', new PlainFailure(''), '网络请求异常，请稍后重试'],
     ['a lower-case prefix', new TeamError('exception: kept'), 'exception: kept'],
     ['a prefix not at the start', new TeamError(' Exception: x'), 'Exception: x'],
+    ['an HTTP status without a message', httpError('badResponse', 'bad response: status 500 for POST http://h/game/api/lotteryPet/prize'), '网络异常，请稍后重试'],
+    ['a transport time-out', httpError('receiveTimeout', 'receive timeout'), '请求超时，请稍后重试'],
+    ['a fault reading the answer', new TypeError("Cannot read properties of undefined (reading 'gift_list')"), '网络异常，请稍后重试'],
   ])('a draw error with %s gives its text and refreshes nothing', async (_n, error, text) => {
     const { cubit } = await loaded();
     cubit.toggleEffectSwitch();
     repo.draw = error;
     expect(await cubit.triggerAttack(1, 1)).toBe(text);
+    // The full description is logged.
+    expect(logs.lines).toContain(`Cubit: 抽奖失败: ${error.toString()}`);
     expect(repo.calls).toEqual(['drawLottery(1,1,false,room-1)']);
     expect([cubit.state.isLoading, cubit.state.attackType, cubit.state.lastDrawGifts]).toEqual([false, 0, []]);
   });
@@ -387,15 +397,23 @@ describe('team operations', () => {
     expect(logs.lines).toContain('退出/解散队伍失败: Exception: 网络请求异常，请稍后重试');
   });
 
-  it('queryMyTeam applies the team, clears it for none and for a failure', async () => {
+  it.each([
+    ['a time-out', new PlainFailure('network timeout'), '请求超时，请稍后重试', '查询我的队伍失败: Exception: network timeout'],
+    ['an HTTP status', httpError('badResponse', 'bad response: status 502'), '网络异常，请稍后重试', '查询我的队伍失败: HttpError [badResponse]: bad response: status 502'],
+    ['an unreadable answer', new PlainFailure('网络请求异常，请稍后重试'), '网络请求异常，请稍后重试', '查询我的队伍失败: Exception: 网络请求异常，请稍后重试'],
+  ])('a team query failing with %s keeps the last known team and says why', async (_n, error, text, logLine) => {
     const { cubit } = await loaded();
     repo.team = team(5, ME, [1]);
     expect(await cubit.queryMyTeam()).toBeUndefined();
     expect([cubit.state.myTeam?.teamId, cubit.state.lockedSlots]).toEqual([5, [1]]);
-    repo.team = new PlainFailure('network timeout');
-    expect(await cubit.queryMyTeam()).toBe('请求超时，请稍后重试');
+    repo.team = error;
+    expect(await cubit.queryMyTeam()).toBe(text);
+    expect([cubit.state.myTeam?.teamId, cubit.state.lockedSlots]).toEqual([5, [1]]);
+    expect(logs.lines).toContain(logLine);
+    // Only the server's answer of no team drops it.
+    repo.team = null;
+    expect(await cubit.queryMyTeam()).toBeUndefined();
     expect([cubit.state.myTeam, cubit.state.lockedSlots]).toEqual([null, []]);
-    expect(logs.lines).toContain('查询我的队伍失败: Exception: network timeout');
   });
 
   it('fetchJoinableTeams passes the search and empties the list on an error', async () => {

@@ -5,6 +5,7 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { firstPresent, textOf } from '../../data/models/json_readers';
 import { FitText } from '../../platform/ui/fit_text';
 import { drawCountOf } from '../team_game/team_page_pieces';
+import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
 const BUTTON_WIDTH = 104;
 const BUTTON_MIN_WIDTH = 76;
@@ -95,7 +96,7 @@ function NetworkFace({ button, url }: { button: Pet5DrawButton; url: string }) {
 
 function _buildButton(button: Pet5DrawButton) {
   if (button.image === null) return _buildFallbackContainer(button);
-  if (button.image.startsWith('http')) return <NetworkFace key={button.image} button={button} url={button.image} />;
+  if (isNetworkPicture(button.image)) return <NetworkFace key={button.image} button={button} url={button.image} />;
   return <div style={{ width: '100%', height: 44, borderRadius: 8, overflow: 'hidden' }}>{GameAssetManager.getImage(button.image, { height: 44, fit: 'fill', style: { width: '100%', display: 'block' } })}</div>;
 }
 

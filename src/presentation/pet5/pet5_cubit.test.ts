@@ -327,12 +327,12 @@ describe('team operations', () => {
     expect(cubit.state.loadingTeam).toBe(false);
   });
 
-  it('a team query failing on the network removes the team and returns the network text', async () => {
+  it('a team query failing on the network keeps the last known team and returns the network text', async () => {
     r.team = team(4, ME, { slots: [{ slot_index: 0, user_id: ME }, { slot_index: 1, is_locked: true }] });
     const cubit = await loaded();
     r.team = new PlainFailure('网络请求异常，请稍后重试');
     expect(await cubit.queryMyTeam()).toBe('网络请求异常，请稍后重试');
-    expect([cubit.state.myTeam, cubit.state.lockedSlots]).toEqual([null, []]);
+    expect([cubit.state.myTeam?.teamId, cubit.state.lockedSlots]).toEqual([4, [1]]);
     expect(logs.lines.some((l) => l.startsWith('Pet5: 查询我的队伍失败: '))).toBe(true);
   });
 

@@ -8,6 +8,7 @@ import { showDialog } from '../../platform/ui';
 import { RuleDialog, type RuleDialogLook } from '../team_game/rule_dialog';
 import { showLeaveTeamConfirm, type LeaveConfirmLook, type TeamHeaderLook } from '../team_game/team_header';
 import { mayPlayAgain } from '../team_game/team_page_pieces';
+import { showDialogOnce } from '../team_game/dialog_once';
 import { ExchangeDialog } from './dialogs/exchange_dialog';
 import { Pet5PrizeResultDialog } from './dialogs/prize_result_dialog';
 import { RankDialog } from './dialogs/rank_dialog';
@@ -30,6 +31,7 @@ export const pet5RuleLook: RuleDialogLook = {
   width: 300,
   height: 380,
   radius: 16,
+  inset: { x: 40, y: 24 },
   close: { size: 28, top: 8, right: 8 },
   text: { left: 32, right: 32, top: 75, bottom: 30, color: '#fff', fontSize: 13 },
 };
@@ -73,30 +75,27 @@ export const pet5HeaderLook: TeamHeaderLook = {
   },
 };
 
-const exchangeShown = new WeakSet<Pet5Cubit>();
-
-/** One exchange dialog at a time: a double tap on a draw button or the plus sign opens one. */
+// Each opens one dialog at a time: a burst of taps (a double tap on a draw button or the plus sign
+// included) opens one.
 export function openExchangeDialog(cubit: Pet5Cubit): void {
-  if (exchangeShown.has(cubit)) return;
-  exchangeShown.add(cubit);
   const { balanceCoin, coin } = cubit.state;
-  void showDialog(() => h(ExchangeDialog, { unitPrice: balanceCoin, coins: coin, cubit })).finally(() => exchangeShown.delete(cubit));
+  showDialogOnce('ExchangeDialog', () => h(ExchangeDialog, { unitPrice: balanceCoin, coins: coin, cubit }));
 }
 
 export function openTeamDialog(cubit: Pet5Cubit): void {
-  void showDialog(() => h(CubitProvider, { cubit }, h(TeamDialog, {})));
+  showDialogOnce('TeamDialog', () => h(CubitProvider, { cubit }, h(TeamDialog, {})));
 }
 
 export function openRankDialog(): void {
-  void showDialog(() => h(RankDialog, { appId: 1 }));
+  showDialogOnce('RankDialog', () => h(RankDialog, { appId: 1 }));
 }
 
 export function openRecordsDialog(): void {
-  void showDialog(() => h(RecordsDialog, {}));
+  showDialogOnce('RecordsDialog', () => h(RecordsDialog, {}));
 }
 
 export function openRuleDialog(ruleContent: string): void {
-  void showDialog(() => h(RuleDialog, { ruleContent, fallback: PET5_DEFAULT_RULE_TEXT, look: pet5RuleLook }));
+  showDialogOnce('RuleDialog', () => h(RuleDialog, { ruleContent, fallback: PET5_DEFAULT_RULE_TEXT, look: pet5RuleLook }));
 }
 
 /** The prizes of a draw; "再次开启" (no team, or its leader) repeats the last draw asked for without the page's check. */

@@ -1,7 +1,7 @@
 // The toast of the server games: white text on red; a text about missing funds carries a
 // "去充值" button that opens the host's recharge screen, and stays longer.
 import { hostCalls } from '../../core/bridge/host_calls';
-import { ScaffoldMessenger, type SnackBarController } from '../../platform/ui';
+import { clipShownText, ScaffoldMessenger, type SnackBarController } from '../../platform/ui';
 
 const RECHARGE_WORDS = ['不足', '余额', '充值'];
 export const TOAST_BACKGROUND = 0xffc62828;
@@ -17,9 +17,10 @@ export function _openRecharge(): void {
   hostCalls.toRecharge().catch(() => {});
 }
 
-/** Queues the toast; `actionColor` is the recharge button's fill (CSS). */
-export function showRechargeToast(text: string, options: { actionColor?: string; onRecharge?: () => void } = {}): SnackBarController {
-  const recharge = needsRechargeAction(text);
+/** Queues the toast; `actionColor` is the recharge button's fill (CSS). A long text is cut before it is laid out. */
+export function showRechargeToast(fullText: string, options: { actionColor?: string; onRecharge?: () => void } = {}): SnackBarController {
+  const recharge = needsRechargeAction(fullText);
+  const text = clipShownText(fullText);
   const onRecharge = options.onRecharge ?? _openRecharge;
   let controller: SnackBarController | null = null;
   let pressed = false;

@@ -14,7 +14,7 @@ let state: _SugarGamePageState;
 beforeEach(() => {
   vi.useFakeTimers();
   repo = new FakeSugarRepository();
-  state = new _SugarGamePageState(repo, '5001', { hideLoading: () => {}, openDrawResult: () => {} });
+  state = new _SugarGamePageState(repo, '5001', { hideLoading: () => {}, openDrawResult: () => {}, showFailure: () => {} });
   render(<UiRoot />);
 });
 afterEach(() => {
@@ -178,6 +178,10 @@ describe('answers far longer than asked for', () => {
       repo.records = { data: Array.from({ length: N }, (_, i) => ({ game_id: i + 1, game_sn: '', users: [] })) };
       await act(() => _showRecordModal(state));
     }],
+    ['the users of one record', 'record-user', async () => {
+      repo.records = { data: [{ game_id: 1, game_sn: '', users: Array.from({ length: N }, (_, i) => ({ get_num: i, result: 1, nickname: `p${i}`, head_picture: '' })) }] };
+      await act(() => _showRecordModal(state));
+    }],
     ['draw cards', 'draw-card', async () => {
       act(() => openDrawResultDialog(state, readDrawPayload({ game_id: 1, users: Array.from({ length: N }, (_, i) => ({ user_id: i + 1 })) })));
       await settle();
@@ -187,6 +191,18 @@ describe('answers far longer than asked for', () => {
     const built = screen.getAllByTestId(testId).length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(100);
+  });
+
+  it('grows the users of a record, and the records after it, as the list is scrolled', async () => {
+    const users = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ get_num: i, result: 1, nickname: `${tag}${i}`, head_picture: '' }));
+    repo.records = { data: [{ game_id: 1, game_sn: '', users: users(40, 'a') }, { game_id: 2, game_sn: '', users: users(3, 'b') }] };
+    await act(() => _showRecordModal(state));
+    // One slice of rows: the first heading and 29 of its users.
+    expect([texts('record-card').length, texts('record-user').length]).toEqual([1, 29]);
+    const box = screen.getAllByTestId('record-card')[0].parentElement!;
+    await act(async () => void fireEvent.scroll(box));
+    expect([texts('record-card').length, texts('record-user').length]).toEqual([2, 43]);
+    expect(screen.getByText('b2')).toBeTruthy();
   });
 });
 
@@ -203,12 +219,12 @@ describe('rules', () => {
     expect(_parseRuleLines(html)).toEqual(lines);
   });
 
-  it('shows the loaded rules as text, or its empty text without rules', () => {
+  it('shows the loaded rules as text, or its empty text without rules', async () => {
     state.rules = { rule: '<p><b>加粗</b>&lt;script&gt;</p><p><img src=x onerror=alert(1)>二</p>' };
     act(() => _showExplainModal(state));
     expect(texts('rule-line')).toEqual(['加粗&lt;script&gt;', '二']);
     expect(screen.getByTestId('rule-box').querySelector('b, img')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     state.rules = null;
     act(() => _showExplainModal(state));
     expect(screen.getByText('暂无规则说明')).toBeTruthy();

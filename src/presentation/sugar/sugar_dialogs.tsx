@@ -6,6 +6,7 @@ import type { SugarRankType } from '../../data/repositories/sugar_repository';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 import { PanelSpinner } from '../server_game/server_game_frame';
 import { gainText, type SugarDrawPayload, type SugarDrawUser } from './sugar_draw_payload';
 import type { _SugarGamePageState } from './sugar_game_state';
@@ -61,11 +62,13 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
       <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: SUGAR_GOLD }}>温馨提示</div>
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 10, borderRadius: 10, background: 'rgba(0,0,0,0.3)' }}>
-        <span>本次发起消耗：</span>
-        <TrophyPicture size={22} />
-        <span data-testid="confirm-stake" style={{ color: SUGAR_AMBER, fontWeight: 'bold' }}>
-          {stake}
+        <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>本次发起消耗：</span>
+        <span style={{ flex: 'none', display: 'flex' }}>
+          <TrophyPicture size={22} />
         </span>
+        <FitText testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
+          {stake}
+        </FitText>
       </div>
       <div style={{ height: 12 }} />
       <div style={{ fontSize: 13, lineHeight: 1.5, color: DIM }}>{joinRuleText(state._currentGame)}</div>
@@ -79,11 +82,14 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
 }
 
 /** Asks before joining; the round and stake are the ones shown when it opened. */
-export async function _showConfirmJoinModal(state: _SugarGamePageState): Promise<void> {
-  const round = state._currentGame;
-  const stake = state.stake;
-  const confirmed = await showDialog<boolean>(() => <ConfirmJoinDialog state={state} stake={stake} />);
-  if (confirmed === true) await state.join(round);
+export function _showConfirmJoinModal(state: _SugarGamePageState): Promise<void> {
+  return state.dialogs.open('join', async (keep) => {
+    const round = state._currentGame;
+    const stake = state.stake;
+    const closed = showDialog<boolean>(() => <ConfirmJoinDialog state={state} stake={stake} />);
+    keep(closed);
+    if ((await closed) === true) await state.join(round);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -126,13 +132,19 @@ export function buildCard(user: SugarDrawUser) {
       <div style={{ width: 70, color: '#fff', fontSize: 11, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {user.nickname}
       </div>
-      {user.user_code !== '' && <div style={{ fontSize: 9, color: DIM }}>{`ID:${user.user_code}`}</div>}
+      {user.user_code !== '' && (
+        <FitText size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
+          {`ID:${user.user_code}`}
+        </FitText>
+      )}
       <div style={{ height: 3 }} />
       <div
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 2,
+          maxWidth: 70,
+          boxSizing: 'border-box',
           padding: '1px 6px',
           borderRadius: 999,
           background: SUGAR_BROWN,
@@ -141,8 +153,12 @@ export function buildCard(user: SugarDrawUser) {
           color: SUGAR_AMBER,
         }}
       >
-        <TrophyPicture size={11} />
-        <span data-testid="draw-gain">{gainText(user.get_num)}</span>
+        <span style={{ flex: 'none', display: 'flex' }}>
+          <TrophyPicture size={11} />
+        </span>
+        <FitText testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
+          {gainText(user.get_num)}
+        </FitText>
       </div>
     </div>
   );
@@ -259,38 +275,55 @@ function RelayTag() {
   );
 }
 
+function RecordUserRow({ user: u }: { user: SugarRecordItem['users'][number] }) {
+  return (
+    <div data-testid="record-user" style={{ display: 'flex', flex: 'none', alignItems: 'center', margin: '4px 0' }}>
+      <Avatar url={u.head_picture} size={28} />
+      <div style={{ width: 8 }} />
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{u.nickname}</div>
+      <TrophyPicture size={13} />
+      <div style={{ width: 3 }} />
+      <span style={{ flex: 'none', color: SUGAR_AMBER, fontSize: 13 }}>{u.get_num}</span>
+      {u.result === 0 && (
+        <>
+          <div style={{ width: 6 }} />
+          <span data-testid="relay-tag" style={{ flex: 'none', display: 'flex' }}>
+            <RelayTag />
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
 function RecordsDialog({ records }: { records: readonly SugarRecordItem[] }) {
-  const list = useGrowingList(records.length);
+  // A record's heading and each of its users count as one row each: records and the users within
+  // them are built a slice at a time as the list is scrolled, however many either holds.
+  const total = records.reduce((n, r) => n + 1 + r.users.length, 0);
+  const list = useGrowingList(total);
+  let budget = list.count;
+  const cards: JSX.Element[] = [];
+  for (let i = 0; i < records.length && budget > 0; i++) {
+    const r = records[i];
+    const users = r.users.slice(0, budget - 1);
+    budget -= 1 + r.users.length;
+    cards.push(
+      <div key={i} data-testid="record-card" style={{ ...card, ...column }}>
+        <div style={{ color: SUGAR_GOLD, fontWeight: 'bold', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{recordHeading(r)}</div>
+        <div style={{ height: 8 }} />
+        {users.map((u, j) => (
+          <RecordUserRow key={j} user={u} />
+        ))}
+      </div>,
+    );
+  }
   return (
     <ListDialogFrame name="sugar-records" background="assets/images/sugar/dialog_record_bg.webp" height={480} contentTop={52}>
       {records.length === 0 ? (
         <CenteredText text="暂无战绩记录" />
       ) : (
         <div ref={list.ref} onScroll={() => list.onScroll()} style={{ ...column, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {records.slice(0, list.count).map((r, i) => (
-            <div key={i} data-testid="record-card" style={{ ...card, ...column }}>
-              <div style={{ color: SUGAR_GOLD, fontWeight: 'bold', fontSize: 14 }}>{recordHeading(r)}</div>
-              <div style={{ height: 8 }} />
-              {r.users.map((u, j) => (
-                <div key={j} data-testid="record-user" style={{ display: 'flex', flex: 'none', alignItems: 'center', margin: '4px 0' }}>
-                  <Avatar url={u.head_picture} size={28} />
-                  <div style={{ width: 8 }} />
-                  <div style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{u.nickname}</div>
-                  <TrophyPicture size={13} />
-                  <div style={{ width: 3 }} />
-                  <span style={{ color: SUGAR_AMBER, fontSize: 13 }}>{u.get_num}</span>
-                  {u.result === 0 && (
-                    <>
-                      <div style={{ width: 6 }} />
-                      <span data-testid="relay-tag">
-                        <RelayTag />
-                      </span>
-                    </>
-                  )}
-                </div>
-              ))}
-            </div>
-          ))}
+          {cards}
         </div>
       )}
     </ListDialogFrame>
@@ -298,11 +331,13 @@ function RecordsDialog({ records }: { records: readonly SugarRecordItem[] }) {
 }
 
 /** Loads the player's records, then opens them (also empty) while the page is shown. */
-export async function _showRecordModal(state: _SugarGamePageState): Promise<void> {
-  const result = await state.repository.getRecordList(state.roomId);
-  if (!state.mounted) return;
-  const records = result?.data ?? [];
-  void showDialog(() => <RecordsDialog records={records} />);
+export function _showRecordModal(state: _SugarGamePageState): Promise<void> {
+  return state.dialogs.open('records', async (keep) => {
+    const result = await state.repository.getRecordList(state.roomId);
+    if (!state.mounted) return;
+    const records = result?.data ?? [];
+    keep(showDialog(() => <RecordsDialog records={records} />));
+  });
 }
 
 const RANK_TABS: readonly (readonly [label: string, type: SugarRankType])[] = [
@@ -323,11 +358,15 @@ function rankRow(item: SugarRankItem, i: number) {
       <div style={{ width: 12 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.nickname}</div>
-        {item.user_code !== 0 && <div style={{ fontSize: 11, color: DIM }}>{`ID: ${item.user_code}`}</div>}
+        {item.user_code !== 0 && (
+          <FitText size={11} style={{ color: DIM }}>
+            {`ID: ${item.user_code}`}
+          </FitText>
+        )}
       </div>
       <TrophyPicture size={14} />
       <div style={{ width: 4 }} />
-      <span style={{ color: SUGAR_AMBER, fontWeight: 'bold' }}>{item.get_num}</span>
+      <span style={{ flex: 'none', color: SUGAR_AMBER, fontWeight: 'bold' }}>{item.get_num}</span>
     </div>
   );
 }
@@ -406,7 +445,7 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
 }
 
 export function _showRankModal(state: _SugarGamePageState): void {
-  void showDialog(() => <RankDialog state={state} />);
+  void state.dialogs.open('rank', (keep) => keep(showDialog(() => <RankDialog state={state} />)));
 }
 
 /** The rules' HTML as plain lines: paragraphs end lines, every other tag goes, entities stay. */
@@ -447,5 +486,5 @@ function RulesDialog({ lines }: { lines: readonly string[] }) {
 
 export function _showExplainModal(state: _SugarGamePageState): void {
   const lines = _parseRuleLines(state.rules?.rule ?? '');
-  void showDialog(() => <RulesDialog lines={lines} />);
+  void state.dialogs.open('rules', (keep) => keep(showDialog(() => <RulesDialog lines={lines} />)));
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_ERROR_WORDS as NET } from '../../core/api/error_words';
+import { ReadFailure } from '../../data/repositories/read_failure';
 import { captureLogs } from '../../platform/log/debug_print';
 import { myRoundGainOf } from './sugar_draw_payload';
 import { currentGameOf, _SugarGamePageState } from './sugar_game_state';
@@ -8,10 +10,15 @@ import type { SugarDrawPayload } from './sugar_draw_payload';
 let repo: FakeSugarRepository;
 let sent: string[];
 let opened: SugarDrawPayload[];
+let failures: string[];
 let state: _SugarGamePageState;
 
 function makeState(): _SugarGamePageState {
-  return new _SugarGamePageState(repo, '5001', { hideLoading: () => sent.push('hideLoading'), openDrawResult: (p) => opened.push(p) });
+  return new _SugarGamePageState(repo, '5001', {
+    hideLoading: () => sent.push('hideLoading'),
+    openDrawResult: (p) => opened.push(p),
+    showFailure: (t) => failures.push(t),
+  });
 }
 
 /** Lets pending answers land without moving the clock. */
@@ -22,6 +29,7 @@ beforeEach(() => {
   repo = new FakeSugarRepository();
   sent = [];
   opened = [];
+  failures = [];
   state = makeState();
 });
 afterEach(() => {
@@ -59,6 +67,39 @@ describe('loads', () => {
     first.resolve([round({ game_id: 1 })]);
     await settle();
     expect(state._currentGame?.game_id).toBe(2);
+  });
+
+  it('a failed reload keeps the last good round, profile and rules, and says nothing', async () => {
+    repo.rounds = [round({ game_id: 9, join_num: 2, game_cost: 500 })];
+    state.start();
+    await settle();
+    repo.rounds = new ReadFailure(NET);
+    repo.profile = null;
+    repo.explain = null;
+    await state._loadGameData();
+    expect([state._currentGame?.game_id, state.stake, state.profile?.user_id, state.rules?.rule]).toEqual([9, 500, 10001, '<p>规则一</p><p>规则二</p>']);
+    expect(failures).toEqual([]);
+    // A later good answer, also an empty one, replaces it.
+    repo.rounds = [];
+    await state._loadGameData();
+    expect(state._currentGame).toBeNull();
+  });
+
+  it.each([
+    ['short words', new ReadFailure(NET), [NET]],
+    ['a server message, already shown through the stream', new ReadFailure('维护中', true), []],
+  ])('a failed first load shows the stand-in and tells why once: %s', async (_name, failure, told) => {
+    repo.rounds = failure;
+    state.start();
+    await settle();
+    expect([state.loading, state._currentGame, state.stake]).toEqual([false, null, 100]);
+    expect(failures).toEqual(told);
+    // "确定" without a round looks for one instead of doing nothing.
+    repo.rounds = [round({ game_id: 4 })];
+    await state.join(state._currentGame);
+    await settle();
+    expect(repo.joinSugarGame).not.toHaveBeenCalled();
+    expect(state._currentGame?.game_id).toBe(4);
   });
 
   it('drops a load that answers after disposal', async () => {
@@ -158,9 +199,10 @@ describe('joining', () => {
     expect(repo.getGameInfoList).toHaveBeenCalledTimes(2);
   });
 
-  it('sends nothing without a round, and no second join while one and its reload are under way', async () => {
+  it('sends nothing without a round (it reloads), and no second join while one and its reload are under way', async () => {
     await state.join(null);
     expect(repo.joinSugarGame).not.toHaveBeenCalled();
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(1);
     const answer = deferred<Record<string, never> | null>();
     repo.holdJoin = answer.promise;
     const first = state.join(round());

@@ -1,9 +1,11 @@
 // The Sugar page's state and round cycle, without the view: the three loads, the current round,
 // the countdown to the next round, the join, and the host pushes. The view subscribes and redraws.
 import type { SugarExplain, SugarGameInfo, SugarUserProfile } from '../../data/models/sugar_models';
+import { ReadFailure } from '../../data/repositories/read_failure';
 import type { SugarRepository } from '../../data/repositories/sugar_repository';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
+import { DialogGate } from '../server_game/dialog_gate';
 import { playerEntryOf, readDrawPayload, myRoundGainOf, type SugarDrawPayload } from './sugar_draw_payload';
 
 export const NEXT_ROUND_SECONDS = 5;
@@ -25,6 +27,8 @@ export interface SugarPageEffects {
   hideLoading(): void;
   /** Shows the result dialog of a pushed draw that the player took part in. */
   openDrawResult(payload: SugarDrawPayload): void;
+  /** Tells the player why the rounds could not be read (a toast). */
+  showFailure(text: string): void;
 }
 
 /** The preferred round: the first of type 1 or with "新秀" in its title, else the first. */
@@ -41,7 +45,11 @@ export class _SugarGamePageState {
   lastDrawPush: unknown = null;
   /** From "确定" until the join and its reload have ended. */
   joining = false;
+  /** The page's dialogs, each open at most once. */
+  readonly dialogs = new DialogGate();
 
+  /** Whether a round list has ever been read. */
+  private _roundsRead = false;
   private _countdownTimer: unknown = null;
   private _disposed = false;
   private _loadSeq = 0;
@@ -96,7 +104,12 @@ export class _SugarGamePageState {
     this.effects.hideLoading();
   }
 
-  /** Loads rounds, profile and rules together; only the newest load's answer is applied. */
+  /**
+   * Loads rounds, profile and rules together; only the newest load's answer is applied. A read that
+   * fails keeps what the last good one brought: one failed reload must not put a stand-in round
+   * (whose join sends nothing) in place of the real one. Without any round read yet, the player is
+   * told why.
+   */
   async _loadGameData(): Promise<void> {
     const seq = ++this._loadSeq;
     const [rounds, profile, rules] = await Promise.all([
@@ -105,9 +118,15 @@ export class _SugarGamePageState {
       this.repository.getExplain(this.roomId),
     ]);
     if (this._disposed || seq !== this._loadSeq) return;
-    this.rounds = rounds;
-    this.profile = profile;
-    this.rules = rules;
+    if (rounds instanceof ReadFailure) {
+      debugPrint(`SugarGamePage: 读取本局失败，保留上次的局: ${rounds.words}`);
+      if (!this._roundsRead && !rounds.posted) this.effects.showFailure(rounds.words);
+    } else {
+      this.rounds = rounds;
+      this._roundsRead = true;
+    }
+    if (profile) this.profile = profile;
+    if (rules) this.rules = rules;
     this.loading = false;
     this._redraw();
     this._dismissNativeLoading();
@@ -175,9 +194,16 @@ export class _SugarGamePageState {
     debugPrint(`SugarGamePage: 当前用户(${playerId})未参与本局，忽略 7003 开奖弹窗`);
   }
 
-  /** The join after "确定": one at a time; a taken join reloads, a refused one leaves the round as it was. */
+  /**
+   * The join after "确定": one at a time; a taken join reloads, a refused one leaves the round as it
+   * was. Without a round (none read, or none open) "确定" looks for one again.
+   */
   async join(round: SugarGameInfo | null): Promise<void> {
-    if (!round || this.joining || this._disposed) return;
+    if (this.joining || this._disposed) return;
+    if (!round) {
+      void this._loadGameData();
+      return;
+    }
     this.joining = true;
     this._redraw();
     try {

@@ -2,6 +2,7 @@
 // answers that can be held back to see what overlapping requests do.
 import { vi } from 'vitest';
 import type { SugarExplain, SugarGameInfo, SugarJoinResult, SugarRankItem, SugarRecordData, SugarUserProfile } from '../../data/models/sugar_models';
+import type { ReadFailure } from '../../data/repositories/read_failure';
 import { SugarRepository, type SugarRankType } from '../../data/repositories/sugar_repository';
 
 export function round(fields: Partial<SugarGameInfo> = {}): SugarGameInfo {
@@ -28,14 +29,14 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
 }
 
 export class FakeSugarRepository extends SugarRepository {
-  rounds: SugarGameInfo[] = [round()];
+  rounds: SugarGameInfo[] | ReadFailure = [round()];
   profile: SugarUserProfile | null = { user_id: 10001 };
   explain: SugarExplain | null = { rule: '<p>规则一</p><p>规则二</p>' };
   joinResult: SugarJoinResult | null = {};
   ranks: Partial<Record<SugarRankType, SugarRankItem[]>> = {};
   records: SugarRecordData | null = { data: [] };
   /** When set, the next round-list request waits for the returned promise. */
-  holdRounds: (() => Promise<SugarGameInfo[]>) | null = null;
+  holdRounds: (() => Promise<SugarGameInfo[] | ReadFailure>) | null = null;
   holdRank: ((type: SugarRankType) => Promise<SugarRankItem[]>) | null = null;
   holdJoin: Promise<SugarJoinResult | null> | null = null;
 

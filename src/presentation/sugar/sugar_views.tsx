@@ -3,6 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import type { SugarGameInfo } from '../../data/models/sugar_models';
 import { FallbackImage } from '../server_game/fallback_image';
+import { FitText } from '../server_game/fit_text';
 import type { _SugarGamePageState } from './sugar_game_state';
 
 export const SUGAR_AMBER = '#FFC107';
@@ -12,6 +13,8 @@ export const TROPHY = 'assets/images/sugar/ic_trophy.webp';
 const EMPTY_SEAT = 'assets/images/sugar/empty_seat.webp';
 /** More seats than this are not drawn: a wrong count from the server must not stall the page. */
 export const MAX_SEATS_SHOWN = 30;
+/** What the column of picture buttons (16 from the edge, 42 wide) and a gap take from each side of the seat row. */
+const SIDE_BUTTONS_ROOM = 16 + 42 + 8;
 
 /** Redraws the calling view whenever the page state asks for it. */
 export function useSugarRedraw(state: _SugarGamePageState): void {
@@ -53,36 +56,40 @@ export function _buildParticipantSection(round: SugarGameInfo | null) {
   const seats = Math.min(Math.max(allow, 0), MAX_SEATS_SHOWN);
   const users = round?.users ?? [];
   const width = seats > 0 ? 44 + 28 * (seats - 1) : 0;
+  const room = `calc(100vw - ${2 * SIDE_BUTTONS_ROOM}px)`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div data-testid="participants" style={{ color: SUGAR_GOLD, fontSize: 14, fontWeight: 'bold' }}>
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <FitText testId="participants" size={14} style={{ maxWidth: room, color: SUGAR_GOLD, fontWeight: 'bold', textAlign: 'center' }}>
         {`参与人数 (${round?.join_num ?? 0}/${allow})`}
-      </div>
+      </FitText>
       <div style={{ height: 8 }} />
-      <div data-testid="seats" style={{ position: 'relative', width, height: 44 }}>
-        {Array.from({ length: seats }, (_, i) => (
-          <div
-            key={i}
-            data-testid="seat"
-            style={{
-              position: 'absolute',
-              left: 28 * i,
-              top: 0,
-              width: 44,
-              height: 44,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `2px solid ${SUGAR_GOLD}`,
-              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-              overflow: 'hidden',
-              background: SUGAR_BROWN,
-            }}
-          >
-            <FallbackImage sources={[users[i]?.head_picture, EMPTY_SEAT]} fallback={null} width="100%" height="100%" fit="cover" />
-          </div>
-        ))}
+      {/* Between the side buttons; a longer row scrolls within itself from its first (taken) seat. */}
+      <div data-testid="seat-row" style={{ maxWidth: room, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'contain', padding: '0 0 4px', boxSizing: 'content-box' }}>
+        <div data-testid="seats" style={{ position: 'relative', width, height: 44 }}>
+          {Array.from({ length: seats }, (_, i) => (
+            <div
+              key={i}
+              data-testid="seat"
+              style={{
+                position: 'absolute',
+                left: 28 * i,
+                top: 0,
+                width: 44,
+                height: 44,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                border: `2px solid ${SUGAR_GOLD}`,
+                boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+                overflow: 'hidden',
+                background: SUGAR_BROWN,
+              }}
+            >
+              <FallbackImage sources={[users[i]?.head_picture, EMPTY_SEAT]} fallback={null} width="100%" height="100%" fit="cover" />
+            </div>
+          ))}
+        </div>
       </div>
-      <div style={{ height: 8 }} />
+      <div style={{ height: 4 }} />
       <Pill style={{ fontSize: 12, padding: '2px 10px' }}>{ruleBadgeText(round)}</Pill>
     </div>
   );
@@ -91,28 +98,33 @@ export function _buildParticipantSection(round: SugarGameInfo | null) {
 export function _buildCenterTrophyVisual(state: _SugarGamePageState) {
   const round = state._currentGame;
   const counting = state.countdownSeconds > 0;
+  // The 140 high area gives way first when the panel is short, so the main button stays on screen.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 140, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <div style={{ flex: '0 1 auto', minHeight: 0, maxWidth: 'calc(100vw - 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ flex: '0 1 140px', minHeight: counting ? 54 : 0, maxWidth: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
         {counting && (
           <>
-            <div style={{ color: SUGAR_GOLD, fontSize: 15, fontWeight: 'bold', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
+            <FitText size={15} style={{ maxWidth: '100%', color: SUGAR_GOLD, fontWeight: 'bold', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
               {`第${round?.game_id ?? 1}期奖杯接力战[新秀赛]`}
-            </div>
-            <div style={{ height: 4 }} />
-            <Pill>
-              <span>您在此局中获得 </span>
+            </FitText>
+            <div style={{ height: 4, flex: 'none' }} />
+            <Pill style={{ flex: 'none', maxWidth: '100%', boxSizing: 'border-box' }}>
+              <span style={{ flex: 'none' }}>您在此局中获得 </span>
               <TrophyPicture size={14} />
-              <span data-testid="round-gain">{state._myRoundGain}</span>
+              <FitText testId="round-gain" size={13} style={{ flex: '0 1 auto' }}>
+                {state._myRoundGain}
+              </FitText>
             </Pill>
           </>
         )}
       </div>
-      <div style={{ height: 10 }} />
+      <div style={{ height: 10, flex: 'none' }} />
       {!counting && (
-        <Pill style={{ fontSize: 16, fontWeight: 'bold' }}>
+        <Pill style={{ flex: 'none', maxWidth: '100%', boxSizing: 'border-box', fontSize: 16, fontWeight: 'bold' }}>
           <TrophyPicture size={20} />
-          <span data-testid="stake">{state.stake}</span>
+          <FitText testId="stake" size={16} style={{ flex: '0 1 auto' }}>
+            {state.stake}
+          </FitText>
         </Pill>
       )}
     </div>
@@ -148,6 +160,7 @@ export function _buildBottomActionButton(state: _SugarGamePageState, onWaitTap: 
       aria-busy={state.joining}
       onClick={onClick}
       style={{
+        flex: 'none',
         width: 270,
         height: 52,
         boxSizing: 'border-box',
@@ -159,7 +172,8 @@ export function _buildBottomActionButton(state: _SugarGamePageState, onWaitTap: 
         color: look.joined ? '#8C5D38' : '#FFFFFF',
         fontSize: 18,
         fontWeight: 'bold',
-        textShadow: look.joined ? undefined : '0 1px 2px rgba(0,0,0,0.5)',
+        // The picture is pale for the muted brown of the joined state; white reads on it in a dark rim.
+        textShadow: look.joined ? undefined : '0 0 2px #7A0E45, 0 0 2px #7A0E45, 0 0 3px #7A0E45, 0 1px 3px rgba(0,0,0,0.5)',
         cursor: look.enabled ? 'pointer' : 'default',
         padding: 0,
       }}

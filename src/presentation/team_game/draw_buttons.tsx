@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { FitText } from '../../platform/ui/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
+import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from './team_page_pieces';
 
 type Gradient = readonly [string, string];
@@ -34,7 +35,7 @@ export function drawButtonSpecs(buttonConfigs: readonly Record<string, unknown>[
 export function drawButtonSpec(config: Readonly<Record<string, unknown>>, k: number): DrawButtonSpec {
   const drawCount = drawCountOf(config.drawCount);
   const name = config.name === null || config.name === undefined ? null : String(config.name);
-  const imageUrl = typeof config.imageUrl === 'string' ? config.imageUrl : null;
+  const imageUrl = typeof config.imageUrl === 'string' ? safeImageSource(config.imageUrl) : null;
   return {
     attackType: k === 0 ? 1 : k === 1 ? 2 : 3,
     drawCount,

@@ -3,6 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon } from '../../platform/ui';
+import { safeImageSource } from '../../platform/ui/image_source';
 import type { CloseControlTheme, Css, TabLook } from './list_dialog_themes';
 
 /** A circular progress indicator (self-animating SVG, no re-renders). */
@@ -57,7 +58,7 @@ export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap
 }
 
 export function isNetworkPicture(value: string): boolean {
-  return value.startsWith('http');
+  return value.startsWith('http') && safeImageSource(value) !== null;
 }
 
 /**

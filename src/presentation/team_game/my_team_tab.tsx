@@ -195,7 +195,7 @@ function _buildBottomButtons(ctx: MyTeamTabContext, isCaptain: boolean): VNode {
 
 function buildGiftTile(theme: TeamDialogTheme, gift: TeamDrawRecordModel['giftList'][number], key: number): VNode {
   return (
-    <div key={key} style={{ width: 44 }}>
+    <div key={key} data-testid="team-draw-gift" style={{ width: 44 }}>
       <div
         style={{
           position: 'relative',
@@ -229,6 +229,29 @@ function buildGiftTile(theme: TeamDialogTheme, gift: TeamDrawRecordModel['giftLi
   );
 }
 
+/**
+ * The team draw records count one row for each record and one for each of its gifts, so that a
+ * record of any number of gifts is built a slice at a time like the list around it.
+ */
+export function drawRecordRows(records: readonly TeamDrawRecordModel[]): number {
+  let rows = 0;
+  for (const record of records) rows += 1 + record.giftList.length;
+  return rows;
+}
+
+/** The records that `rows` rows reach, each with how many of its gifts are built. */
+export function builtDrawRecords(records: readonly TeamDrawRecordModel[], rows: number): { record: TeamDrawRecordModel; gifts: number }[] {
+  const out: { record: TeamDrawRecordModel; gifts: number }[] = [];
+  let left = rows;
+  for (const record of records) {
+    if (left <= 0) break;
+    const gifts = Math.min(record.giftList.length, left - 1);
+    out.push({ record, gifts });
+    left -= 1 + gifts;
+  }
+  return out;
+}
+
 function _buildLogsSection(ctx: MyTeamTabContext): VNode {
   const { theme, teamDrawRecords } = ctx;
   return (
@@ -238,7 +261,8 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: white(0.24), fontSize: 10 }}>暂无抽取记录</div>
       ) : (
         <div ref={ctx.recordList.ref} data-testid="team-draw-records" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => ctx.recordList.onScroll()}>
-          {teamDrawRecords.slice(0, ctx.recordList.count).map((record, k) => (
+          {/* No skipped rendering of the cards: a card that grows with its gifts must measure as it grows. */}
+          {builtDrawRecords(teamDrawRecords, ctx.recordList.count).map(({ record, gifts }, k) => (
             <div
               key={k}
               data-testid="team-draw-record"
@@ -248,8 +272,6 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
                 marginBottom: 6,
                 background: theme.drawRecordCard.background,
                 border: theme.drawRecordCard.border,
-                contentVisibility: 'auto',
-                containIntrinsicSize: 'auto 90px',
               }}
             >
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -257,7 +279,7 @@ function _buildLogsSection(ctx: MyTeamTabContext): VNode {
                 <span style={{ color: white(0.38), fontSize: 8 }}>{record.createdAt.slice(0, 16)}</span>
               </div>
               <div style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                {record.giftList.map((gift, g) => buildGiftTile(theme, gift, g))}
+                {record.giftList.slice(0, gifts).map((gift, g) => buildGiftTile(theme, gift, g))}
               </div>
             </div>
           ))}

@@ -5,6 +5,7 @@ import { captureLogs } from '../../platform/log/debug_print';
 import { Random } from '../../platform/random/random';
 import { Navigator, UiRoot, showDialog } from '../../platform/ui';
 import { monkeyKingPrizeTheme } from '../monkey_king/monkey_king_skin';
+import { fengshenPrizeTheme } from '../fengshen_battle/fengshen_skin';
 import { PrizeResultDialog } from './prize_result_dialog';
 import { closeEveryDialog } from '../../test/fake_time';
 
@@ -24,11 +25,11 @@ const POOL = [
 
 let onPlayAgain: ReturnType<typeof vi.fn<() => void>>;
 
-function open(gifts: PrizeItemModel[], { pool = POOL, showPlayAgain = true } = {}): void {
+function open(gifts: PrizeItemModel[], { pool = POOL, showPlayAgain = true, theme = monkeyKingPrizeTheme } = {}): void {
   onPlayAgain = vi.fn();
   act(() => {
     void showDialog(
-      () => <PrizeResultDialog gifts={gifts} prizePool={pool} onPlayAgain={onPlayAgain} showPlayAgain={showPlayAgain} theme={monkeyKingPrizeTheme} />,
+      () => <PrizeResultDialog gifts={gifts} prizePool={pool} onPlayAgain={onPlayAgain} showPlayAgain={showPlayAgain} theme={theme} />,
       { barrierDismissible: false },
     );
   });
@@ -196,6 +197,25 @@ describe('PrizeResultDialog opening sequence', () => {
     }
     expect(shown.size).toBeGreaterThan(0);
     for (const picture of shown) expect(monkeyKingPrizeTheme.placeholderPictures).toContain(picture);
+  });
+
+  it('in Fengshen shuffles an empty pool over the placeholder pictures, not only the coin, under "神秘福袋"', async () => {
+    open([bag('神秘大奖')], { pool: [], theme: fengshenPrizeTheme });
+    await advanceUntil(() => phase() === '2');
+    const shown = new Set<string | null>();
+    const labels = new Set<string | null>();
+    for (let step = 0; phase() === '2'; step++) {
+      if (step > 20_000) throw new Error('the shuffle did not end');
+      await advance(10);
+      if (phase() === '2') {
+        shown.add(flightPicture());
+        labels.add(screen.getByTestId('prize-flight-label').textContent);
+      }
+    }
+    shown.delete(fengshenPrizeTheme.bagPicture);
+    expect(shown.size).toBeGreaterThan(0);
+    for (const picture of shown) expect(fengshenPrizeTheme.placeholderPictures).toContain(picture);
+    expect([...labels]).toEqual(['神秘福袋']);
   });
 
   it('ignores taps on the footer until the sequence has ended', async () => {

@@ -459,7 +459,8 @@ function _buildFloatingItem(s: _PrizeResultDialogState): VNode {
     picture = isNetworkPicture(image) ? (
       <NetworkPicture src={image} width={48} height={48} fit="contain" fallback={<Icon name="card_giftcard" size={30} color={colorToCss(Colors.orangeAccent)} />} />
     ) : (
-      GameAssetManager.getImage(theme.flightPathShowsBag ? theme.bagPicture : image, { width: 48, height: 48, fit: 'contain' })
+      // A bag-showing game still shows the placeholder pictures that an empty pool's shuffle picks.
+      GameAssetManager.getImage(theme.flightPathShowsBag && !theme.placeholderPictures.includes(image) ? theme.bagPicture : image, { width: 48, height: 48, fit: 'contain' })
     );
     label = s._flightName;
   }

@@ -22,6 +22,8 @@ export interface RuleDialogLook {
   readonly width: number;
   readonly height: number;
   readonly radius: number;
+  /** The dialog's distance from the screen's edges; none when not given. */
+  readonly inset?: { readonly x: number; readonly y: number };
   readonly close: { readonly size: number; readonly top: number; readonly right: number };
   /** Insets of the scrolling text from the panel's edges. */
   readonly text: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number; readonly color: Css; readonly fontSize: number };
@@ -30,8 +32,10 @@ export interface RuleDialogLook {
 export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: string; fallback: string; look: RuleDialogLook }) {
   const route = useDialogRoute();
   const { close, text } = look;
+  // The panel never comes nearer the screen's edges than the inset, whatever its own size.
+  const inset = look.inset ?? { x: 0, y: 0 };
   return (
-    <DialogPanel name="RuleDialog" width={look.width} height={look.height} radius={look.radius} inset={{ x: 0, y: 0 }} background={look.background} style={{ overflow: 'hidden' }}>
+    <DialogPanel name="RuleDialog" width={look.width} height={look.height} radius={look.radius} inset={inset} background={look.background} style={{ overflow: 'hidden', maxWidth: `calc(100vw - ${2 * inset.x}px)`, maxHeight: `calc(100vh - ${2 * inset.y}px)` }}>
       <div
         role="button"
         aria-label="关闭"

@@ -532,6 +532,25 @@ describe('TeamDialog: hostile answers', () => {
   }, 20_000);
 });
 
+describe('TeamDialog: one team draw of 10,000 gifts', () => {
+  it('builds its gifts a slice at a time as the list is scrolled, and the records after it once they are built', async () => {
+    const gifts = Array.from({ length: 10_000 }, (_, i) => ({ name: `礼${i}`, picture: '', count: 1 }));
+    replies['team/draw-records'] = ok({ list: [{ id: 1, count: 100, created_at: '', gift_list: gifts }, { id: 2, count: 1, created_at: '', gift_list: [] }] });
+    await withTeam(team(1, ME));
+    tab('我的队伍');
+    await settle();
+    const built = () => screen.getAllByTestId('team-draw-gift').length;
+    const first = built();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    expect(screen.getAllByTestId('team-draw-record')).toHaveLength(1);
+    fireEvent.scroll(screen.getByTestId('team-draw-records'));
+    await settle();
+    expect(built()).toBeGreaterThan(first);
+    expect(built()).toBeLessThan(200);
+  }, 20_000);
+});
+
 describe('TeamDialog: taps while a team request runs', () => {
   it.each([
     ['创建队伍', 'team/create', null],

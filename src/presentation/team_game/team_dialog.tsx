@@ -1,6 +1,6 @@
 // The team dialog of the team games: its three tabs (all_teams_tab, leader_rank_tab, my_team_tab),
 // every action through the page's state holder and its returned texts shown here.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../platform/state';
@@ -10,7 +10,7 @@ import { AMBER, CloseControl, DialogPanel, Spinner } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
 import { _buildAllTeamsTab } from './all_teams_tab';
 import { _buildLeaderRankTab } from './leader_rank_tab';
-import { _buildMyTeamTab, kickKey, lockKey } from './my_team_tab';
+import { _buildMyTeamTab, drawRecordRows, kickKey, lockKey } from './my_team_tab';
 import { centred, tabLookStyle } from './team_dialog_parts';
 
 export { _buildRankMedal, _formatValue } from './leader_rank_tab';
@@ -71,7 +71,8 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   const teamList = useGrowingList(state.allTeams.length, { resetKey: state.allTeams });
   const rankRows = d.rankRows ?? state.teamRankList;
   const rankList = useGrowingList(rankRows.length, { resetKey: rankRows });
-  const recordList = useGrowingList(state.teamDrawRecords.length, { resetKey: state.teamDrawRecords });
+  const recordRows = useMemo(() => drawRecordRows(state.teamDrawRecords), [state.teamDrawRecords]);
+  const recordList = useGrowingList(recordRows, { resetKey: state.teamDrawRecords });
 
   const _showSnackBar = (text: Text) => {
     if (!text || !mounted.current) return;

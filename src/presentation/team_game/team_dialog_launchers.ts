@@ -5,6 +5,7 @@ import { h } from 'preact';
 import type { PrizeItemModel } from '../../data/models/prize_item_model';
 import { CubitProvider } from '../../platform/state';
 import { showDialog } from '../../platform/ui';
+import { showDialogOnce } from './dialog_once';
 import { ExchangeDialog, type ExchangeStateHolder } from './exchange_dialog';
 import { PrizeResultDialog } from './prize_result_dialog';
 import { RankDialog } from './rank_dialog';
@@ -16,6 +17,8 @@ import { showLeaveTeamConfirm } from './team_header';
 import { showResultText, type TeamPageCubit, type TeamPageState } from './team_page_contract';
 import { mayPlayAgain } from './team_draw_flow';
 import { DEFAULT_RULE_TEXT } from './team_scaffold';
+
+export { showDialogOnce } from './dialog_once';
 
 /** What the exchange dialog's launcher reads of the state holder. */
 export interface ExchangeLaunchHolder extends ExchangeStateHolder {
@@ -59,19 +62,19 @@ export function teamDialogLaunchers(skin: TeamGameSkin): TeamDialogLaunchers {
   return {
     openExchangeDialog(cubit) {
       const { balanceCoin, coin } = cubit.state;
-      void showDialog(() => h(ExchangeDialog, { price: balanceCoin, coins: coin, cubit, theme: skin.exchange }), { barrierColor: barriers.exchange });
+      showDialogOnce('ExchangeDialog', () => h(ExchangeDialog, { price: balanceCoin, coins: coin, cubit, theme: skin.exchange }), { barrierColor: barriers.exchange });
     },
     openTeamDialog(cubit) {
-      void showDialog(() => h(CubitProvider, { cubit }, h(TeamDialog, { theme: skin.team })), { barrierColor: barriers.team });
+      showDialogOnce('TeamDialog', () => h(CubitProvider, { cubit }, h(TeamDialog, { theme: skin.team })), { barrierColor: barriers.team });
     },
     openRankDialog() {
-      void showDialog(() => h(RankDialog, { appId: skin.appId, theme: skin.rank }), { barrierColor: barriers.rank });
+      showDialogOnce('RankDialog', () => h(RankDialog, { appId: skin.appId, theme: skin.rank }), { barrierColor: barriers.rank });
     },
     openRecordsDialog() {
-      void showDialog(() => h(RecordsDialog, { theme: skin.records }), { barrierColor: barriers.records });
+      showDialogOnce('RecordsDialog', () => h(RecordsDialog, { theme: skin.records }), { barrierColor: barriers.records });
     },
     openRuleDialog(ruleContent, fallback = DEFAULT_RULE_TEXT) {
-      void showDialog(() => h(RuleDialog, { ruleContent, fallback, look: skin.rule }), { barrierColor: barriers.rule });
+      showDialogOnce('RuleDialog', () => h(RuleDialog, { ruleContent, fallback, look: skin.rule }), { barrierColor: barriers.rule });
     },
     openPrizeResultDialog(cubit, gifts, prizePool, isMounted, showText) {
       const showPlayAgain = mayPlayAgain(cubit.state, cubit.currentUserId);

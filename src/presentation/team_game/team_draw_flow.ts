@@ -61,9 +61,10 @@ export async function drawPreCheck(
     const shown = shownText(text);
     if (shown !== null && isMounted()) showText(shown);
   };
-  // While the first balance and settings read (or a draw) runs, the numbers are not the player's
-  // yet: the state holder ignores the tap, and no shortage is reported.
-  if (state.isLoading) {
+  // Before the first balance and settings read has ended the numbers are not the player's yet:
+  // the state holder ignores the tap, and no shortage is reported. While a draw or an exchange
+  // runs the check still runs (the state holder then ignores the draw itself).
+  if (!cubit.hasLoaded) {
     show(await cubit.triggerAttack(attackType, drawCount));
     return;
   }

@@ -19,9 +19,9 @@ afterEach(() => gameChannel.attach(null));
 
 describe('openRechargePage settings', () => {
   it.each([
-    ['log only', LOG_ONLY_RECHARGE, () => undefined, [], 'Cubit: 唤起原生充值页失败: '],
-    ['answered with the host error', ANSWERED_RECHARGE, (error: string) => `唤起充值页失败: ${error}`, ['Cubit: openRechargePage() 请求原生充值页'], 'Cubit: 唤起原生充值页失败: '],
-    ['answered with a fixed text', PET5_LIKE, () => '跳转充值失败，请手动打开钱包充值', [], 'Pet5: 唤起原生充值通道失败: '],
+    ['log only', LOG_ONLY_RECHARGE, undefined, [], 'Cubit: 唤起原生充值页失败: '],
+    ['answered in words', ANSWERED_RECHARGE, '唤起充值页失败，请稍后重试', ['Cubit: openRechargePage() 请求原生充值页'], 'Cubit: 唤起原生充值页失败: '],
+    ['answered with a fixed text', PET5_LIKE, '跳转充值失败，请手动打开钱包充值', [], 'Pet5: 唤起原生充值通道失败: '],
   ])('%s', async (_label, settings, refusalAnswer, callLines, failureLog) => {
     const host = new FakeHost();
     gameChannel.attach(host.transport);
@@ -38,10 +38,9 @@ describe('openRechargePage settings', () => {
     logs.stop();
     const failure = logs.lines.at(-1) ?? '';
     expect(failure.startsWith(failureLog)).toBe(true);
-    const hostError = failure.slice(failureLog.length);
-    // A time-out word in the host's error stays: the answer is not made friendly.
-    expect(hostError).toContain('PlatformException(no_screen, timeout)');
-    expect(answer).toBe(refusalAnswer(hostError));
+    // The host's whole error is logged; the player reads words.
+    expect(failure.slice(failureLog.length)).toContain('PlatformException(no_screen, timeout)');
+    expect(answer).toBe(refusalAnswer);
     expect(host.callsOf('toRecharge')).toEqual([null, null]);
   });
 });

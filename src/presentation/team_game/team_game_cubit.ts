@@ -13,6 +13,8 @@ import { debugPrint } from '../../platform/log/debug_print';
 import { redactedText } from '../../platform/log/redact';
 import { Cubit } from '../../platform/state';
 import { hostCalls } from '../../core/bridge/host_calls';
+import { playerErrorWords } from '../../core/api/error_words';
+import { clipShownText } from '../../platform/ui/shown_text';
 import type { TeamGameState } from './team_game_state';
 
 /** The texts a team game's state holder returns, and its numbers. */
@@ -85,17 +87,17 @@ export interface RechargeSettings {
   /** Starts the log line of a refusal, followed by the error's text form. */
   readonly failureLog: string;
   /**
-   * What `openRechargePage` answers on a refusal: `prefix` followed by the error's text form
-   * (nothing removed from it), a fixed `text`, or null for no answer.
+   * What `openRechargePage` answers on a refusal: a fixed `text` (the host's error names classes
+   * and codes, so it goes to the log only), or null for no answer.
    */
-  readonly answer: { readonly prefix: string } | { readonly text: string } | null;
+  readonly answer: { readonly text: string } | null;
 }
 
 /** Monkey King's recharge: a refusal is only logged. */
 export const LOG_ONLY_RECHARGE: RechargeSettings = { logCall: false, failureLog: 'Cubit: 唤起原生充值页失败: ', answer: null };
 
-/** Fengshen battle's and Witch Secret's: the request is logged and a refusal answered with the host's error. */
-export const ANSWERED_RECHARGE: RechargeSettings = { logCall: true, failureLog: 'Cubit: 唤起原生充值页失败: ', answer: { prefix: '唤起充值页失败: ' } };
+/** Fengshen battle's and Witch Secret's: the request is logged and a refusal answered in words. */
+export const ANSWERED_RECHARGE: RechargeSettings = { logCall: true, failureLog: 'Cubit: 唤起原生充值页失败: ', answer: { text: '唤起充值页失败，请稍后重试' } };
 
 type Text = string | undefined;
 
@@ -151,6 +153,8 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
    * a pushed team draw that ends meanwhile may clear `isLoading`, and a second tap would pay twice.
    */
   protected _drawing = false;
+  /** Set once the first balance and settings read has ended: until then the numbers are not the player's. */
+  hasLoaded = false;
 
   constructor(
     protected readonly repository: R,
@@ -176,8 +180,7 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       return undefined;
     } catch (e) {
       debugPrint(`${failureLog}${errorText(e)}`);
-      if (answer === null) return undefined;
-      return 'text' in answer ? answer.text : `${answer.prefix}${errorText(e)}`;
+      return answer?.text;
     }
   }
 
@@ -185,12 +188,19 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
     this.emit(this.state.copyWith(changes));
   }
 
+  /**
+   * The words a failure is shown in: a transport or HTTP failure, or a fault reading the answer,
+   * in short words (the time-out in the game's own); the server's message as it came. Callers
+   * log the full description.
+   */
   protected _friendlyError(error: unknown, { fallback = this.config.texts.teamFallback }: { fallback?: string } = {}): string {
+    const words = playerErrorWords(error, { timeoutText: this.config.texts.timeout });
+    if (words !== null) return words;
     const text = errorText(error);
     const lower = text.toLowerCase();
     if (lower.includes('timeout') || lower.includes('time out')) return this.config.texts.timeout;
     const rest = (text.startsWith('Exception:') ? text.slice('Exception:'.length) : text).trim();
-    return rest === '' ? fallback : rest;
+    return rest === '' ? fallback : clipShownText(rest);
   }
 
   /** The start of a log line: 'cubit' for the first load and the pushes, 'team' for the team requests. */
@@ -211,7 +221,7 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       this.repository.fetchPrizePool(appId),
       this.repository.queryMyTeam().catch((e: unknown) => {
         debugPrint(`${this._logPrefix('cubit')}初始化查询我的队伍失败: ${errorText(e)}`);
-        return null;
+        return undefined;
       }),
     ]);
 
@@ -248,12 +258,13 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       ruleContent,
       teamRuleContent,
       prizePool,
-      myTeam: team ?? undefined,
-      lockedSlots: lockedPositions(team),
+      // A failed query keeps what is known (at the first load: no team); an answer of none clears it.
+      ...(team === undefined ? {} : team === null ? { nullifyMyTeam: true, lockedSlots: [] } : { myTeam: team, lockedSlots: lockedPositions(team) }),
       showTeamUi,
       isLoading: false,
       loadingTeam: false,
     });
+    this.hasLoaded = true;
   }
 
   async triggerAttack(attackType: number, drawCount: number): Promise<Text> {
@@ -277,6 +288,7 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       try {
         prizes = await this.repository.drawLottery(this.config.appId, drawCount, this.state.myTeam !== null, this.roomId);
       } catch (e) {
+        debugPrint(`${this._logPrefix('cubit')}抽奖失败: ${errorText(e)}`);
         this._update({ isLoading: false, attackType: 0 });
         return this._friendlyError(e, { fallback: texts.drawFallback });
       }
@@ -319,8 +331,9 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       else this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return undefined;
     } catch (e) {
+      // The last known team stays: without it a member would get the draw buttons, and a tap
+      // would be a paid personal draw while the server still counts them in the team.
       debugPrint(`${this._logPrefix('team')}查询我的队伍失败: ${errorText(e)}`);
-      if (ticket === this._teamQuery) this._update({ nullifyMyTeam: true, lockedSlots: [] });
       return this._friendlyError(e);
     }
   }

@@ -6,6 +6,7 @@ import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/mo
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { showResultText, type TeamPageCubit } from './team_page_contract';
 import { SeatCircle } from './seat_circle';
+import { isNetworkPicture } from './list_dialog_parts';
 
 /** Leaders first; members that agree keep their order (the sort is stable). */
 export function compareLeaderFirst(a: TeamMemberModel, b: TeamMemberModel): number {
@@ -39,7 +40,7 @@ export function resolveSeats(team: TeamModel, lockedSlots: readonly number[]): S
 /** A member's picture: a network avatar covering the circle, else (or when it fails) the person icon. */
 function Avatar({ avatar, iconSize, iconColor }: { avatar: string; iconSize: number; iconColor: string }) {
   const [failed, setFailed] = useState(false);
-  if (avatar.startsWith('http') && !failed) {
+  if (isNetworkPicture(avatar) && !failed) {
     return (
       <img
         src={avatar}

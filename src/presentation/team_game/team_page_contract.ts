@@ -23,6 +23,8 @@ export type TeamPageState = Pick<
 export interface TeamPageCubit {
   readonly state: TeamPageState;
   readonly currentUserId: number;
+  /** Whether the first read of balances and settings has ended. */
+  readonly hasLoaded: boolean;
   triggerAttack(attackType: number, drawCount: number): Promise<string | null | undefined>;
   openRechargePage(): Promise<unknown>;
   toggleEffectSwitch(): void;

@@ -40,6 +40,7 @@ const baseState: TeamPageState = {
 
 class FakeCubit extends Cubit<TeamPageState> implements TeamPageCubit {
   currentUserId = 42;
+  hasLoaded = true;
   triggerAttack = vi.fn(async () => null);
   openRechargePage = vi.fn(async () => undefined);
   toggleEffectSwitch = vi.fn();
@@ -114,6 +115,26 @@ describe('drawPreCheck', () => {
     expect(showExchangeDialog).toHaveBeenCalledTimes(expected.exchange);
     expect(cubit.openRechargePage).toHaveBeenCalledTimes(expected.recharge);
     expect(cubit.triggerAttack.mock.calls).toEqual(expected.draw ? [[2, 10]] : []);
+  });
+});
+
+describe('drawPreCheck while the page is busy', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const short = { ...baseState, gameBugType: 2, coin: 10, balanceCoin: 500 };
+
+  it.each([
+    ['a draw or exchange under way: the shortage is still said', true, true, ['金币不足，请先充值'], 1, 0],
+    ['before the first read has ended: no shortage, the state holder decides', false, true, [], 0, 1],
+    ['the first read ended and nothing runs', true, false, ['金币不足，请先充值'], 1, 0],
+  ])('%s', async (_label, hasLoaded, isLoading, texts, recharges, draws) => {
+    const snacks = vi.spyOn(ScaffoldMessenger, 'showSnackBar').mockImplementation(() => ({ close: () => {} }) as never);
+    const cubit = new FakeCubit(short);
+    cubit.hasLoaded = hasLoaded;
+    const state = { ...short, isLoading };
+    await drawPreCheck({ cubit, state, attackType: 1, drawCount: 1, showExchangeDialog: vi.fn(), isMounted: () => true });
+    expect(snacks.mock.calls.map(([o]) => o.content)).toEqual(texts);
+    expect(cubit.openRechargePage).toHaveBeenCalledTimes(recharges);
+    expect(cubit.triggerAttack).toHaveBeenCalledTimes(draws);
   });
 });
 

@@ -62,11 +62,11 @@ function HammerCard({ hammer, selected, onTap }: { hammer: _HammerData; selected
           style: { position: 'relative', transform: 'rotate(-0.65rad)' },
         })}
       </div>
-      <div style={{ position: 'relative', marginTop: 8, fontSize: 14, fontWeight: 800, lineHeight: 1.2, color: selected ? '#8A4B00' : '#fff', transition: `color ${ease}` }}>
+      <div style={{ position: 'relative', marginTop: 5, fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: selected ? '#8A4B00' : '#fff', transition: `color ${ease}` }}>
         {hammer.name}
       </div>
       <div style={{ position: 'relative', marginTop: 6, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
-        <span style={{ fontSize: 13, lineHeight: 1 }}>🪙</span>
+        <span style={{ fontSize: 13, lineHeight: 1.5 }}>🪙</span>
         <span style={{ fontWeight: 700, fontSize: 13, color: selected ? '#8A4B00' : '#FFF8CC', transition: `color ${ease}` }}>{String(hammer.price)}</span>
       </div>
     </div>

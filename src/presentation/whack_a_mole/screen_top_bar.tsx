@@ -43,7 +43,7 @@ export function _buildScoreTag(refs: ScreenRefs): JSX.Element {
         ref={bind(refs, 'scoreGlow')}
         style={{ position: 'absolute', inset: 0, borderRadius: 18, boxShadow: '0 0 18px 1px #FFF0A8', opacity: 0.18, pointerEvents: 'none', willChange: 'opacity' }}
       />
-      <span style={{ fontSize: 16, lineHeight: 1 }}>🪙</span>
+      <span style={{ fontSize: 16, lineHeight: 1.5 }}>🪙</span>
       <span style={{ width: 6 }} />
       <ScoreSwitcher score={s.game._score} />
     </div>
@@ -124,7 +124,7 @@ export function _buildSideBadge(emoji: string, text: string, color: number): JSX
       style={{
         width: 58,
         boxSizing: 'border-box',
-        padding: '5px 0 6px',
+        padding: '1px 0 2px',
         borderRadius: 18,
         background: `linear-gradient(to bottom, ${rgba(color)}, #E17211)`,
         border: '2px solid rgba(255,255,255,0.75)',
@@ -133,8 +133,9 @@ export function _buildSideBadge(emoji: string, text: string, color: number): JSX
         alignItems: 'center',
       }}
     >
-      <span style={{ fontSize: 22, lineHeight: 1.15 }}>{emoji}</span>
-      <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, lineHeight: 1.2 }}>{text}</span>
+      {/* Line boxes tall enough for the whole emoji and CJK glyphs. */}
+      <span style={{ fontSize: 22, lineHeight: 1.5 }}>{emoji}</span>
+      <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, lineHeight: 1.45 }}>{text}</span>
     </div>
   );
 }

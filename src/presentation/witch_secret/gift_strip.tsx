@@ -1,10 +1,11 @@
 // The horizontal strip of the prize pool. It takes no touches (the page scrolls it by itself on a
 // draw tap); its offset is a transform of the card track, kept as a number of its own.
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
+import { useGrowingList } from '../../platform/ui/growing_list';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import type { StripPosition } from './gift_strip_scroll';
 
@@ -89,21 +90,28 @@ function GiftCard({ gift }: { gift: PrizeItemModel }) {
   );
 }
 
+/** How close to the built cards' end (px) the strip's run builds the next slice. */
+const BUILD_SLACK = 200;
+
 /**
- * `_buildHorizontalGiftList`: one card per prize. `onAttach` receives the strip's position while it
- * is laid out, and null when it goes.
+ * `_buildHorizontalGiftList`: one card per prize, built a slice at a time: a run that comes near
+ * the last built card builds the next slice, so the next run goes further. `onAttach` receives
+ * the strip's position while it is laid out, and null when it goes.
  */
 export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[]; onAttach: (position: StripPosition | null) => void }) {
-  const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const offsetRef = useRef(0);
   const onAttachRef = useRef(onAttach);
   onAttachRef.current = onAttach;
+  const shown = useMemo(() => stripGifts(pool), [pool]);
+  const list = useGrowingList(shown.length, { horizontal: true, resetKey: shown });
+  const listRef = useRef(list);
+  listRef.current = list;
 
   useLayoutEffect(() => {
     const position: StripPosition = {
       get maxScrollExtent() {
-        const viewport = viewportRef.current;
+        const viewport = listRef.current.ref.current;
         const track = trackRef.current;
         if (!viewport || !track) return 0;
         return Math.max(0, track.offsetWidth - viewport.clientWidth);
@@ -113,7 +121,11 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
       },
       set offset(value: number) {
         offsetRef.current = value;
-        if (trackRef.current) trackRef.current.style.transform = `translate3d(${-value}px, 0, 0)`;
+        const viewport = listRef.current.ref.current;
+        const track = trackRef.current;
+        if (!track) return;
+        track.style.transform = `translate3d(${-value}px, 0, 0)`;
+        if (viewport && value + viewport.clientWidth >= track.offsetWidth - BUILD_SLACK) listRef.current.reveal(listRef.current.count);
       },
     };
     onAttachRef.current(position);
@@ -121,7 +133,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
   }, []);
 
   return (
-    <div ref={viewportRef} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div ref={list.ref} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         ref={trackRef}
         style={{
@@ -134,7 +146,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
           willChange: 'transform',
         }}
       >
-        {stripGifts(pool).map((gift, i) => (
+        {shown.slice(0, list.count).map((gift, i) => (
           <GiftCard key={i} gift={gift} />
         ))}
       </div>

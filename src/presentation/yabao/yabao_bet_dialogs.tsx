@@ -6,7 +6,7 @@ import { ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui
 import type { CustomBetLimits } from './yabao_bets';
 import { customBetValue } from './yabao_bets';
 import type { YabaoPageState } from './yabao_page_state';
-import { AssetButton, AssetImage, assetBackground, CYAN, dialogTitleStyle, useYabaoState } from './yabao_pieces';
+import { _formatTimes, AssetButton, AssetImage, assetBackground, CYAN, dialogTitleStyle, FitText, formatWhole, shownText, useYabaoState } from './yabao_pieces';
 
 const SNACK_MS = 4000;
 const QUICK_AMOUNTS = [1, 10, 50] as const;
@@ -65,17 +65,19 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
   const [count, setCount] = useState(1);
   const [text, setText] = useState('1');
   const coins = state.user?.coin ?? 0;
-  const propName = state.setting?.usePropName ?? '渔网';
+  const propName = shownText(state.setting?.usePropName ?? '渔网');
   const total = count * unitPrice;
   const buy = async () => {
+    // Taps that come while the purchase is on its way (the dialog closes a frame later) buy nothing.
+    if (state.purchasing) return;
     if (coins < total) {
       showYabaoSnackBar('金币余额不足');
       return;
     }
     route.pop();
     const ok = await state.buyProps(count);
-    if (state.disposed) return;
-    if (ok) showYabaoSnackBar(`成功购买 ${count} 个${state.setting?.usePropName ?? '渔网'}！`);
+    if (ok === null || state.disposed) return;
+    if (ok) showYabaoSnackBar(`成功购买 ${count} 个${shownText(state.setting?.usePropName ?? '渔网')}！`);
     else showYabaoSnackBar('购买失败，请重试');
   };
   return (
@@ -84,24 +86,29 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
         {closeButton('assets/images/yabao/close.webp', 44, 12, 12, () => route.pop())}
         <div style={{ position: 'absolute', inset: '0 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
           <div style={{ height: 70, flex: 'none' }} />
-          <div style={{ fontWeight: 'bold', fontSize: 16 }}>购买一个{propName}可竞猜一次</div>
+          {/* One line: a long prop name is cut, the words around it stay. */}
+          <div style={{ display: 'flex', maxWidth: '100%', fontWeight: 'bold', fontSize: 16, whiteSpace: 'nowrap' }}>
+            <span style={{ flex: 'none' }}>购买一个</span>
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{propName}</span>
+            <span style={{ flex: 'none' }}>可竞猜一次</span>
+          </div>
           <div style={{ height: 20, flex: 'none' }} />
           <div style={{ width: 110, height: 110 }}>
             <AssetImage src="assets/images/yabao/ic_energy_max.png" />
           </div>
           <div style={{ height: 20, flex: 'none' }} />
-          <div style={{ ...darkBox, border: `1px solid ${CYAN}`, borderRadius: 10, padding: '6px 14px', display: 'flex', alignItems: 'center', gap: 6 }}>
-            <div style={{ width: 18, height: 18 }}>
+          <div style={{ ...darkBox, maxWidth: '100%', border: `1px solid ${CYAN}`, borderRadius: 10, padding: '6px 14px', display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div style={{ width: 18, height: 18, flex: 'none' }}>
               <AssetImage src="assets/images/yabao/ic_coin.webp" />
             </div>
-            <span>单价: {unitPrice} 金币</span>
+            <FitText text={`单价: ${_formatTimes(unitPrice)} 金币`} style={{ fontSize: 16 }} />
           </div>
           <div style={{ height: 16, flex: 'none' }} />
-          <div>当前余额: {Math.round(coins)} 金币</div>
+          <FitText text={`当前余额: ${formatWhole(coins)} 金币`} style={{ fontSize: 16, maxWidth: '100%' }} />
           <div style={{ height: 16, flex: 'none' }} />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span>自定义: </span>
-            <div style={{ ...darkBox, width: 130, height: 32, border: '1px solid rgba(255,255,255,0.24)', borderRadius: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>自定义: </span>
+            <div style={{ ...darkBox, width: 130, minWidth: 0, flexShrink: 1, height: 32, border: '1px solid rgba(255,255,255,0.24)', borderRadius: 6 }}>
               <input
                 aria-label="购买数量"
                 value={text}
@@ -117,7 +124,8 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
             </div>
           </div>
           <div style={{ height: 20, flex: 'none' }} />
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          {/* Spread evenly, but never touching: they narrow before the gap between them closes. */}
+          <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 10, width: '100%' }}>
             {QUICK_AMOUNTS.map((n) => {
               const on = n === count;
               return (
@@ -130,7 +138,8 @@ function PurchaseDialog({ state, unitPrice }: { state: YabaoPageState; unitPrice
                     setCount(n);
                   }}
                   style={{
-                    width: 80,
+                    flex: '0 1 80px',
+                    minWidth: 0,
                     height: 28,
                     boxSizing: 'border-box',
                     display: 'flex',
@@ -192,11 +201,12 @@ function CustomBetDialog({ state, limits }: { state: YabaoPageState; limits: Cus
         color: '#fff',
       }}
     >
-      <div style={{ color: CYAN, fontWeight: 'bold', fontSize: 16 }}>自定义投注 - {limits.prize.name}</div>
+      <div style={{ color: CYAN, fontWeight: 'bold', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>自定义投注 - {shownText(limits.prize.name)}</div>
       <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
-        <span>已投数量: {limits.committed} 枚</span>
-        <span style={{ color: '#FFA726' }}>最大可投: {limits.maximum} 枚</span>
+      {/* Two halves apart from each other, each on one line: a long count shrinks its half. */}
+      <div style={{ display: 'flex', gap: 12 }}>
+        <FitText text={`已投数量: ${limits.committed} 枚`} style={{ flex: 1, fontSize: 13 }} />
+        <FitText text={`最大可投: ${limits.maximum} 枚`} style={{ flex: 1, fontSize: 13, color: '#FFA726', textAlign: 'right' }} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ height: 48, boxSizing: 'border-box', background: 'rgba(4,16,48,0.9)', borderRadius: 8, border: `1px solid ${error ? '#FF5252' : 'rgba(34,231,255,0.3)'}` }}>

@@ -7,7 +7,7 @@ import type { YabaoHistoryRecord, YabaoPrize } from '../../data/models/yabao_mod
 import { AnimationController, Curves, curved } from '../../platform/animation';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
-import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, NetworkImage, timesOfText } from './yabao_pieces';
+import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, designFont, FitText, formatTwoDecimals, formatWhole, NetworkImage, shownText, timesOfText } from './yabao_pieces';
 
 export const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
 /** The CSS variable that carries the breathing glow (3 to 12), written every frame by the page. */
@@ -55,9 +55,37 @@ export interface BoardActions {
 
 export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
   if (state.prizes.length < 8) {
+    const failed = state.prizeLoad === 'failed' || state.prizeLoad === 'short';
+    if (!failed) {
+      return (
+        <div data-testid="prize-layer-text" style={at(250, 420, 250, 60, { display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.54)', fontSize: designFont(18) })}>
+          加载投注项中...
+        </div>
+      );
+    }
+    // Why the cards are missing, and a way on: a tap reads them again (so does a timer meanwhile).
     return (
-      <div style={at(250, 420, 250, 60, { display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.54)', fontSize: 18 })}>
-        加载投注项中...
+      <div
+        role="button"
+        data-testid="prize-retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          state.retryPrizes();
+        }}
+        style={at(150, 250, 450, 160, {
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+          textAlign: 'center',
+          color: '#fff',
+          cursor: 'pointer',
+        })}
+      >
+        <div style={{ fontSize: 26, fontWeight: 800 }}>{state.prizeLoad === 'failed' ? '投注项加载失败' : '投注项暂不完整'}</div>
+        {state.prizeFailureWords && <div style={{ fontSize: 22, color: 'rgba(255,255,255,0.8)' }}>{state.prizeFailureWords}</div>}
+        <div style={{ fontSize: 22, color: '#22E7FF', fontWeight: 800 }}>点击重试，稍后也会自动重试</div>
       </div>
     );
   }
@@ -102,7 +130,7 @@ function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPag
       })}
     >
       <_YabaoPressable
-        label={prize.name}
+        label={shownText(prize.name)}
         enabled={!drawing}
         pressedScale={0.96}
         onTap={() => bets._incrementBet(prize.id)}
@@ -114,7 +142,7 @@ function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPag
           <div
             style={{
               color: '#fff',
-              fontSize: 17,
+              fontSize: designFont(17),
               fontWeight: 800,
               textShadow: '0 0 4px rgba(0,0,0,0.8)',
               textAlign: 'center',
@@ -123,7 +151,7 @@ function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPag
               textOverflow: 'ellipsis',
             }}
           >
-            {prize.name}
+            {shownText(prize.name)}
           </div>
         </div>
       </_YabaoPressable>
@@ -169,9 +197,9 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
           e.stopPropagation();
           actions.onCustomBet(prizeId);
         }}
-        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 18, fontWeight: 900, cursor: 'pointer' }}
+        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' }}
       >
-        {shown}
+        <FitText text={String(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
       <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }}>
         <div
@@ -185,7 +213,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
             alignItems: 'center',
             justifyContent: 'center',
             color: '#fff',
-            fontSize: 17,
+            fontSize: designFont(17),
             fontWeight: 900,
             textShadow: '0 0 3px #4C0068',
           }}
@@ -216,23 +244,11 @@ export const _YabaoBadgeClipper = {
 
 function badgeLabel(times: number, h: number) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        padding: `0 2px 1px ${0.36 * h}px`,
-        color: '#07142A',
-        fontSize: 0.55 * h,
-        fontWeight: 900,
-        whiteSpace: 'nowrap',
-        lineHeight: 1,
-      }}
-    >
-      {_formatTimes(times)}倍
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding: `0 2px 1px ${0.36 * h}px` }}>
+      <FitText
+        text={`${_formatTimes(times)}倍`}
+        style={{ width: '100%', textAlign: 'center', color: '#07142A', fontSize: `min(${h - 3}px, ${designFont(0.55 * h)})`, fontWeight: 900, lineHeight: 1.1 }}
+      />
     </div>
   );
 }
@@ -300,12 +316,12 @@ export function _buildRaceCenterTimerCard(state: YabaoPageState) {
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <div
             data-testid="timer-text"
-            style={{ color: '#20F2FF', fontFamily: 'monospace', fontSize: 27, fontWeight: 900, whiteSpace: 'nowrap', textShadow: '0 0 11px #16E8FF, 0 0 18px #075DFF' }}
+            style={{ color: '#20F2FF', fontFamily: 'monospace', fontSize: designFont(27), fontWeight: 900, whiteSpace: 'nowrap', textShadow: '0 0 11px #16E8FF, 0 0 18px #075DFF' }}
           >
             [ {time} ]
           </div>
           <div style={{ height: 7 }} />
-          <div style={{ color: '#FFDD35', fontSize: 15, fontWeight: 800, textAlign: 'center' }}>{drawing ? '正在开奖中...' : '尽快选择心仪的物品'}</div>
+          <div style={{ color: '#FFDD35', fontSize: designFont(15), fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap' }}>{drawing ? '正在开奖中...' : '尽快选择心仪的物品'}</div>
           <div style={{ height: 8 }} />
           <div style={{ width: 180, height: 62 }}>
             <AssetImage src="assets/images/yabao/btn_countdown.webp" />
@@ -323,10 +339,11 @@ function _buildRaceBalanceRow(icon: string, label: string, value: string, option
         <AssetImage src={icon} />
       </div>
       <div style={{ width: 7, flex: 'none' }} />
-      <div style={{ width: 72, flex: 'none', color: '#fff', fontSize: 22, fontWeight: 900, textShadow: '0 0 5px #003CFF', whiteSpace: 'nowrap', overflow: 'hidden' }}>{label}</div>
-      <div data-testid={options.testId} style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 25, fontWeight: 900, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {value}
+      <div style={{ width: 72, flex: 'none', color: '#fff', fontSize: designFont(22), fontWeight: 900, textShadow: '0 0 5px #003CFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {shownText(label)}
       </div>
+      <div style={{ width: 6, flex: 'none' }} />
+      <FitText testId={options.testId} text={value} style={{ flex: 1, color: '#fff', fontSize: designFont(25), fontWeight: 900, textAlign: 'center' }} />
       {options.actionAsset ? (
         <_YabaoPressable label="购买" pressedScale={0.84} onTap={options.onAction} style={{ width: 40, height: 40, flex: 'none' }}>
           <AssetImage src={options.actionAsset} />
@@ -354,7 +371,7 @@ export function _buildRaceBalancePanel(state: YabaoPageState, actions: BoardActi
         justifyContent: 'space-between',
       })}
     >
-      {_buildRaceBalanceRow('assets/images/yabao/ic_energy.png', setting?.usePropName ?? '渔网', String(user?.balance ?? 0), {
+      {_buildRaceBalanceRow('assets/images/yabao/ic_energy.png', setting?.usePropName ?? '渔网', formatWhole(user?.balance ?? 0), {
         actionAsset: 'assets/images/yabao/ic_plus.webp',
         onAction: actions.onPurchase,
         testId: 'props-value',
@@ -362,16 +379,18 @@ export function _buildRaceBalancePanel(state: YabaoPageState, actions: BoardActi
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, width: '100%', background: hex(0x8034e9ff) }} />
       </div>
-      {_buildRaceBalanceRow('assets/images/yabao/ic_star.webp', setting?.getPropName ?? '钻石', (user?.income ?? 0).toFixed(2), { testId: 'winnings-value' })}
+      {_buildRaceBalanceRow('assets/images/yabao/ic_star.webp', setting?.getPropName ?? '钻石', formatTwoDecimals(user?.income ?? 0), { testId: 'winnings-value' })}
     </div>
   );
 }
 
-export function joinButtonText(state: YabaoPageState): string {
-  if (state.drawing) return '请等待开奖结束';
+/** The join button's text in its parts: the count part, and the unit name that may be cut. */
+export function joinButtonParts(state: YabaoPageState): string[] {
+  if (state.drawing) return ['请等待开奖结束'];
   const total = state.bets._getPendingTotal() + state.bets._getConfirmedTotal();
-  return `本次投注共${total}枚${state.setting?.usePropName ?? '金币'}`;
+  return [`本次投注共${total}枚`, shownText(state.setting?.usePropName ?? '金币')];
 }
+
 
 export function _buildRaceJoinButton(state: YabaoPageState) {
   const drawing = state.drawing;
@@ -386,6 +405,7 @@ export function _buildRaceJoinButton(state: YabaoPageState) {
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <AssetImage src="assets/images/yabao/btn_join.webp" />
+        {/* The count shrinks before it is cut; a long unit name is cut first. */}
         <div
           data-testid="join-text"
           style={{
@@ -393,17 +413,24 @@ export function _buildRaceJoinButton(state: YabaoPageState) {
             left: 22,
             right: 22,
             bottom: 48,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'baseline',
             color: '#93EFFF',
-            fontSize: 14,
+            fontSize: designFont(14),
             fontWeight: 900,
             textShadow: '0 0 5px #661BFF',
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {joinButtonText(state)}
+          {joinButtonParts(state).map((part, i) =>
+            i === 0 ? (
+              <FitText key={i} text={part} style={{ flex: '0 1 auto', fontSize: designFont(14) }} />
+            ) : (
+              <span key={i} style={{ flex: '0 1000 auto', minWidth: '2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {part}
+              </span>
+            ),
+          )}
         </div>
       </div>
     </_YabaoPressable>
@@ -439,9 +466,7 @@ function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
         <div style={{ position: 'absolute', top: -8, right: -5 }}>{_buildRaceMultiplierBadge(record.timesTag, timesOfText(record.prizeTimes), 23, 60)}</div>
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ color: '#fff', fontSize: 17, fontWeight: 800, textShadow: '0 0 5px #003CFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        第{record.sn}期
-      </div>
+      <FitText text={`第${record.sn}期`} style={{ color: '#fff', fontSize: designFont(17), fontWeight: 800, textShadow: '0 0 5px #003CFF' }} />
     </div>
   );
 }
@@ -471,7 +496,7 @@ export function _buildRaceHistoryBar(state: YabaoPageState) {
       <div style={at(0, 1057, 750, 142, assetBackground('assets/images/yabao/history_bg.webp'))} />
       <div data-testid="history-bar" style={at(92, 1082, 658, 128)}>
         {state.history.length === 0 ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: 18 }}>暂无数据</div>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: designFont(18) }}>暂无数据</div>
         ) : (
           <HistoryCards records={state.history} />
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formatRaceAmount, _formatTimes, timesOfText } from './yabao_pieces';
+import { _formatRaceAmount, _formatTimes, formatTwoDecimals, formatWhole, timesOfText } from './yabao_pieces';
 import { fallbackBadgeColor, timerText, _YabaoBadgeClipper } from './yabao_board';
 import { parseDateTime } from './yabao_history_sheet';
 
@@ -18,8 +18,26 @@ describe('formats', () => {
     [3.14159, '3.14'],
     [0.333, '0.33'],
     [0, '0'],
+    [1e308, '9007199254740991'],
+    [1e21 + 0.5, '9007199254740991'],
+    [-1e308, '-9007199254740991'],
   ])('_formatRaceAmount(%s) is %s', (x, text) => {
     expect(_formatRaceAmount(x)).toBe(text);
+  });
+
+  it.each([
+    [3, '3.00', '3'],
+    [12.5, '12.50', '13'],
+    [1e308, '9007199254740991.00', '9007199254740991'],
+    [123456789, '123456789.00', '123456789'],
+    [Number.NaN, '0.00', '0'],
+  ])('%s reads %s with two decimals and %s whole', (x, two, whole) => {
+    expect(formatTwoDecimals(x)).toBe(two);
+    expect(formatWhole(x)).toBe(whole);
+  });
+
+  it('never writes a multiplier with an exponent', () => {
+    expect(_formatTimes(1e300)).toBe('9007199254740991');
   });
 
   it.each([

@@ -4,7 +4,8 @@ import type { YabaoHistoryRecord, YabaoJoinRecord } from '../../data/models/yaba
 import { showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
-import { _formatTimes, AssetButton, assetBackground, CYAN, CyanSpinner, NetworkImage, timesOfText, useOneLoad } from './yabao_pieces';
+import { clipShownText } from '../../platform/ui/shown_text';
+import { _formatTimes, AssetButton, assetBackground, CYAN, CyanSpinner, FitText, NetworkImage, shownText, timesOfText, useOneLoad } from './yabao_pieces';
 
 /** Records made this close to now are hidden from the stakes tab while a draw runs. */
 const HIDDEN_WHILE_DRAWING_S = 150;
@@ -55,11 +56,12 @@ const divider = (gap: number) => <div style={{ height: 1, background: 'rgba(34,2
 function DrawCard({ record, gameName }: { record: YabaoHistoryRecord; gameName: string }) {
   return (
     <div data-testid="draw-record" style={{ ...cardStyle, padding: 12 }}>
+      {/* One line: the heading is cut with an ellipsis (after its period number), the time stays whole. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
-        <span style={{ color: CYAN, fontWeight: 'bold', fontSize: 13 }}>
+        <span data-testid="draw-heading" style={{ flex: '0 1 auto', minWidth: 0, color: CYAN, fontWeight: 'bold', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           第 {record.id} 期 - {gameName}获胜名单
         </span>
-        <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: 11, whiteSpace: 'nowrap' }}>{record.endAt}</span>
+        <span style={{ flex: 'none', maxWidth: '45%', color: 'rgba(255,255,255,0.5)', fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(record.endAt)}</span>
       </div>
       {divider(6)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -82,8 +84,10 @@ function DrawCard({ record, gameName }: { record: YabaoHistoryRecord; gameName: 
             </div>
           )}
           <div style={{ height: 2 }} />
-          <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 9, textAlign: 'center' }}>{record.prizeName}</div>
-          <div style={{ position: 'absolute', top: 0, right: 0, background: '#2E7D32', color: '#B9F6CA', fontWeight: 'bold', fontSize: 7, padding: '1px 4px', borderRadius: '0 8px 0 8px' }}>
+          <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: '0 3px', color: '#fff', fontWeight: 'bold', fontSize: 9, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {shownText(record.prizeName)}
+          </div>
+          <div style={{ position: 'absolute', top: 0, right: 0, background: '#2E7D32', color: '#B9F6CA', fontWeight: 'bold', fontSize: 9, lineHeight: 1.1, padding: '1px 4px', borderRadius: '0 8px 0 8px', whiteSpace: 'nowrap' }}>
             {_formatTimes(timesOfText(record.prizeTimes))}倍
           </div>
         </div>
@@ -99,44 +103,46 @@ function StakeCard({ record, unitName }: { record: YabaoJoinRecord; unitName: st
   const stateColor = !drawn ? '#FFC107' : won ? '#FF9800' : '#66BB6A';
   return (
     <div data-testid="stake-record" style={{ ...cardStyle, padding: 14 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <span style={{ color: '#B3F5FF', fontSize: 13 }}>{record.createTime}</span>
-        <span style={{ color: stateColor, fontWeight: 'bold', fontSize: 13 }}>{stateText}</span>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <span style={{ minWidth: 0, color: '#B3F5FF', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(record.createTime)}</span>
+        <span style={{ flex: 'none', color: stateColor, fontWeight: 'bold', fontSize: 13 }}>{stateText}</span>
       </div>
       {divider(8)}
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 6 }}>
         {record.prizeList.map((bet, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
+          <div key={i} style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
             {bet.img !== '' && (
-              <div style={{ width: 20, height: 20 }}>
+              <div style={{ width: 20, height: 20, flex: 'none' }}>
                 <NetworkImage url={bet.img} fallback={null} />
               </div>
             )}
             <div style={{ width: 4 }} />
-            <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: 12 }}>
-              {bet.name} ({_formatTimes(bet.times)}倍):
-            </span>
+            <span style={{ minWidth: 0, color: 'rgba(255,255,255,0.6)', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(bet.name)}</span>
+            <span style={{ flex: 'none', color: 'rgba(255,255,255,0.6)', fontSize: 12, whiteSpace: 'pre' }}>{` (${_formatTimes(bet.times)}倍):`}</span>
             <div style={{ width: 2 }} />
-            <span style={{ color: '#42A5F5', fontWeight: 'bold', fontSize: 12 }}>{bet.count}</span>
+            <span style={{ flex: 'none', color: '#42A5F5', fontWeight: 'bold', fontSize: 12 }}>{bet.count}</span>
           </div>
         ))}
       </div>
       <div style={{ height: 8 }} />
       {drawn && (
-        <div data-testid="stake-outcome" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-          <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>本轮获胜: </span>
+        <div data-testid="stake-outcome" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}>
+          <span style={{ flex: 'none', color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>本轮获胜: </span>
           {record.prizeImg !== '' && (
-            <div style={{ width: 16, height: 16 }}>
+            <div style={{ width: 16, height: 16, flex: 'none' }}>
               <NetworkImage url={record.prizeImg} fallback={null} />
             </div>
           )}
           <div style={{ width: 4 }} />
-          <span style={{ color: '#FFEB3B', fontWeight: 'bold', fontSize: 11 }}>
-            {record.prizeName} ({_formatTimes(record.prizeTimes)}倍)
-          </span>
+          {/* Names are cut first; multipliers and amounts stay whole (an amount shrinks). */}
+          <span style={{ flex: '0 1000 auto', minWidth: 0, color: '#FFEB3B', fontWeight: 'bold', fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(record.prizeName)}</span>
+          <span style={{ flex: 'none', color: '#FFEB3B', fontWeight: 'bold', fontSize: 11, whiteSpace: 'pre' }}>{` (${_formatTimes(record.prizeTimes)}倍)`}</span>
           {won && (
-            <span style={{ marginLeft: 8, background: '#3A0F5C', border: '1px solid rgba(255,128,200,0.4)', borderRadius: 4, padding: '1px 5px', color: CYAN, fontWeight: 'bold', fontSize: 10 }}>
-              +{_formatTimes(record.prizeCount * record.prizeTimes)} {unitName}
+            <span
+              style={{ display: 'flex', flex: '0 1 auto', minWidth: '4em', maxWidth: '50%', whiteSpace: 'nowrap', marginLeft: 8, background: '#3A0F5C', border: '1px solid rgba(255,128,200,0.4)', borderRadius: 4, padding: '1px 5px', color: CYAN, fontWeight: 'bold', fontSize: 10 }}
+            >
+              <FitText text={`+${_formatTimes(record.prizeCount * record.prizeTimes)}`} style={{ flex: '0 1 auto', fontSize: 10 }} />
+              <span style={{ flex: '0 1000 auto', minWidth: '1.5em', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{` ${unitName}`}</span>
             </span>
           )}
         </div>
@@ -176,8 +182,8 @@ function HistorySheet({ state }: { state: YabaoPageState }) {
   const draws = useOneLoad(() => state.repository.fetchAllHistory());
   const stakes = useOneLoad(() => state.repository.fetchBetRecords());
   const swipeFrom = useRef<number | null>(null);
-  const gameName = state.setting?.name ?? '游戏';
-  const unitName = state.setting?.getPropName ?? '星星';
+  const gameName = shownText(state.setting?.name ?? '游戏');
+  const unitName = shownText(state.setting?.getPropName ?? '星星');
   const w = Math.min(window.innerWidth - 24, 380);
   const h = Math.min(0.82 * window.innerHeight, (w * 928) / 690);
   const shownStakes = stakes?.filter((r) => stakeRecordShows(r, state.drawing, Date.now()));
@@ -243,6 +249,14 @@ export function _showHistorySheet(state: YabaoPageState): void {
   void showDialog(() => <HistorySheet state={state} />, { barrierDismissible: true });
 }
 
+/** Rules longer than this are not read by anyone; a megabyte would only cost the layout. */
+const RULES_LIMIT = 5000;
+
+/** The rule text as shown: cut (a little wider first, for the markup), stripped, cut again. */
+export function rulesShown(text: string): string {
+  return clipShownText(_stripHtml(clipShownText(text, 4 * RULES_LIMIT)), RULES_LIMIT);
+}
+
 function RulesDialog({ text }: { text: string }) {
   const route = useDialogRoute();
   return (
@@ -250,8 +264,8 @@ function RulesDialog({ text }: { text: string }) {
       <div style={{ position: 'absolute', top: 8, right: 8 }}>
         <AssetButton src="assets/images/yabao/close.webp" width={34} height={34} label="关闭" onTap={() => route.pop()} />
       </div>
-      <div data-testid="rules-text" style={{ position: 'absolute', top: 68, left: 24, right: 24, bottom: 20, overflowY: 'auto', color: '#fff', fontWeight: 'bold', fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-wrap' }}>
-        {_stripHtml(text)}
+      <div style={{ position: 'absolute', top: 68, left: 24, right: 24, bottom: 20, overflowY: 'auto', color: '#fff', fontWeight: 'bold', fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div data-testid="rules-text">{rulesShown(text)}</div>
       </div>
     </div>
   );

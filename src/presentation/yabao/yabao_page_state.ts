@@ -7,7 +7,7 @@ import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import type { BroadcastStream } from '../../platform/state/broadcast_stream';
 import { isAbsent, isJsonObject, textOf } from '../../data/models/json_readers';
-import { systemClock, type YabaoClock } from './yabao_clock';
+import { systemClock, type TimerHandle, type YabaoClock } from './yabao_clock';
 import { YabaoBets, type YabaoBetsHost, type YabaoHaptic } from './yabao_bets';
 import { YabaoRoundCycle, type YabaoCycleHost, type YabaoDrawResult } from './yabao_round_cycle';
 import { hostCallLogLine } from '../../core/bridge/host_call_log';
@@ -54,12 +54,24 @@ export function _parseDouble(value: unknown): number {
 
 type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
 
+/** How often a board without its eight prizes, or a closed round seen after a return, is read again. */
+export const PRIZE_RETRY_MS = 5000;
+export const ROUND_RECHECK_MS = 4000;
+
+/** Where the prize cards stand: loading, or why they are missing (the board offers a retry). */
+export type PrizeLoadState = 'loading' | 'ready' | 'failed' | 'short';
+
 export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   user: YabaoUser | null = null;
   setting: YabaoSetting | null = null;
   prizes: readonly YabaoPrize[] = [];
   history: readonly YabaoHistoryRecord[] = [];
   loading = true;
+  /** A purchase of props is on its way: further taps on "购买" wait for it. */
+  purchasing = false;
+  prizeLoad: PrizeLoadState = 'loading';
+  /** Why the last prize read failed, in the player's words; null when unknown. */
+  prizeFailureWords: string | null = null;
   lifecycleState: YabaoLifecycleState = 'resumed';
   disposed = false;
 
@@ -76,6 +88,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   /** Per kind of load: the last request sent and the newest one whose answer was kept. */
   private readonly _sent: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
   private readonly _kept: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
+  private _prizeRetryTimer: TimerHandle | null = null;
+  private _roundRecheckTimer: TimerHandle | null = null;
   private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
   private readonly _onVisibility = () => {
     const doc = this._options.document;
@@ -126,6 +140,14 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   reload(): void {
     void this._initGameData();
   }
+  reloadPrizes(): Promise<void> {
+    return this._refreshPrizes();
+  }
+  lastRoundTotal(): number {
+    let total = 0;
+    for (const count of this.bets.lastRound.values()) total += count;
+    return total;
+  }
   refreshAfterCommit(): void {
     void this._refreshUser();
     void this._refreshRoundAndPrizes();
@@ -167,6 +189,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._options.document?.removeEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.removeListener(this._listener);
     this.cycle.dispose();
+    this._stopPrizeRetry();
+    this._stopRoundRecheck();
     this._stopErrors?.();
     this._stopErrors = null;
   }
@@ -176,7 +200,54 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this.lifecycleState = state;
     debugPrint(`Yabao: App lifecycle changed to ${state}`);
     // Pushes that came while hidden were dropped: the round may have been drawn meanwhile.
-    if (was !== 'resumed' && state === 'resumed' && !this.disposed) void this._initGameData();
+    if (was !== 'resumed' && state === 'resumed' && !this.disposed) void this._initGameData().then(() => this._recheckClosedRound());
+  }
+
+  /**
+   * Back from hidden to a closed round: its draw push may have come while hidden, or the server
+   * has not opened the next round yet. Read the round every few seconds until a new round opens
+   * the board or a draw push arrives.
+   */
+  private _recheckClosedRound(): void {
+    if (this.disposed || this.cycle.phase !== 'closed' || this._roundRecheckTimer !== null) return;
+    this._roundRecheckTimer = this.clock.setInterval(() => {
+      if (this.disposed || this.cycle.phase !== 'closed') {
+        this._stopRoundRecheck();
+        return;
+      }
+      void this._refreshRoundAndPrizes();
+    }, ROUND_RECHECK_MS);
+  }
+
+  private _stopRoundRecheck(): void {
+    if (this._roundRecheckTimer !== null) this.clock.clearInterval(this._roundRecheckTimer);
+    this._roundRecheckTimer = null;
+  }
+
+  /** The board's retry: at a tap, or by itself every few seconds while the prizes are missing. */
+  retryPrizes(): void {
+    if (this.disposed || this.prizeLoad === 'ready' || this.prizeLoad === 'loading') return;
+    this.prizeLoad = 'loading';
+    this.rebuild();
+    void this._refreshRoundAndPrizes();
+  }
+
+  private _notePrizeLoad(lastAnswer: number): void {
+    if (this.disposed) return;
+    if (this.prizes.length >= 8) {
+      this.prizeLoad = 'ready';
+      this._stopPrizeRetry();
+    } else {
+      this.prizeLoad = lastAnswer === 0 ? 'failed' : 'short';
+      this.prizeFailureWords = lastAnswer === 0 ? this.repository.prizeFailureWords() : null;
+      if (this._prizeRetryTimer === null) this._prizeRetryTimer = this.clock.setInterval(() => this.retryPrizes(), PRIZE_RETRY_MS);
+    }
+    this.rebuild();
+  }
+
+  private _stopPrizeRetry(): void {
+    if (this._prizeRetryTimer !== null) this.clock.clearInterval(this._prizeRetryTimer);
+    this._prizeRetryTimer = null;
   }
 
   _onNativeMessageReceived(call: MethodCall): void {
@@ -218,9 +289,13 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   async _initGameData(): Promise<void> {
     this.loading = true;
     this.rebuild();
+    // A page that has been left stops at the next step.
     await this._refreshUser();
+    if (this.disposed) return;
     await this._refreshSetting();
+    if (this.disposed) return;
     await this._refreshRoundAndPrizes();
+    if (this.disposed) return;
     await this._refreshHistory();
     if (this.disposed) return;
     this.loading = false;
@@ -251,13 +326,20 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
       this.cycle.takeRound(round);
       return true;
     });
-    await this._load('prizes', () => this.repository.fetchPrizes(), (prizes) => {
+    if (this.disposed) return;
+    await this._refreshPrizes();
+  }
+
+  _refreshPrizes(): Promise<void> {
+    let answered = 0;
+    return this._load('prizes', () => this.repository.fetchPrizes(), (prizes) => {
+      answered = prizes.length;
       if (prizes.length === 0) return false;
       this.prizes = prizes;
       this.rebuild();
       if (this.bets.lastRound.size === 0) void this.bets._initLastRoundBets();
       return true;
-    });
+    }).then(() => this._notePrizeLoad(answered));
   }
 
   _refreshHistory(): Promise<void> {
@@ -268,9 +350,19 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     });
   }
 
-  /** Purchase of props: the loading veil covers the page while the request runs. */
-  async buyProps(count: number): Promise<boolean> {
-    const ok = await this.withLoadingVeil(() => this.repository.exchangeBalance(count));
+  /**
+   * Purchase of props: the loading veil covers the page while the request runs. Null when a
+   * purchase is already on its way (the tap is ignored).
+   */
+  async buyProps(count: number): Promise<boolean | null> {
+    if (this.purchasing) return null;
+    this.purchasing = true;
+    let ok: boolean;
+    try {
+      ok = await this.withLoadingVeil(() => this.repository.exchangeBalance(count));
+    } finally {
+      this.purchasing = false;
+    }
     if (ok && !this.disposed) void this._refreshUser();
     return ok;
   }

@@ -1,21 +1,97 @@
 // Small pieces the guessing game's page, board and dialogs share: the pressable wrapper of its
 // picture buttons, the number formats, packaged pictures and server pictures.
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { YabaoPageState } from './yabao_page_state';
 import { FallbackImage, type ImageFit } from '../server_game/fallback_image';
 import { Icon } from '../../platform/ui/icon';
 import { tryParseDouble } from '../../platform/json/numbers';
+import { clipShownText } from '../../platform/ui/shown_text';
+
+/** A server text as shown: a very long one is cut before it reaches the layout. */
+export const shownText = (text: string | null | undefined): string => clipShownText(text ?? '');
+
+/**
+ * The CSS variable on the board that holds 9 CSS pixels in design units: the board is scaled
+ * down (0.47 at 360 wide), and its texts grow back to that where their boxes allow.
+ */
+export const MIN_FONT_VARIABLE = '--yabao-min-font';
+
+/** A design font size that never draws below 9 CSS pixels on the scaled board. */
+export const designFont = (size: number): string => `max(${size}px, var(${MIN_FONT_VARIABLE}, 0px))`;
+
+const cssSize = (size: string | number | undefined): string => (typeof size === 'number' ? `${size}px` : (size ?? ''));
+
+/**
+ * One line of text that shrinks until it fits its box, for numbers and the words around them
+ * (a number is never cut). The fit is measured when the text or its size changes, not at every
+ * build.
+ */
+export function FitText(props: { text: string; style?: JSX.CSSProperties; testId?: string; minPx?: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const base = cssSize(props.style?.fontSize as string | number | undefined);
+  const minPx = props.minPx ?? 4;
+  // A new screen size changes the board's scale (and its 9-pixel floor): fit again when rebuilt then.
+  const screen = `${window.innerWidth}x${window.innerHeight}`;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = base;
+    // Fractional widths (an integer scrollWidth hides the last half pixel that the ellipsis
+    // needs), both in screen pixels, so that a scaled board measures as it is drawn.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    if (typeof range.getBoundingClientRect !== 'function') return;
+    for (let i = 0; i < 6; i++) {
+      const box = el.getBoundingClientRect().width;
+      const text = range.getBoundingClientRect().width;
+      // A box sized by its own text may be a fraction of a pixel narrower (rounding): no overflow.
+      if (!(box > 0) || text <= box + 0.5) break;
+      const px = Number.parseFloat(getComputedStyle(el).fontSize);
+      const next = Math.max(minPx, Math.floor(((px * (box - 1)) / text) * 10) / 10);
+      if (!(next < px)) break;
+      el.style.fontSize = `${next}px`;
+    }
+  }, [props.text, base, minPx, screen]);
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      style={{ whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...props.style, fontSize: base }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
+/**
+ * The largest amount shown: beyond a safe whole number the digits are no longer the server's, and
+ * a number like 1e308 would read "1e+308". Larger amounts show this one.
+ */
+export const SHOWN_AMOUNT_LIMIT = Number.MAX_SAFE_INTEGER;
+
+const shownAmount = (x: number): number => (Number.isFinite(x) ? Math.max(-SHOWN_AMOUNT_LIMIT, Math.min(SHOWN_AMOUNT_LIMIT, x)) : 0);
 
 /** A multiplier: a whole number without decimals (3.0 gives 3), otherwise its shortest text (2.5). */
 export function _formatTimes(x: number): string {
   // A JavaScript number's text is already both: 3 for 3.0, the shortest round-trip form otherwise.
-  return String(x);
+  return String(shownAmount(x));
 }
 
-/** An amount: no decimals when whole (12), otherwise exactly two (12.50, 3.14). */
+/** An amount: no decimals when whole (12), otherwise exactly two (12.50, 3.14); always plain digits. */
 export function _formatRaceAmount(x: number): string {
-  return x === Math.round(x) ? x.toFixed(0) : x.toFixed(2);
+  const v = shownAmount(x);
+  return v === Math.round(v) ? v.toFixed(0) : v.toFixed(2);
+}
+
+/** An amount with exactly two decimals (3.00, 12.50); always plain digits. */
+export function formatTwoDecimals(x: number): string {
+  return shownAmount(x).toFixed(2);
+}
+
+/** A count (props, coins rounded): plain digits. */
+export function formatWhole(x: number): string {
+  return Math.round(shownAmount(x)).toFixed(0);
 }
 
 /** A multiplier text read as a number, 1 when it is none. */

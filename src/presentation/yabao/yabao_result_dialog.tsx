@@ -6,7 +6,7 @@ import { showDialog, useDialogRoute, type DialogRoute } from '../../platform/ui'
 import type { YabaoPrize } from '../../data/models/yabao_models';
 import type { YabaoPageState } from './yabao_page_state';
 import type { YabaoDrawResult } from './yabao_round_cycle';
-import { _formatTimes, AssetButton, AssetImage, assetBackground, CarIcon, CYAN, dialogTitleStyle, NetworkImage, _YabaoPressable, useYabaoState } from './yabao_pieces';
+import { _formatTimes, AssetButton, AssetImage, assetBackground, CarIcon, CYAN, dialogTitleStyle, FitText, formatTwoDecimals, NetworkImage, shownText, _YabaoPressable, useYabaoState } from './yabao_pieces';
 
 function PrizeTile({ prize, win }: { prize: YabaoPrize; win: boolean }) {
   return (
@@ -63,7 +63,7 @@ function ResultDialog({ state, result, onRoute }: { state: YabaoPageState; resul
   const route = useDialogRoute();
   useLayoutEffect(() => onRoute(route), [route, onRoute]);
   const { prize, winAmount, win } = result;
-  const unitName = state.setting?.getPropName ?? '钻石';
+  const unitName = shownText(state.setting?.getPropName ?? '钻石');
   const close = () => {
     route.pop();
     state.cycle._resetGameAfterDraw();
@@ -99,17 +99,16 @@ function ResultDialog({ state, result, onRoute }: { state: YabaoPageState; resul
           <div style={{ height: 10, flex: 'none' }} />
           <div style={{ fontWeight: 'bold', fontSize: 16, color: '#FF9800' }}>恭喜猜中</div>
           <div style={{ height: 4, flex: 'none' }} />
-          <div style={{ fontSize: 17 }}>{prize.name}</div>
+          <div style={{ fontSize: 17, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(prize.name)}</div>
           <div style={{ height: 10, flex: 'none' }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 3 }}>
-            <span>您共获得 </span>
-            <span data-testid="win-amount" style={{ fontWeight: 'bold', color: CYAN }}>
-              {winAmount.toFixed(2)}
-            </span>
-            <div style={{ width: 14, height: 14 }}>
+          {/* One line: the amount shrinks before it is cut, a long unit name is cut first. */}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%', minWidth: 0 }}>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>您共获得</span>
+            <FitText testId="win-amount" text={formatTwoDecimals(winAmount)} style={{ flex: '0 1 auto', fontWeight: 'bold', color: CYAN, fontSize: 16 }} />
+            <div style={{ width: 14, height: 14, flex: 'none' }}>
               <AssetImage src="assets/images/yabao/ic_star.webp" />
             </div>
-            <span>{unitName}</span>
+            <span style={{ flex: '0 1000 auto', minWidth: '2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{unitName}</span>
           </div>
           {spread(
             <>

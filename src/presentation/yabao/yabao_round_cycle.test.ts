@@ -129,11 +129,35 @@ describe('the draw run', () => {
     expect(f.ports.results.map((r) => r.prize.name)).toEqual(['火箭', '第九']);
   });
 
-  it('runs an unknown prize name onto cell 0 with the first prize', async () => {
+  it.each([
+    ['no name', {}],
+    ['a name on no card', { prize_name: '不存在', win_amount: 50 }],
+  ])('a push with %s reads the prizes again, then ends the round without a run or a win', async (_what, args) => {
     const f = await open();
-    f.push('onYabaoDraw', { prize_name: '不存在' });
+    f.page.bets.pending.set(102, 1);
+    const run = vi.spyOn(f.page.cycle, '_runDrawingAnimation');
+    const reads = f.repo.calls.filter((c) => c === 'fetchPrizes').length;
+    f.push('onYabaoDraw', args);
+    await settle();
+    expect(f.repo.calls.filter((c) => c === 'fetchPrizes').length).toBeGreaterThan(reads);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(run).not.toHaveBeenCalled();
+    expect(f.page.cycle.phase).toBe('open');
+    expect(f.ports.results).toEqual([]);
+    expect(f.ports.events.filter((e) => e.startsWith('host '))).toEqual([]);
+    expect(logs.lines.some((l) => l.startsWith('Yabao: onYabaoDraw names no prize on the board: '))).toBe(true);
+    expect(f.page.bets.pending.size).toBe(0);
+    expect(f.repo.calls.filter((c) => c === 'fetchUser').length).toBe(2);
+  });
+
+  it('runs onto the card that the prizes read again bring', async () => {
+    const f = await open();
+    f.repo.prizesAnswer = async () => prizeList({}, ['新车', ...PRIZE_NAMES.slice(1)]);
+    const moves = countMoves(f);
+    f.push('onYabaoDraw', { prize_name: '新车', win_amount: 5 });
     await vi.advanceTimersByTimeAsync(8_730 + 1_650);
-    expect(f.ports.results[0].prize.name).toBe('跑车');
+    expect(moves.cells.at(-1)).toBe(0);
+    expect(f.ports.results.map((r) => [r.prize.name, r.winAmount])).toEqual([['新车', 5]]);
   });
 
   it('starts at once, without a spin, when the push comes while the round is open', async () => {
@@ -269,6 +293,107 @@ describe('pushes that cannot be taken', () => {
   });
 });
 
+describe('a closed round seen again after a return', () => {
+  async function returnedClosed(): Promise<PageFixture> {
+    const f = await open((repo) => (repo.roundAnswer = async () => round(1)));
+    f.page.didChangeAppLifecycleState('paused');
+    f.page.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(f.page.cycle.phase).toBe('closed');
+    return f;
+  }
+  const roundReads = (f: PageFixture) => f.repo.calls.filter((c) => c === 'fetchRound').length;
+
+  it('reads the round every few seconds until a new round opens the board, then stops', async () => {
+    const f = await returnedClosed();
+    const before = roundReads(f);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(roundReads(f)).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(roundReads(f)).toBe(before + 2);
+    f.repo.roundAnswer = async () => round(2, Date.now(), Date.now() + 30_000);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(f.page.cycle.phase).toBe('open');
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(roundReads(f)).toBe(before + 3);
+  });
+
+  it('stops reading once a draw push arrives', async () => {
+    const f = await returnedClosed();
+    f.push('onYabaoDraw', { prize_name: '飞机', win_amount: 0 });
+    const before = roundReads(f);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(roundReads(f)).toBe(before);
+    expect(f.page.cycle.phase).not.toBe('closed');
+  });
+
+  it('does not read a round that is still open after the return', async () => {
+    const f = await open();
+    f.page.didChangeAppLifecycleState('paused');
+    f.page.didChangeAppLifecycleState('resumed');
+    await settle();
+    const before = roundReads(f);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(roundReads(f)).toBe(before);
+  });
+});
+
+describe("the older round's draw after a reopen", () => {
+  it("shows the older result and leaves the newer round's countdown and stakes alone", async () => {
+    let r = round(1);
+    const f = await open((repo) => {
+      repo.roundAnswer = async () => r;
+      repo.prizesAnswer = async () => prizeList({ 101: 2 });
+    });
+    expect(f.page.cycle.phase).toBe('closed');
+    r = round(2, Date.now(), Date.now() + 30_000);
+    f.repo.prizesAnswer = async () => prizeList();
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect([f.page.cycle.phase, f.page.cycle.remainingSeconds]).toEqual(['open', 30]);
+    f.page.bets._incrementBet(103);
+    f.push('onYabaoDraw', { prize_name: '跑车', win_amount: 12 });
+    expect(f.page.cycle.phase).toBe('open');
+    await settle();
+    expect(f.ports.results.map((x) => [x.prize.name, x.winAmount])).toEqual([['跑车', 12]]);
+    expect(f.ports.events).toContain('host yabaoPlayWinSound');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([f.page.cycle.phase, f.page.cycle.remainingSeconds]).toEqual(['open', 25]);
+    f.ports.closeResult();
+    await settle();
+    f.page.cycle._resetGameAfterDraw();
+    expect([...f.page.bets.pending]).toEqual([[103, 1]]);
+    expect(f.page.cycle.phase).toBe('open');
+    // The newer round's own draw, once it has closed, runs as usual.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(f.page.cycle.phase).toBe('closed');
+    f.push('onYabaoDraw', { prize_name: '飞机', win_amount: 0 });
+    expect(f.page.cycle.phase).toBe('running');
+  });
+});
+
+describe("a reopen after the round's own draw", () => {
+  it("takes the next push as the newer round's own", async () => {
+    let id = 1;
+    const end = Date.now() + 5_000;
+    const f = await open((repo) => (repo.roundAnswer = async () => (id === 1 ? round(1, Date.now(), end) : round(2, Date.now(), Date.now() + 60_000))));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(f.page.cycle.phase).toBe('closed');
+    f.push('onYabaoDraw', { prize_name: '跑车', win_amount: 0 });
+    await vi.advanceTimersByTimeAsync(8_730 + 1_650);
+    f.ports.closeResult();
+    await settle();
+    // The reset's reload still finds the drawn round: closed again until the next one opens.
+    expect(f.page.cycle.phase).toBe('closed');
+    id = 2;
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect(f.page.cycle.phase).toBe('open');
+    f.push('onYabaoDraw', { prize_name: '飞机', win_amount: 0 });
+    expect(f.page.cycle.phase).toBe('running');
+  });
+});
+
 describe('round loads', () => {
   it('a new round id turns the old committed stakes into the last-round stakes and clears the pending ones', async () => {
     let r = round(1, Date.now(), Date.now() + 60_000);
@@ -323,7 +448,58 @@ describe('round loads', () => {
   });
 });
 
+describe('prizes missing after a load', () => {
+  it.each([
+    ['no answer', [] as ReturnType<typeof prizeList>, 'failed'],
+    ['fewer than eight', prizeList().slice(0, 5), 'short'],
+  ])('%s: says so, reads again every few seconds and stops once the eight are there', async (_what, answer, state) => {
+    const f = await open((repo) => (repo.prizesAnswer = async () => answer));
+    expect(f.page.prizeLoad).toBe(state);
+    const reads = () => f.repo.calls.filter((c) => c === 'fetchPrizes').length;
+    const before = reads();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(reads()).toBe(before + 1);
+    f.repo.prizesAnswer = async () => prizeList();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(f.page.prizeLoad).toBe('ready');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(reads()).toBe(before + 2);
+  });
+
+  it('a retry at a tap reads at once; a tap while one is on its way sends nothing more', async () => {
+    const f = await open((repo) => (repo.prizesAnswer = async () => []));
+    const gate = deferred<ReturnType<typeof prizeList>>();
+    f.repo.prizesAnswer = () => gate.promise;
+    const before = f.repo.calls.filter((c) => c === 'fetchPrizes').length;
+    f.page.retryPrizes();
+    await settle();
+    f.page.retryPrizes();
+    expect(f.page.prizeLoad).toBe('loading');
+    expect(f.repo.calls.filter((c) => c === 'fetchPrizes').length).toBe(before + 1);
+    gate.resolve(prizeList());
+    await settle();
+    expect(f.page.prizeLoad).toBe('ready');
+  });
+});
+
 describe('disposal', () => {
+  it('a page left during its first load stops at the next step', async () => {
+    const gate = deferred<ReturnType<typeof user> | null>();
+    const f = await open((repo) => (repo.userAnswer = () => gate.promise));
+    f.page.dispose();
+    gate.resolve(user(3));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.repo.calls).toEqual(['fetchUser']);
+    fixture = null;
+  });
+
+  it('leaves no retry timer behind', async () => {
+    const f = await open((repo) => (repo.prizesAnswer = async () => []));
+    f.page.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    fixture = null;
+  });
+
   it('leaves no timer, listener or subscription behind, even in the middle of a run', async () => {
     const f = await open();
     f.push('onYabaoDraw', { prize_name: '跑车' });

@@ -3,6 +3,7 @@
 // Every timer and push asks the explicit phase where the page is.
 import type { YabaoPrize, YabaoRound } from '../../data/models/yabao_models';
 import { debugPrint } from '../../platform/log/debug_print';
+import { clipShownText } from '../../platform/ui/shown_text';
 import type { TimerHandle, YabaoClock } from './yabao_clock';
 
 /**
@@ -46,6 +47,10 @@ export interface YabaoCycleHost {
   clearPendingStakes(): void;
   /** Reloads the user, the setting, the round with its prizes and the history. */
   reload(): void;
+  /** Reads the prizes again; resolves once the answer has been taken (or dropped). */
+  reloadPrizes(): Promise<void>;
+  /** The stakes the player had committed on the round before the current one. */
+  lastRoundTotal(): number;
   invokeHost(method: string): Promise<unknown>;
   /** Resolves once the dialog has closed, by any means. */
   openResultDialog(result: YabaoDrawResult): Promise<void>;
@@ -86,6 +91,15 @@ export class YabaoRoundCycle {
   private _runTimer: TimerHandle | null = null;
   private _blinkTimer: TimerHandle | null = null;
   private _resultDialogOpen = false;
+  /** Counts result dialogs, so that a closed older one does not clear the flag of a newer one. */
+  private _resultSeq = 0;
+  /**
+   * A closed round was reopened by a newer round before its draw push came: a push that arrives
+   * while the newer round is still open is the older round's, and must not end the newer one.
+   */
+  private _olderDrawOwed = false;
+  /** A draw push has been taken for the round held: its closed board is not waiting for one. */
+  private _heldRoundDrawn = false;
 
   constructor(private readonly host: YabaoCycleHost) {}
 
@@ -107,6 +121,8 @@ export class YabaoRoundCycle {
     const held = this.round;
     const changed = held !== null && held.id !== round.id;
     if (changed) this.host.onRoundChanged();
+    const heldDrawn = this._heldRoundDrawn;
+    if (changed) this._heldRoundDrawn = false;
     this.round = round;
     const now = this.clock.now();
     const serverNow = round.time ?? now;
@@ -116,6 +132,8 @@ export class YabaoRoundCycle {
     // the server has moved on: without this the light would spin until the next draw push.
     if (changed && this.phase === 'closed') {
       this._cancelSpin();
+      // Closed after its own draw (the reset's reload came before the next round), nothing is owed.
+      this._olderDrawOwed = !heldDrawn;
       this.phase = 'open';
       this.highlightedCell = -1;
       this.host.rebuild();
@@ -139,6 +157,8 @@ export class YabaoRoundCycle {
     if (remaining >= 1) return;
     this._cancelCountdown();
     if (this.phase !== 'open') return;
+    // From now on a push is this round's own.
+    this._olderDrawOwed = false;
     this.phase = 'closed';
     this._light(0);
     let counter = 0;
@@ -162,7 +182,8 @@ export class YabaoRoundCycle {
 
   /**
    * The host announced the drawn item. Taken only while the round is open or closed, and only with
-   * prizes to run to; a push during a run or a result, or without prizes, changes nothing.
+   * prizes to run to; a push during a run or a result, or without prizes, changes nothing. The
+   * older round's push after a reopen shows its result and leaves the newer round as it is.
    */
   _handlePushDrawResult(prizeName: string, winAmount: number): void {
     if (this.phase === 'running' || this.phase === 'result') {
@@ -171,13 +192,54 @@ export class YabaoRoundCycle {
     }
     const prizes = this.host.prizes;
     if (prizes.length === 0) throw new Error('no prizes loaded to draw from');
+    if (this.phase === 'open' && this._olderDrawOwed) {
+      this._olderDrawOwed = false;
+      this._showOlderRoundResult(prizeName, winAmount);
+      return;
+    }
+    this._olderDrawOwed = false;
+    this._heldRoundDrawn = true;
     this._cancelSpin();
     this._cancelCountdown();
     this.phase = 'running';
     this.host.rebuild();
     const found = prizes.findIndex((p) => p.name === prizeName);
-    const cellIndex = found < 0 ? 0 : found;
-    this._runDrawingAnimation(cellIndex, prizes[cellIndex], winAmount);
+    if (found >= 0) {
+      this._runDrawingAnimation(found, prizes[found], winAmount);
+      return;
+    }
+    // The board may be older than the draw: read the prizes again before giving up.
+    void this.host.reloadPrizes().then(() => {
+      if (this.host.disposed || this.phase !== 'running' || this._runTimer !== null) return;
+      const again = this.host.prizes.findIndex((p) => p.name === prizeName);
+      if (again >= 0) {
+        this._runDrawingAnimation(again, this.host.prizes[again], winAmount);
+        return;
+      }
+      debugPrint(`Yabao: onYabaoDraw names no prize on the board: "${clipShownText(prizeName, 80)}"; the round ends without a result`);
+      this._endDraw();
+    });
+  }
+
+  /** The older round's result, without a run: the newer round's countdown and stakes stay. */
+  private _showOlderRoundResult(prizeName: string, winAmount: number): void {
+    const prize = this.host.prizes.find((p) => p.name === prizeName);
+    if (!prize) {
+      debugPrint(`Yabao: onYabaoDraw of the previous round names no prize on the board: "${clipShownText(prizeName, 80)}"`);
+      return;
+    }
+    if (this.host.lastRoundTotal() > 0) {
+      const method = winAmount > 0 ? 'yabaoPlayWinSound' : 'yabaoPlayLoseSound';
+      this.host.invokeHost(method).catch((e: unknown) => debugPrint(`Yabao: invokeMethod ${method} error: ${String(e)}`));
+    }
+    if (this._resultDialogOpen) this.host.closeResultDialog();
+    this._resultDialogOpen = true;
+    const seq = ++this._resultSeq;
+    void this.host.openResultDialog({ prize, winAmount, win: winAmount > 0 }).then(() => {
+      if (seq === this._resultSeq) this._resultDialogOpen = false;
+      // The winnings have changed; the round and its stakes are left as they are.
+      if (!this.host.disposed) this.host.reload();
+    });
   }
 
   /** Runs the light onto the cell; the prize is the one found when the push arrived. */
@@ -225,16 +287,25 @@ export class YabaoRoundCycle {
         }
       }
       this._resultDialogOpen = true;
+      const seq = ++this._resultSeq;
       void this.host.openResultDialog({ prize, winAmount, win: winAmount > 0 }).then(() => {
-        this._resultDialogOpen = false;
+        if (seq === this._resultSeq) this._resultDialogOpen = false;
         this._resetGameAfterDraw();
       });
     }, BLINK_TICK_MS);
   }
 
-  /** Back to an open round and a full reload; a second call after the first does nothing. */
+  /**
+   * Back to an open round and a full reload, once per result: a second call, or one from a result
+   * dialog of an older round, does nothing.
+   */
   _resetGameAfterDraw(): void {
-    if (!this.drawing || this.host.disposed) return;
+    if (this.phase !== 'result' || this.host.disposed) return;
+    this._endDraw();
+  }
+
+  private _endDraw(): void {
+    if (this.host.disposed) return;
     this.host.clearPendingStakes();
     this.phase = 'open';
     this.blink = false;

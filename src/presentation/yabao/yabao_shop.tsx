@@ -6,13 +6,13 @@ import { Icon } from '../../platform/ui/icon';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
 import { showYabaoSnackBar } from './yabao_bet_dialogs';
-import { _formatRaceAmount, _YabaoPressable, AssetButton, AssetImage, assetBackground, CYAN, CyanSpinner, NetworkImage, useOneLoad } from './yabao_pieces';
+import { _formatRaceAmount, _YabaoPressable, AssetButton, AssetImage, assetBackground, CYAN, CyanSpinner, FitText, NetworkImage, shownText, useOneLoad } from './yabao_pieces';
 
 const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
 const STAR = 'assets/images/yabao/ic_star.webp';
 const COIN = 'assets/images/yabao/ic_coin.webp';
 
-const unitNameOf = (state: YabaoPageState) => state.setting?.getPropName ?? '钻石';
+const unitNameOf = (state: YabaoPageState) => shownText(state.setting?.getPropName ?? '钻石');
 
 function GiftIcon({ size, color, glow }: { size: number; color: string; glow?: string }) {
   return (
@@ -79,13 +79,13 @@ function _buildShopDiamondBalance(winnings: number) {
       }}
     >
       <Small src={STAR} size={15} />
-      <span style={{ color: '#fff', fontWeight: 900, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{_formatRaceAmount(winnings)}</span>
+      <FitText text={_formatRaceAmount(winnings)} style={{ flex: '0 1 auto', color: '#fff', fontWeight: 900, fontSize: 12 }} />
     </div>
   );
 }
 
 function _buildExchangeGiftCard({ gift, onExchange }: { gift: YabaoGiftItem; onExchange: () => void }) {
-  const name = (gift.name ?? '').trim();
+  const name = shownText(gift.name).trim();
   const icon = <GiftIcon size={34} color="#FFD54F" glow="#FF9800" />;
   return (
     <div data-testid="gift-card" style={{ display: 'flex', flexDirection: 'column', aspectRatio: '0.76', minWidth: 0 }}>
@@ -113,9 +113,9 @@ function _buildExchangeGiftCard({ gift, onExchange }: { gift: YabaoGiftItem; onE
           </>
         )}
         <div style={{ height: 6, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3, position: 'relative' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3, position: 'relative', minWidth: 0 }}>
           <Small src={COIN} size={14} />
-          <span style={{ color: '#FFD54F', fontSize: 12, whiteSpace: 'nowrap' }}>{_formatRaceAmount(gift.price)}</span>
+          <FitText text={_formatRaceAmount(gift.price)} style={{ flex: '0 1 auto', color: '#FFD54F', fontSize: 12 }} />
         </div>
       </div>
       <div style={{ height: 8, flex: 'none' }} />
@@ -134,9 +134,9 @@ function _buildExchangeGiftCard({ gift, onExchange }: { gift: YabaoGiftItem; onE
       >
         <Small src={STAR} size={17} />
         <div style={{ width: 5, flex: 'none' }} />
-        <div data-testid="gift-cost" style={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 900, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {_formatRaceAmount(gift.diamondCost)}
-        </div>
+        {/* A cost shrinks to fit: "1200.50" is never cut to "1200…". */}
+        <FitText testId="gift-cost" text={_formatRaceAmount(gift.diamondCost)} style={{ flex: 1, color: '#fff', fontWeight: 900, fontSize: 16 }} />
+        <div style={{ width: 4, flex: 'none' }} />
         <_YabaoPressable label="兑换" pressedScale={0.88} onTap={onExchange} style={{ flex: 'none' }}>
           <div
             style={{
@@ -221,7 +221,8 @@ export async function _showExchangeShop(state: YabaoPageState): Promise<void> {
 }
 
 function ExchangeRecordRow({ record }: { record: YabaoExchangeRecord }) {
-  const title = record.count >= 2 ? `${record.giftName} x${record.count}` : record.giftName;
+  const name = shownText(record.giftName);
+  const title = record.count >= 2 ? `${name} x${record.count}` : name;
   return (
     <div
       data-testid="exchange-record"
@@ -242,21 +243,21 @@ function ExchangeRecordRow({ record }: { record: YabaoExchangeRecord }) {
       </div>
       <div style={{ width: 10, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: '#fff', fontWeight: 'bold', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <span style={{ flex: '0 1000 auto', minWidth: 0, color: '#fff', fontWeight: 'bold', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
           <div style={{ width: 4, flex: 'none' }} />
           <Small src={STAR} size={13} />
           <div style={{ width: 2, flex: 'none' }} />
-          <span style={{ color: '#FFD54F', fontWeight: 900, fontSize: 11 }}>{_formatRaceAmount(record.price)}</span>
+          <FitText text={_formatRaceAmount(record.price)} style={{ flex: '0 1 auto', maxWidth: '45%', color: '#FFD54F', fontWeight: 900, fontSize: 11 }} />
         </div>
         <div style={{ height: 3 }} />
-        <div style={{ color: '#B3F5FF', fontSize: 10 }}>{record.createTime}</div>
+        <div style={{ color: '#B3F5FF', fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(record.createTime)}</div>
       </div>
       <div style={{ width: 6, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 3 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '38%', minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%' }}>
           <Small src={STAR} size={12} />
-          <span style={{ color: '#FFEB3B', fontWeight: 'bold', fontSize: 12 }}>{_formatRaceAmount(record.diamondAmount)}</span>
+          <FitText text={_formatRaceAmount(record.diamondAmount)} style={{ flex: '0 1 auto', color: '#FFEB3B', fontWeight: 'bold', fontSize: 12 }} />
         </div>
         <div style={{ height: 3 }} />
         <span style={{ color: '#FFA726', fontWeight: 'bold', fontSize: 11 }}>兑换成功</span>

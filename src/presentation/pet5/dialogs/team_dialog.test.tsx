@@ -153,6 +153,19 @@ describe('tabs', () => {
     expect(screen.getByText('队伍: 队长 的队伍')).toBeTruthy();
   });
 
+  it('loads only http/https avatars and packaged pictures; any other text shows the icon', () => {
+    const avatars = ['javascript:alert(1)', 'data:image/png;base64,AAAA', 'https://cdn.test/a.png', 'assets/images/pet5/pet5_team.webp', '../../etc/passwd', 'httpx://x'];
+    holder.set({
+      myTeam: team({ team_id: 1, leader_id: ME, members: avatars.map((avatar, i) => ({ user_id: ME + i, nickname: `m${i}`, avatar })) }),
+      allTeams: [team({ team_id: 3, leader_id: 9, members: [{ user_id: 9, nickname: '大哥', avatar: 'javascript:alert(2)' }] })],
+    });
+    open();
+    const sources = () => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((src) => !src?.endsWith('pet5_close.webp'));
+    expect(sources()).toEqual([]);
+    tab('我的队伍');
+    expect(sources()).toEqual(['https://cdn.test/a.png', 'assets/images/pet5/pet5_team.webp']);
+  });
+
   it('shows the spinner instead of the content while a team action runs', () => {
     open();
     act(() => holder.set({ loadingTeam: true }));

@@ -9,6 +9,7 @@ import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
 import { pet5TabStyle } from './pet5_dialog_parts';
 import { GrowingColumn } from '../../../platform/ui/growing_column';
+import { FallbackImage } from '../../server_game/fallback_image';
 
 type Text = string | null | undefined;
 
@@ -66,15 +67,11 @@ const centred = (text: string, extra?: JSX.Element) => (
   </div>
 );
 
+/** A member's avatar; a text that is no http/https URL or packaged path loads nothing and shows the icon. */
 function RoundAvatar({ src, size }: { src: string; size: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {src !== '' && failed !== src ? (
-        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} onError={() => setFailed(src)} />
-      ) : (
-        <Icon name="account_circle" size={size} color={white(0.7)} />
-      )}
+      <FallbackImage sources={[src]} width="100%" height="100%" fit="cover" fallback={<Icon name="account_circle" size={size} color={white(0.7)} />} />
     </div>
   );
 }

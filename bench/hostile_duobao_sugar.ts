@@ -1,0 +1,137 @@
+// The DuoBao and Sugar block of `npm run bench:hostile`: each game's page opened on its own (both
+// keep the host channel once they run), then hostile answers of 10,000 entries and a 1 MB refusal;
+// after each, the longest main-thread task and whether a tap is still answered.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { DEV_HOST_TOKEN, type Stack } from '../e2e/harness';
+import { HOST_STUB } from './host_stub';
+import { longestTask, traceWhile } from './trace';
+
+const TARGET_MS = 200;
+const DUOBAO = '/game/api/treasure-hunt/';
+const SUGAR = '/game/api/sugar/';
+
+const ok = <T>(data: T) => ({ code: 200, message: 'ok', data });
+const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+
+const answers = {
+  prizes: (n: number) =>
+    ok({
+      games: [
+        {
+          id: 1,
+          ticket_price: 20,
+          gifts: range(n, (i) => ({ gift: { id: i + 1, name: `宝物${i}`, picture: '', price: 100 + i }, round: { id: 10_000 + i, sn: `第${i}期`, need_count: 100, count: i % 100 } })),
+        },
+      ],
+    }),
+  records: (n: number) =>
+    ok({ list: range(n, (i) => ({ id: i + 1, sn: `第${i + 1}期`, prize_name: `宝物${i}`, winner_name: `玩家${i}`, coin: i, count: 1, created_at: '2026-12-27 03:00:00' })) }),
+  sugarRecordUsers: (n: number) =>
+    ok({ total: 1, data: [{ game_id: 1, game_sn: 'SG000001', users: range(n, (i) => ({ user_id: i + 1, nickname: `玩家${i}`, get_num: i, result: i === 0 ? 0 : 1 })) }] }),
+  refusal: () => ({ code: 1, message: '拒'.repeat(1_000_000) }),
+};
+
+interface GameCase {
+  name: string;
+  /** Fixture answers while the case runs: path → JSON body. */
+  answers: Record<string, unknown>;
+  run(page: Page): Promise<void>;
+  after?(page: Page): Promise<void>;
+}
+
+const hostCall = (page: Page, method: string, args: unknown) => page.evaluate(([m, a]) => (window as unknown as { __hostCall(m: unknown, a: unknown): void }).__hostCall(m, a), [method, args] as const);
+const closeDialog = (name: string) => async (page: Page) => {
+  const dialog = page.locator(`[data-dialog="${name}"]`);
+  if ((await dialog.count()) === 0) return;
+  await dialog.getByRole('button', { name: '关闭' }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+};
+const openRecords = (button: string, name: string) => async (page: Page) => {
+  await page.getByRole('button', { name: button, exact: true }).first().click();
+  await page.locator(`[data-dialog="${name}"]`).waitFor({ timeout: 20_000 });
+};
+const waitToastGone = async (page: Page) => {
+  await page.locator('[data-snack-bar]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+};
+
+const DUOBAO_CASES: GameCase[] = [
+  { name: 'DuoBao own records of 20 rows (baseline)', answers: { [`${DUOBAO}record/join`]: answers.records(20) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
+  { name: 'DuoBao own records of 10,000 rows', answers: { [`${DUOBAO}record/join`]: answers.records(10_000) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
+  { name: 'DuoBao round records of 10,000 rows', answers: { [`${DUOBAO}v2/record/round`]: answers.records(10_000) }, run: openRecords('夺宝记录', 'ItemRecordDialog'), after: closeDialog('ItemRecordDialog') },
+  {
+    name: 'DuoBao prize list of 10,000 prizes',
+    answers: { [`${DUOBAO}v2/game`]: answers.prizes(10_000) },
+    run: async (p) => {
+      await hostCall(p, 'onDuoBaoRefresh', null);
+      await p.getByText('宝物0', { exact: true }).waitFor({ timeout: 20_000 });
+      await p.locator('[data-testid="refresh-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    },
+  },
+  {
+    name: 'DuoBao purchase refused on both paths with messages of 1 MB',
+    answers: { [`${DUOBAO}balance`]: answers.refusal(), [`${DUOBAO}v2/balance`]: answers.refusal() },
+    run: async (p) => {
+      await p.getByRole('button', { name: '购买夺宝券' }).click();
+      await p.getByText('确定购买').click();
+      await p.locator('[data-snack-bar]').first().waitFor();
+    },
+    after: waitToastGone,
+  },
+];
+
+const SUGAR_CASES: GameCase[] = [
+  { name: 'Sugar records of one round with 10,000 users', answers: { [`${SUGAR}record`]: answers.sugarRecordUsers(10_000) }, run: openRecords('战绩', 'sugar-records'), after: closeDialog('sugar-records') },
+];
+
+async function openGame(browser: Browser, stack: Stack, route: string, ready: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(HOST_STUB);
+  await page.goto(`${stack.appUrl}/module/index.html`);
+  await hostCall(page, 'startLoadGame', { route, roomId: '100088', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
+  await page.locator(ready).first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  return { page, cdp: await context.newCDPSession(page), close: () => context.close() };
+}
+
+/** A tap is answered: the rules dialog opens and closes. */
+async function rulesAnswer(page: Page, dialog: string): Promise<boolean> {
+  try {
+    await page.getByRole('button', { name: '规则', exact: true }).click({ timeout: 5000 });
+    await page.locator(`[data-dialog="${dialog}"]`).waitFor({ timeout: 5000 });
+    await closeDialog(dialog)(page);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function runGame(stack: Stack, route: string, ready: string, rulesDialog: string, cases: GameCase[]): Promise<string[]> {
+  const rows: string[] = [];
+  const { page, cdp, close } = await openGame(stack.browser, stack, route, ready);
+  try {
+    for (const c of cases) {
+      stack.fixture.reset();
+      for (const [path, json] of Object.entries(c.answers)) stack.fixture.setSwitch(path, { json });
+      const events = await traceWhile(cdp, async () => {
+        await c.run(page);
+        await page.waitForTimeout(1000);
+      });
+      const { wall, cpu } = longestTask(events);
+      if (c.after) await c.after(page);
+      stack.fixture.reset();
+      const answered = await rulesAnswer(page, rulesDialog);
+      rows.push(`${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`);
+    }
+  } finally {
+    await close();
+  }
+  return rows;
+}
+
+export async function duoBaoSugarRows(stack: Stack): Promise<string[]> {
+  return [
+    ...(await runGame(stack, 'duobao', '[data-testid="prize-card"]', 'RulesDialog', DUOBAO_CASES)),
+    ...(await runGame(stack, 'sugar', '[data-testid="main-button"]', 'sugar-rules', SUGAR_CASES)),
+  ];
+}
