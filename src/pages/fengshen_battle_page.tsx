@@ -12,7 +12,7 @@ import { useAnimationController } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { Icon } from '../platform/ui';
-import { FitText } from '../platform/ui/fit_text';
+import { FitText } from '../presentation/server_game/fit_text';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
 import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';
@@ -126,7 +126,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     >
       {GameAssetManager.getImage(COIN, { width: 20 * u, height: 20 * u, fit: 'contain' })}
       <div style={{ width: 4 * u, flexShrink: 0 }} />
-      <FitText testId="coin-amount" maxSize={14 * u} style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 900 }}>
+      <FitText testId="coin-amount" size={14 * u} minScale={0} style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 900 }}>
         {Math.trunc(s.coin)}
       </FitText>
       <div style={{ width: 4 * u, flexShrink: 0 }} />
@@ -136,7 +136,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
 
   const _buildParticipantHeader = (s: FengshenBattleState) =>
     s.myTeam && (
-      <FitText testId="participant-header" maxSize={15} style={{ color: '#fff', fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center' }}>
+      <FitText testId="participant-header" size={15} minScale={0} style={{ color: '#fff', fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center' }}>
         {participantText(s.myTeam)}
       </FitText>
     );

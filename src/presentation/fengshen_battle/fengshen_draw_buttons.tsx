@@ -5,7 +5,7 @@ import { useState } from 'preact/hooks';
 import { textOf } from '../../data/models/json_readers';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from '../team_game/team_page_pieces';
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
 
 /** A button's default: label, draw count and colour (ARGB). */
 interface _FengshenActionConfig {
@@ -65,7 +65,7 @@ function DrawnButton({ button }: { button: FengshenDrawButton }) {
         overflow: 'hidden',
       }}
     >
-      <FitText maxSize={17} minSize={LABEL_MIN_SIZE} style={{ flex: 1, textAlign: 'center', color: '#FFE7A6', fontWeight: 900 }}>
+      <FitText size={17} minScale={LABEL_MIN_SIZE / 17} ellipsis style={{ flex: 1, textAlign: 'center', color: '#FFE7A6', fontWeight: 900 }}>
         {button.label}
       </FitText>
     </div>

@@ -129,7 +129,7 @@ function _buildPoolAmount(amount: string, prizeName: string, countdown: VozoduvC
       <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
         <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: GOLD, fontSize: 10, fontWeight: 'bold' }}>{prizeName}</span>
         <div style={{ width: 4, flexShrink: 0 }} />
-        <FitText maxSize={10} style={{ flex: 'none', maxWidth: '100%', color: GOLD, fontWeight: 'bold', lineHeight: 1.6 }}>
+        <FitText size={10} minScale={0} style={{ flex: 'none', maxWidth: '100%', color: GOLD, fontWeight: 'bold', lineHeight: 1.6 }}>
           {poolAmountDigits(amount).map((ch, i) => (
             <span
               key={i}

@@ -3,7 +3,7 @@
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { firstPresent, textOf } from '../../data/models/json_readers';
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
 import { drawCountOf } from '../team_game/team_page_pieces';
 import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
@@ -80,7 +80,7 @@ function _buildFallbackContainer(button: Pet5DrawButton) {
         overflow: 'hidden',
       }}
     >
-      <FitText maxSize={14} minSize={9} style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', letterSpacing: 1, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
+      <FitText size={14} minScale={9 / 14} ellipsis style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', letterSpacing: 1, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
         {button.label}
       </FitText>
     </div>

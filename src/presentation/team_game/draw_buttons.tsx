@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from './team_page_pieces';
@@ -63,7 +63,7 @@ function PlainFace({ gradient, name, shadow }: { gradient: Gradient; name: strin
         overflow: 'hidden',
       }}
     >
-      <FitText maxSize={13} minSize={9} style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', textShadow: '0 1px 2px rgba(0,0,0,0.7)' }}>
+      <FitText size={13} minScale={9 / 13} ellipsis style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', textShadow: '0 1px 2px rgba(0,0,0,0.7)' }}>
         {name}
       </FitText>
     </div>
@@ -121,7 +121,7 @@ function _buildActionBtn(
       <div style={{ marginTop: 5, width: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {GameAssetManager.getImage(trophies ? look.trophyIcon : look.coinIcon, { width: 12, height: 12 })}
         <span style={{ width: 3, flex: 'none' }} />
-        <FitText maxSize={10} style={{ ...price, flex: '0 1 auto' }}>
+        <FitText size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
           {trophies ? `${spec.drawCount}奖杯` : `${balanceCoin * spec.drawCount}金币`}
         </FitText>
       </div>

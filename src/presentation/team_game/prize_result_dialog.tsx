@@ -8,7 +8,7 @@ import { AnimationController, lerp, useAnimationController, useAnimationListener
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import { useGrowingList, type GrowingList } from '../../platform/ui/growing_list';
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
 import type { CapsuleButtonTheme, PrizeDialogTheme, PrizeSequenceTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
@@ -520,7 +520,7 @@ function TotalLine({ total, theme }: { total: number; theme: PrizeDialogTheme })
   const label = text(theme.totalLabel, 14);
   return (
     // One line that shrinks as a whole: the label at 14, the value at 16.
-    <FitText testId="prize-total" maxSize={16} style={{ maxWidth: '100%', textAlign: 'center' }}>
+    <FitText testId="prize-total" size={16} minScale={0} style={{ maxWidth: '100%', textAlign: 'center' }}>
       <span style={{ ...label, fontSize: '0.875em' }}>获得宝物总价值：</span>
       <span style={{ color: theme.totalValue, fontWeight: 'bold' }}>{total}</span>
       <span style={{ ...label, fontSize: '0.875em' }}> 金币</span>
@@ -604,7 +604,7 @@ function PrizeSlotLabel({ gift, look }: { gift: PrizeItemModel; look: TextLook }
 /** The price and its unit, shrunk to the slot rather than cut. */
 function PrizeSlotPrice({ gift, look }: { gift: PrizeItemModel; look: TextLook }) {
   return (
-    <FitText maxSize={10} style={{ maxWidth: SLOT_WIDTH, textAlign: 'center', ...text(look, 10) }}>
+    <FitText size={10} minScale={0} style={{ maxWidth: SLOT_WIDTH, textAlign: 'center', ...text(look, 10) }}>
       {gift.price} 金币
     </FitText>
   );

@@ -1,5 +1,5 @@
 // Players of the day, week or month, best first, read straight from the game's data access object.
-import { FitText } from '../../platform/ui/fit_text';
+import { FitText } from '../server_game/fit_text';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';
@@ -122,7 +122,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontSize: 13, fontWeight: 'bold', color: i <= 2 ? theme.topPlace : theme.otherPlace }}>TOP {i + 1}</div>
           {/* A long gap shrinks rather than lose its digits. */}
-          <FitText maxSize={10} style={{ marginTop: 2, color: theme.gapLine }}>
+          <FitText size={10} minScale={0} style={{ marginTop: 2, color: theme.gapLine }}>
             {i === 0 ? 'Top1' : `距上一名${_formatDiff(row.diff)}`}
           </FitText>
         </div>

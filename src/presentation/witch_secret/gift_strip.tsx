@@ -82,7 +82,7 @@ function GiftCard({ gift }: { gift: PrizeItemModel }) {
         {GameAssetManager.getImage('assets/images/witch_swap_plus.webp', { width: 10, height: 10 })}
         <span style={{ width: 2, flex: 'none' }} />
         {/* A long price shrinks inside the card rather than run past its frame. */}
-        <FitText testId="gift-price" maxSize={10} style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
+        <FitText testId="gift-price" size={10} minScale={0} style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
           {gift.price}
         </FitText>
       </div>

@@ -1,7 +1,7 @@
 // The prizes of one Pet5 draw: lucky bags stand closed in the grid until the shared opening
 // sequence has flown each out, shuffled, revealed and flown it back; prizes without a price of
 // their own take the pool's price of the same prize.
-import { FitText } from '../../../platform/ui/fit_text';
+import { FitText } from '../../server_game/fit_text';
 import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';
@@ -124,7 +124,7 @@ export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5
             aria-hidden={footerHidden}
             style={{ opacity: footerHidden ? 0 : 1, transition: 'opacity 300ms', pointerEvents: footerHidden ? 'none' : 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
-            <FitText testId="prize-total" maxSize={15} style={{ whiteSpace: 'pre', color: '#fff', maxWidth: '92%', textAlign: 'center' }}>
+            <FitText testId="prize-total" size={15} minScale={0} style={{ whiteSpace: 'pre', color: '#fff', maxWidth: '92%', textAlign: 'center' }}>
               <span style={{ fontSize: '0.867em' }}>获得宝物总价值：</span>
               <span style={{ color: gold, fontWeight: 'bold' }}>{totalValue(prizes, pool)}</span>
               <span style={{ fontSize: '0.867em' }}> 金币</span>
@@ -263,10 +263,10 @@ function PrizeTexts({ prize, highlighted }: { prize: PrizeItemModel; highlighted
       <div style={{ height: 4 }} />
       <div style={{ ...oneLine, fontSize: 11, fontWeight: 'bold', color: highlighted ? '#FFE082' : '#fff' }}>{prize.name}</div>
       {/* Numbers shrink to the slot rather than lose their last digits or the unit. */}
-      <FitText maxSize={10} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? '#FFD54F' : white(0.8) }}>
+      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? '#FFD54F' : white(0.8) }}>
         x{prize.count}
       </FitText>
-      <FitText maxSize={10} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? gold : '#FFCA28' }}>
+      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? gold : '#FFCA28' }}>
         {prize.price} 金币
       </FitText>
     </>

@@ -1,6 +1,6 @@
 // The player rank of the day, week or month, read straight from Pet5's data access object. An
 // answer for a period that is no longer shown is dropped.
-import { FitText } from '../../../platform/ui/fit_text';
+import { FitText } from '../../server_game/fit_text';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../../core/di/locator';
@@ -87,7 +87,7 @@ export function RankDialog({ appId }: { appId: number }) {
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontWeight: 'bold', fontSize: 13, color: position <= 3 ? '#FFD700' : '#BDBDBD', whiteSpace: 'pre' }}>{`TOP ${position}`}</div>
           {/* A long gap shrinks rather than lose its digits. */}
-          <FitText maxSize={10} style={{ color: '#FF9800', whiteSpace: 'pre' }}>
+          <FitText size={10} minScale={0} style={{ color: '#FF9800', whiteSpace: 'pre' }}>
             {rankLine(row, position)}
           </FitText>
         </div>
