@@ -220,6 +220,8 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
         <div
           ref={stripBox}
           data-testid="prize-strip"
+          // It moves its cards under its clip by itself on a draw.
+          data-layout-scroller
           onScroll={() => strip.onScroll()}
           style={at({ left: 0, right: 0, bottom: 85, height: 110, display: 'flex', overflowX: 'hidden', pointerEvents: 'none', boxSizing: 'border-box', paddingLeft: 14 })}
         >

@@ -133,7 +133,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
   }, []);
 
   return (
-    <div ref={list.ref} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div ref={list.ref} data-testid="gift-strip" data-layout-scroller style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         ref={trackRef}
         style={{
