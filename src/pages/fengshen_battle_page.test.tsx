@@ -20,11 +20,9 @@ import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
 import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
 import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
 import { flush } from '../test/fake_time';
-import { fittedFontSize } from '../presentation/fengshen_battle/fengshen_layout';
 import { FengshenBattlePage } from './fengshen_battle_page';
 
 const ME = 42;
-const LONG_LABEL = '超级豪华百连抽大礼包'.repeat(3);
 
 class FakeFengshenRepository extends FakeTeamRepository {
   async fetchCriticalAccumulativeConfig(): Promise<CriticalAccumulativePool | null> {
@@ -153,16 +151,6 @@ describe('FengshenBattlePage', () => {
     expect(dialogs()).toBe(1);
   });
 
-  it('shrinks a long server label to fit its drawn button rather than cutting it', async () => {
-    repo.config = { ...repo.config, button_configs: JSON.stringify([{ name: LONG_LABEL, drawCount: 1, imageUrl: '' }]) };
-    await openPage();
-    const label = screen.getAllByTestId('draw-button')[0].querySelector('span')!;
-    expect(label.textContent).toBe(LONG_LABEL);
-    const button = (window.innerWidth - 24) / 3 - 10;
-    expect(parseFloat(label.style.fontSize) * [...LONG_LABEL].length).toBeLessThanOrEqual(button - 20 + 1e-6);
-    expect(screen.getAllByTestId('draw-button')[1].querySelector('span')!.style.fontSize).toBe('17px');
-  });
-
   it('invents no prizes for an empty draw: no dialog, balances read again', async () => {
     repo.gifts = [];
     await openPage();
@@ -239,16 +227,5 @@ describe('draw pre-check across the team games, with too few coins', () => {
     expect(shown.mock.calls.map(([o]) => [o.content, o.duration])).toEqual([['金币不足，请先充值', 4000], ...(game.answer ? [[game.answer, undefined]] : [])]);
     // The cause stays up first; the refusal follows it.
     expect(snackTexts()).toEqual(['金币不足，请先充值']);
-  });
-});
-
-describe('fittedFontSize', () => {
-  it.each([
-    ['a short number keeps the largest size', '5000', 100, 14, 14],
-    ['a long number shrinks to the width', '1234567890', 60, 14, 10],
-    ['CJK characters count one em', '参与人数', 40, 15, 10],
-    ['an empty text keeps the largest size', '', 10, 15, 15],
-  ])('%s', (_label, text, width, max, size) => {
-    expect(fittedFontSize(text, width, max)).toBeCloseTo(size, 9);
   });
 });

@@ -12,6 +12,7 @@ import { useAnimationController } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { Icon } from '../platform/ui';
+import { FitText } from '../presentation/server_game/fit_text';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
 import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';
@@ -27,7 +28,7 @@ import {
   showLeaveTeamConfirm,
 } from '../presentation/fengshen_battle/fengshen_dialogs';
 import { FengshenDrawButtons } from '../presentation/fengshen_battle/fengshen_draw_buttons';
-import { fengshenLayout, fittedFontSize } from '../presentation/fengshen_battle/fengshen_layout';
+import { fengshenLayout, fengshenSeatScale } from '../presentation/fengshen_battle/fengshen_layout';
 import { FENGSHEN_SKIN, fengshenSeatLook, participantText } from '../presentation/fengshen_battle/fengshen_skin';
 import { FengshenPrizeList } from '../presentation/fengshen_battle/prize_list';
 import { resolveSeats, SeatView } from '../presentation/team_game/team_header';
@@ -125,21 +126,9 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     >
       {GameAssetManager.getImage(COIN, { width: 20 * u, height: 20 * u, fit: 'contain' })}
       <div style={{ width: 4 * u, flexShrink: 0 }} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'center',
-          color: '#fff',
-          // The capsule less its insets, icons and gaps.
-          fontSize: fittedFontSize(String(Math.trunc(s.coin)), (120 - 4 - 3 - 20 - 4 - 4 - 18 - 2) * u, 14 * u),
-          fontWeight: 900,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
+      <FitText testId="coin-amount" size={14 * u} minScale={0} style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 900 }}>
         {Math.trunc(s.coin)}
-      </div>
+      </FitText>
       <div style={{ width: 4 * u, flexShrink: 0 }} />
       {GameAssetManager.getImage('assets/images/fengshen_plus.webp', { width: 18 * u, height: 18 * u, fit: 'contain' })}
     </div>
@@ -147,28 +136,20 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
 
   const _buildParticipantHeader = (s: FengshenBattleState) =>
     s.myTeam && (
-      <div
-        data-testid="participant-header"
-        style={{
-          color: '#fff',
-          fontSize: fittedFontSize(participantText(s.myTeam), W - 240 * sx, 15),
-          fontWeight: 'bold',
-          textShadow: '0 0 3px #000',
-          whiteSpace: 'pre',
-          textAlign: 'center',
-          overflow: 'hidden',
-        }}
-      >
+      <FitText testId="participant-header" size={15} minScale={0} style={{ color: '#fff', fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center' }}>
         {participantText(s.myTeam)}
-      </div>
+      </FitText>
     );
 
+  // The seats shrink together to the room between the two side reserves, so that no number of
+  // seats reaches the team button.
   const _buildTeamSlots = (s: FengshenBattleState) => {
     if (!s.myTeam) return null;
-    const look = fengshenSeatLook(u);
+    const seats = resolveSeats(s.myTeam, s.lockedSlots);
+    const look = fengshenSeatLook(fengshenSeatScale(u, W - 236 * sx, seats.length));
     return (
       <div data-testid="team-header" style={{ display: 'flex', justifyContent: 'center' }}>
-        {resolveSeats(s.myTeam, s.lockedSlots).map((seat) => (
+        {seats.map((seat) => (
           <SeatView key={seat.index} seat={seat} look={look} />
         ))}
       </div>
@@ -202,7 +183,8 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     const button = 52 * u;
     return (
       <>
-        <div style={at({ inset: 0, backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg.webp')}")`, backgroundSize: '100% 100%' })} />
+        {/* A picture only: taps and hit tests go through it to the panel. */}
+        <div style={at({ inset: 0, backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg.webp')}")`, backgroundSize: '100% 100%', pointerEvents: 'none' })} />
         <div style={at({ top: 10 * sy, right: 17 * sx })}>{_buildIconButton('assets/images/fengshen_close.webp', '关闭', _closeGame, 38 * u)}</div>
         <div style={at({ left: 14 * sx, top: 17 * sy })}>{_buildYuanbaoCapsule(s)}</div>
         {teamRow && <div style={at({ left: 120 * sx, right: 120 * sx, top: 52 * sy })}>{_buildParticipantHeader(s)}</div>}
@@ -236,7 +218,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
         </div>
         {!drawButtonsHidden(s, _cubit.currentUserId) && (
           <div style={at({ left: 12, right: 12, bottom: inset + 44 * sy })}>
-            <FengshenDrawButtons buttonConfigs={s.buttonConfigs} width={W - 24} onDraw={(attackType, drawCount) => _handleAttack(s, attackType, drawCount)} />
+            <FengshenDrawButtons buttonConfigs={s.buttonConfigs} onDraw={(attackType, drawCount) => _handleAttack(s, attackType, drawCount)} />
           </div>
         )}
       </>

@@ -10,7 +10,7 @@ import { GameAssetManager } from '../game_asset_manager';
 import { Curves, useAnimationController, useAnimationListener, type Curve } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
-import { Icon, ScaffoldMessenger } from '../platform/ui';
+import { clipShownText, Icon, ScaffoldMessenger } from '../platform/ui';
 import { useGrowingList } from '../platform/ui/growing_list';
 import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/pet5/attack_effect_overlay';
@@ -29,6 +29,7 @@ import {
 } from '../presentation/pet5/pet5_dialogs';
 import type { Pet5State } from '../presentation/pet5/pet5_state';
 import { TopInfoRow } from '../presentation/pet5/top_info_row';
+import { FigureColumn } from '../presentation/team_game/figure_column';
 import { TeamHeader } from '../presentation/team_game/team_header';
 import { isNetworkPicture } from '../presentation/team_game/list_dialog_parts';
 import {
@@ -109,9 +110,9 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
       content: (
         <div
           data-testid="pet5-toast"
-          style={{ margin: '0 auto', width: 'fit-content', maxWidth: '100%', padding: '10px 18px', borderRadius: 20, background: 'rgba(0,0,0,0.85)', border: '1px solid rgba(255,193,7,0.7)', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', color: '#fff', fontSize: 13, fontWeight: 600, textAlign: 'center' }}
+          style={{ margin: '0 auto', width: 'fit-content', maxWidth: '100%', padding: '10px 18px', borderRadius: 20, background: 'rgba(0,0,0,0.85)', border: '1px solid rgba(255,193,7,0.7)', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', color: '#fff', fontSize: 13, fontWeight: 600, textAlign: 'center', boxSizing: 'border-box', whiteSpace: 'normal', overflowWrap: 'anywhere' }}
         >
-          {text}
+          {clipShownText(text)}
         </div>
       ),
       duration: 1200,
@@ -205,19 +206,22 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
           {_buildSideButton('assets/images/pet5/pet5_rank.webp', '排行榜', openRankDialog)}
           {_buildSideButton('assets/images/pet5/pet5_effect.webp', '特效', onEffects)}
         </div>
-        {state.myTeam && state.showTeamUi && (
-          <div style={at({ left: 0, right: 0, top: 68, display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
-            <div style={{ pointerEvents: 'auto' }}>
-              <TeamHeader team={state.myTeam} lockedSlots={state.lockedSlots} onPersonalMode={() => showLeaveConfirm(_cubit, isMounted, _showToast)} look={pet5HeaderLook} />
-            </div>
-          </div>
-        )}
-        <div style={at({ left: 0, right: 0, bottom: 180, display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
+        <FigureColumn
+          top={68}
+          bottom={180}
+          figureHeight={320}
+          header={
+            state.myTeam &&
+            state.showTeamUi && <TeamHeader team={state.myTeam} lockedSlots={state.lockedSlots} onPersonalMode={() => showLeaveConfirm(_cubit, isMounted, _showToast)} look={pet5HeaderLook} />
+          }
+        >
           <Pet5Center floatController={_floatController} auraController={_auraController} />
-        </div>
+        </FigureColumn>
         <div
           ref={stripBox}
           data-testid="prize-strip"
+          // It moves its cards under its clip by itself on a draw.
+          data-layout-scroller
           onScroll={() => strip.onScroll()}
           style={at({ left: 0, right: 0, bottom: 85, height: 110, display: 'flex', overflowX: 'hidden', pointerEvents: 'none', boxSizing: 'border-box', paddingLeft: 14 })}
         >
@@ -226,7 +230,7 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />
         {!drawButtonsHidden(state, currentUserId) && (
-          <div style={at({ left: 10, right: 10, bottom: 20 })}>
+          <div style={at({ left: 10, right: 10, bottom: 12 })}>
             <BottomActions buttonConfigs={state.buttonConfigs} onDraw={onDraw} />
           </div>
         )}

@@ -11,6 +11,7 @@ import { useAnimationController } from '../platform/animation';
 import { debugPrint } from '../platform/log/debug_print';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { useMountedRef } from '../platform/ui/view_hooks';
+import { FigureColumn } from '../presentation/team_game/figure_column';
 import { TeamHeader } from '../presentation/team_game/team_header';
 import {
   _closeGame,
@@ -128,14 +129,11 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
           </div>
         )}
         <div style={at({ top: 12, right: 12 })}>{_buildRightSideButtons(state)}</div>
-        <div style={at({ left: 0, right: 0, bottom: 180, pointerEvents: 'none' })}>
+        <FigureColumn top={76} bottom={180} figureHeight={320} header={_buildTeamHeader(state)}>
           <WitchSecretCenter floatController={_floatController} />
-        </div>
+        </FigureColumn>
         <div style={at({ left: 0, right: 0, bottom: 110, height: GIFT_STRIP_HEIGHT, pointerEvents: 'none' })}>
           <GiftStrip pool={state.prizePool} onAttach={(p) => (stripRef.current = p)} />
-        </div>
-        <div style={at({ left: 0, right: 0, top: 76, display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
-          <div style={{ pointerEvents: 'auto' }}>{_buildTeamHeader(state)}</div>
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />
         {!drawButtonsHidden(state, _cubit.currentUserId) && (

@@ -5,7 +5,7 @@ import { useState } from 'preact/hooks';
 import { textOf } from '../../data/models/json_readers';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from '../team_game/team_page_pieces';
-import { fittedFontSize } from './fengshen_layout';
+import { FitText } from '../server_game/fit_text';
 
 /** A button's default: label, draw count and colour (ARGB). */
 interface _FengshenActionConfig {
@@ -45,10 +45,10 @@ export function fengshenDrawButtons(buttonConfigs: readonly Readonly<Record<stri
   });
 }
 
-/** Room for the label in a drawn button of the given width: its 8 of space and 2 of border each side. */
-const LABEL_INSET = 2 * (8 + 2);
+/** A label shrinks to this before it is cut with an ellipsis. */
+const LABEL_MIN_SIZE = 9;
 
-function DrawnButton({ button, width }: { button: FengshenDrawButton; width: number }) {
+function DrawnButton({ button }: { button: FengshenDrawButton }) {
   return (
     <div
       style={{
@@ -65,13 +65,15 @@ function DrawnButton({ button, width }: { button: FengshenDrawButton; width: num
         overflow: 'hidden',
       }}
     >
-      <span style={{ color: '#FFE7A6', fontSize: fittedFontSize(button.label, width - LABEL_INSET, 17), fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>{button.label}</span>
+      <FitText size={17} minScale={LABEL_MIN_SIZE / 17} ellipsis style={{ flex: 1, textAlign: 'center', color: '#FFE7A6', fontWeight: 900 }}>
+        {button.label}
+      </FitText>
     </div>
   );
 }
 
 /** `_buildLocalActionButton`: the server's picture stretched to the button, or the drawn button. */
-function LocalActionButton({ button, width, onTap }: { button: FengshenDrawButton; width: number; onTap: () => void }) {
+function LocalActionButton({ button, onTap }: { button: FengshenDrawButton; onTap: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture = button.imageUrl !== null && failed !== button.imageUrl ? button.imageUrl : null;
   return (
@@ -79,27 +81,24 @@ function LocalActionButton({ button, width, onTap }: { button: FengshenDrawButto
       {picture ? (
         <img src={picture} alt="" draggable={false} style={{ display: 'block', width: '100%', height: 46, objectFit: 'fill' }} onError={() => setFailed(picture)} />
       ) : (
-        <DrawnButton button={button} width={width} />
+        <DrawnButton button={button} />
       )}
     </div>
   );
 }
 
-/** `width` is the row's; each of the three buttons gets a third less its 5 of margin each side. */
+/** Three buttons of equal width, each with 5 of margin on each side. */
 export function FengshenDrawButtons({
   buttonConfigs,
-  width,
   onDraw,
 }: {
   buttonConfigs: readonly Readonly<Record<string, unknown>>[];
-  width: number;
   onDraw: (attackType: number, drawCount: number) => void;
 }) {
-  const buttonWidth = width / 3 - 10;
   return (
     <div style={{ display: 'flex' }}>
       {fengshenDrawButtons(buttonConfigs).map((button) => (
-        <LocalActionButton key={button.attackType} button={button} width={buttonWidth} onTap={() => onDraw(button.attackType, button.drawCount)} />
+        <LocalActionButton key={button.attackType} button={button} onTap={() => onDraw(button.attackType, button.drawCount)} />
       ))}
     </div>
   );

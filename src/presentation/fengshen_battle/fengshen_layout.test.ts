@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fengshenLayout } from './fengshen_layout';
+import { fengshenLayout, fengshenSeatScale } from './fengshen_layout';
 
 describe('fengshenLayout', () => {
   it.each([
@@ -46,5 +46,19 @@ describe('fengshenLayout', () => {
     const { list, centre } = without;
     expect(list.top + 4 * list.rowHeight + list.bottom).toBeCloseTo(centre.height, 9);
     expect(list.bottom).toBeCloseTo(0.12 * centre.height - 3, 9);
+  });
+});
+
+describe('fengshenSeatScale', () => {
+  // At 360 × 640: u = 0.733, the room between the side reserves 360 − 236 × 0.916 = 144.
+  it.each([
+    { name: 'three seats keep the square scale', seats: 3, width: 144, scale: 0.733 },
+    { name: 'five seats shrink to the room', seats: 5, width: 144, scale: 144 / (5 * 48) },
+    { name: 'ten seats shrink further', seats: 10, width: 144, scale: 144 / (10 * 48) },
+    { name: 'no seats keep the square scale', seats: 0, width: 144, scale: 0.733 },
+  ])('$name', ({ seats, width, scale }) => {
+    const s = fengshenSeatScale(0.733, width, seats);
+    expect(s).toBeCloseTo(scale, 9);
+    expect(seats * 48 * s).toBeLessThanOrEqual(width + 1e-9);
   });
 });

@@ -45,12 +45,11 @@ export function fengshenLayout({ width: W, height: H, bottomInset, teamRow }: { 
   };
 }
 
-/**
- * A font size at most `max` at which `text` fits `width` on one line, as a fitted box scales its
- * child down: CJK characters are taken as one em wide, others as 0.6 em.
- */
-export function fittedFontSize(text: string, width: number, max: number): number {
-  let ems = 0;
-  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.6;
-  return ems === 0 ? max : Math.max(1, Math.min(max, width / ems));
+/** A seat of the team row is 42 × u wide with 3 × u of margin on each side. */
+const SEAT_UNITS = 42 + 2 * 3;
+
+/** The seat scale at which `seats` seats fit `width`: the square scale u, or less. */
+export function fengshenSeatScale(u: number, width: number, seats: number): number {
+  if (seats <= 0 || !(width > 0)) return u;
+  return Math.min(u, width / (seats * SEAT_UNITS));
 }

@@ -162,7 +162,8 @@ export function fengshenSeatLook(u: number): SeatLook {
     person: { size: 19 * u, color: 'rgba(255,255,255,0.7)' },
     lock: { size: 16 * u, color: GOLD },
     free: { size: 16 * u, color: '#E7B764' },
-    badge: { fill: '#FFD45A', color: '#4A260E', fontSize: 6 * u, radius: 3 * u, padding: '0.5px 4px' },
+    // The tag stays readable however small the seats get.
+    badge: { fill: '#FFD45A', color: '#4A260E', fontSize: Math.max(9, 6 * u), radius: Math.max(3, 3 * u), padding: '0.5px 4px' },
   };
 }
 

@@ -167,7 +167,8 @@ export function FengshenPrizeList(props: {
           backgroundSize: '100% 100%',
         }}
       />
-      <div style={{ position: 'absolute', left: g.left, right: g.right, top: g.top, bottom: g.bottom, overflow: 'hidden' }}>
+      {/* The rows move under this clip by themselves. */}
+      <div data-layout-scroller style={{ position: 'absolute', left: g.left, right: g.right, top: g.top, bottom: g.bottom, overflow: 'hidden' }}>
         <div ref={contentRef} style={{ position: 'relative', height: contentHeight, willChange: 'transform' }}>
           {rows}
         </div>
@@ -176,7 +177,16 @@ export function FengshenPrizeList(props: {
         <div data-testid="draw-glow" style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
           <div
             ref={glowRef}
-            style={{ position: 'absolute', inset: 0, boxShadow: `0 0 ${GLOW_BLUR}px 5px ${colorToCss(GLOW)}`, opacity: 0.18, willChange: 'opacity' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: GLOW_BLUR / 2,
+              // The same glow inwards as outwards, so that it fades over the panel rather than
+              // stopping at a hard edge along it.
+              boxShadow: `0 0 ${GLOW_BLUR}px 5px ${colorToCss(GLOW)}, inset 0 0 ${GLOW_BLUR}px 5px ${colorToCss(GLOW)}`,
+              opacity: 0.18,
+              willChange: 'opacity',
+            }}
           />
           <div
             ref={bandRef}

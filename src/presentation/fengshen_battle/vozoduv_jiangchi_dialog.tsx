@@ -13,7 +13,8 @@ import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import { Icon, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
-import { useMountedRef } from '../../platform/ui/view_hooks';
+import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../../platform/ui/view_hooks';
+import { FitText } from '../server_game/fit_text';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
 import { showDialogOnce } from '../team_game/dialog_once';
 import { VozoduvRuleDialog } from './rule_dialog';
@@ -75,6 +76,12 @@ export function giftIsLit(gift: CriticalAccumulativeGift): boolean {
 
 /** Row heights of the first three stages; any further row is as high as the first. */
 const ROW_HEIGHTS = [94, 92, 96];
+/** The reward text takes the box's left from 28 to about 92. */
+const AMOUNT_LEFT = 98;
+/** The stage list ends above the menu row (bottom 14, 52 high). */
+const STAGES_BOTTOM = 14 + 52 + 4;
+const BOX_WIDTH = 340;
+const BOX_HEIGHT = 520;
 
 const text = (color: string, fontSize: number, extra: JSX.CSSProperties = {}): JSX.CSSProperties => ({
   color,
@@ -100,11 +107,16 @@ function CountdownLine({ countdown }: { countdown: VozoduvCountdown }) {
   );
 }
 
+// The name gives way first (cut with an ellipsis); the digits stay whole and shrink only when
+// they alone are wider than the room beside the reward text. Their boxes are sized in em, so
+// that they shrink with their digits.
 function _buildPoolAmount(amount: string, prizeName: string, countdown: VozoduvCountdown) {
   return (
     <div
       data-testid="vozoduv-amount"
       style={{
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         padding: '5px 8px',
         background: 'rgba(62,39,19,0.8)',
         border: '1px solid #C7B199',
@@ -114,27 +126,26 @@ function _buildPoolAmount(amount: string, prizeName: string, countdown: VozoduvC
         alignItems: 'center',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: GOLD, fontSize: 10, fontWeight: 'bold' }}>{prizeName}</span>
-        <div style={{ width: 4 }} />
-        {poolAmountDigits(amount).map((ch, i) => (
-          <span
-            key={i}
-            data-testid="amount-digit"
-            style={{
-              margin: '0 1px',
-              padding: '1px 4px',
-              background: '#1B0C02',
-              border: '0.6px solid #C7B199',
-              borderRadius: 2,
-              color: GOLD,
-              fontSize: 10,
-              fontWeight: 'bold',
-            }}
-          >
-            {ch}
-          </span>
-        ))}
+      <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: GOLD, fontSize: 10, fontWeight: 'bold' }}>{prizeName}</span>
+        <div style={{ width: 4, flexShrink: 0 }} />
+        <FitText size={10} minScale={0} style={{ flex: 'none', maxWidth: '100%', color: GOLD, fontWeight: 'bold', lineHeight: 1.6 }}>
+          {poolAmountDigits(amount).map((ch, i) => (
+            <span
+              key={i}
+              data-testid="amount-digit"
+              style={{
+                margin: '0 0.1em',
+                padding: '0.1em 0.4em',
+                background: '#1B0C02',
+                border: '0.6px solid #C7B199',
+                borderRadius: 2,
+              }}
+            >
+              {ch}
+            </span>
+          ))}
+        </FitText>
       </div>
       <CountdownLine countdown={countdown} />
     </div>
@@ -184,8 +195,11 @@ function _buildGiftItem(gift: CriticalAccumulativeGift, key: number) {
           </div>
         )}
       </div>
-      <div style={{ ...text(lit ? GOLD : '#D4C4A8', 9), marginTop: 2 }}>{Math.trunc(gift.price)}</div>
-      {showCount && <div style={{ ...text(lit ? GOLD : '#9E9E9E', 8.5), marginTop: 1 }}>{`${gift.collectedNum}/${gift.targetNum}`}</div>}
+      <div style={{ ...text(lit ? GOLD : '#D4C4A8', 9), marginTop: 2, lineHeight: 1.2 }}>{Math.trunc(gift.price)}</div>
+      {/* The count line's room is kept without a count, so that the tiles of a row stand level. */}
+      <div style={{ ...text(lit ? GOLD : '#9E9E9E', 8.5), marginTop: 1, lineHeight: 1.2, height: '1.2em', visibility: showCount ? 'visible' : 'hidden' }}>
+        {showCount ? `${gift.collectedNum}/${gift.targetNum}` : ''}
+      </div>
     </div>
   );
 }
@@ -233,6 +247,8 @@ interface Loaded {
 
 export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
   const { pop } = useDialogRoute();
+  const screenWidth = useScreenWidth();
+  const screenHeight = useStableScreenHeight();
   const [repository] = useState(() => locator.get(FengshenRepository));
   const [countdown] = useState(() => new VozoduvCountdown());
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -264,14 +280,20 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
   const openHistory = (onlyMine: boolean) => showDialogOnce('VozoduvHistoryDialog', () => h(VozoduvHistoryDialog, { onlyMine, appId }));
 
   const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
+  // The box keeps its own layout and is scaled down as a whole where the screen is narrower
+  // than it and its insets.
+  const scale = Math.min(1, (screenWidth - 40) / BOX_WIDTH, (screenHeight - 16) / BOX_HEIGHT);
   return (
     <div style={{ padding: '0 20px', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ width: BOX_WIDTH * scale, height: BOX_HEIGHT * scale, flexShrink: 0 }}>
       <div
         data-dialog="VozoduvJiangchiDialog"
         style={{
           position: 'relative',
-          width: 340,
-          height: 520,
+          width: BOX_WIDTH,
+          height: BOX_HEIGHT,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'top left',
           flexShrink: 0,
           pointerEvents: 'auto',
           backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg_monkey_saint.webp')}")`,
@@ -290,7 +312,8 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
             <div data-testid="vozoduv-reward" style={at({ left: 28, top: 110, ...text(PALE, 10), lineHeight: 1.2, whiteSpace: 'pre' })}>
               {`全部集齐\n得敕封\n(成神${pool ? rateText(pool.outputRate) : DEFAULT_RATE}%)`}
             </div>
-            <div style={at({ left: 0, right: 0, top: 96, display: 'flex', justifyContent: 'center' })}>
+            {/* Beside the reward text, never over it. */}
+            <div style={at({ left: AMOUNT_LEFT, right: 20, top: 96, display: 'flex', justifyContent: 'center' })}>
               {_buildPoolAmount(pool?.currentAmount ?? '0.00', pool?.prizeGiftName ?? DEFAULT_PRIZE_NAME, countdown)}
             </div>
             {stages.length > 0 && (
@@ -298,7 +321,7 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
                 ref={stageList.ref}
                 data-testid="vozoduv-stages"
                 onScroll={() => stageList.onScroll()}
-                style={at({ left: 22, right: 22, top: 173, bottom: 60, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', scrollbarWidth: 'none' })}
+                style={at({ left: 22, right: 22, top: 173, bottom: STAGES_BOTTOM, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', scrollbarWidth: 'none' })}
               >
                 <div style={{ height: 6, flexShrink: 0 }} />
                 {stages.slice(0, stageList.count).map(_buildStageRow)}
@@ -311,6 +334,7 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
             </div>
           </>
         )}
+      </div>
       </div>
     </div>
   );

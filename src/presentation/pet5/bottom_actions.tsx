@@ -3,8 +3,12 @@
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { firstPresent, textOf } from '../../data/models/json_readers';
+import { FitText } from '../server_game/fit_text';
 import { drawCountOf } from '../team_game/team_page_pieces';
 import { isNetworkPicture } from '../team_game/list_dialog_parts';
+
+const BUTTON_WIDTH = 104;
+const BUTTON_MIN_WIDTH = 76;
 
 interface Scheme {
   top: string;
@@ -62,9 +66,10 @@ function _buildFallbackContainer(button: Pet5DrawButton) {
     <div
       data-scheme={button.scheme}
       style={{
-        width: 104,
+        width: '100%',
         height: 44,
         boxSizing: 'border-box',
+        padding: '0 4px',
         borderRadius: 8,
         background: `linear-gradient(${scheme.top}, ${scheme.bottom})`,
         border: `1.5px solid ${scheme.border}`,
@@ -72,16 +77,12 @@ function _buildFallbackContainer(button: Pet5DrawButton) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#fff',
-        fontSize: 14,
-        fontWeight: 'bold',
-        letterSpacing: 1,
-        textShadow: '0 1px 3px rgba(0,0,0,0.6)',
-        whiteSpace: 'nowrap',
         overflow: 'hidden',
       }}
     >
-      {button.label}
+      <FitText size={14} minScale={9 / 14} ellipsis style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', letterSpacing: 1, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
+        {button.label}
+      </FitText>
     </div>
   );
 }
@@ -90,32 +91,37 @@ function _buildFallbackContainer(button: Pet5DrawButton) {
 function NetworkFace({ button, url }: { button: Pet5DrawButton; url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return _buildFallbackContainer(button);
-  return <img src={url} alt={button.label} style={{ width: 104, height: 44, objectFit: 'fill', borderRadius: 8, display: 'block' }} onError={() => setFailed(true)} />;
+  return <img src={url} alt={button.label} style={{ width: '100%', height: 44, objectFit: 'fill', borderRadius: 8, display: 'block' }} onError={() => setFailed(true)} />;
 }
 
 function _buildButton(button: Pet5DrawButton) {
   if (button.image === null) return _buildFallbackContainer(button);
   if (isNetworkPicture(button.image)) return <NetworkFace key={button.image} button={button} url={button.image} />;
-  return <div style={{ width: 104, height: 44, borderRadius: 8, overflow: 'hidden' }}>{GameAssetManager.getImage(button.image, { width: 104, height: 44, fit: 'fill' })}</div>;
+  return <div style={{ width: '100%', height: 44, borderRadius: 8, overflow: 'hidden' }}>{GameAssetManager.getImage(button.image, { height: 44, fit: 'fill', style: { width: '100%', display: 'block' } })}</div>;
 }
 
 export function BottomActions(props: { buttonConfigs: readonly Readonly<Record<string, unknown>>[]; onDraw: (attackType: number, drawCount: number) => void }) {
+  // Four or more buttons first shrink towards BUTTON_MIN_WIDTH, then the row grows past the
+  // screen and scrolls sideways. The padding keeps the buttons' glow inside the scrolling box.
+  const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', gap: 6, width: '100%', minWidth: 'min-content', boxSizing: 'border-box', padding: '4px 0 8px' } as const;
   return (
-    <div data-testid="bottom-actions" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      {pet5DrawButtons(props.buttonConfigs).map((button, i) => (
-        <div
-          key={i}
-          role="button"
-          aria-label={button.label}
-          data-testid="draw-button"
-          data-attack-type={button.attackType}
-          data-draw-count={button.drawCount}
-          style={{ cursor: 'pointer' }}
-          onClick={() => props.onDraw(button.attackType, button.drawCount)}
-        >
-          {_buildButton(button)}
-        </div>
-      ))}
+    <div style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+      <div data-testid="bottom-actions" style={row}>
+        {pet5DrawButtons(props.buttonConfigs).map((button, i) => (
+          <div
+            key={i}
+            role="button"
+            aria-label={button.label}
+            data-testid="draw-button"
+            data-attack-type={button.attackType}
+            data-draw-count={button.drawCount}
+            style={{ cursor: 'pointer', flex: `0 1 ${BUTTON_WIDTH}px`, minWidth: BUTTON_MIN_WIDTH }}
+            onClick={() => props.onDraw(button.attackType, button.drawCount)}
+          >
+            {_buildButton(button)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

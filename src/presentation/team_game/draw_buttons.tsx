@@ -3,6 +3,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
+import { FitText } from '../server_game/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from './team_page_pieces';
@@ -58,15 +59,13 @@ function PlainFace({ gradient, name, shadow }: { gradient: Gradient; name: strin
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#fff',
-        fontSize: 13,
-        fontWeight: 'bold',
-        textShadow: '0 1px 2px rgba(0,0,0,0.7)',
+        padding: '0 6px',
         overflow: 'hidden',
-        whiteSpace: 'nowrap',
       }}
     >
-      {name}
+      <FitText size={13} minScale={9 / 13} ellipsis style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold', textShadow: '0 1px 2px rgba(0,0,0,0.7)' }}>
+        {name}
+      </FitText>
     </div>
   );
 }
@@ -105,7 +104,7 @@ function _buildActionBtn(
   onDraw: (attackType: number, drawCount: number) => void,
 ) {
   const trophies = gameBugType === 1;
-  const price: JSX.CSSProperties = { fontSize: 10, fontWeight: 'bold', color: '#FFE0A8', textShadow: '0 1px 2px rgba(0,0,0,0.7)' };
+  const price: JSX.CSSProperties = { fontWeight: 'bold', color: '#FFE0A8', textShadow: '0 1px 2px rgba(0,0,0,0.7)' };
   return (
     <div
       role="button"
@@ -119,10 +118,12 @@ function _buildActionBtn(
       ) : (
         <PlainFace gradient={spec.gradient} name={spec.name} shadow />
       )}
-      <div style={{ marginTop: 5, display: 'flex', alignItems: 'center' }}>
+      <div style={{ marginTop: 5, width: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {GameAssetManager.getImage(trophies ? look.trophyIcon : look.coinIcon, { width: 12, height: 12 })}
-        <span style={{ width: 3 }} />
-        <span style={price}>{trophies ? `${spec.drawCount}奖杯` : `${balanceCoin * spec.drawCount}金币`}</span>
+        <span style={{ width: 3, flex: 'none' }} />
+        <FitText size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
+          {trophies ? `${spec.drawCount}奖杯` : `${balanceCoin * spec.drawCount}金币`}
+        </FitText>
       </div>
     </div>
   );
@@ -144,7 +145,9 @@ export function DrawButtonRow(props: BottomActionsProps & { look: DrawButtonsLoo
     <div ref={row.ref} style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }} onScroll={() => row.onScroll()}>
       <div
         data-testid="bottom-actions"
-        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', minWidth: '100%', width: 'max-content', gap: 8 }}
+        // Three buttons share out what the row leaves evenly between and around them; more than
+        // fit keep a gap and scroll.
+        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', minWidth: '100%', width: 'max-content', gap: specs.length > 3 ? 8 : 0 }}
       >
         {specs.map((spec, k) => (
           <div key={k}>{_buildActionBtn(props.look, spec, props.gameBugType, props.balanceCoin, props.onDraw)}</div>

@@ -277,7 +277,7 @@ describe('PrizeResultDialog views', () => {
   });
 
   it.each([
-    [6, 'hidden'],
+    [6, 'visible'],
     [7, 'auto'],
   ])('with %i prizes the grid scrolls: %s', async (count, overflow) => {
     open(Array.from({ length: count }, (_, i) => prize(`奖${i}`)));

@@ -8,6 +8,7 @@ import { AnimationController, lerp, useAnimationController, useAnimationListener
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import { useGrowingList, type GrowingList } from '../../platform/ui/growing_list';
+import { FitText } from '../server_game/fit_text';
 import type { CapsuleButtonTheme, PrizeDialogTheme, PrizeSequenceTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
@@ -21,6 +22,8 @@ const SLOT_WIDTH = 74;
 const SLOT_HEIGHT = 120;
 const GRID_HEIGHT = 248;
 const SLOTS_WITHOUT_SCROLL = 6;
+const GRID_BLEED_X = 16;
+const GRID_BLEED_Y = 16;
 const OPENING_DELAY_MS = 600;
 const FLIGHT_START_DELAY_MS = 200;
 /** Pictures fetched ahead when the dialog opens; the rest load as their slots are built. */
@@ -330,7 +333,12 @@ export function PrizeResultDialog(props: PrizeResultDialogProps) {
             onScroll={() => grid.onScroll()}
             style={{
               height: GRID_HEIGHT,
-              overflowY: scrolls ? 'auto' : 'hidden',
+              // Room round the slots for the highlighted prizes' badge, halo and breath, which
+              // reach beyond a slot; the grid reaches into the card's side padding for it.
+              margin: `0 -${GRID_BLEED_X}px`,
+              padding: `${GRID_BLEED_Y}px ${GRID_BLEED_X}px`,
+              overflowX: scrolls ? 'hidden' : 'visible',
+              overflowY: scrolls ? 'auto' : 'visible',
               overscrollBehavior: 'contain',
               display: 'flex',
               flexWrap: 'wrap',
@@ -511,11 +519,12 @@ function RevealCard({ gift, theme }: { gift: PrizeItemModel; theme: PrizeDialogT
 function TotalLine({ total, theme }: { total: number; theme: PrizeDialogTheme }) {
   const label = text(theme.totalLabel, 14);
   return (
-    <div data-testid="prize-total" style={{ whiteSpace: 'nowrap' }}>
-      <span style={label}>获得宝物总价值：</span>
-      <span style={{ color: theme.totalValue, fontSize: 16, fontWeight: 'bold' }}>{total}</span>
-      <span style={label}> 金币</span>
-    </div>
+    // One line that shrinks as a whole: the label at 14, the value at 16.
+    <FitText testId="prize-total" size={16} minScale={0} style={{ maxWidth: '100%', textAlign: 'center' }}>
+      <span style={{ ...label, fontSize: '0.875em' }}>获得宝物总价值：</span>
+      <span style={{ color: theme.totalValue, fontWeight: 'bold' }}>{total}</span>
+      <span style={{ ...label, fontSize: '0.875em' }}> 金币</span>
+    </FitText>
   );
 }
 
@@ -571,9 +580,33 @@ function PlainPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
     <div data-testid="prize-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {circle(60, { background: `radial-gradient(circle, ${white(0.24)}, ${white(0)} 70%)` }, prizePicture(gift.picture, 50, 30))}
       <div style={{ height: 8 }} />
-      <div style={{ ...oneLine, ...text(look.label, 12) }}>{prizeLabel(gift)}</div>
-      <div style={{ ...oneLine, ...text(look.price, 10) }}>{gift.price} 金币</div>
+      <PrizeSlotLabel gift={gift} look={look.label} />
+      <PrizeSlotPrice gift={gift} look={look.price} />
     </div>
+  );
+}
+
+/** The count after the name, " *37", or nothing for one. */
+export function prizeCountSuffix(gift: { count: number }): string {
+  return gift.count >= 2 ? ` *${gift.count}` : '';
+}
+
+/** The name cut with an ellipsis where the slot ends; the count stays whole after it. */
+function PrizeSlotLabel({ gift, look }: { gift: PrizeItemModel; look: TextLook }) {
+  return (
+    <div data-testid="prize-label" aria-label={prizeLabel(gift)} style={{ display: 'flex', alignItems: 'baseline', maxWidth: SLOT_WIDTH, whiteSpace: 'nowrap', ...text(look, 12) }}>
+      <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{gift.name}</span>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{prizeCountSuffix(gift)}</span>
+    </div>
+  );
+}
+
+/** The price and its unit, shrunk to the slot rather than cut. */
+function PrizeSlotPrice({ gift, look }: { gift: PrizeItemModel; look: TextLook }) {
+  return (
+    <FitText size={10} minScale={0} style={{ maxWidth: SLOT_WIDTH, textAlign: 'center', ...text(look, 10) }}>
+      {gift.price} 金币
+    </FitText>
   );
 }
 
@@ -658,8 +691,8 @@ function GlowingPrizeItem({ gift, look }: HighlightedPrizeItemProps) {
         </div>
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ ...oneLine, ...text(look.highlightedLabel, 12) }}>{prizeLabel(gift)}</div>
-      <div style={{ ...oneLine, ...text(look.highlightedPrice, 10) }}>{gift.price} 金币</div>
+      <PrizeSlotLabel gift={gift} look={look.highlightedLabel} />
+      <PrizeSlotPrice gift={gift} look={look.highlightedPrice} />
     </div>
   );
 }

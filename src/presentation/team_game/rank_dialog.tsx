@@ -1,4 +1,5 @@
 // Players of the day, week or month, best first, read straight from the game's data access object.
+import { FitText } from '../server_game/fit_text';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';
@@ -120,9 +121,10 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
         </div>
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontSize: 13, fontWeight: 'bold', color: i <= 2 ? theme.topPlace : theme.otherPlace }}>TOP {i + 1}</div>
-          <div style={{ marginTop: 2, fontSize: 10, color: theme.gapLine, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {/* A long gap shrinks rather than lose its digits. */}
+          <FitText size={10} minScale={0} style={{ marginTop: 2, color: theme.gapLine }}>
             {i === 0 ? 'Top1' : `距上一名${_formatDiff(row.diff)}`}
-          </div>
+          </FitText>
         </div>
       </div>
     );

@@ -48,7 +48,7 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
           display: 'flex',
           alignItems: 'center',
           contentVisibility: 'auto',
-          containIntrinsicSize: 'auto 64px',
+          containIntrinsicSize: 'auto 78px',
         }}
       >
         {s.tab === 0 && (
@@ -68,17 +68,15 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
           </div>
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-            <span style={{ color: theme.name, fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-              {record.nickname || '我'}
-            </span>
-            <span style={{ marginLeft: 4, fontSize: 10, color: DIMMED, whiteSpace: 'nowrap' }}>{time}</span>
-          </div>
+          {/* The name has the whole line; the time stands whole below it. */}
+          <div style={{ color: theme.name, fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{record.nickname || '我'}</div>
+          <div style={{ fontSize: 10, color: DIMMED, whiteSpace: 'nowrap' }}>{time}</div>
           <div style={{ fontSize: 11, color: DIMMED }}>
             在 <span style={{ color: theme.gameLabelColor, fontWeight: 'bold' }}>{theme.gameLabel}</span> 获得
           </div>
-          <div style={{ fontSize: 11, color: theme.giftLine, fontWeight: 'bold' }}>
-            {record.giftName} ×{record.count}
+          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 11, color: theme.giftLine, fontWeight: 'bold', whiteSpace: 'nowrap', minWidth: 0 }}>
+            <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.giftName}</span>
+            <span style={{ flex: 'none', whiteSpace: 'pre' }}>{` ×${record.count}`}</span>
           </div>
         </div>
         <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>

@@ -4,6 +4,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
+import { FitText } from '../server_game/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import type { StripPosition } from './gift_strip_scroll';
@@ -79,10 +80,11 @@ function GiftCard({ gift }: { gift: PrizeItemModel }) {
       </div>
       <div style={part(25, { paddingBottom: 12 })}>
         {GameAssetManager.getImage('assets/images/witch_swap_plus.webp', { width: 10, height: 10 })}
-        <span style={{ width: 2 }} />
-        <span data-testid="gift-price" style={{ color: '#4A2E12', fontSize: 10, fontWeight: 'bold' }}>
+        <span style={{ width: 2, flex: 'none' }} />
+        {/* A long price shrinks inside the card rather than run past its frame. */}
+        <FitText testId="gift-price" size={10} minScale={0} style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
           {gift.price}
-        </span>
+        </FitText>
       </div>
     </div>
   );
@@ -131,7 +133,7 @@ export function GiftStrip({ pool, onAttach }: { pool: readonly PrizeItemModel[];
   }, []);
 
   return (
-    <div ref={list.ref} data-testid="gift-strip" style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div ref={list.ref} data-testid="gift-strip" data-layout-scroller style={{ width: '100%', height: GIFT_STRIP_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         ref={trackRef}
         style={{

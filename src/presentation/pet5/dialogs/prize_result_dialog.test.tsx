@@ -173,7 +173,7 @@ describe('prices, total and buttons', () => {
   });
 
   it.each([
-    [6, 'hidden'],
+    [6, 'visible'],
     [7, 'auto'],
   ])('with %i prizes the grid scrolls: %s', (count, overflow) => {
     open(Array.from({ length: count }, (_, i) => prize(`奖${i}`)));

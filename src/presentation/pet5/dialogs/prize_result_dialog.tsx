@@ -1,6 +1,7 @@
 // The prizes of one Pet5 draw: lucky bags stand closed in the grid until the shared opening
 // sequence has flown each out, shuffled, revealed and flown it back; prizes without a price of
 // their own take the pool's price of the same prize.
+import { FitText } from '../../server_game/fit_text';
 import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';
@@ -99,7 +100,10 @@ export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5
             style={{
               height: 258,
               flexShrink: 0,
-              overflowY: scrolls ? 'auto' : 'hidden',
+              // Room above and below the slots for a highlighted prize's badge, halo and breath.
+              padding: '12px 0',
+              overflowX: scrolls ? 'hidden' : 'visible',
+              overflowY: scrolls ? 'auto' : 'visible',
               overscrollBehavior: 'contain',
               display: 'flex',
               flexWrap: 'wrap',
@@ -120,11 +124,11 @@ export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5
             aria-hidden={footerHidden}
             style={{ opacity: footerHidden ? 0 : 1, transition: 'opacity 300ms', pointerEvents: footerHidden ? 'none' : 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
-            <div data-testid="prize-total" style={{ whiteSpace: 'pre', color: '#fff', fontSize: 13 }}>
-              <span>获得宝物总价值：</span>
-              <span style={{ color: gold, fontWeight: 'bold', fontSize: 15 }}>{totalValue(prizes, pool)}</span>
-              <span> 金币</span>
-            </div>
+            <FitText testId="prize-total" size={15} minScale={0} style={{ whiteSpace: 'pre', color: '#fff', maxWidth: '92%', textAlign: 'center' }}>
+              <span style={{ fontSize: '0.867em' }}>获得宝物总价值：</span>
+              <span style={{ color: gold, fontWeight: 'bold' }}>{totalValue(prizes, pool)}</span>
+              <span style={{ fontSize: '0.867em' }}> 金币</span>
+            </FitText>
             <div style={{ height: 12 }} />
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               {showAgain &&
@@ -258,8 +262,13 @@ function PrizeTexts({ prize, highlighted }: { prize: PrizeItemModel; highlighted
     <>
       <div style={{ height: 4 }} />
       <div style={{ ...oneLine, fontSize: 11, fontWeight: 'bold', color: highlighted ? '#FFE082' : '#fff' }}>{prize.name}</div>
-      <div style={{ ...oneLine, fontSize: 10, color: highlighted ? '#FFD54F' : white(0.8) }}>x{prize.count}</div>
-      <div style={{ ...oneLine, fontSize: 10, color: highlighted ? gold : '#FFCA28' }}>{prize.price} 金币</div>
+      {/* Numbers shrink to the slot rather than lose their last digits or the unit. */}
+      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? '#FFD54F' : white(0.8) }}>
+        x{prize.count}
+      </FitText>
+      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? gold : '#FFCA28' }}>
+        {prize.price} 金币
+      </FitText>
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The player rank of the day, week or month, read straight from Pet5's data access object. An
 // answer for a period that is no longer shown is dropped.
+import { FitText } from '../../server_game/fit_text';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../../core/di/locator';
@@ -85,7 +86,10 @@ export function RankDialog({ appId }: { appId: number }) {
         </div>
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontWeight: 'bold', fontSize: 13, color: position <= 3 ? '#FFD700' : '#BDBDBD', whiteSpace: 'pre' }}>{`TOP ${position}`}</div>
-          <div style={{ color: '#FF9800', fontSize: 10, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{rankLine(row, position)}</div>
+          {/* A long gap shrinks rather than lose its digits. */}
+          <FitText size={10} minScale={0} style={{ color: '#FF9800', whiteSpace: 'pre' }}>
+            {rankLine(row, position)}
+          </FitText>
         </div>
       </div>
     );
