@@ -12,7 +12,7 @@ import { useAnimationController } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { Icon } from '../platform/ui';
-import { FitText } from '../presentation/server_game/fit_text';
+import { FitText } from '../platform/ui/fit_text';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
 import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';

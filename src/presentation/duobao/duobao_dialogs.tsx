@@ -8,7 +8,7 @@ import { tryParseInt } from '../../platform/json/numbers';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
 import type { _DuoBaoGamePageState } from './duobao_page_state';
 

@@ -8,7 +8,7 @@ import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platfo
 import { Icon } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 
 export const DUOBAO_IMAGES = {
   coin: 'assets/images/duobao/ic_coin.webp',

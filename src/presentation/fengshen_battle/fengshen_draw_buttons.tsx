@@ -5,7 +5,7 @@ import { useState } from 'preact/hooks';
 import { textOf } from '../../data/models/json_readers';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from '../team_game/team_page_pieces';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 
 /** A button's default: label, draw count and colour (ARGB). */
 interface _FengshenActionConfig {

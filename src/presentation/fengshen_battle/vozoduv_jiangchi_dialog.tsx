@@ -14,7 +14,7 @@ import { debugPrint } from '../../platform/log/debug_print';
 import { Icon, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../../platform/ui/view_hooks';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
 import { showDialogOnce } from '../team_game/dialog_once';
 import { VozoduvRuleDialog } from './rule_dialog';

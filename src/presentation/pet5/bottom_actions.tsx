@@ -3,7 +3,7 @@
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { firstPresent, textOf } from '../../data/models/json_readers';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { drawCountOf } from '../team_game/team_page_pieces';
 import { isNetworkPicture } from '../team_game/list_dialog_parts';
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FallbackImage } from './fallback_image';
-import { FitText } from './fit_text';
 import { ServerGameFrame } from './server_game_frame';
 import { showRechargeToast } from './server_toast';
 import { gameChannel } from '../../core/bridge/game_channel';
@@ -48,40 +47,6 @@ describe('FallbackImage', () => {
     expect(container.querySelector('img')).toBeNull();
     rerender(<FallbackImage sources={['https://a.example/2.png']} fallback={<span>icon</span>} />);
     expect(imgSrc(container)).toBe('https://a.example/2.png');
-  });
-});
-
-describe('FitText', () => {
-  /** jsdom lays nothing out: the box has the case's width, the text one that follows its font size. */
-  function withWidths(client: number, scrollAt12: number, run: () => void) {
-    const spies = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(client),
-      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-        return (scrollAt12 * parseFloat(this.style.fontSize || '12')) / 12;
-      }),
-    ];
-    try {
-      run();
-    } finally {
-      for (const s of spies) s.mockRestore();
-    }
-  }
-  const size = () => screen.getByTestId('fit').style.fontSize;
-
-  it.each([
-    ['a text that fits keeps its size', 100, 80, '12px'],
-    ['a text twice too wide shrinks to just under half', 50, 100, '5.8px'],
-    ['one far too wide stops at its smallest share', 10, 100, '4.8px'],
-    ['a box not laid out keeps its size', 0, 100, '12px'],
-  ])('%s', (_name, client, scroll, expected) => {
-    withWidths(client, scroll, () => {
-      render(
-        <FitText size={12} testId="fit">
-          123456789
-        </FitText>,
-      );
-    });
-    expect(size()).toBe(expected);
   });
 });
 

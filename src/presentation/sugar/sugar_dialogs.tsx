@@ -6,7 +6,7 @@ import type { SugarRankType } from '../../data/repositories/sugar_repository';
 import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { PanelSpinner } from '../server_game/server_game_frame';
 import { gainText, type SugarDrawPayload, type SugarDrawUser } from './sugar_draw_payload';
 import type { _SugarGamePageState } from './sugar_game_state';

@@ -3,7 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import type { SugarGameInfo } from '../../data/models/sugar_models';
 import { FallbackImage } from '../server_game/fallback_image';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import type { _SugarGamePageState } from './sugar_game_state';
 
 export const SUGAR_AMBER = '#FFC107';

@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from './team_page_pieces';

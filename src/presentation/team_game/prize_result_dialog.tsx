@@ -8,7 +8,7 @@ import { AnimationController, lerp, useAnimationController, useAnimationListener
 import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import { useGrowingList, type GrowingList } from '../../platform/ui/growing_list';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import type { CapsuleButtonTheme, PrizeDialogTheme, PrizeSequenceTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 

@@ -1,5 +1,5 @@
 // Players of the day, week or month, best first, read straight from the game's data access object.
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';

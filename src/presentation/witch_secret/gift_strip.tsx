@@ -4,7 +4,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
-import { FitText } from '../server_game/fit_text';
+import { FitText } from '../../platform/ui/fit_text';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import type { StripPosition } from './gift_strip_scroll';

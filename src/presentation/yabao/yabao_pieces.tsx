@@ -1,12 +1,13 @@
 // Small pieces the guessing game's page, board and dialogs share: the pressable wrapper of its
 // picture buttons, the number formats, packaged pictures and server pictures.
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { YabaoPageState } from './yabao_page_state';
 import { FallbackImage, type ImageFit } from '../server_game/fallback_image';
 import { Icon } from '../../platform/ui/icon';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { clipShownText } from '../../platform/ui/shown_text';
+import { FitText as SharedFitText } from '../../platform/ui/fit_text';
 
 /** A server text as shown: a very long one is cut before it reaches the layout. */
 export const shownText = (text: string | null | undefined): string => clipShownText(text ?? '');
@@ -24,43 +25,14 @@ const cssSize = (size: string | number | undefined): string => (typeof size === 
 
 /**
  * One line of text that shrinks until it fits its box, for numbers and the words around them
- * (a number is never cut). The fit is measured when the text or its size changes, not at every
- * build.
+ * (a number is never cut): the shared fitted text, sized by the board's CSS lengths.
  */
 export function FitText(props: { text: string; style?: JSX.CSSProperties; testId?: string; minPx?: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const base = cssSize(props.style?.fontSize as string | number | undefined);
-  const minPx = props.minPx ?? 4;
-  // A new screen size changes the board's scale (and its 9-pixel floor): fit again when rebuilt then.
-  const screen = `${window.innerWidth}x${window.innerHeight}`;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = base;
-    // Fractional widths (an integer scrollWidth hides the last half pixel that the ellipsis
-    // needs), both in screen pixels, so that a scaled board measures as it is drawn.
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    if (typeof range.getBoundingClientRect !== 'function') return;
-    for (let i = 0; i < 6; i++) {
-      const box = el.getBoundingClientRect().width;
-      const text = range.getBoundingClientRect().width;
-      // A box sized by its own text may be a fraction of a pixel narrower (rounding): no overflow.
-      if (!(box > 0) || text <= box + 0.5) break;
-      const px = Number.parseFloat(getComputedStyle(el).fontSize);
-      const next = Math.max(minPx, Math.floor(((px * (box - 1)) / text) * 10) / 10);
-      if (!(next < px)) break;
-      el.style.fontSize = `${next}px`;
-    }
-  }, [props.text, base, minPx, screen]);
+  const { fontSize, ...style } = props.style ?? {};
   return (
-    <div
-      ref={ref}
-      data-testid={props.testId}
-      style={{ whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...props.style, fontSize: base }}
-    >
+    <SharedFitText size={cssSize(fontSize as string | number | undefined)} minPx={props.minPx ?? 4} testId={props.testId} style={{ overflow: 'hidden', ...style }}>
       {props.text}
-    </div>
+    </SharedFitText>
   );
 }
 

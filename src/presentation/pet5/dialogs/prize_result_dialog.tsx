@@ -1,7 +1,7 @@
 // The prizes of one Pet5 draw: lucky bags stand closed in the grid until the shared opening
 // sequence has flown each out, shuffled, revealed and flown it back; prizes without a price of
 // their own take the pool's price of the same prize.
-import { FitText } from '../../server_game/fit_text';
+import { FitText } from '../../../platform/ui/fit_text';
 import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';

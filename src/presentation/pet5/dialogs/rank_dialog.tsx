@@ -1,6 +1,6 @@
 // The player rank of the day, week or month, read straight from Pet5's data access object. An
 // answer for a period that is no longer shown is dropped.
-import { FitText } from '../../server_game/fit_text';
+import { FitText } from '../../../platform/ui/fit_text';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../../core/di/locator';

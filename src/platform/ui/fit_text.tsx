@@ -4,10 +4,12 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
 export interface FitTextProps {
-  /** Font size (CSS px) when the text fits. */
-  size: number;
+  /** Font size when the text fits: CSS px, or a CSS length (a `min()`/`calc()` of the layout's scale). */
+  size: number | string;
   /** Smallest share of `size` it shrinks to. */
   minScale?: number;
+  /** Smallest font size in CSS px, in place of `minScale`. */
+  minPx?: number;
   /** `pre` keeps runs of blanks. */
   whiteSpace?: 'nowrap' | 'pre';
   /** What still does not fit at the smallest size is cut with an ellipsis (for texts that may be words). */
@@ -33,16 +35,19 @@ function widths(el: HTMLElement): { room: number; need: number } {
   return { room: el.clientWidth, need: over };
 }
 
-export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis = false, style, testId, children }: FitTextProps) {
+const cssSize = (size: number | string): string => (typeof size === 'number' ? `${size}px` : size);
+
+export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', ellipsis = false, style, testId, children }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const smallest = Math.round(size * minScale * 10) / 10;
-    let font = size;
     // Written only when an earlier fit changed it: a text that fits costs reads only, and many of
     // them share one layout.
-    if (el.style.fontSize !== `${font}px`) el.style.fontSize = `${font}px`;
+    if (el.style.fontSize !== cssSize(size)) el.style.fontSize = cssSize(size);
+    let font = typeof size === 'number' ? size : Number.parseFloat(getComputedStyle(el).fontSize);
+    if (!(font > 0)) return;
+    const smallest = minPx ?? Math.round(font * minScale * 10) / 10;
     // A flex item's box follows its text, so a smaller font can narrow the box too: try again
     // a few times until the text fits or the smallest size is reached.
     for (let i = 0; i < 6; i++) {
@@ -58,7 +63,7 @@ export function FitText({ size, minScale = 0.4, whiteSpace = 'nowrap', ellipsis 
     <span
       ref={ref}
       data-testid={testId}
-      style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: size, ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style }}
+      style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: cssSize(size), ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style }}
     >
       {children}
     </span>
