@@ -249,7 +249,10 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
         const part = intersect(t, seen);
         if (!empty(part)) {
           const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
-          if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent) && !ignored(hit)) {
+          // A see-through layer, or another copy of the same text (a look switched by opacity),
+          // hides nothing from the player.
+          const copy = hit !== null && (hit.textContent ?? '').trim() === text;
+          if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent) && !ignored(hit) && !copy && !hidden(hit)) {
             faults.push(`text covered: ${shown} under ${describe(hit)}`);
           }
         }

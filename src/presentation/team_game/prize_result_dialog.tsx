@@ -429,6 +429,9 @@ function circle(size: number, style: JSX.CSSProperties, child: VNode | null): VN
   );
 }
 
+/** Under the closed bag's labels: on the lightest panel white at 70 % reads about 6:1 on it, the orange about 5:1. */
+const CLOSED_BAG_PLATE = 'rgba(33,18,10,0.82)';
+
 function _buildGridSlot(s: _PrizeResultDialogState, index: number, gift: PrizeItemModel): VNode | null {
   if (s._isGhost[index]) return null;
   if (s._isOpened[index]) {
@@ -437,9 +440,12 @@ function _buildGridSlot(s: _PrizeResultDialogState, index: number, gift: PrizeIt
   return (
     <div data-testid="closed-bag" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {circle(60, { background: `radial-gradient(circle, ${white(0.12)}, ${white(0)} 70%)` }, GameAssetManager.getImage(s.theme.bagPicture, { width: 50, height: 50, fit: 'contain' }))}
-      <div style={{ height: 8 }} />
-      <div style={{ ...oneLine, color: white(0.7), fontSize: 12 }}>{s.theme.bagName}</div>
-      <div style={{ ...oneLine, color: orange, fontSize: 10 }}>??? 金币</div>
+      <div style={{ height: 6 }} />
+      {/* A dark plate of its own: the bag's pale labels read on a light panel as on a dark one. */}
+      <div data-testid="closed-bag-labels" style={{ maxWidth: '100%', boxSizing: 'border-box', padding: '1px 6px', borderRadius: 6, background: CLOSED_BAG_PLATE, textAlign: 'center' }}>
+        <div style={{ ...oneLine, color: white(0.7), fontSize: 12 }}>{s.theme.bagName}</div>
+        <div style={{ ...oneLine, color: orange, fontSize: 10 }}>??? 金币</div>
+      </div>
     </div>
   );
 }
