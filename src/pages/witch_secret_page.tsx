@@ -10,7 +10,7 @@ import type { MethodCall } from '../platform/channel/method_channel';
 import { useAnimationController } from '../platform/animation';
 import { debugPrint } from '../platform/log/debug_print';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
-import { useMountedRef } from '../platform/ui/view_hooks';
+import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { FigureColumn } from '../presentation/team_game/figure_column';
 import { TeamHeader } from '../presentation/team_game/team_header';
 import {
@@ -46,6 +46,10 @@ import type { WitchSecretState } from '../presentation/witch_secret/witch_secret
 
 const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
 
+/** The strip's distance from the panel's bottom, and the right column's height unscaled (close, its gap, four buttons and their gaps). */
+const STRIP_BOTTOM = 110;
+const RIGHT_COLUMN_HEIGHT = 36 + 16 + 4 * 58 + 3 * 12;
+
 function _buildRightButton(image: string, onTap: () => void, label: string) {
   return (
     <div role="button" aria-label={label} data-asset-button={image} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }} onClick={onTap}>
@@ -67,6 +71,7 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
   const _attackController = useAnimationController({ duration: 800 });
   const mounted = useMountedRef();
   const isMounted = () => mounted.current;
+  const H = useStableScreenHeight();
   useEffect(() => () => _giftScrollController.dispose(), [_giftScrollController]);
 
   const _onNativeMessageReceived = (call: MethodCall) => handleTeamHostCall(_cubit, call, 'WitchSecretPage');
@@ -88,9 +93,12 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
     return <TeamHeader team={s.myTeam} lockedSlots={s.lockedSlots} onPersonalMode={() => showLeaveTeamConfirm(_cubit, isMounted)} look={WITCH_SECRET_SKIN.header} />;
   };
 
+  // On a short screen the column is scaled to end above the strip, so that no button lies under it.
+  const columnScale = Math.min(1, (0.85 * H - STRIP_BOTTOM - GIFT_STRIP_HEIGHT - 16) / RIGHT_COLUMN_HEIGHT);
+
   // The pictures and their actions pair up as the game has them, odd as some names read.
   const _buildRightSideButtons = (s: WitchSecretState) => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transformOrigin: 'top right', transform: columnScale < 1 ? `scale(${columnScale})` : undefined }}>
       <div role="button" aria-label="关闭" style={{ width: 36, height: 36, cursor: 'pointer', marginBottom: 16 }} onClick={_closeGame}>
         {GameAssetManager.getImage('assets/images/witch_close.webp', { width: 36, height: 36 })}
       </div>
@@ -132,7 +140,7 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
         <FigureColumn top={76} bottom={180} figureHeight={320} header={_buildTeamHeader(state)}>
           <WitchSecretCenter floatController={_floatController} />
         </FigureColumn>
-        <div style={at({ left: 0, right: 0, bottom: 110, height: GIFT_STRIP_HEIGHT, pointerEvents: 'none' })}>
+        <div style={at({ left: 0, right: 0, bottom: STRIP_BOTTOM, height: GIFT_STRIP_HEIGHT, pointerEvents: 'none' })}>
           <GiftStrip pool={state.prizePool} onAttach={(p) => (stripRef.current = p)} />
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />
