@@ -8,21 +8,10 @@ import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
 import { yabaoPath } from '../dev/server/games/yabao';
 import { HOST_STUB } from './host_stub';
 import { duoBaoSugarRows } from './hostile_duobao_sugar';
-import { longestTask, traceWhile } from './trace';
+import { hostCall, measureCases, TARGET_MS, type HostileCase } from './hostile_kit';
 
-const TARGET_MS = 200;
 const ME = 10001;
 
-interface HostileCase {
-  name: string;
-  /** Fixture answers in place while the case runs: path below the API → JSON body or plain text. */
-  answers?: Record<string, unknown>;
-  run(page: Page): Promise<void>;
-  /** Closes what the case opened. */
-  after?(page: Page): Promise<void>;
-}
-
-const hostCall = (page: Page, method: string, args: unknown) => page.evaluate(([m, a]) => (window as unknown as { __hostCall(m: unknown, a: unknown): void }).__hostCall(m, a), [method, args] as const);
 const closeDialog = (name: string) => async (page: Page) => {
   const dialog = page.locator(`[data-dialog="${name}"]`);
   if ((await dialog.count()) === 0) return;
@@ -204,20 +193,7 @@ async function main(): Promise<void> {
     await page.goto(`${stack.appUrl}/module/index.html`);
     await startMonkeyKing(page, stack);
     const cdp: CDPSession = await context.newCDPSession(page);
-    for (const c of CASES) {
-      setAnswers(stack, c.answers);
-      const events = await traceWhile(cdp, async () => {
-        await c.run(page);
-        await page.waitForTimeout(1000);
-      });
-      const { wall, cpu } = longestTask(events);
-      if (c.after) await c.after(page);
-      stack.fixture.reset();
-      const answered = await stillAnswers(page);
-      rows.push(
-        `${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`,
-      );
-    }
+    rows.push(...(await measureCases(page, cdp, CASES, { setAnswers: (answers) => setAnswers(stack, answers), reset: () => stack.fixture.reset(), stillAnswers })));
     await context.close();
     rows.push(...(await duoBaoSugarRows(stack)));
   } finally {
@@ -302,20 +278,19 @@ async function yabaoMain(): Promise<void> {
     await page.getByTestId('prize-card-7').waitFor({ timeout: 20_000 });
     await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
     const cdp: CDPSession = await context.newCDPSession(page);
-    for (const c of YABAO_CASES) {
-      stack.fixture.reset();
-      for (const [route, body] of Object.entries(c.answers ?? {})) stack.fixture.setSwitch(yabaoPath(route), { json: body });
-      const events = await traceWhile(cdp, async () => {
-        await c.run(page);
-        await page.waitForTimeout(1000);
-      });
-      const { wall, cpu } = longestTask(events);
-      if (c.after) await c.after(page);
-      stack.fixture.reset();
-      await yabaoReload(page);
-      const answered = await yabaoStillAnswers(page);
-      rows.push(`${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`);
-    }
+    rows.push(
+      ...(await measureCases(page, cdp, YABAO_CASES, {
+        setAnswers: (answers) => {
+          stack.fixture.reset();
+          for (const [route, body] of Object.entries(answers)) stack.fixture.setSwitch(yabaoPath(route), { json: body });
+        },
+        reset: async (p) => {
+          stack.fixture.reset();
+          await yabaoReload(p);
+        },
+        stillAnswers: yabaoStillAnswers,
+      })),
+    );
     await context.close();
   } finally {
     await stack.stop();

@@ -4,9 +4,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, type Stack } from '../e2e/harness';
 import { HOST_STUB } from './host_stub';
-import { longestTask, traceWhile } from './trace';
+import { hostCall, measureCases, type HostileCase } from './hostile_kit';
 
-const TARGET_MS = 200;
 const DUOBAO = '/game/api/treasure-hunt/';
 const SUGAR = '/game/api/sugar/';
 
@@ -31,15 +30,6 @@ const answers = {
   refusal: () => ({ code: 1, message: '拒'.repeat(1_000_000) }),
 };
 
-interface GameCase {
-  name: string;
-  /** Fixture answers while the case runs: path → JSON body. */
-  answers: Record<string, unknown>;
-  run(page: Page): Promise<void>;
-  after?(page: Page): Promise<void>;
-}
-
-const hostCall = (page: Page, method: string, args: unknown) => page.evaluate(([m, a]) => (window as unknown as { __hostCall(m: unknown, a: unknown): void }).__hostCall(m, a), [method, args] as const);
 const closeDialog = (name: string) => async (page: Page) => {
   const dialog = page.locator(`[data-dialog="${name}"]`);
   if ((await dialog.count()) === 0) return;
@@ -54,7 +44,7 @@ const waitToastGone = async (page: Page) => {
   await page.locator('[data-snack-bar]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
 };
 
-const DUOBAO_CASES: GameCase[] = [
+const DUOBAO_CASES: HostileCase[] = [
   { name: 'DuoBao own records of 20 rows (baseline)', answers: { [`${DUOBAO}record/join`]: answers.records(20) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
   { name: 'DuoBao own records of 10,000 rows', answers: { [`${DUOBAO}record/join`]: answers.records(10_000) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
   { name: 'DuoBao round records of 10,000 rows', answers: { [`${DUOBAO}v2/record/round`]: answers.records(10_000) }, run: openRecords('夺宝记录', 'ItemRecordDialog'), after: closeDialog('ItemRecordDialog') },
@@ -79,7 +69,7 @@ const DUOBAO_CASES: GameCase[] = [
   },
 ];
 
-const SUGAR_CASES: GameCase[] = [
+const SUGAR_CASES: HostileCase[] = [
   { name: 'Sugar records of one round with 10,000 users', answers: { [`${SUGAR}record`]: answers.sugarRecordUsers(10_000) }, run: openRecords('战绩', 'sugar-records'), after: closeDialog('sugar-records') },
 ];
 
@@ -106,27 +96,20 @@ async function rulesAnswer(page: Page, dialog: string): Promise<boolean> {
   }
 }
 
-async function runGame(stack: Stack, route: string, ready: string, rulesDialog: string, cases: GameCase[]): Promise<string[]> {
-  const rows: string[] = [];
+async function runGame(stack: Stack, route: string, ready: string, rulesDialog: string, cases: HostileCase[]): Promise<string[]> {
   const { page, cdp, close } = await openGame(stack.browser, stack, route, ready);
   try {
-    for (const c of cases) {
-      stack.fixture.reset();
-      for (const [path, json] of Object.entries(c.answers)) stack.fixture.setSwitch(path, { json });
-      const events = await traceWhile(cdp, async () => {
-        await c.run(page);
-        await page.waitForTimeout(1000);
-      });
-      const { wall, cpu } = longestTask(events);
-      if (c.after) await c.after(page);
-      stack.fixture.reset();
-      const answered = await rulesAnswer(page, rulesDialog);
-      rows.push(`${c.name}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms)${wall > TARGET_MS ? ' OVER' : ''}, a tap afterwards ${answered ? 'answered' : 'NOT answered'}`);
-    }
+    return await measureCases(page, cdp, cases, {
+      setAnswers: (answers) => {
+        stack.fixture.reset();
+        for (const [path, json] of Object.entries(answers)) stack.fixture.setSwitch(path, { json });
+      },
+      reset: () => stack.fixture.reset(),
+      stillAnswers: (p) => rulesAnswer(p, rulesDialog),
+    });
   } finally {
     await close();
   }
-  return rows;
 }
 
 export async function duoBaoSugarRows(stack: Stack): Promise<string[]> {
