@@ -48,6 +48,10 @@ function useScreenSize(): Size {
 }
 
 /** The roulette: a tap spins the wheel to a random sector; the two gift sectors set off an explosion. */
+// Painted pictures take no taps: a turned wheel's square corners, clear as they are, would
+// otherwise catch taps meant for what lies beside them.
+const PICTURE_ONLY = { pointerEvents: 'none' } as const;
+
 export function RouletteGamePage(): VNode {
   const screen = useScreenSize();
   const [spinner] = useState(() => new RouletteSpinner(new Random()));
@@ -159,13 +163,13 @@ export function RouletteGamePage(): VNode {
   return (
     <div class="rl-root" data-testid="roulette">
       <div class="rl-fill">
-        <PaintedPicture painter={starPainter} width={screen.width} height={screen.height} />
+        <PaintedPicture painter={starPainter} width={screen.width} height={screen.height} style={PICTURE_ONLY} />
       </div>
       <div class="rl-title">时来运转</div>
       <div class="rl-group">
         <div class="rl-halo" />
         <div ref={wheelRef} class="rl-wheel" data-testid="wheel">
-          <PaintedPicture painter={wheelPainter} width={WHEEL_SIZE} height={WHEEL_SIZE} />
+          <PaintedPicture painter={wheelPainter} width={WHEEL_SIZE} height={WHEEL_SIZE} style={PICTURE_ONLY} />
           {Array.from({ length: SECTOR_COUNT }, (_, i) => (
             <div key={i} class="rl-marker-arm" style={{ transform: `rotate(${i * 36}deg)` }}>
               <div class="rl-marker-slot">
@@ -175,7 +179,7 @@ export function RouletteGamePage(): VNode {
           ))}
         </div>
         <div ref={pointerRef} class="rl-pointer">
-          <PaintedPicture painter={pointerPainter} width={50} height={80} />
+          <PaintedPicture painter={pointerPainter} width={50} height={80} style={PICTURE_ONLY} />
         </div>
         <button type="button" class="rl-hub" onClick={_spin}>
           GO
