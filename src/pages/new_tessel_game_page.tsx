@@ -17,6 +17,7 @@ import {
 import type { WhackAMoleGame } from '../presentation/whack_a_mole/whack_a_mole_game';
 import { warmUpEffectSprites } from '../presentation/whack_a_mole/hit_effects';
 import { warmUpHitLabels } from '../presentation/whack_a_mole/hit_label';
+import { warmUpSlamPictures } from '../presentation/whack_a_mole/screen_overlays';
 import { RemoteEffectLayer } from '../presentation/whack_a_mole/remote_effect_layer';
 
 /** The moles' looks and speech, all the hole cards build from; the frame shows up, down and dizzy. */
@@ -83,13 +84,15 @@ export function NewTesselGamePage() {
     // A worker that paints the effects draws their sprites itself.
     if (!(state.effects instanceof RemoteEffectLayer)) warmUpEffectSprites();
     warmUpHitLabels();
+    const stopWarmUp = warmUpSlamPictures(game._hammers);
     window.addEventListener('resize', onResize);
     state.start(() => _paintFrame(refs));
     return () => {
+      stopWarmUp();
       window.removeEventListener('resize', onResize);
       state.dispose();
     };
-  }, [refs, state]);
+  }, [refs, state, game]);
 
   return (
     <div

@@ -221,8 +221,8 @@ describe('board', () => {
     repo.prizesAnswer = async () => prizeList({ 102: 2 });
     await openPage();
     expect(card(1).dataset.stake).toBe('2');
-    expect(card(1).style.border).toContain('rgb(34, 231, 255)');
-    expect(card(0).style.border).toContain('rgb(26, 87, 168)');
+    expect(card(1).style.borderColor).toContain('rgb(34, 231, 255)');
+    expect(card(0).style.borderColor).toContain('rgb(26, 87, 168)');
     await flush(800);
     expect(card(0).dataset.lit).toBe('idle');
     // The minus of committed-only stakes is enabled but takes nothing back.

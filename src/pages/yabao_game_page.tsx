@@ -98,7 +98,19 @@ function useWindowWidth(): number {
 const at = (left: number, top: number, width: number, height: number): JSX.CSSProperties => ({ position: 'absolute', left, top, width, height });
 
 export function YabaoGamePage({ roomId }: { roomId: string }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, build] = useReducer((n: number) => n + 1, 0);
+  /**
+   * While the panel slides in, its board is built once a frame has shown the shell, and the
+   * first answers are built together when the slide ends: each build lays the whole board out,
+   * and five of them within the half second would cost the slide its frames.
+   */
+  const [boardShown, setBoardShown] = useState(false);
+  const sliding = useRef(false);
+  const buildOwed = useRef(false);
+  const rebuild = (_?: undefined) => {
+    if (sliding.current) buildOwed.current = true;
+    else build(undefined);
+  };
   const mounted = useMountedRef();
   const boardRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
@@ -158,7 +170,26 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     const height = panelHeightRef.current;
     const entry = sampledKeyframes((t) => ({ transform: `translateY(${((1 - Curves.easeOutCubic(t)) * height).toFixed(2)}px)` }), 20);
     const slide = runOnCompositor(panelRef.current, entry, { duration: ENTRY_MS });
-    return () => cancelAnimation(slide);
+    if (!slide) {
+      setBoardShown(true);
+      return;
+    }
+    sliding.current = true;
+    let frame: number | null = requestAnimationFrame(() => {
+      frame = null;
+      setBoardShown(true);
+    });
+    const slid = setTimeout(() => {
+      sliding.current = false;
+      if (buildOwed.current) build(undefined);
+      buildOwed.current = false;
+    }, ENTRY_MS);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(slid);
+      sliding.current = false;
+      cancelAnimation(slide);
+    };
   }, []);
 
   useEffect(() => {
@@ -217,11 +248,15 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       }}
     >
       <div style={{ position: 'absolute', inset: 0, ...assetBackground('assets/images/yabao/bg.webp') }} />
-      {_buildTopControls()}
-      {_buildPrizeLayer(state, actions)}
-      {_buildRaceCenterTimerCard(state)}
-      {_buildRaceBottomControls(state, actions)}
-      {_buildRaceHistoryBar(state)}
+      {boardShown && (
+        <>
+          {_buildTopControls()}
+          {_buildPrizeLayer(state, actions)}
+          {_buildRaceCenterTimerCard(state)}
+          {_buildRaceBottomControls(state, actions)}
+          {_buildRaceHistoryBar(state)}
+        </>
+      )}
       {state.loading && (
         <div data-testid="loading-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div role="progressbar" style={{ width: 48, height: 48, boxSizing: 'border-box', border: '4px solid transparent', borderTopColor: '#28E7FF', borderRightColor: '#28E7FF', borderRadius: '50%', animation: 'app-spin 1s linear infinite' }} />

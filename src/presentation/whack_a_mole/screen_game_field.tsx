@@ -1,7 +1,7 @@
 // The whack-a-mole screen, the game field: the hole cards with their moles, speech and dizzy stars.
 import type { JSX } from 'preact';
 import { GameAssetManager } from '../../game_asset_manager';
-import type { _HoleState } from './whack_a_mole_game';
+import type { _HoleState, WhackAMoleGame } from './whack_a_mole_game';
 import { HoleRefs, ScreenRefs, bind } from './screen_refs';
 
 const HOLE_CENTRES: readonly [number, number][] = [
@@ -12,7 +12,21 @@ const HOLE_CENTRES: readonly [number, number][] = [
   [0.5, 0.65],
 ];
 
+/**
+ * Keeps the URLs of every mole's pictures for the page's life. A view's URL is let go when no
+ * view shows it, so a role leaving all holes would have its picture made, read and decoded anew
+ * at its next spawn (the URL is made by a blocking call into the browser). Pinning happens once
+ * the picture's file has been read, so each field build asks again.
+ */
+function keepMolePictures(game: WhackAMoleGame): void {
+  for (const role of game._roles) {
+    GameAssetManager.getProvider(role.normalAsset);
+    GameAssetManager.getProvider(role.dizzyAsset);
+  }
+}
+
 export function _buildGameField(refs: ScreenRefs): JSX.Element {
+  keepMolePictures(refs.state.game);
   return (
     <div data-part="field" style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 10px' }}>
       {refs.state.game._holes.map((_, i) => _buildHoleCard(refs, i))}

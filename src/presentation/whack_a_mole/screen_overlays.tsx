@@ -121,6 +121,64 @@ const centred = (side: number): JSX.CSSProperties => ({
 const IMAGE_SIDE = 130;
 
 /**
+ * The pictures of a slam sprite, each made once: the glow (for a ghost with the image in it once
+ * the image is there), the flash and the image of the hammer itself (null where they do not apply).
+ */
+function slamPictures(hammer: _HammerData, isGhost: boolean, image: HTMLImageElement | null): [string | null, string | null, string | null] {
+  const glowSideOf = isGhost ? GHOST_SIDE : HAMMER_SIDE;
+  const glow = (ctx: CanvasRenderingContext2D) => paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
+  const look = `${hammer.asset}:${hammer.darkColor}:${isGhost}`;
+  if (isGhost) {
+    if (!image) return [keptPicture(`glow:${look}`, glowSideOf, glowSideOf, glow), null, null];
+    const both = (ctx: CanvasRenderingContext2D) => {
+      glow(ctx);
+      paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
+    };
+    return [keptPicture(`ghost:${look}`, GHOST_SIDE, GHOST_SIDE, both), null, null];
+  }
+  return [
+    keptPicture(`glow:${look}`, glowSideOf, glowSideOf, glow),
+    keptPicture('flash', FLASH_SIDE, FLASH_SIDE, (ctx) => paintGlow(ctx, FLASH_SIDE, 50, 40, '#ffffff')),
+    image ? keptPicture(`image:${look}`, IMAGE_SIDE, IMAGE_SIDE, (ctx) => paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image)) : null,
+  ];
+}
+
+/** Decoded ahead and kept, so that a sprite shown for the first time finds its pixels ready. */
+const decodedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Makes and decodes the slam pictures of every hammer, one sprite per task after the page has
+ * settled, so that choosing a hammer or its first slam does not paint, blur or encode them then.
+ * Returns the cancel.
+ */
+export function warmUpSlamPictures(hammers: readonly _HammerData[], delayMs = 400): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const jobs = hammers.flatMap((hammer) => SLAM_ORDER.map((n) => ({ hammer, isGhost: n > 0 })));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+  const next = () => {
+    const job = jobs.shift();
+    if (!job || stopped) return;
+    void loadImage(job.hammer.asset).then((image) => {
+      if (stopped) return;
+      for (const url of slamPictures(job.hammer, job.isGhost, image)) {
+        if (!url || decodedAhead.has(url)) continue;
+        const img = new Image();
+        img.src = url;
+        img.decode().catch(() => {});
+        decodedAhead.set(url, img);
+      }
+      timer = setTimeout(next, 30);
+    });
+  };
+  timer = setTimeout(next, delayMs);
+  return () => {
+    stopped = true;
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
  * The hammer of the slam (or a trailing ghost of it); the frame sets its swing. A ghost is one
  * canvas; the hammer is its glow, the white flash over the glow, and the image on top.
  */
@@ -130,26 +188,17 @@ function HammerSprite({ hammer, isGhost, refs }: { hammer: _HammerData; isGhost:
   const imageRef = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     let live = true;
-    const glowSideOf = isGhost ? GHOST_SIDE : HAMMER_SIDE;
     const show = (img: HTMLImageElement | null, url: string | null) => {
       if (img && url) img.src = url;
     };
-    const glow = (ctx: CanvasRenderingContext2D) =>
-      paintGlow(ctx, glowSideOf, 35 + (isGhost ? 2 : 10), isGhost ? 15 : 30, rgba(hammer.darkColor, isGhost ? 0.2 : 0.6));
-    const look = `${hammer.asset}:${hammer.darkColor}:${isGhost}`;
-    show(glowRef.current, keptPicture(`glow:${look}`, glowSideOf, glowSideOf, glow));
-    if (!isGhost) show(flashRef.current, keptPicture('flash', FLASH_SIDE, FLASH_SIDE, (ctx) => paintGlow(ctx, FLASH_SIDE, 50, 40, '#ffffff')));
+    const [glow, flash] = slamPictures(hammer, isGhost, null);
+    show(glowRef.current, glow);
+    show(flashRef.current, flash);
     void loadImage(hammer.asset).then((image) => {
       if (!live || !image) return;
-      if (isGhost) {
-        const both = (ctx: CanvasRenderingContext2D) => {
-          glow(ctx);
-          paintHammerImage(ctx, GHOST_SIDE, hammer, true, image);
-        };
-        show(glowRef.current, keptPicture(`ghost:${look}`, GHOST_SIDE, GHOST_SIDE, both));
-      } else {
-        show(imageRef.current, keptPicture(`image:${look}`, IMAGE_SIDE, IMAGE_SIDE, (ctx) => paintHammerImage(ctx, IMAGE_SIDE, hammer, false, image)));
-      }
+      const [withImage, , picture] = slamPictures(hammer, isGhost, image);
+      if (isGhost) show(glowRef.current, withImage);
+      else show(imageRef.current, picture);
     });
     return () => {
       live = false;

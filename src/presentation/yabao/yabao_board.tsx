@@ -92,21 +92,7 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
       </div>
     );
   }
-  const prizes = state.prizes.slice(0, 8);
-  return (
-    <>
-      <BreathingGlows glows={prizes.map((prize, i) => cardGlow(state, i, prize))} />
-      {prizes.map((prize, i) => (
-        <_buildRacePrizeCard key={prize.id} state={state} index={i} prize={prize} actions={actions} />
-      ))}
-    </>
-  );
-}
-
-/** The border colour of a glowing card, null for a card that does not glow. */
-function cardGlow(state: YabaoPageState, index: number, prize: YabaoPrize): string | null {
-  const look = cardLook(state, index, prize);
-  return look.glows ? look.border : null;
+  return <PrizeCards state={state} prizes={state.prizes.slice(0, 8)} actions={actions} />;
 }
 
 function cardLook(state: YabaoPageState, index: number, prize: YabaoPrize) {
@@ -123,12 +109,87 @@ function cardLook(state: YabaoPageState, index: number, prize: YabaoPrize) {
 
 const glowShadow = (border: string, glow: number) => `0 0 ${glow + 8}px 1.5px color-mix(in srgb, ${border} 65%, transparent)`;
 
+const cardShadow = (glows: boolean): string => (glows ? `0 0 8px -2px ${hex(0x7700f0ff)}` : '0 3px 7px rgba(0,0,0,0.45)');
+
+type LitStyle = 'opacity' | 'borderColor' | 'boxShadow';
+/** What was last written, as written (the element's style reads it back normalised). */
+const written = new WeakMap<HTMLElement, Partial<Record<LitStyle, string>>>();
+
+/** Writes a style value only when it changed, so that an unchanged card is not restyled. */
+function put(el: HTMLElement | null, name: LitStyle, value: string): void {
+  if (!el) return;
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[name] === value) return;
+  last[name] = value;
+  el.style[name] = value;
+}
+
 /**
- * The breathing shadows of the glowing cards, behind them: painted once at the softest and once
- * at the widest blur, in two layers that the compositor cross-fades back and forth (the blur
- * itself would be repainted on every frame).
+ * The eight cards and their breathing glows. Everything the light changes (border colour, the
+ * lit background, the glow) is mounted with the cards and restyled in place, both after a build
+ * and on each step of the light, which builds nothing.
  */
-function BreathingGlows({ glows }: { glows: (string | null)[] }) {
+function PrizeCards({ state, prizes, actions }: { state: YabaoPageState; prizes: readonly YabaoPrize[]; actions: BoardActions }) {
+  const cards = useRef<(HTMLDivElement | null)[]>([]);
+  const litBacks = useRef<(HTMLDivElement | null)[]>([]);
+  const glowsLow = useRef<(HTMLDivElement | null)[]>([]);
+  const glowsHigh = useRef<(HTMLDivElement | null)[]>([]);
+  const prizesRef = useRef(prizes);
+  prizesRef.current = prizes;
+  const paint = useRef(() => {
+    prizesRef.current.forEach((prize, i) => {
+      const look = cardLook(state, i, prize);
+      const card = cards.current[i];
+      if (!card) return;
+      const lit = look.drawLit ? 'draw' : look.idleLit ? 'idle' : 'none';
+      if (card.dataset.lit !== lit) card.dataset.lit = lit;
+      put(card, 'borderColor', look.border);
+      put(card, 'boxShadow', cardShadow(look.glows));
+      // The draw light's border is 3 px (4 px white while blinking): 2 px of border and a ring
+      // inside on the lit background, as a wider border would lay the card out again.
+      const ring = look.drawLit ? (state.cycle.blink ? 2 : 1) : 0;
+      const back = litBacks.current[i];
+      put(back, 'opacity', look.drawLit || look.idleLit ? '1' : '0');
+      put(back, 'boxShadow', ring > 0 ? `inset 0 0 0 ${ring}px ${look.border}` : 'none');
+      const glow = look.glows ? '1' : '0';
+      put(glowsLow.current[i], 'opacity', glow);
+      put(glowsHigh.current[i], 'opacity', glow);
+      put(glowsLow.current[i], 'boxShadow', glowShadow(look.border, GLOW_LOW));
+      put(glowsHigh.current[i], 'boxShadow', glowShadow(look.border, GLOW_HIGH));
+    });
+  }).current;
+  useLayoutEffect(paint);
+  useLayoutEffect(() => state.showLight(paint), [state, paint]);
+  return (
+    <>
+      <BreathingGlows low={glowsLow.current} high={glowsHigh.current} />
+      {prizes.map((prize, i) => (
+        <_buildRacePrizeCard
+          key={prize.id}
+          state={state}
+          index={i}
+          prize={prize}
+          actions={actions}
+          cardRef={(el) => {
+            cards.current[i] = el;
+          }}
+          litBackRef={(el) => {
+            litBacks.current[i] = el;
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The breathing shadows of the cards, behind them: painted once at the softest and once at the
+ * widest blur, in two layers that the compositor cross-fades back and forth (the blur itself
+ * would be repainted on every frame). Every card has its shadow in both; one that does not glow
+ * is transparent.
+ */
+function BreathingGlows({ low, high }: { low: (HTMLDivElement | null)[]; high: (HTMLDivElement | null)[] }) {
   const lowRef = useRef<HTMLDivElement>(null);
   const highRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -136,48 +197,57 @@ function BreathingGlows({ glows }: { glows: (string | null)[] }) {
     const running = [runOnCompositor(lowRef.current, [{ opacity: 1 }, { opacity: 0 }], timing), runOnCompositor(highRef.current, [{ opacity: 0 }, { opacity: 1 }], timing)];
     return () => running.forEach(cancelAnimation);
   }, []);
-  const layer = (glow: number) =>
-    glows.map((border, i) => {
-      if (!border) return null;
-      const [left, top, right, bottom] = CELL_RECTS[i];
-      return <div key={i} style={at(left, top, right - left, bottom - top, { borderRadius: 16, boxShadow: glowShadow(border, glow) })} />;
-    });
+  const layer = (into: (HTMLDivElement | null)[]) =>
+    CELL_RECTS.map(([left, top, right, bottom], i) => (
+      <div key={i} ref={(el) => {
+        into[i] = el;
+      }} style={at(left, top, right - left, bottom - top, { borderRadius: 16, opacity: 0 })} />
+    ));
   const group: JSX.CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'opacity' };
   return (
     <>
       <div ref={lowRef} data-glow="low" style={group}>
-        {layer(GLOW_LOW)}
+        {layer(low)}
       </div>
       <div ref={highRef} data-glow="high" style={{ ...group, opacity: 0 }}>
-        {layer(GLOW_HIGH)}
+        {layer(high)}
       </div>
     </>
   );
 }
 
-function _buildRacePrizeCard({ state, index, prize, actions }: { state: YabaoPageState; index: number; prize: YabaoPrize; actions: BoardActions }) {
-  const { cycle, bets } = state;
+interface PrizeCardProps {
+  state: YabaoPageState;
+  index: number;
+  prize: YabaoPrize;
+  actions: BoardActions;
+  cardRef: (el: HTMLDivElement | null) => void;
+  litBackRef: (el: HTMLDivElement | null) => void;
+}
+
+function _buildRacePrizeCard({ state, index, prize, actions, cardRef, litBackRef }: PrizeCardProps) {
+  const { bets } = state;
   const drawing = state.drawing;
-  const { shown, drawLit, idleLit, border, glows } = cardLook(state, index, prize);
-  const borderWidth = drawLit ? (cycle.blink ? 4 : 3) : 2;
+  const shown = bets.shownStake(prize);
   const [left, top, right, bottom] = CELL_RECTS[index];
-  const background: JSX.CSSProperties = drawLit || idleLit
-    ? { backgroundImage: `url("${SELECTED_BG}"), linear-gradient(#10133A, #070C22)`, backgroundSize: '100% 100%, 100% 100%' }
-    : { backgroundImage: 'linear-gradient(#10133A, #070C22)' };
+  // Border colour, shadow, the lit background's opacity and `data-lit` follow the light (PrizeCards).
   return (
     <div
+      ref={cardRef}
       data-testid={`prize-card-${index}`}
-      data-lit={drawLit ? 'draw' : idleLit ? 'idle' : 'none'}
       data-stake={shown}
       style={at(left, top, right - left, bottom - top, {
         boxSizing: 'border-box',
         borderRadius: 16,
-        border: `${borderWidth}px solid ${border}`,
-        ...background,
-        // The breathing shadow stands behind the card (BreathingGlows).
-        boxShadow: glows ? `0 0 8px -2px ${hex(0x7700f0ff)}` : '0 3px 7px rgba(0,0,0,0.45)',
+        borderWidth: 2,
+        borderStyle: 'solid',
+        backgroundImage: 'linear-gradient(#10133A, #070C22)',
       })}
     >
+      <div
+        ref={litBackRef}
+        style={{ position: 'absolute', inset: 0, borderRadius: 14, backgroundImage: `url("${SELECTED_BG}")`, backgroundSize: '100% 100%', opacity: 0, pointerEvents: 'none' }}
+      />
       <_YabaoPressable
         label={shownText(prize.name)}
         enabled={!drawing}

@@ -129,6 +129,21 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     for (const watcher of [...this._watchers]) watcher();
   }
 
+  /** The board's restyling of the lit card; without one a light step builds the page. */
+  private _lightView: (() => void) | null = null;
+  lightChanged(): void {
+    if (this.disposed) return;
+    if (this._lightView) this._lightView();
+    else this.rebuild();
+  }
+  /** The board shows the light itself from now on; returns the remover. */
+  showLight(view: () => void): () => void {
+    this._lightView = view;
+    return () => {
+      if (this._lightView === view) this._lightView = null;
+    };
+  }
+
   /** Views outside the page (its dialogs) that follow the state; returns the remover. */
   watch(watcher: () => void): () => void {
     this._watchers.add(watcher);

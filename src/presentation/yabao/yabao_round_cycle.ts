@@ -41,6 +41,8 @@ export interface YabaoCycleHost {
   readonly anTime: number | undefined;
   confirmedTotal(): number;
   rebuild(): void;
+  /** Only the light moved or blinked (`highlightedCell`, `blink`): the board restyles its cards without a build. */
+  lightChanged(): void;
   /** A new round has begun: the stakes of the old one become the last-round stakes. */
   onRoundChanged(): void;
   /** After a draw: the pending stakes go. */
@@ -113,7 +115,7 @@ export class YabaoRoundCycle {
 
   private _light(cell: number): void {
     this.highlightedCell = cell;
-    this.host.rebuild();
+    this.host.lightChanged();
   }
 
   /** A loaded round: a changed id starts a new round; the countdown starts over on the corrected clock. */
@@ -272,12 +274,12 @@ export class YabaoRoundCycle {
     this._blinkTimer = this.clock.setInterval(() => {
       if (this.host.disposed) return;
       this.blink = !this.blink;
-      this.host.rebuild();
+      this.host.lightChanged();
       ticks += 1;
       if (ticks < BLINK_TICKS) return;
       this._cancelBlink();
       this.blink = false;
-      this.host.rebuild();
+      this.host.lightChanged();
       if (this._resultDialogOpen) {
         this._resultDialogOpen = false;
         try {
