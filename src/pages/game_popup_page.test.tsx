@@ -4,6 +4,7 @@ import { gameChannel } from '../core/bridge/game_channel';
 import { FakeHost } from '../platform/channel/memory_transport';
 import { captureLogs } from '../platform/log/debug_print';
 import { GamePopupPage } from './game_popup_page';
+import { recordAnimations, type StartedAnimation } from '../test/fake_animations';
 
 let host: FakeHost;
 
@@ -72,24 +73,8 @@ describe('GamePopupPage', () => {
   });
 
   describe('on the compositor', () => {
-    interface Started {
-      el: Element;
-      keyframes: Keyframe[];
-      options: KeyframeAnimationOptions;
-      cancelled: boolean;
-    }
-    let started: Started[];
-    beforeEach(() => {
-      started = [];
-      Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const entry: Started = { el: this, keyframes, options, cancelled: false };
-        started.push(entry);
-        return { cancel: () => void (entry.cancelled = true) } as Animation;
-      } as Element['animate'];
-    });
-    afterEach(() => {
-      delete (Element.prototype as Partial<Element>).animate;
-    });
+    const started = recordAnimations();
+    type Started = StartedAnimation;
     const live = () => started.filter((s) => !s.cancelled);
     const props = (s: Started) => new Set(s.keyframes.flatMap((k) => Object.keys(k).filter((p) => p !== 'offset')));
 

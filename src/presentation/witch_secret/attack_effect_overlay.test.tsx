@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { AnimationController } from '../../platform/animation';
 import { AttackEffectOverlay } from './attack_effect_overlay';
+import { recordAnimations } from '../../test/fake_animations';
 
 const circles = vi.hoisted(() => [] as { progress: number; opacity: number; color: number; size: number }[]);
 
@@ -113,24 +114,7 @@ describe('AttackEffectOverlay', () => {
 });
 
 describe('AttackEffectOverlay on the compositor', () => {
-  interface Started {
-    el: Element;
-    keyframes: Keyframe[];
-    options: KeyframeAnimationOptions;
-    cancelled: boolean;
-  }
-  let started: Started[];
-  beforeEach(() => {
-    started = [];
-    Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const entry: Started = { el: this, keyframes, options, cancelled: false };
-      started.push(entry);
-      return { cancel: () => void (entry.cancelled = true) } as Animation;
-    } as Element['animate'];
-  });
-  afterEach(() => {
-    delete (Element.prototype as Partial<Element>).animate;
-  });
+  const started = recordAnimations();
 
   it('a type-3 run starts the veil and the sized bars once, writes nothing per tick and stops with the run', async () => {
     vi.useFakeTimers();
