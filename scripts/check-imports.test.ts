@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { circles, crossGameImports, importGraph } from './check-imports';
+import { circles, crossGameImports, importGraph, testCodeInApp } from './check-imports';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'imports-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -46,5 +46,18 @@ describe('game folders', () => {
       "src/presentation/witch_secret/page.ts imports another game's folder: src/presentation/fengshen_battle/fengshen_skin.ts",
       "src/presentation/pet5/page.ts imports another game's folder: src/presentation/fengshen_battle/fengshen_magic_circle_painter.ts",
     ]);
+  });
+});
+
+describe('test doubles', () => {
+  it('may be imported by tests and by each other, not by app code', () => {
+    const files = write({
+      'src/test/fake_host.ts': '',
+      'src/test/page_kit.ts': "import { FakeHost } from './fake_host';\nimport { Page } from '../pages/page';\n",
+      'src/pages/page.ts': '',
+      'src/pages/page.test.tsx': "import { FakeHost } from '../test/fake_host';\n",
+      'src/pages/leaky.ts': "import { FakeHost } from '../test/fake_host';\n",
+    });
+    expect(testCodeInApp(importGraph(files), dir)).toEqual(['src/pages/leaky.ts is app code and imports a test double: src/test/fake_host.ts']);
   });
 });

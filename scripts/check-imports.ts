@@ -1,5 +1,5 @@
-// Part of the test command: fails on an import circle in src/ and on a game's folder importing
-// another game's folder. Static imports count, type-only ones too (a circle of types is still a
+// Part of the test command: fails on an import circle in src/, on a game's folder importing
+// another game's folder, and on app code importing the test doubles of src/test/. Static imports count, type-only ones too (a circle of types is still a
 // circle to read); `import()` does not, as it is how the shell loads pages on demand.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -59,6 +59,23 @@ export function crossGameImports(graph: Map<string, string[]>, base: string): st
   return problems;
 }
 
+/** src/test/ holds test doubles and fixtures over game code: only tests and src/test itself may import it. */
+const TEST_FOLDER = 'src/test/';
+const isTestCode = (relative: string) => relative.startsWith(TEST_FOLDER) || /\.test\.tsx?$/.test(relative);
+
+/** Imports of src/test/ from app code, paths relative to `base` (the repository). */
+export function testCodeInApp(graph: Map<string, string[]>, base: string): string[] {
+  const problems: string[] = [];
+  for (const [file, targets] of graph) {
+    const own = relTo(base, file);
+    if (isTestCode(own)) continue;
+    for (const target of targets) {
+      if (relTo(base, target).startsWith(TEST_FOLDER)) problems.push(`${own} is app code and imports a test double: ${relTo(base, target)}`);
+    }
+  }
+  return problems;
+}
+
 export function importGraph(files: string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
@@ -113,11 +130,12 @@ function main(): void {
   const problems: string[] = [];
   for (const circle of circles(graph)) problems.push(`import circle of ${circle.length} files: ${circle.map(rel).join(', ')}`);
   problems.push(...crossGameImports(graph, root));
+  problems.push(...testCodeInApp(graph, root));
   if (problems.length > 0) {
     for (const p of problems) console.error(p);
     process.exit(1);
   }
-  console.log(`imports: ${files.length} files, no circle, no game folder importing another`);
+  console.log(`imports: ${files.length} files, no circle, no game folder importing another, no test double in app code`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { GameAssetManager } from './game_asset_manager';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
@@ -142,9 +142,12 @@ describe('object URLs of cache files', () => {
     URL.revokeObjectURL = (url: string) => void revoked.push(url);
   });
   afterEach(() => {
+    vi.useRealTimers();
     URL.revokeObjectURL = () => {};
     GameAssetManager._resetForTests(new MemoryFileSystem());
   });
+  /** Runs the releases the unmounted views scheduled: a URL still unrevoked after them stays. */
+  const releasesRun = () => vi.runOnlyPendingTimersAsync();
 
   it('shows nothing while a listed file is read, then the file; the packaged asset when it cannot be read', async () => {
     let read!: { resolve(b: Blob): void; reject(e: Error): void };
@@ -162,21 +165,23 @@ describe('object URLs of cache files', () => {
 
   it('revokes a URL when no view shows it any more; a bare source keeps its URL', async () => {
     await fs.put(GAME + 'ic_bg.webp', bytesStream(3));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = render(GameAssetManager.getImage('assets/images/ic_bg.webp'));
     const second = render(GameAssetManager.getImage('assets/images/ic_bg.webp'));
     const url = first.container.querySelector('img')!.getAttribute('src')!;
     expect(second.container.querySelector('img')!.getAttribute('src')).toBe(url);
     first.unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await releasesRun();
     expect(revoked).not.toContain(url);
     second.unmount();
-    await waitFor(() => expect(revoked).toContain(url));
+    await releasesRun();
+    expect(revoked).toContain(url);
 
     const provided = GameAssetManager.getProvider('assets/images/ic_bg.webp');
     expect(provided).toMatch(/^blob:/);
     expect(provided).not.toBe(url);
     render(GameAssetManager.getImage('assets/images/ic_bg.webp')).unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await releasesRun();
     expect(revoked).not.toContain(provided);
   });
 

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { gameChannel } from './core/bridge/game_channel';
 import { FENGSHEN_ASSETS, GameAssetManager, MONKEY_KING_ASSETS, WITCH_ASSETS } from './game_asset_manager';
-import { FakeHost } from './platform/channel/memory_transport';
+import { FakeHost } from './test/fake_host';
 import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { captureLogs } from './platform/log/debug_print';
 

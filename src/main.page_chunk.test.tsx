@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { MyGameApp, resetRootForTests, routeEntryOf } from './main';
 import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
-import { FakeHost } from './platform/channel/memory_transport';
+import { FakeHost } from './test/fake_host';
 import { locator } from './core/di/locator';
 import { setupLocator } from './setup_locator';
 import { GameAssetManager } from './game_asset_manager';
+import { flush } from './test/fake_time';
 
 let host: FakeHost;
 
@@ -24,12 +25,6 @@ afterEach(() => {
   vi.useRealTimers();
   gameChannel.attach(null);
 });
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('a page chunk that fails to load', () => {
   it('shows a close control beside the spinner that closes the game; a later start tries the chunk again', async () => {

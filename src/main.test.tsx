@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, fireEvent, act } from '@testing-library/preact';
 import { MyGameApp, preloadRoute, resetRootForTests, routeEntryOf, selectBases, rootState } from './main';
 import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
-import { FakeHost } from './platform/channel/memory_transport';
+import { FakeHost } from './test/fake_host';
 import { locator } from './core/di/locator';
 import { setupLocator } from './setup_locator';
 import { GameRepository } from './data/repositories/game_repository';
@@ -11,6 +11,7 @@ import { ApiClient } from './core/api/api_client';
 import { GameAssetManager } from './game_asset_manager';
 import { DEFAULT_TOKEN, DEV_API_BASE, DEV_ASSET_ORIGIN, DEV_DOMAIN, PROD_API_BASE, PROD_ASSET_ORIGIN, PROD_DOMAIN } from './core/config';
 import { captureLogs } from './platform/log/debug_print';
+import { flush } from './test/fake_time';
 import { showDialog } from './platform/ui';
 
 let host: FakeHost;
@@ -37,12 +38,6 @@ afterEach(() => {
   vi.useRealTimers();
   gameChannel.attach(null);
 });
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Drives fake time until `p` settles: page chunks load through real module imports. */
 async function settle<T>(p: Promise<T>): Promise<T> {

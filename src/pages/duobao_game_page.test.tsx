@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
 import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
 import { locator } from '../core/di/locator';
 import { DuoBaoConfig, DuoBaoGameItem, DuoBaoRecord, DuoBaoUser, type DuoBaoGameItemFields } from '../data/models/duobao_models';
 import { NETWORK_ERROR_WORDS as NET, TIMEOUT_ERROR_WORDS } from '../core/api/error_words';
 import { DuoBaoRepository } from '../data/repositories/duobao_repository';
 import { ReadFailure } from '../data/repositories/read_failure';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
 import { BroadcastStream } from '../platform/state/broadcast_stream';
 import { UiRoot } from '../platform/ui';
-import { resetUi } from '../platform/ui/ui_store';
-import { flush } from '../test/fake_time';
 import { DuoBaoGamePage } from './duobao_game_page';
 
 const ME = 1234;
@@ -94,13 +92,10 @@ let api: ApiClient;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
+  host = startPageTest();
   host.answer('getUserId', () => String(ME));
-  gameChannel.attach(host.transport);
   repo = new FakeRepository();
   api = new ApiClient();
-  locator.reset();
   locator.registerSingleton(ApiClient, api);
   locator.registerSingleton(DuoBaoRepository, repo);
   logs = captureLogs();
@@ -108,22 +103,12 @@ beforeEach(() => {
 
 afterEach(() => {
   logs.stop();
-  resetUi();
   resetHostChannelTakeoverForTests();
-  vi.useRealTimers();
-  gameChannel.attach(null);
-  locator.reset();
+  endPageTest();
 });
 
-async function openPage() {
-  const view = render(
-    <>
-      <DuoBaoGamePage roomId="100088" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<DuoBaoGamePage roomId="100088" />);
 }
 
 const loads = () => repo.calls.filter((c) => c === 'fetchUser').length;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
 import { hostListeners } from '../core/bridge/host_listeners';
 import { locator } from '../core/di/locator';
 import type { CriticalAccumulativeLog, CriticalAccumulativePool, CriticalAccumulativeStage } from '../data/models/critical_accumulative_models';
 import { TeamMemberModel, TeamModel } from '../data/models/team_model';
 import { FengshenRepository } from '../data/repositories/fengshen_repository';
 import { GameRepository } from '../data/repositories/game_repository';
-import { FakeTeamRepository } from '../data/repositories/team_repository_test_kit';
+import { FakeTeamRepository } from '../test/team_repository_test_kit';
 import { UserBalance } from '../data/models/user_balance';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
 import { ScaffoldMessenger, UiRoot } from '../platform/ui';
 import { resetUi } from '../platform/ui/ui_store';
@@ -19,7 +19,6 @@ import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_ba
 import { MonkeyKingCubit } from '../presentation/monkey_king/monkey_king_cubit';
 import { MONKEY_KING_SKIN } from '../presentation/monkey_king/monkey_king_skin';
 import { drawPreCheck } from '../presentation/team_game/team_page_pieces';
-import { flush } from '../test/fake_time';
 import { FengshenBattlePage } from './fengshen_battle_page';
 
 const ME = 42;
@@ -45,34 +44,15 @@ let host: FakeHost;
 let repo: FakeFengshenRepository;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest({ userId: ME });
   repo = new FakeFengshenRepository();
-  const api = new ApiClient();
-  api.setNativeUserId(ME);
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
   locator.registerSingleton(FengshenRepository, repo);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetUi();
-  gameChannel.attach(null);
-  locator.reset();
-});
+afterEach(endPageTest);
 
-async function openPage() {
-  const view = render(
-    <>
-      <FengshenBattlePage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<FengshenBattlePage roomId="5001" />);
 }
 
 const refusingHost = () =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameChannel } from '../core/bridge/game_channel';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
 import { GamePopupPage } from './game_popup_page';
 import { recordAnimations, type StartedAnimation } from '../test/fake_animations';
@@ -9,13 +9,9 @@ import { recordAnimations, type StartedAnimation } from '../test/fake_animations
 let host: FakeHost;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 const cards = () => screen.getAllByTestId('animal-card');
 /** Grid index of the lit card (the countdown card sits at 4). */

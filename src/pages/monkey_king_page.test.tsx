@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
 import { locator } from '../core/di/locator';
 import { TeamMemberModel, TeamModel } from '../data/models/team_model';
 import { GameRepository, UserBalance } from '../data/repositories/game_repository';
-import { FakeTeamRepository as FakeRepository } from '../data/repositories/team_repository_test_kit';
+import { FakeTeamRepository as FakeRepository } from '../test/team_repository_test_kit';
 import { MyGameApp } from '../main';
-import { FakeHost } from '../platform/channel/memory_transport';
-import { UiRoot } from '../platform/ui';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { MonkeyKingPage } from './monkey_king_page';
 
 const ME = 42;
@@ -35,38 +33,15 @@ let host: FakeHost;
 let repo: FakeRepository;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest({ userId: ME });
   repo = new FakeRepository();
-  const api = new ApiClient();
-  api.setNativeUserId(ME);
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
   locator.registerSingleton(GameRepository, repo);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  gameChannel.attach(null);
-  locator.reset();
-});
+afterEach(endPageTest);
 
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function openPage() {
-  const view = render(
-    <>
-      <MonkeyKingPage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<MonkeyKingPage roomId="5001" />);
 }
 
 /** A host call as the root view hands it to every listener. */

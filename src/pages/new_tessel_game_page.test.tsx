@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/preact';
-import { FakeHost } from '../platform/channel/memory_transport';
-import { gameChannel } from '../core/bridge/game_channel';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, startPageTest } from '../test/page_test_kit';
 import { NewTesselGamePage } from './new_tessel_game_page';
 
 const START = 206839436023;
@@ -9,14 +9,10 @@ const START = 206839436023;
 let host: FakeHost;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
+  host = startPageTest({ now: 0 });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 async function advance(ms: number) {
   await act(async () => {

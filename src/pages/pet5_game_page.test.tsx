@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dispatchHostCall, hostListeners } from '../core/bridge/host_listeners';
-import { gameChannel } from '../core/bridge/game_channel';
 import { locator } from '../core/di/locator';
 import type { JsonMap } from '../data/models/json_readers';
 import { PrizeItemModel } from '../data/models/prize_item_model';
 import { TeamModel } from '../data/models/team_model';
 import { UserBalance } from '../data/models/user_balance';
 import { Pet5Repository } from '../data/repositories/pet5_repository';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
-import { Navigator, UiRoot } from '../platform/ui';
+import { Navigator } from '../platform/ui';
 import { Pet5GamePage } from './pet5_game_page';
-import { closeEveryDialog } from '../test/fake_time';
 
 const ME = 42;
 const prize = (name: string) => PrizeItemModel.fromJson({ name, price: 100 });
@@ -82,37 +80,14 @@ let host: FakeHost;
 let repo: FakeRepository;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest({ userId: ME });
   repo = new FakeRepository();
-  const api = new ApiClient();
-  api.setNativeUserId(ME);
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
   locator.registerSingleton(Pet5Repository, repo);
 });
-afterEach(() => {
-  closeEveryDialog();
-  vi.useRealTimers();
-  gameChannel.attach(null);
-  locator.reset();
-});
+afterEach(endPageTest);
 
-const flush = (ms = 0) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
-async function openPage() {
-  const view = render(
-    <>
-      <Pet5GamePage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<Pet5GamePage roomId="5001" />);
 }
 
 const drawButton = (count: number) => document.querySelector<HTMLElement>(`[data-testid="draw-button"][data-draw-count="${count}"]`)!;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameChannel } from '../core/bridge/game_channel';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
 import { Random } from '../platform/random/random';
 import { RouletteGamePage } from './roulette_game_page';
@@ -10,14 +10,12 @@ let logs: ReturnType<typeof captureLogs>;
 let host: FakeHost;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  host = startPageTest();
   logs = captureLogs();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
 });
 afterEach(() => {
   logs.stop();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 function drawResults(...results: number[]) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gameChannel } from '../core/bridge/game_channel';
 import { resetHostChannelTakeoverForTests } from '../core/bridge/host_channel_takeover';
 import { locator } from '../core/di/locator';
@@ -7,45 +7,30 @@ import { NETWORK_ERROR_WORDS } from '../core/api/error_words';
 import { ReadFailure } from '../data/repositories/read_failure';
 import { SugarRepository } from '../data/repositories/sugar_repository';
 import { SugarRepositoryImpl } from '../data/repositories/sugar_repository_impl';
-import { FakeHost } from '../platform/channel/memory_transport';
-import { UiRoot } from '../platform/ui/ui_root';
-import { FakeSugarRepository, round } from '../presentation/sugar/sugar_test_fixtures';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
+import { FakeSugarRepository, round } from '../test/sugar_test_fixtures';
 import { SugarGamePage } from './sugar_game_page';
 
 let host: FakeHost;
 let repo: FakeSugarRepository;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest();
   resetHostChannelTakeoverForTests();
   repo = new FakeSugarRepository();
-  locator.reset();
   locator.registerSingleton(SugarRepository, repo);
 });
 afterEach(() => {
-  vi.useRealTimers();
   gameChannel.setMethodCallHandler(null);
+  endPageTest();
 });
 
-async function open() {
-  const view = render(
-    <>
-      <SugarGamePage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return view;
+function open() {
+  return renderPage(<SugarGamePage roomId="5001" />);
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+const advance = flush;
 const mainButton = () => screen.getByTestId('main-button');
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
 

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { ApiClient } from '../core/api/api_client';
-import { gameChannel } from '../core/bridge/game_channel';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { hostListeners } from '../core/bridge/host_listeners';
 import { locator } from '../core/di/locator';
 import type { JsonMap } from '../data/models/json_readers';
@@ -9,12 +7,12 @@ import { PrizeItemModel } from '../data/models/prize_item_model';
 import { TeamMemberModel, TeamModel } from '../data/models/team_model';
 import { UserBalance } from '../data/models/user_balance';
 import { WitchRepository } from '../data/repositories/witch_repository';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
-import { ScaffoldMessenger, UiRoot } from '../platform/ui';
+import { ScaffoldMessenger } from '../platform/ui';
 import { GameAssetManager } from '../game_asset_manager';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system';
-import { flush } from '../test/fake_time';
 import { WitchSecretPage } from './witch_secret_page';
 
 const ME = 42;
@@ -67,33 +65,15 @@ let host: FakeHost;
 let repo: FakeRepository;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest({ userId: ME });
   repo = new FakeRepository();
-  const api = new ApiClient();
-  api.setNativeUserId(ME);
-  locator.reset();
-  locator.registerSingleton(ApiClient, api);
   locator.registerSingleton(WitchRepository, repo as unknown as WitchRepository);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  gameChannel.attach(null);
-  locator.reset();
-});
+afterEach(endPageTest);
 
-async function openPage() {
-  const view = render(
-    <>
-      <WitchSecretPage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<WitchSecretPage roomId="5001" />);
 }
 
 function refuseRecharge() {

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { gameChannel } from '../core/bridge/game_channel';
+import { fireEvent, screen } from '@testing-library/preact';
 import { hostListeners } from '../core/bridge/host_listeners';
 import { locator } from '../core/di/locator';
 import { YabaoGiftItem, YabaoHistoryRecord, YabaoJoinRecord, YabaoSetting } from '../data/models/yabao_models';
 import { YabaoRepository } from '../data/repositories/yabao_repository';
 import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl';
-import { FakeHost } from '../platform/channel/memory_transport';
+import type { FakeHost } from '../test/fake_host';
+import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
-import { UiRoot } from '../platform/ui';
-import { deferred, prizeList, PRIZE_NAMES, round, ScriptedRepository, user } from '../presentation/yabao/yabao_test_fixture';
+import { deferred, prizeList, PRIZE_NAMES, round, ScriptedRepository, user } from '../test/yabao_test_fixture';
 import { panelSize, YabaoGamePage } from './yabao_game_page';
 
 let host: FakeHost;
@@ -17,37 +16,19 @@ let repo: ScriptedRepository;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_000_000 });
-  host = new FakeHost();
-  gameChannel.attach(host.transport);
+  host = startPageTest({ now: 1_000_000 });
   repo = new ScriptedRepository();
-  locator.reset();
   locator.registerSingleton(YabaoRepository, repo);
   logs = captureLogs();
 });
 
 afterEach(() => {
   logs.stop();
-  vi.useRealTimers();
-  gameChannel.attach(null);
-  locator.reset();
+  endPageTest();
 });
 
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function openPage() {
-  const view = render(
-    <>
-      <YabaoGamePage roomId="5001" />
-      <UiRoot />
-    </>,
-  );
-  await flush();
-  return view;
+function openPage() {
+  return renderPage(<YabaoGamePage roomId="5001" />);
 }
 
 async function push(method: string, args: unknown = null) {

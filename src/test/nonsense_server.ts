@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
 import { gameChannel } from '../core/bridge/game_channel';
 import { locator } from '../core/di/locator';
-import { FakeHost } from '../platform/channel/memory_transport';
+import { FakeHost } from './fake_host';
 import { captureLogs } from '../platform/log/debug_print';
 import { resetUi } from '../platform/ui/ui_store';
 import { closeEveryDialog } from './fake_time';

@@ -3,7 +3,7 @@ import { gameChannel } from './game_channel';
 import { hostArgumentsLogText } from './host_call_log';
 import { hostCalls } from './host_calls';
 import { resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { captureLogs, debugPrint } from '../../platform/log/debug_print';
 
 let host: FakeHost;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FengshenRepositoryImpl } from './fengshen_repository_impl';
-import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
+import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from '../../test/team_repository_test_kit';
 
 const server = fakeTeamServer('/api/lotteryPet4/');
 const repo = () => new FengshenRepositoryImpl(server.client());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../core/api/api_client';
 import { GameRepositoryImpl } from './game_repository_impl';
 import { errorText } from './team_game_requests';
-import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
+import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from '../../test/team_repository_test_kit';
 
 const server = fakeTeamServer('/api/lotteryPet/');
 

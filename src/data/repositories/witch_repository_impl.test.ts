@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from './team_repository_test_kit';
+import { fakeTeamServer, TEAM_CONTRACT_REQUESTS } from '../../test/team_repository_test_kit';
 import { errorText } from './team_game_requests';
 import { WitchRepositoryImpl } from './witch_repository_impl';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
-import { FakeHost } from './memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { parentWindowTransport, pickTransport } from './transports';
 import { captureLogs } from '../log/debug_print';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/api/api_client';
 import { MethodChannel } from '../channel/method_channel';
-import { FakeHost } from '../channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { captureLogs, debugPrint, MAX_LOG_LINE, setLogSecret } from './debug_print';
 import { redactedText } from './redact';
 

@@ -8,7 +8,7 @@ import { TeamModel } from '../../data/models/team_model';
 import { TeamRankModel } from '../../data/models/team_rank_model';
 import { UserBalance, type GameRepository } from '../../data/repositories/game_repository';
 import { PlainFailure } from '../../data/repositories/team_game_requests';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { HttpError, type HttpErrorKind, type HttpRequest } from '../../platform/http/http_client';
 import { captureLogs } from '../../platform/log/debug_print';
 import { MonkeyKingCubit } from './monkey_king_cubit';

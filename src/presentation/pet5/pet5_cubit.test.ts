@@ -7,7 +7,7 @@ import { TeamModel } from '../../data/models/team_model';
 import { UserBalance } from '../../data/models/user_balance';
 import type { Pet5Repository } from '../../data/repositories/pet5_repository';
 import { _TeamApiException, PlainFailure } from '../../data/repositories/team_game_requests';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { captureLogs } from '../../platform/log/debug_print';
 import { Pet5Cubit } from './pet5_cubit';
 

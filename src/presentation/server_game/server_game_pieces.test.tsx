@@ -4,7 +4,7 @@ import { FallbackImage } from './fallback_image';
 import { ServerGameFrame } from './server_game_frame';
 import { showRechargeToast } from './server_toast';
 import { gameChannel } from '../../core/bridge/game_channel';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { UiRoot } from '../../platform/ui/ui_root';
 
 let host: FakeHost;

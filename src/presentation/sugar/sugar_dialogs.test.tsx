@@ -6,7 +6,7 @@ import { UiRoot } from '../../platform/ui/ui_root';
 import { readDrawPayload } from './sugar_draw_payload';
 import { openDrawResultDialog, _parseRuleLines, _showExplainModal, _showRankModal, _showRecordModal } from './sugar_dialogs';
 import { _SugarGamePageState } from './sugar_game_state';
-import { deferred, FakeSugarRepository, round } from './sugar_test_fixtures';
+import { deferred, FakeSugarRepository, round } from '../../test/sugar_test_fixtures';
 
 let repo: FakeSugarRepository;
 let state: _SugarGamePageState;

@@ -4,7 +4,7 @@ import { ReadFailure } from '../../data/repositories/read_failure';
 import { captureLogs } from '../../platform/log/debug_print';
 import { myRoundGainOf } from './sugar_draw_payload';
 import { currentGameOf, _SugarGamePageState } from './sugar_game_state';
-import { deferred, FakeSugarRepository, round } from './sugar_test_fixtures';
+import { deferred, FakeSugarRepository, round } from '../../test/sugar_test_fixtures';
 import type { SugarDrawPayload } from './sugar_draw_payload';
 
 let repo: FakeSugarRepository;

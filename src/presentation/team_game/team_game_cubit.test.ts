@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/api/api_client';
 import { gameChannel } from '../../core/bridge/game_channel';
 import type { TeamGameRepository } from '../../data/repositories/team_game_repository';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { captureLogs } from '../../platform/log/debug_print';
 import { MonkeyKingState } from '../monkey_king/monkey_king_state';
 import { ANSWERED_RECHARGE, LOG_ONLY_RECHARGE, TeamGameCubit, type RechargeSettings, type TeamGameCubitConfig } from './team_game_cubit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Random } from '../../platform/random/random';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { gameChannel } from '../../core/bridge/game_channel';
 import { START_SCORE, WhackAMoleGame, type MoleAnimations, type Offset } from './whack_a_mole_game';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YabaoJoinRecord, type YabaoPrize } from '../../data/models/yabao_models';
 import { captureLogs } from '../../platform/log/debug_print';
-import { deferred, prizeList, round, settle, startPage, user, type PageFixture } from './yabao_test_fixture';
+import { deferred, prizeList, round, settle, startPage, user, type PageFixture } from '../../test/yabao_test_fixture';
 
 let logs: ReturnType<typeof captureLogs>;
 let fixture: PageFixture | null = null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YabaoSetting } from '../../data/models/yabao_models';
 import { captureLogs } from '../../platform/log/debug_print';
 import { drawRunPlan, RING_PATH } from './yabao_round_cycle';
-import { deferred, prizeList, round, settle, startPage, user, PRIZE_NAMES, type PageFixture } from './yabao_test_fixture';
+import { deferred, prizeList, round, settle, startPage, user, PRIZE_NAMES, type PageFixture } from '../../test/yabao_test_fixture';
 
 let logs: ReturnType<typeof captureLogs>;
 let fixture: PageFixture | null = null;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../../platform/state';
 import { showDialog, UiRoot } from '../../../platform/ui';
+import { flush } from '../../../test/fake_time';
 import { ExchangeDialog } from './exchange_dialog';
 
 class FakeHolder extends Cubit<{ gameBugType: number }> {
@@ -13,7 +14,6 @@ let holder: FakeHolder;
 const dialog = () => document.querySelector('[data-dialog="Pet5ExchangeDialog"]');
 const open = (unitPrice: number, coins: number) => act(() => void showDialog(() => <ExchangeDialog unitPrice={unitPrice} coins={coins} cubit={holder} />));
 const accept = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   holder = new FakeHolder({ gameBugType: 2 });

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../data/models/json_readers';
 import { Pet5Repository } from '../../../data/repositories/pet5_repository';
 import { showDialog, UiRoot } from '../../../platform/ui';
 import { _formatTime, RecordsDialog } from './records_dialog';
+import { flush } from '../../../test/fake_time';
 import { RankDialog } from './rank_dialog';
 
 /** Answers that a test releases by hand, in any order. */
@@ -31,7 +32,6 @@ afterEach(() => {
   locator.reset();
 });
 
-const flush = () => act(async () => {});
 const rows = (id: string) => screen.queryAllByTestId(id).map((r) => r.textContent);
 
 describe('RankDialog', () => {

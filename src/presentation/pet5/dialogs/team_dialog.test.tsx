@@ -4,6 +4,7 @@ import { TeamModel } from '../../../data/models/team_model';
 import { TeamRankModel } from '../../../data/models/team_rank_model';
 import { Cubit, CubitProvider } from '../../../platform/state';
 import { showDialog, UiRoot } from '../../../platform/ui';
+import { flush } from '../../../test/fake_time';
 import { TeamDialog, type Pet5TeamDialogState } from './team_dialog';
 
 const ME = 7;
@@ -36,7 +37,6 @@ function open(): void {
     ));
   });
 }
-const flush = () => act(async () => {});
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const searches = () => holder.fetchJoinableTeams.mock.calls.map(([o]) => o?.search ?? null);
 

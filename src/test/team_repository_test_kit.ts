@@ -4,16 +4,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { ApiClient } from '../../core/api/api_client';
-import { captureLogs } from '../../platform/log/debug_print';
-import type { GameRecordModel } from '../models/game_record_model';
-import type { JsonMap } from '../models/json_readers';
-import { PrizeItemModel } from '../models/prize_item_model';
-import type { TeamDrawRecordModel } from '../models/team_draw_record_model';
-import type { TeamModel } from '../models/team_model';
-import type { TeamRankModel } from '../models/team_rank_model';
-import { UserBalance } from '../models/user_balance';
-import { TeamGameRepository } from './team_game_repository';
+import { ApiClient } from '../core/api/api_client';
+import { captureLogs } from '../platform/log/debug_print';
+import type { GameRecordModel } from '../data/models/game_record_model';
+import type { JsonMap } from '../data/models/json_readers';
+import { PrizeItemModel } from '../data/models/prize_item_model';
+import type { TeamDrawRecordModel } from '../data/models/team_draw_record_model';
+import type { TeamModel } from '../data/models/team_model';
+import type { TeamRankModel } from '../data/models/team_rank_model';
+import { UserBalance } from '../data/models/user_balance';
+import { TeamGameRepository } from '../data/repositories/team_game_repository';
 
 export const TEST_API_BASE = 'http://api.test/game';
 

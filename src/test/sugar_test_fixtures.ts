@@ -1,9 +1,9 @@
 // A Sugar data access object for tests: answers that the test sets, every call recorded, and
 // answers that can be held back to see what overlapping requests do.
 import { vi } from 'vitest';
-import type { SugarExplain, SugarGameInfo, SugarJoinResult, SugarRankItem, SugarRecordData, SugarUserProfile } from '../../data/models/sugar_models';
-import type { ReadFailure } from '../../data/repositories/read_failure';
-import { SugarRepository, type SugarRankType } from '../../data/repositories/sugar_repository';
+import type { SugarExplain, SugarGameInfo, SugarJoinResult, SugarRankItem, SugarRecordData, SugarUserProfile } from '../data/models/sugar_models';
+import type { ReadFailure } from '../data/repositories/read_failure';
+import { SugarRepository, type SugarRankType } from '../data/repositories/sugar_repository';
 
 export function round(fields: Partial<SugarGameInfo> = {}): SugarGameInfo {
   return {

@@ -10,12 +10,12 @@ import {
   YabaoUser,
   type YabaoExchangeRecord,
   type YabaoGiftItem,
-} from '../../data/models/yabao_models';
-import { YabaoRepository, type YabaoStake } from '../../data/repositories/yabao_repository';
-import type { MethodCall } from '../../platform/channel/method_channel';
-import { BroadcastStream } from '../../platform/state/broadcast_stream';
-import { YabaoPageState, type YabaoPagePorts } from './yabao_page_state';
-import type { YabaoDrawResult } from './yabao_round_cycle';
+} from '../data/models/yabao_models';
+import { YabaoRepository, type YabaoStake } from '../data/repositories/yabao_repository';
+import type { MethodCall } from '../platform/channel/method_channel';
+import { BroadcastStream } from '../platform/state/broadcast_stream';
+import { YabaoPageState, type YabaoPagePorts } from '../presentation/yabao/yabao_page_state';
+import type { YabaoDrawResult } from '../presentation/yabao/yabao_round_cycle';
 
 export const PRIZE_NAMES = ['跑车', '飞机', '游艇', '火箭', '摩托', '坦克', '高铁', '热气球'];
 
