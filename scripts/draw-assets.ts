@@ -74,7 +74,7 @@ type Page = Awaited<ReturnType<Awaited<ReturnType<typeof chromium.launch>>['newP
 type DrawInPage = (p: Picture, frame: number, frames: number) => HTMLCanvasElement;
 
 /** The page modules as one script that sets `window.drawInPage`. */
-async function pageScript(): Promise<string> {
+export async function pageScript(): Promise<string> {
   const bundle = await build({ entryPoints: [PAGE_ENTRY], bundle: true, write: false, format: 'iife', target: 'es2022', platform: 'browser', logLevel: 'silent' });
   return bundle.outputFiles[0].text;
 }

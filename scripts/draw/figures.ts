@@ -1,8 +1,17 @@
 import { TAU, type Kit } from './kit';
 
+/** The gold of staff bands and circlets. */
+const GOLD_BAND: [number, string][] = [
+  [0, '#a86400'],
+  [0.5, '#ffe27a'],
+  [1, '#a86400'],
+];
+/** Where the light falls on the king's, the saint's and the pet's head (see `ball`). */
+const HEAD_LIGHT: [number, number, number, number] = [0.3, 0.4, 0.1, 1.2];
+
 /** A shaded silhouette over the whole picture: the king, the saint, the witch or the pet. */
 export function drawFigure(k: Kit, g: string): void {
-  const { ctx, w, h, light, lin, rad, circle, alpha, shadow, noShadow, starPath } = k;
+  const { ctx, w, h, light, lin, rad, circle, alpha, shadow, noShadow, starPath, ball, ears, eyes, arcLine, cloak } = k;
   const cx = w / 2;
   // A soft light behind the figure that fades out well inside the picture's edges.
   ctx.fillStyle = rad(cx, h * 0.5, 0, Math.min(w, h) * 0.48, [
@@ -44,11 +53,7 @@ export function drawFigure(k: Kit, g: string): void {
       ]);
       ctx.fillRect(-w * 0.025, -h * 0.45, w * 0.05, h * 0.85);
       for (const y of [-h * 0.45, h * 0.34]) {
-        ctx.fillStyle = lin(-w * 0.04, 0, w * 0.04, 0, [
-          [0, '#a86400'],
-          [0.5, '#ffe27a'],
-          [1, '#a86400'],
-        ]);
+        ctx.fillStyle = lin(-w * 0.04, 0, w * 0.04, 0, GOLD_BAND);
         ctx.fillRect(-w * 0.035, y, w * 0.07, h * 0.07);
       }
       ctx.restore();
@@ -64,12 +69,7 @@ export function drawFigure(k: Kit, g: string): void {
     }
     // Body with a cape.
     shadow(w * 0.04, h * 0.01);
-    ctx.beginPath();
-    ctx.moveTo(cx - w * 0.14 * sc, headY + headR * 0.8);
-    ctx.bezierCurveTo(cx - w * 0.42 * sc, h * 0.6, cx - w * 0.4 * sc, h * 0.85, cx - w * 0.34 * sc, h * 0.93);
-    ctx.lineTo(cx + w * 0.34 * sc, h * 0.93);
-    ctx.bezierCurveTo(cx + w * 0.4 * sc, h * 0.85, cx + w * 0.42 * sc, h * 0.6, cx + w * 0.14 * sc, headY + headR * 0.8);
-    ctx.closePath();
+    cloak(cx, [w * 0.14 * sc, headY + headR * 0.8], [w * 0.42 * sc, h * 0.6], [w * 0.4 * sc, h * 0.85], [w * 0.34 * sc, h * 0.93]);
     ctx.fillStyle = body('#e53935', '#5a0b0b');
     ctx.fill();
     noShadow();
@@ -89,21 +89,12 @@ export function drawFigure(k: Kit, g: string): void {
     ctx.fillStyle = '#3b1d00';
     ctx.fillRect(cx - w * 0.22 * sc, h * 0.7, w * 0.44 * sc, h * 0.035);
     // Ears and head.
-    for (const side of [-1, 1]) {
-      circle(cx + side * headR * 1.02, headY + headR * 0.05, headR * 0.32);
-      ctx.fillStyle = '#8a5426';
-      ctx.fill();
-      circle(cx + side * headR * 1.02, headY + headR * 0.05, headR * 0.18);
-      ctx.fillStyle = '#e8b27a';
-      ctx.fill();
-    }
+    ears(cx, headY, headR, 1.02, 0.05, [0.32, '#8a5426'], [0.18, '#e8b27a']);
     shadow(w * 0.03, h * 0.01);
-    circle(cx, headY, headR);
-    ctx.fillStyle = rad(cx - headR * 0.3, headY - headR * 0.4, headR * 0.1, headR * 1.2, [
+    ball(cx, headY, headR, HEAD_LIGHT, [
       [0, '#c98a4b'],
       [1, '#6b3d16'],
     ]);
-    ctx.fill();
     noShadow();
     rimLight();
     // The face.
@@ -116,30 +107,10 @@ export function drawFigure(k: Kit, g: string): void {
       [1, '#e0a872'],
     ]);
     ctx.fill();
-    for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.ellipse(cx + side * headR * 0.33, headY + headR * 0.12, headR * 0.12, headR * 0.16, 0, 0, TAU);
-      ctx.fillStyle = '#2b1608';
-      ctx.fill();
-      circle(cx + side * headR * 0.3, headY + headR * 0.06, headR * 0.045);
-      ctx.fillStyle = '#ffffff';
-      ctx.fill();
-    }
-    ctx.beginPath();
-    ctx.arc(cx, headY + headR * 0.42, headR * 0.22, 0.15 * Math.PI, 0.85 * Math.PI);
-    ctx.lineWidth = headR * 0.07;
-    ctx.strokeStyle = '#6b3a12';
-    ctx.stroke();
+    eyes(cx, headY, headR, { dx: 0.33, dy: 0.12, rx: 0.12, ry: 0.16, color: '#2b1608' }, { dx: 0.3, dy: 0.06, r: 0.045 });
+    arcLine(cx, headY + headR * 0.42, headR * 0.22, 0.15, 0.85, headR * 0.07, '#6b3a12');
     // The golden circlet.
-    ctx.beginPath();
-    ctx.arc(cx, headY + headR * 0.25, headR * 1.02, 1.12 * Math.PI, 1.88 * Math.PI);
-    ctx.lineWidth = headR * 0.2;
-    ctx.strokeStyle = lin(cx - headR, 0, cx + headR, 0, [
-      [0, '#a86400'],
-      [0.5, '#ffe27a'],
-      [1, '#a86400'],
-    ]);
-    ctx.stroke();
+    arcLine(cx, headY + headR * 0.25, headR * 1.02, 1.12, 1.88, headR * 0.2, lin(cx - headR, 0, cx + headR, 0, GOLD_BAND));
     if (g === 'king') {
       // Two plumes rising from the circlet.
       for (const side of [-1, 1]) {
@@ -177,12 +148,7 @@ export function drawFigure(k: Kit, g: string): void {
     ctx.restore();
     // Cloak.
     shadow(w * 0.04, h * 0.01);
-    ctx.beginPath();
-    ctx.moveTo(cx - w * 0.1, headY + headR * 0.6);
-    ctx.bezierCurveTo(cx - w * 0.45, h * 0.62, cx - w * 0.42, h * 0.86, cx - w * 0.36, h * 0.93);
-    ctx.lineTo(cx + w * 0.36, h * 0.93);
-    ctx.bezierCurveTo(cx + w * 0.42, h * 0.86, cx + w * 0.45, h * 0.62, cx + w * 0.1, headY + headR * 0.6);
-    ctx.closePath();
+    cloak(cx, [w * 0.1, headY + headR * 0.6], [w * 0.45, h * 0.62], [w * 0.42, h * 0.86], [w * 0.36, h * 0.93]);
     ctx.fillStyle = body('#8e3fd1', '#1c0633');
     ctx.fill();
     noShadow();
@@ -195,23 +161,12 @@ export function drawFigure(k: Kit, g: string): void {
       [1, '#1a0830'],
     ]);
     ctx.fill();
-    circle(cx, headY, headR);
-    ctx.fillStyle = rad(cx - headR * 0.3, headY - headR * 0.3, headR * 0.1, headR * 1.1, [
+    ball(cx, headY, headR, [0.3, 0.3, 0.1, 1.1], [
       [0, '#ffe9dc'],
       [1, '#e8b49a'],
     ]);
-    ctx.fill();
-    for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.ellipse(cx + side * headR * 0.38, headY + headR * 0.08, headR * 0.12, headR * 0.16, 0, 0, TAU);
-      ctx.fillStyle = '#5b1f8a';
-      ctx.fill();
-    }
-    ctx.beginPath();
-    ctx.arc(cx, headY + headR * 0.45, headR * 0.2, 0.2 * Math.PI, 0.8 * Math.PI);
-    ctx.lineWidth = headR * 0.08;
-    ctx.strokeStyle = '#b0455a';
-    ctx.stroke();
+    eyes(cx, headY, headR, { dx: 0.38, dy: 0.08, rx: 0.12, ry: 0.16, color: '#5b1f8a' });
+    arcLine(cx, headY + headR * 0.45, headR * 0.2, 0.2, 0.8, headR * 0.08, '#b0455a');
     // Pointed hat with a brim and a gold band.
     ctx.beginPath();
     ctx.ellipse(cx, headY - headR * 0.7, headR * 1.9, headR * 0.38, 0, 0, TAU);
@@ -271,25 +226,18 @@ export function drawFigure(k: Kit, g: string): void {
       ctx.fillStyle = '#5a2a00';
       ctx.fill();
     }
-    circle(cx, headY, headR);
-    ctx.fillStyle = rad(cx - headR * 0.3, headY - headR * 0.4, headR * 0.1, headR * 1.2, [
+    ball(cx, headY, headR, HEAD_LIGHT, [
       [0, '#ffc46b'],
       [1, '#d16a00'],
     ]);
-    ctx.fill();
     rimLight();
     ctx.beginPath();
     ctx.ellipse(cx, headY + headR * 0.4, headR * 0.62, headR * 0.45, 0, 0, TAU);
     ctx.fillStyle = '#fff3e0';
     ctx.fill();
+    eyes(cx, headY, headR, { dx: 0.38, dy: -0.02, rx: 0.13, ry: 0.17, color: '#2b1608' }, { dx: 0.34, dy: -0.08, r: 0.05 });
+    // Blushed cheeks.
     for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.ellipse(cx + side * headR * 0.38, headY - headR * 0.02, headR * 0.13, headR * 0.17, 0, 0, TAU);
-      ctx.fillStyle = '#2b1608';
-      ctx.fill();
-      circle(cx + side * headR * 0.34, headY - headR * 0.08, headR * 0.05);
-      ctx.fillStyle = '#ffffff';
-      ctx.fill();
       circle(cx + side * headR * 0.62, headY + headR * 0.3, headR * 0.11);
       ctx.fillStyle = 'rgba(255,110,130,0.55)';
       ctx.fill();

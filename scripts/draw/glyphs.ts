@@ -2,7 +2,7 @@ import { TAU, type Kit } from './kit';
 
 /** A glyph drawn in a box centred on (cx, cy) with size u (half its width). */
 export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, ink = '#ffffff'): void {
-  const { ctx, lin, rad, rr, circle, shadow, noShadow, gloss, sparkle, starPath } = k;
+  const { ctx, lin, rad, rr, circle, shadow, noShadow, gloss, sparkle, starPath, ball, arcLine } = k;
   ctx.save();
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
@@ -11,16 +11,31 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     ctx.strokeStyle = color;
     ctx.stroke();
   };
+  /** A closed outline through points given in units of u from the centre. */
+  const outline = (points: [number, number][]) => {
+    ctx.beginPath();
+    ctx.moveTo(cx + u * points[0][0], cy + u * points[0][1]);
+    for (const [dx, dy] of points.slice(1)) ctx.lineTo(cx + u * dx, cy + u * dy);
+    ctx.closePath();
+  };
+  /** A gradient down the glyph's box, from its top edge to its bottom edge. */
+  const downward = (x: number, stops: [number, string][]) => lin(x, cy - u, x, cy + u, stops);
+  /** A head and the upper half of a body below it, in the current fill. */
+  const person = (x: number, headY: number, headR: number, bodyY: number, bodyRx: number, bodyRy: number) => {
+    circle(x, headY, headR);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(x, bodyY, bodyRx, bodyRy, 0, Math.PI, TAU);
+    ctx.fill();
+  };
   switch (g) {
     case 'coin': {
       shadow(u * 0.2, u * 0.08);
-      circle(cx, cy, u);
-      ctx.fillStyle = rad(cx - u * 0.35, cy - u * 0.35, u * 0.1, u * 1.3, [
+      ball(cx, cy, u, [0.35, 0.35, 0.1, 1.3], [
         [0, '#fff6c2'],
         [0.45, '#ffc928'],
         [1, '#c47a00'],
       ]);
-      ctx.fill();
       noShadow();
       stroke(u * 0.1, '#8a5200');
       circle(cx, cy, u * 0.72);
@@ -71,14 +86,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     case 'ruby': {
       const [c1, c2, c3] = g === 'diamond' ? ['#e8fbff', '#6fd6ff', '#1677c9'] : ['#ffd1dc', '#ff3b6b', '#9c0030'];
       shadow(u * 0.25, u * 0.1);
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.9, cy - u * 0.3);
-      ctx.lineTo(cx - u * 0.5, cy - u * 0.75);
-      ctx.lineTo(cx + u * 0.5, cy - u * 0.75);
-      ctx.lineTo(cx + u * 0.9, cy - u * 0.3);
-      ctx.lineTo(cx, cy + u * 0.9);
-      ctx.closePath();
-      ctx.fillStyle = lin(cx, cy - u, cx, cy + u, [
+      outline([[-0.9, -0.3], [-0.5, -0.75], [0.5, -0.75], [0.9, -0.3], [0, 0.9]]);
+      ctx.fillStyle = downward(cx, [
         [0, c1],
         [0.5, c2],
         [1, c3],
@@ -100,15 +109,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     }
     case 'energy': {
       shadow(u * 0.3, 0, 'rgba(255,210,0,0.8)');
-      ctx.beginPath();
-      ctx.moveTo(cx + u * 0.15, cy - u);
-      ctx.lineTo(cx - u * 0.6, cy + u * 0.15);
-      ctx.lineTo(cx - u * 0.02, cy + u * 0.15);
-      ctx.lineTo(cx - u * 0.2, cy + u);
-      ctx.lineTo(cx + u * 0.62, cy - u * 0.2);
-      ctx.lineTo(cx + u * 0.05, cy - u * 0.2);
-      ctx.closePath();
-      ctx.fillStyle = lin(cx, cy - u, cx, cy + u, [
+      outline([[0.15, -1], [-0.6, 0.15], [-0.02, 0.15], [-0.2, 1], [0.62, -0.2], [0.05, -0.2]]);
+      ctx.fillStyle = downward(cx, [
         [0, '#fffbd0'],
         [0.5, '#ffd31a'],
         [1, '#ff8a00'],
@@ -215,7 +217,7 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
       ];
       for (const [dx, hgt, c] of steps) {
         rr(cx + dx * u - u * 0.3, cy + u * 0.8 - hgt * u, u * 0.6, hgt * u, [u * 0.08, u * 0.08, 0, 0]);
-        ctx.fillStyle = lin(0, cy - u, 0, cy + u, [
+        ctx.fillStyle = downward(0, [
           [0, '#ffffff'],
           [0.35, c],
           [1, c],
@@ -237,12 +239,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
         [0, 1, '#ffffff'],
       ] as [number, number, string][]) {
         const x = cx + dx * u;
-        circle(x, cy - u * 0.35 * sc, u * 0.3 * sc);
         ctx.fillStyle = c;
-        ctx.fill();
-        ctx.beginPath();
-        ctx.ellipse(x, cy + u * 0.55, u * 0.5 * sc, u * 0.45 * sc, 0, Math.PI, TAU);
-        ctx.fill();
+        person(x, cy - u * 0.35 * sc, u * 0.3 * sc, cy + u * 0.55, u * 0.5 * sc, u * 0.45 * sc);
       }
       noShadow();
       break;
@@ -250,21 +248,14 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     case 'shop': {
       // A shopping bag with a handle.
       shadow(u * 0.15, u * 0.08);
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.7, cy - u * 0.35);
-      ctx.lineTo(cx + u * 0.7, cy - u * 0.35);
-      ctx.lineTo(cx + u * 0.82, cy + u * 0.85);
-      ctx.lineTo(cx - u * 0.82, cy + u * 0.85);
-      ctx.closePath();
-      ctx.fillStyle = lin(0, cy - u, 0, cy + u, [
+      outline([[-0.7, -0.35], [0.7, -0.35], [0.82, 0.85], [-0.82, 0.85]]);
+      ctx.fillStyle = downward(0, [
         [0, '#fff3c4'],
         [1, '#ffb300'],
       ]);
       ctx.fill();
       noShadow();
-      ctx.beginPath();
-      ctx.arc(cx, cy - u * 0.35, u * 0.36, Math.PI, TAU);
-      stroke(u * 0.12, '#ffffff');
+      arcLine(cx, cy - u * 0.35, u * 0.36, 1, 2, u * 0.12, '#ffffff');
       starPath(cx, cy + u * 0.25, u * 0.3);
       ctx.fillStyle = '#e65100';
       ctx.fill();
@@ -280,12 +271,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     }
     case 'my': {
       shadow(u * 0.15, u * 0.08);
-      circle(cx, cy - u * 0.35, u * 0.38);
       ctx.fillStyle = '#ffffff';
-      ctx.fill();
-      ctx.beginPath();
-      ctx.ellipse(cx, cy + u * 0.85, u * 0.75, u * 0.8, 0, Math.PI, TAU);
-      ctx.fill();
+      person(cx, cy - u * 0.35, u * 0.38, cy + u * 0.85, u * 0.75, u * 0.8);
       noShadow();
       break;
     }
@@ -296,7 +283,7 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
       ctx.bezierCurveTo(cx + u * 0.9, cy - u * 0.2, cx + u * 0.8, cy + u * 0.9, cx, cy + u * 0.9);
       ctx.bezierCurveTo(cx - u * 0.8, cy + u * 0.9, cx - u * 0.8, cy, cx - u * 0.3, cy - u * 0.35);
       ctx.quadraticCurveTo(cx - u * 0.2, cy, cx, cy - u);
-      ctx.fillStyle = lin(0, cy - u, 0, cy + u, [
+      ctx.fillStyle = downward(0, [
         [0, '#ffe082'],
         [0.5, '#ff8f00'],
         [1, '#e53935'],
@@ -333,12 +320,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
         ctx.fillStyle = '#2b1608';
         ctx.fill();
       }
-      ctx.beginPath();
-      ctx.arc(cx, cy + u * 0.28, u * 0.2, 0.2 * Math.PI, 0.8 * Math.PI);
-      stroke(u * 0.06, '#6b3a12');
-      ctx.beginPath();
-      ctx.arc(cx, cy + u * 0.2, u * 0.82, 1.15 * Math.PI, 1.85 * Math.PI);
-      stroke(u * 0.16, '#ffc928');
+      arcLine(cx, cy + u * 0.28, u * 0.2, 0.2, 0.8, u * 0.06, '#6b3a12');
+      arcLine(cx, cy + u * 0.2, u * 0.82, 1.15, 1.85, u * 0.16, '#ffc928');
       circle(cx, cy - u * 0.6, u * 0.1);
       ctx.fillStyle = '#e53935';
       ctx.fill();
@@ -347,7 +330,7 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     case 'gift': {
       shadow(u * 0.2, u * 0.08);
       rr(cx - u * 0.8, cy - u * 0.2, u * 1.6, u * 1.05, u * 0.1);
-      ctx.fillStyle = lin(0, cy - u, 0, cy + u, [
+      ctx.fillStyle = downward(0, [
         [0, '#ff80ab'],
         [1, '#c2185b'],
       ]);
@@ -367,16 +350,8 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
     }
     case 'crown': {
       shadow(u * 0.2, u * 0.08);
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.85, cy + u * 0.6);
-      ctx.lineTo(cx - u * 0.95, cy - u * 0.5);
-      ctx.lineTo(cx - u * 0.45, cy - u * 0.05);
-      ctx.lineTo(cx, cy - u * 0.8);
-      ctx.lineTo(cx + u * 0.45, cy - u * 0.05);
-      ctx.lineTo(cx + u * 0.95, cy - u * 0.5);
-      ctx.lineTo(cx + u * 0.85, cy + u * 0.6);
-      ctx.closePath();
-      ctx.fillStyle = lin(0, cy - u, 0, cy + u, [
+      outline([[-0.85, 0.6], [-0.95, -0.5], [-0.45, -0.05], [0, -0.8], [0.45, -0.05], [0.95, -0.5], [0.85, 0.6]]);
+      ctx.fillStyle = downward(0, [
         [0, '#fff6c2'],
         [0.5, '#ffc928'],
         [1, '#c47a00'],
@@ -407,13 +382,7 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
         [1, '#a3001b'],
       ]);
       ctx.fill();
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.35, cy - u * 0.45);
-      ctx.lineTo(cx - u * 0.55, cy - u * 0.9);
-      ctx.lineTo(cx, cy - u * 0.7);
-      ctx.lineTo(cx + u * 0.55, cy - u * 0.9);
-      ctx.lineTo(cx + u * 0.35, cy - u * 0.45);
-      ctx.closePath();
+      outline([[-0.35, -0.45], [-0.55, -0.9], [0, -0.7], [0.55, -0.9], [0.35, -0.45]]);
       ctx.fillStyle = '#d32f2f';
       ctx.fill();
       noShadow();
@@ -432,22 +401,11 @@ export function drawGlyph(k: Kit, g: string, cx: number, cy: number, u: number, 
       break;
     }
     case 'hourglass': {
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.6, cy - u);
-      ctx.lineTo(cx + u * 0.6, cy - u);
-      ctx.lineTo(cx + u * 0.1, cy);
-      ctx.lineTo(cx + u * 0.6, cy + u);
-      ctx.lineTo(cx - u * 0.6, cy + u);
-      ctx.lineTo(cx - u * 0.1, cy);
-      ctx.closePath();
+      outline([[-0.6, -1], [0.6, -1], [0.1, 0], [0.6, 1], [-0.6, 1], [-0.1, 0]]);
       ctx.fillStyle = 'rgba(200,250,255,0.35)';
       ctx.fill();
       stroke(u * 0.12, ink);
-      ctx.beginPath();
-      ctx.moveTo(cx - u * 0.35, cy + u * 0.8);
-      ctx.lineTo(cx + u * 0.35, cy + u * 0.8);
-      ctx.lineTo(cx, cy + u * 0.35);
-      ctx.closePath();
+      outline([[-0.35, 0.8], [0.35, 0.8], [0, 0.35]]);
       ctx.fillStyle = '#ffdd35';
       ctx.fill();
       break;

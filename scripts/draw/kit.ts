@@ -96,6 +96,59 @@ export function makeKit(p: Picture, ctx: CanvasRenderingContext2D, frame: number
     ctx.closePath();
   };
 
+  // ---- shapes of heads and glyphs ------------------------------------------------------------
+  /** A ball lit from its upper left: the light at (x - r·lx, y - r·ly), shading from r·r0 to r·r1. */
+  const ball = (x: number, y: number, r: number, [lx, ly, r0, r1]: [number, number, number, number], stops: [number, string][]) => {
+    circle(x, y, r);
+    ctx.fillStyle = rad(x - r * lx, y - r * ly, r * r0, r * r1, stops);
+    ctx.fill();
+  };
+  /** Two ears, one each side of a head at (cx + r·dx, y + r·dy): a disc of radius r·outer with a disc of r·inner in it. */
+  const ears = (cx: number, y: number, r: number, dx: number, dy: number, outer: [number, string], inner: [number, string]) => {
+    for (const side of [-1, 1]) {
+      circle(cx + side * r * dx, y + r * dy, r * outer[0]);
+      ctx.fillStyle = outer[1];
+      ctx.fill();
+      circle(cx + side * r * dx, y + r * dy, r * inner[0]);
+      ctx.fillStyle = inner[1];
+      ctx.fill();
+    }
+  };
+  /** Two eyes of a head (centre cx, y; radius r), in units of r; a white glint in each when given. */
+  const eyes = (cx: number, y: number, r: number, eye: { dx: number; dy: number; rx: number; ry: number; color: string }, glint?: { dx: number; dy: number; r: number }) => {
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.ellipse(cx + side * r * eye.dx, y + r * eye.dy, r * eye.rx, r * eye.ry, 0, 0, TAU);
+      ctx.fillStyle = eye.color;
+      ctx.fill();
+      if (glint) {
+        circle(cx + side * r * glint.dx, y + r * glint.dy, r * glint.r);
+        ctx.fillStyle = '#ffffff';
+        ctx.fill();
+      }
+    }
+  };
+  /** An arc stroked from `from`·π to `to`·π: a smile, a circlet, a handle. */
+  const arcLine = (x: number, y: number, r: number, from: number, to: number, width: number, style: string | CanvasGradient) => {
+    ctx.beginPath();
+    ctx.arc(x, y, r, from * Math.PI, to * Math.PI);
+    ctx.lineWidth = width;
+    ctx.strokeStyle = style;
+    ctx.stroke();
+  };
+  /**
+   * A body that widens from a neck to its feet, the same on both sides of cx: the left half given
+   * by its offsets from cx (the neck, the two control points of its curve, the foot).
+   */
+  const cloak = (cx: number, neck: [number, number], c1: [number, number], c2: [number, number], foot: [number, number]) => {
+    ctx.beginPath();
+    ctx.moveTo(cx - neck[0], neck[1]);
+    ctx.bezierCurveTo(cx - c1[0], c1[1], cx - c2[0], c2[1], cx - foot[0], foot[1]);
+    ctx.lineTo(cx + foot[0], foot[1]);
+    ctx.bezierCurveTo(cx + c2[0], c2[1], cx + c1[0], c1[1], cx + neck[0], neck[1]);
+    ctx.closePath();
+  };
+
   // ---- frames of panels and plates ----------------------------------------------------------
   const frameBox = (x: number, y: number, bw: number, bh: number, r: number, top: string, bottom: string, rimColor: string | CanvasGradient, rimWidth: number) => {
     shadow(Math.min(bw, bh) * 0.06, Math.min(bw, bh) * 0.02);
@@ -117,5 +170,5 @@ export function makeKit(p: Picture, ctx: CanvasRenderingContext2D, frame: number
       [1, alpha(rim, 0.75)],
     ]);
 
-  return { p, ctx, w, h, deep, dark, mid, light, rim, accent, frame, frames, rnd, lin, rad, rr, circle, alpha, shadow, noShadow, words, gloss, sparkle, starPath, frameBox, rimGradient };
+  return { p, ctx, w, h, deep, dark, mid, light, rim, accent, frame, frames, rnd, lin, rad, rr, circle, alpha, shadow, noShadow, words, gloss, sparkle, starPath, ball, ears, eyes, arcLine, cloak, frameBox, rimGradient };
 }

@@ -2,7 +2,7 @@ import { TAU, type Kit } from './kit';
 
 /** A mole of the whack-a-mole. */
 export function drawMole(k: Kit): void {
-  const { p, ctx, w, h, lin, rad, rr, circle, shadow, noShadow, sparkle } = k;
+  const { p, ctx, w, h, lin, rr, circle, shadow, noShadow, sparkle, ball, ears } = k;
   const n = Number(/ic_(\d)line/.exec(p.path)![1]);
   const look = Number(/line_(\d)/.exec(p.path)![1]);
   const fur = [
@@ -23,22 +23,13 @@ export function drawMole(k: Kit): void {
   ]);
   rr(w * 0.16, headY, w * 0.68, h - headY, [w * 0.3, w * 0.3, 0, 0]);
   ctx.fill();
-  circle(cx, headY, headR);
-  ctx.fillStyle = rad(cx - headR * 0.3, headY - headR * 0.45, headR * 0.1, headR * 1.25, [
+  ball(cx, headY, headR, [0.3, 0.45, 0.1, 1.25], [
     [0, fur[2]],
     [0.45, fur[1]],
     [1, fur[0]],
   ]);
-  ctx.fill();
   noShadow();
-  for (const side of [-1, 1]) {
-    circle(cx + side * headR * 0.82, headY - headR * 0.72, headR * 0.26);
-    ctx.fillStyle = fur[1];
-    ctx.fill();
-    circle(cx + side * headR * 0.82, headY - headR * 0.72, headR * 0.13);
-    ctx.fillStyle = '#f4b6a8';
-    ctx.fill();
-  }
+  ears(cx, headY, headR, 0.82, -0.72, [0.26, fur[1]], [0.13, '#f4b6a8']);
   ctx.beginPath();
   ctx.ellipse(cx, headY + headR * 0.35, headR * 0.55, headR * 0.42, 0, 0, TAU);
   ctx.fillStyle = fur[2];
