@@ -1,3 +1,4 @@
+// The games' full-screen backgrounds, each with its own faint scenery.
 import { TAU, type Kit } from './kit';
 
 /** The full-screen scenery of a game. */

@@ -1,3 +1,4 @@
+// Buttons with their words, and icon buttons with their glyphs.
 import { SUGAR_MAIN } from '../asset-looks';
 import type { Kit } from './kit';
 import { drawGlyph } from './glyphs';

@@ -1,3 +1,4 @@
+// The large figures of the games: the king, the saint, the witch and the pet.
 import { TAU, type Kit } from './kit';
 
 /** The gold of staff bands and circlets. */

@@ -1,3 +1,5 @@
+// The small drawings of icons and items (coin, trophy, gems, book, podium…), each in a box given
+// by its centre and half width.
 import { TAU, type Kit } from './kit';
 
 /** A glyph drawn in a box centred on (cx, cy) with size u (half its width). */

@@ -1,3 +1,4 @@
+// Rank badges and the empty team seat.
 import { TAU, type Kit } from './kit';
 import { drawGlyph } from './glyphs';
 
@@ -32,10 +33,9 @@ export function drawBadge(k: Kit): void {
   words(n, w / 2, h * 0.43, w * 0.42, w * 0.5, c3);
 }
 
-/** An empty team seat. */
+/** An empty team seat: a soft disc with a faint person and a plus. */
 export function drawSeat(k: Kit): void {
   const { ctx, w, h, rad, circle } = k;
-  // An empty seat: a soft disc with a faint person and a plus.
   circle(w / 2, h / 2, w / 2 - 2);
   ctx.fillStyle = rad(w * 0.4, h * 0.35, 2, w * 0.6, [
     [0, '#ffd1e4'],

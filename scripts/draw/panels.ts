@@ -1,3 +1,5 @@
+// Panels and plates: the frames behind dialogs, cards and strips, and the small plates under
+// texts and numbers (those that carry page texts take their colours from asset-looks).
 import { PARCHMENT, DUOBAO_CARD, DUOBAO_PERIOD, YABAO_EMPTY, WITCH_GIFT } from '../asset-looks';
 import type { Kit } from './kit';
 import { drawGlyph } from './glyphs';

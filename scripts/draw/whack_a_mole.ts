@@ -1,3 +1,4 @@
+// The whack-a-mole's moles, holes, hammers and drifting fog.
 import { TAU, type Kit } from './kit';
 
 /** A mole of the whack-a-mole. */
