@@ -63,7 +63,14 @@ export async function startAppServer(options: AppServerOptions, port = 0, host =
       res.end('not found');
     })();
   });
-  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  // A port in use rejects here (instead of an unhandled 'error' event), so that the caller can say which setting moves it.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const addr = server.address() as AddressInfo;
   return {
     url: `http://${host}:${addr.port}`,

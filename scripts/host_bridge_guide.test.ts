@@ -1,6 +1,8 @@
 // The host guide stays true to the code: every method the module sends or acts on has its row in
 // the guide's tables, no row names a method the code has dropped, the startLoadGame keys the
-// shell reads are in the key table, and the development host has a button for every push.
+// shell reads are in the key table, every route name of the route table is in the guide's route
+// table, every call the module sends says whether it is waited for, and the development host has
+// a button for every push.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +48,23 @@ function guideRowNames(text: string): Set<string> {
   return new Set(names);
 }
 
+/** The text of the guide's section under `## <title>`, up to the next section of that level. */
+function section(title: string): string {
+  const start = GUIDE.indexOf(`\n## ${title}\n`);
+  if (start < 0) return '';
+  const end = GUIDE.indexOf('\n## ', start + 1);
+  return GUIDE.slice(start, end < 0 ? undefined : end);
+}
+
+/** Each table row's cells (header and ruler rows left out). */
+function tableRows(text: string): string[][] {
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith('|') && !/^\|[-| ]+\|$/.test(line))
+    .slice(1)
+    .map((line) => line.split('|').slice(1, -1));
+}
+
 describe('docs/host-bridge.md', () => {
   const rows = guideRowNames(GUIDE);
 
@@ -63,6 +82,20 @@ describe('docs/host-bridge.md', () => {
     const known = new Set([...sentMethods(), ...handledMethods()]);
     const methodLike = [...rows].filter((name) => /^(on[A-Z]|yabao|[a-z]+[A-Z][A-Za-z]*(Game|Page|Loading|Progress|Recharge|UserId)$)/.test(name));
     expect(methodLike.filter((m) => !known.has(m))).toEqual([]);
+  });
+
+  it('has a row in the route table with exactly the names of each route table entry', () => {
+    const code = fs.readFileSync(path.join(root, 'src/route_table.ts'), 'utf8');
+    const entries = matches(code, /names: \[([^\]]*)\]/g).map((list) => matches(list, /'([^']+)'/g).sort().join(' '));
+    expect(entries.length).toBeGreaterThan(5);
+    const rows = tableRows(section('Routes')).map((cells) => matches(cells[1] ?? '', /`([^`]+)`/g).sort().join(' '));
+    // The last row is the selection page: `default` and anything else.
+    expect(rows.filter((r) => r !== 'default').sort()).toEqual(entries.sort());
+  });
+
+  it('says for every call the module sends whether it waits for the answer', () => {
+    const waited = new Set(tableRows(section('Which answers the module waits for')).flatMap((cells) => matches(cells[0], /`([A-Za-z]+)`/g)));
+    expect([...sentMethods()].filter((m) => !waited.has(m))).toEqual([]);
   });
 
   it('lists every startLoadGame key that the module reads', () => {

@@ -170,7 +170,19 @@ export class FixtureServer {
     this.server = http.createServer((req, res) => {
       void this.handle(req, res);
     });
-    await new Promise<void>((resolve) => this.server!.listen(port, host, resolve));
+    const server = this.server;
+    // A port in use rejects here, so that the caller can say which setting moves it.
+    await new Promise<void>((resolve, reject) => {
+      const failed = (e: Error) => {
+        this.server = null;
+        reject(e);
+      };
+      server.once('error', failed);
+      server.listen(port, host, () => {
+        server.off('error', failed);
+        resolve();
+      });
+    });
     this.ticking = setInterval(() => {
       for (const tick of this.tickers) tick();
     }, TICK_MS);
