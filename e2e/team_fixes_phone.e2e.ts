@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
 
-// The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides) and
-// the Vozoduv pool with a nine-digit amount and its stage list.
+// The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides), the
+// Vozoduv pool with a nine-digit amount and its stage list, and the team dialogs of all four games
+// while the server fails their team requests.
 let stack: Stack;
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 
@@ -12,6 +14,61 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   await stack?.stop();
+});
+
+/** Waits until the top dialog's opening (its finite animations) has played out. */
+async function dialogOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modal = [...document.querySelectorAll('[data-modal]')].at(-1);
+    if (!modal) return false;
+    const finite = modal.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    return finite.every((a) => a.playState === 'finished');
+  });
+}
+
+const TEAM_GAMES = [
+  { route: 'monkey_king', prefix: '/game/api/lotteryPet/' },
+  { route: 'fengshen_battle', prefix: '/game/api/lotteryPet4/' },
+  { route: 'witch_secret', prefix: '/game/api/lotteryPet3/' },
+  { route: 'pet5', prefix: '/game/api/lotteryPet5/' },
+] as const;
+
+describe.each(PHONES)('team dialogs on $width × $height while the team requests fail', (phone) => {
+  it.each(TEAM_GAMES)('$route: the list says it could not be read, "重试" reads again, a failed create says so', async ({ route, prefix }) => {
+    stack.fixture.reset();
+    stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+    const s = await openOnPhone(stack, phone, { route });
+    const page = s.page;
+    try {
+      await page.getByRole('button', { name: '组队', exact: true }).first().click();
+      const dialog = page.locator('[data-modal]').last();
+      const failed = dialog.getByTestId('team-list-failed');
+      await failed.waitFor();
+      await dialog.getByText('队伍列表读取失败').waitFor();
+      expect(await dialog.getByText(/暂无.*队伍/).count()).toBe(0);
+      expect(await page.getByRole('status').count()).toBe(0);
+      await dialogOpened(page);
+      await phoneShot(page, `team_list_failed_${route}_${phone.width}`);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      stack.fixture.clearSwitch(`${prefix}team/list`);
+      await dialog.getByRole('button', { name: '重试' }).click();
+      await dialog.getByTestId('team-card').first().waitFor();
+      expect(await failed.count()).toBe(0);
+
+      // Now every team request fails: the list read from the keyboard, then a create.
+      stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+      stack.fixture.setSwitch(`${prefix}team/create`, { httpStatus: 500 });
+      await dialog.locator('input').press('Enter');
+      await failed.waitFor();
+      await dialog.getByRole('button', { name: '创建队伍' }).first().click();
+      await expect.poll(() => stack.fixture.requestsTo(`${prefix}team/create`).length).toBe(1);
+      await expect.poll(() => page.getByRole('status').textContent()).toBe('网络请求异常，请稍后重试');
+    } finally {
+      await s.close();
+      stack.fixture.reset();
+    }
+  }, 60_000);
 });
 
 describe.each(PHONES)('on $width × $height', (phone) => {

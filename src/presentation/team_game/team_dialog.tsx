@@ -18,7 +18,7 @@ export { _buildRankMedal, _formatValue } from './leader_rank_tab';
 /** The fields of a team game's state that the dialog reads. */
 export type TeamDialogState = Pick<
   TeamGameStateFields,
-  'myTeam' | 'allTeams' | 'teamRankList' | 'teamDrawRecords' | 'lockedSlots' | 'loadingTeam' | 'teamRuleContent'
+  'myTeam' | 'allTeams' | 'teamListError' | 'teamRankList' | 'teamDrawRecords' | 'lockedSlots' | 'loadingTeam' | 'teamRuleContent'
 >;
 
 type Text = string | null | undefined;
@@ -87,10 +87,16 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
     rerender();
   };
 
-  const _refreshData = () => {
+  // A failed list says so in its place (with a way to read it again), not in a snack bar: a
+  // failed action right after would bring the same words, and the same words are not shown twice.
+  const _loadTeams = () => {
     const text = self.current.searchText.trim();
     const search = self.current.currentTab === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search }).then(_showSnackBar);
+    void cubit.fetchJoinableTeams(search === undefined ? {} : { search });
+  };
+
+  const _refreshData = () => {
+    _loadTeams();
     void loadLeaderRank(self.current.rankType);
     void cubit.queryMyTeam();
     void cubit.fetchTeamDrawRecords();
@@ -182,6 +188,8 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
       return _buildAllTeamsTab({
         theme,
         allTeams: state.allTeams,
+        listError: state.teamListError,
+        onRetry: _loadTeams,
         myTeam: state.myTeam,
         teamList,
         searchText: d.searchText,

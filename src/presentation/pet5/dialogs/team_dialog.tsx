@@ -16,6 +16,8 @@ type Text = string | null | undefined;
 export interface Pet5TeamDialogState {
   readonly loadingTeam: boolean;
   readonly allTeams: readonly TeamModel[];
+  /** Why the last team list read failed; '' once one was read. */
+  readonly teamListError?: string;
   readonly teamRankList: readonly TeamRankModel[];
   readonly myTeam: TeamModel | null;
 }
@@ -93,12 +95,18 @@ export function TeamDialog() {
     ScaffoldMessenger.showSnackBar({ content: text });
   };
 
-  const _refreshData = () => {
-    const { tab: t, rankType: type, searchText: typed } = current.current;
+  // A failed list says so in its place, not in a snack bar: a failed create right after brings
+  // the same words, and the same words are not shown twice.
+  const _loadTeams = () => {
+    const { tab: t, searchText: typed } = current.current;
     const text = typed.trim();
     const search = t === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search }).then(_showSnackBar);
-    void cubit.fetchLeaderRank(type);
+    void cubit.fetchJoinableTeams(search === undefined ? {} : { search });
+  };
+
+  const _refreshData = () => {
+    _loadTeams();
+    void cubit.fetchLeaderRank(current.current.rankType);
     void cubit.queryMyTeam();
     void cubit.fetchJackpotLogs();
     void cubit.fetchTeamDrawRecords();
@@ -184,7 +192,19 @@ export function TeamDialog() {
         {create}
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
-      {state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <GrowingColumn rows={state.allTeams} render={_buildTeamCard} resetKey={state.allTeams} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />}
+      {state.teamListError ? (
+        centred(
+          '队伍列表读取失败',
+          <>
+            <div data-testid="team-list-failed" style={{ ...oneLine, maxWidth: '100%', marginTop: 4, color: white(0.5), fontSize: 11 }}>
+              {state.teamListError}
+            </div>
+            <button type="button" style={{ ...button('#FF9800'), marginTop: 12 }} onClick={_loadTeams}>
+              重试
+            </button>
+          </>,
+        )
+      ) : state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <GrowingColumn rows={state.allTeams} render={_buildTeamCard} resetKey={state.allTeams} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />}
     </>
   );
 
