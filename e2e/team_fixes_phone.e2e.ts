@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
 
@@ -67,6 +67,43 @@ describe.each(PHONES)('team dialogs on $width × $height while the team requests
     } finally {
       await s.close();
       stack.fixture.reset();
+    }
+  }, 60_000);
+});
+
+/**
+ * Clicks a point `gap` px outside the drawn box of `el`, on the side given. A mouse click, not a
+ * touch: the browser's touch adjustment would move a tap onto a near control by itself.
+ */
+async function tapOutside(page: Page, el: Locator, side: 'left' | 'below', gap: number): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const x = side === 'left' ? box.x - gap : box.x + box.width / 2;
+  const y = side === 'below' ? box.y + box.height + gap : box.y + box.height / 2;
+  await page.mouse.click(x, y);
+}
+
+describe.each(PHONES)('small controls on $width × $height', (phone) => {
+  it('take a tap just outside their drawn edge: a tab of the team dialog, its ×', async () => {
+    stack.fixture.reset();
+    const s = await openOnPhone(stack, phone, { route: 'monkey_king' });
+    const page = s.page;
+    try {
+      await page.getByRole('button', { name: '组队', exact: true }).first().click();
+      const dialog = page.locator('[data-dialog="TeamDialog"]');
+      await dialog.getByTestId('team-card').first().waitFor();
+      await dialogOpened(page);
+      const rankTab = dialog.getByRole('tab', { name: '队长排行' });
+      expect((await rankTab.boundingBox())!.height).toBeLessThan(32);
+      await tapOutside(page, rankTab, 'below', 3);
+      await expect.poll(() => rankTab.getAttribute('aria-selected')).toBe('true');
+      expect(await layoutFaults(page)).toEqual([]);
+
+      const close = dialog.getByRole('button', { name: '关闭' });
+      expect((await close.boundingBox())!.width).toBeLessThan(32);
+      await tapOutside(page, close, 'left', 5);
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await s.close();
     }
   }, 60_000);
 });

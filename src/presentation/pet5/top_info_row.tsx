@@ -1,5 +1,6 @@
 // The balance capsule at the top left: coins when draws are paid in coins (game type 2), else
 // trophies, always next to the coin picture; only the plus sign takes taps.
+import { hitArea } from '../../platform/ui';
 import { GameAssetManager } from '../../game_asset_manager';
 
 export function TopInfoRow(props: { gameBugType: number; balance: number; coin: number; onPlus: () => void }) {
@@ -24,7 +25,7 @@ export function TopInfoRow(props: { gameBugType: number; balance: number; coin: 
         {amount}
       </span>
       <span style={{ width: 6 }} />
-      <div role="button" aria-label="加" style={{ padding: 2, cursor: 'pointer', display: 'flex' }} onClick={props.onPlus}>
+      <div role="button" aria-label="加" {...hitArea({}, { padding: 2, cursor: 'pointer', display: 'flex' })} onClick={props.onPlus}>
         {GameAssetManager.getImage('assets/images/pet5/pet5_plus.webp', { width: 14, height: 14 })}
       </div>
     </div>

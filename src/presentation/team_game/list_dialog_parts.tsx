@@ -2,7 +2,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
-import { Icon } from '../../platform/ui';
+import { hitArea, Icon } from '../../platform/ui';
 import { safeImageSource } from '../../platform/ui/image_source';
 import type { CloseControlTheme, Css, TabLook } from './list_dialog_themes';
 
@@ -40,7 +40,7 @@ export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap
   const place: JSX.CSSProperties = { position: 'absolute', top: theme.top, right: theme.right, cursor: 'pointer', zIndex: 2 };
   if (theme.image) {
     return (
-      <div role="button" aria-label="关闭" style={{ ...place, width: theme.size, height: theme.size }} onClick={onTap}>
+      <div role="button" aria-label="关闭" {...hitArea({}, { ...place, width: theme.size, height: theme.size })} onClick={onTap}>
         {GameAssetManager.getImage(theme.image, { width: theme.size, height: theme.size, fit: 'contain' })}
       </div>
     );
@@ -49,7 +49,7 @@ export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap
     <div
       role="button"
       aria-label="关闭"
-      style={{ ...place, padding: 4, borderRadius: '50%', background: 'rgba(0,0,0,0.38)', display: 'flex', lineHeight: 0 }}
+      {...hitArea({}, { ...place, padding: 4, borderRadius: '50%', background: 'rgba(0,0,0,0.38)', display: 'flex', lineHeight: 0 })}
       onClick={onTap}
     >
       <Icon name="close" size={theme.size} color={AMBER} />

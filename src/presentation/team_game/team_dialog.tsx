@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../platform/state';
-import { ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui';
+import { hitArea, ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, Spinner } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
@@ -162,7 +162,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
         key={index}
         role="tab"
         aria-selected={selected}
-        style={{ ...tabLookStyle(selected ? theme.selectedTab : theme.unselectedTab), width: 90, height: 28, borderRadius: 14, fontSize: 11 }}
+        {...hitArea({ width: 90, height: 36 }, { ...tabLookStyle(selected ? theme.selectedTab : theme.unselectedTab), width: 90, height: 28, borderRadius: 14, fontSize: 11 })}
         onClick={() => {
           const st = self.current;
           st.currentTab = index;

@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
-import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
+import { hitArea, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { showResultText, type TeamPageCubit } from './team_page_contract';
 import { SeatCircle } from './seat_circle';
 import { isNetworkPicture } from './list_dialog_parts';
@@ -166,7 +166,7 @@ export function TeamHeader({
       </div>
       <div
         role="button"
-        style={{
+        {...hitArea({ width: 0, height: 0 }, {
           marginTop: look.gap,
           display: 'flex',
           alignItems: 'center',
@@ -177,7 +177,7 @@ export function TeamHeader({
           boxShadow: capsule.shadow,
           cursor: 'pointer',
           color: capsule.color,
-        }}
+        })}
         onClick={onPersonalMode}
       >
         {capsule.label !== undefined ? (

@@ -8,6 +8,7 @@ import { AnimationController, Curves, curved } from '../../platform/animation';
 import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
+import { hitArea } from '../../platform/ui/hit_area';
 import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, designFont, FitText, formatTwoDecimals, formatWhole, NetworkImage, shownText, timesOfText } from './yabao_pieces';
 
 export const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
@@ -304,7 +305,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
       }}
     >
       <div style={{ width: 43, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }}>
+        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 32 }}>
           <AssetImage src="assets/images/yabao/ic_minus.webp" />
         </_YabaoPressable>
       </div>
@@ -316,11 +317,11 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
           e.stopPropagation();
           actions.onCustomBet(prizeId);
         }}
-        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' }}
+        {...hitArea({ width: 32, height: 32 }, { flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' })}
       >
         <FitText text={String(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
-      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }}>
+      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 32 }}>
         <div
           style={{
             width: '100%',

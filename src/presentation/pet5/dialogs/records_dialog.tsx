@@ -7,7 +7,7 @@ import { GameAssetManager } from '../../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from '../../team_game/list_dialog_parts';
 import { useRecordPages } from '../../team_game/records_pages';
-import { pet5TabStyle } from './pet5_dialog_parts';
+import { pet5TabProps } from './pet5_dialog_parts';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -55,7 +55,7 @@ export function RecordsDialog() {
   const { s, list, switchTab: _switchTab, onScroll } = useRecordPages(repository);
 
   const _buildTabBtn = (index: number, label: string) => (
-    <div key={index} role="tab" aria-selected={index === s.tab} style={pet5TabStyle(index === s.tab)} onClick={() => _switchTab(index)}>
+    <div key={index} role="tab" aria-selected={index === s.tab} {...pet5TabProps(index === s.tab)} onClick={() => _switchTab(index)}>
       {label}
     </div>
   );

@@ -7,7 +7,7 @@ import type { TeamRankModel } from '../../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
 import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
-import { pet5TabStyle } from './pet5_dialog_parts';
+import { pet5TabProps } from './pet5_dialog_parts';
 import { GrowingColumn } from '../../../platform/ui/growing_column';
 import { FallbackImage } from '../../server_game/fallback_image';
 
@@ -139,7 +139,7 @@ export function TeamDialog() {
   const _buildTabs = () => (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
       {TABS.map((label, i) => (
-        <div key={i} role="tab" aria-selected={i === tab} style={pet5TabStyle(i === tab)} onClick={() => selectTab(i)}>
+        <div key={i} role="tab" aria-selected={i === tab} {...pet5TabProps(i === tab)} onClick={() => selectTab(i)}>
           {label}
         </div>
       ))}
@@ -212,7 +212,7 @@ export function TeamDialog() {
     <>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexShrink: 0 }}>
         {RANK_TYPES.map(([type, label]) => (
-          <div key={type} role="tab" aria-selected={type === rankType} style={pet5TabStyle(type === rankType)} onClick={() => selectRankType(type)}>
+          <div key={type} role="tab" aria-selected={type === rankType} {...pet5TabProps(type === rankType)} onClick={() => selectRankType(type)}>
             {label}
           </div>
         ))}
