@@ -8,7 +8,6 @@ import { AnimationController, Curves, curved } from '../../platform/animation';
 import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import type { YabaoPageState } from './yabao_page_state';
-import { hitArea } from '../../platform/ui/hit_area';
 import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, designFont, FitText, formatTwoDecimals, formatWhole, NetworkImage, shownText, timesOfText } from './yabao_pieces';
 
 export const SELECTED_BG = 'assets/images/yabao_selected_bg.png';
@@ -317,7 +316,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
           e.stopPropagation();
           actions.onCustomBet(prizeId);
         }}
-        {...hitArea({ width: 32, height: 32 }, { flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' })}
+        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' }}
       >
         <FitText text={String(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
