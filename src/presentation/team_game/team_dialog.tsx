@@ -4,14 +4,14 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../platform/state';
-import { hitArea, ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui';
+import { hitArea, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, Spinner } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
 import { _buildAllTeamsTab } from './all_teams_tab';
 import { _buildLeaderRankTab } from './leader_rank_tab';
 import { _buildMyTeamTab, drawRecordRows, kickKey, lockKey } from './my_team_tab';
-import { centred, tabLookStyle } from './team_dialog_parts';
+import { centred, tabLookStyle, teamListQuery, useDialogSnackBar } from './team_dialog_parts';
 
 export { _buildRankMedal, _formatValue } from './leader_rank_tab';
 
@@ -51,7 +51,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   const [chosenRankRows, setChosenRankRows] = useState<readonly TeamRankModel[] | null>(null);
   /** Seat-lock and kick controls whose request is under way. */
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
+  const { mounted, show: _showSnackBar } = useDialogSnackBar();
   // The refresh reads the values of this moment, also when it runs before the next render.
   const current = useRef({ currentTab, rankType, searchText });
   current.current = { currentTab, rankType, searchText };
@@ -65,11 +65,6 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   const recordRows = useMemo(() => drawRecordRows(state.teamDrawRecords), [state.teamDrawRecords]);
   const recordList = useGrowingList(recordRows, { resetKey: state.teamDrawRecords });
 
-  const _showSnackBar = (text: Text) => {
-    if (!text || !mounted.current) return;
-    ScaffoldMessenger.showSnackBar({ content: text });
-  };
-
   const loadLeaderRank = async (period: string) => {
     const tag = ++rankTag.current;
     await cubit.fetchLeaderRank(period);
@@ -79,11 +74,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
 
   // A failed list says so in its place (with a way to read it again), not in a snack bar: a
   // failed action right after would bring the same words, and the same words are not shown twice.
-  const _loadTeams = () => {
-    const text = current.current.searchText.trim();
-    const search = current.current.currentTab === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search });
-  };
+  const _loadTeams = () => void cubit.fetchJoinableTeams(teamListQuery(current.current.currentTab, current.current.searchText));
 
   const _refreshData = () => {
     _loadTeams();
@@ -93,11 +84,7 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     _refreshData();
-    return () => {
-      mounted.current = false;
-    };
     // Set-up runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

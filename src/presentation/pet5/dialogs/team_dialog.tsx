@@ -5,9 +5,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TeamMemberModel, TeamModel } from '../../../data/models/team_model';
 import type { TeamRankModel } from '../../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
-import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
+import { Icon, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
 import { pet5TabProps } from './pet5_dialog_parts';
+import { teamListQuery, useDialogSnackBar } from '../../team_game/team_dialog_parts';
 import { GrowingColumn } from '../../../platform/ui/growing_column';
 import { FallbackImage } from '../../server_game/fallback_image';
 
@@ -85,24 +86,14 @@ export function TeamDialog() {
   const [tab, setTab] = useState(0);
   const [rankType, setRankType] = useState('date');
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(true);
+  const { show: _showSnackBar } = useDialogSnackBar();
   // The refresh reads the values of this moment, also when it runs before the next render.
   const current = useRef({ tab, rankType, searchText });
   current.current = { tab, rankType, searchText };
 
-  const _showSnackBar = (text: Text) => {
-    if (!text || !mounted.current) return;
-    ScaffoldMessenger.showSnackBar({ content: text });
-  };
-
   // A failed list says so in its place, not in a snack bar: a failed create right after brings
   // the same words, and the same words are not shown twice.
-  const _loadTeams = () => {
-    const { tab: t, searchText: typed } = current.current;
-    const text = typed.trim();
-    const search = t === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search });
-  };
+  const _loadTeams = () => void cubit.fetchJoinableTeams(teamListQuery(current.current.tab, current.current.searchText));
 
   const _refreshData = () => {
     _loadTeams();
@@ -113,11 +104,7 @@ export function TeamDialog() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     _refreshData();
-    return () => {
-      mounted.current = false;
-    };
     // Set-up runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
