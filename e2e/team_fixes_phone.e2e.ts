@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
+import { screenSettled } from './screen_settled';
 
 // The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides), the
 // Vozoduv pool with a nine-digit amount and its stage list, and the team dialogs of all four games
@@ -15,16 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop();
 });
-
-/** Waits until the top dialog's opening (its finite animations) has played out. */
-async function dialogOpened(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const modal = [...document.querySelectorAll('[data-modal]')].at(-1);
-    if (!modal) return false;
-    const finite = modal.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    return finite.every((a) => a.playState === 'finished');
-  });
-}
 
 const TEAM_GAMES = [
   { route: 'monkey_king', prefix: '/game/api/lotteryPet/' },
@@ -47,7 +38,7 @@ describe.each(PHONES)('team dialogs on $width × $height while the team requests
       await dialog.getByText('队伍列表读取失败').waitFor();
       expect(await dialog.getByText(/暂无.*队伍/).count()).toBe(0);
       expect(await page.getByRole('status').count()).toBe(0);
-      await dialogOpened(page);
+      await screenSettled(page);
       await phoneShot(page, `team_list_failed_${route}_${phone.width}`);
       expect(await layoutFaults(page)).toEqual([]);
 
@@ -91,7 +82,7 @@ describe.each(PHONES)('small controls on $width × $height', (phone) => {
       await page.getByRole('button', { name: '组队', exact: true }).first().click();
       const dialog = page.locator('[data-dialog="TeamDialog"]');
       await dialog.getByTestId('team-card').first().waitFor();
-      await dialogOpened(page);
+      await screenSettled(page);
       const rankTab = dialog.getByRole('tab', { name: '队长排行' });
       expect((await rankTab.boundingBox())!.height).toBeLessThan(32);
       await tapOutside(page, rankTab, 'below', 3);
@@ -115,7 +106,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '规则' }).click();
       const panel = s.page.locator('[data-dialog="RuleDialog"]');
       await panel.waitFor();
-      await s.page.waitForTimeout(400);
+      await screenSettled(s.page);
       const box = (await panel.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(40 - 0.5);
       expect(box.x + box.width).toBeLessThanOrEqual(phone.width - 40 + 0.5);
@@ -135,7 +126,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '天书' }).click();
       const pool = s.page.locator('[data-dialog="VozoduvJiangchiDialog"]');
       await pool.getByRole('button', { name: '关闭' }).waitFor();
-      await s.page.waitForTimeout(400);
+      await screenSettled(s.page);
       expect(await pool.getByTestId('amount-digit').allTextContents()).toEqual([...'123456789']);
       await phoneShot(s.page, `team_vozoduv_${phone.width}`);
       console.log(`vozoduv ${phone.width}: ${JSON.stringify(await layoutFaults(s.page, { within: '[data-dialog="VozoduvJiangchiDialog"]' }))}`);

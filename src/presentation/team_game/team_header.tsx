@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
-import { hitArea, Icon, showDialog, useDialogRoute } from '../../platform/ui';
+import { HIT_AREA_MIN, hitArea, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { showResultText, type TeamPageCubit } from './team_page_contract';
 import { SeatCircle } from './seat_circle';
 import { isNetworkPicture } from './list_dialog_parts';
@@ -168,7 +168,7 @@ export function TeamHeader({
       </div>
       <div
         role="button"
-        {...hitArea({ width: 0, height: 0 }, {
+        {...hitArea({ width: HIT_AREA_MIN, height: HIT_AREA_MIN }, {
           marginTop: look.gap,
           display: 'flex',
           alignItems: 'center',
