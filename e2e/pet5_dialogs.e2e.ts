@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { screenSettled } from './screen_settled';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
@@ -29,7 +30,7 @@ afterAll(async () => {
 
 const sent = (method: string, route: string) => stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
 const dialog = (name: string) => frame.locator(`[data-dialog="${name}"]`);
-const settle = () => frame.page().waitForTimeout(400);
+const settle = () => screenSettled(frame);
 
 async function closeTopDialog(panel: Locator) {
   await frame.getByRole('button', { name: '关闭' }).last().click();
@@ -51,7 +52,7 @@ it('opens lucky bags one after another, then "再次开启" draws again', async 
   await settle();
   await host.screenshot('pet5_bags_closed');
   await prize.getByTestId('prize-flight').waitFor({ timeout: 3_000 });
-  await frame.page().waitForTimeout(900);
+  await frame.locator('[data-dialog="Pet5PrizeResultDialog"][data-phase="2"]').waitFor({ timeout: 3_000 });
   await host.screenshot('pet5_bag_shuffle');
   await prize.getByTestId('prize-reveal').waitFor({ timeout: 3_000 });
   await host.screenshot('pet5_bag_reveal');

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
+import { screenSettled } from './screen_settled';
 
-// The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides) and
-// the Vozoduv pool with a nine-digit amount and its stage list.
+// The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides), the
+// Vozoduv pool with a nine-digit amount and its stage list, and the team dialogs of all four games
+// while the server fails their team requests.
 let stack: Stack;
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 
@@ -14,6 +17,88 @@ afterAll(async () => {
   await stack?.stop();
 });
 
+const TEAM_GAMES = [
+  { route: 'monkey_king', prefix: '/game/api/lotteryPet/' },
+  { route: 'fengshen_battle', prefix: '/game/api/lotteryPet4/' },
+  { route: 'witch_secret', prefix: '/game/api/lotteryPet3/' },
+  { route: 'pet5', prefix: '/game/api/lotteryPet5/' },
+] as const;
+
+describe.each(PHONES)('team dialogs on $width × $height while the team requests fail', (phone) => {
+  it.each(TEAM_GAMES)('$route: the list says it could not be read, "重试" reads again, a failed create says so', async ({ route, prefix }) => {
+    stack.fixture.reset();
+    stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+    const s = await openOnPhone(stack, phone, { route });
+    const page = s.page;
+    try {
+      await page.getByRole('button', { name: '组队', exact: true }).first().click();
+      const dialog = page.locator('[data-modal]').last();
+      const failed = dialog.getByTestId('team-list-failed');
+      await failed.waitFor();
+      await dialog.getByText('队伍列表读取失败').waitFor();
+      expect(await dialog.getByText(/暂无.*队伍/).count()).toBe(0);
+      expect(await page.getByRole('status').count()).toBe(0);
+      await screenSettled(page);
+      await phoneShot(page, `team_list_failed_${route}_${phone.width}`);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      stack.fixture.clearSwitch(`${prefix}team/list`);
+      await dialog.getByRole('button', { name: '重试' }).click();
+      await dialog.getByTestId('team-card').first().waitFor();
+      expect(await failed.count()).toBe(0);
+
+      // Now every team request fails: the list read from the keyboard, then a create.
+      stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+      stack.fixture.setSwitch(`${prefix}team/create`, { httpStatus: 500 });
+      await dialog.locator('input').press('Enter');
+      await failed.waitFor();
+      await dialog.getByRole('button', { name: '创建队伍' }).first().click();
+      await expect.poll(() => stack.fixture.requestsTo(`${prefix}team/create`).length).toBe(1);
+      await expect.poll(() => page.getByRole('status').textContent()).toBe('网络请求异常，请稍后重试');
+    } finally {
+      await s.close();
+      stack.fixture.reset();
+    }
+  }, 60_000);
+});
+
+/**
+ * Clicks a point `gap` px outside the drawn box of `el`, on the side given. A mouse click, not a
+ * touch: the browser's touch adjustment would move a tap onto a near control by itself.
+ */
+async function tapOutside(page: Page, el: Locator, side: 'left' | 'below', gap: number): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const x = side === 'left' ? box.x - gap : box.x + box.width / 2;
+  const y = side === 'below' ? box.y + box.height + gap : box.y + box.height / 2;
+  await page.mouse.click(x, y);
+}
+
+describe.each(PHONES)('small controls on $width × $height', (phone) => {
+  it('take a tap just outside their drawn edge: a tab of the team dialog, its ×', async () => {
+    stack.fixture.reset();
+    const s = await openOnPhone(stack, phone, { route: 'monkey_king' });
+    const page = s.page;
+    try {
+      await page.getByRole('button', { name: '组队', exact: true }).first().click();
+      const dialog = page.locator('[data-dialog="TeamDialog"]');
+      await dialog.getByTestId('team-card').first().waitFor();
+      await screenSettled(page);
+      const rankTab = dialog.getByRole('tab', { name: '队长排行' });
+      expect((await rankTab.boundingBox())!.height).toBeLessThan(32);
+      await tapOutside(page, rankTab, 'below', 3);
+      await expect.poll(() => rankTab.getAttribute('aria-selected')).toBe('true');
+      expect(await layoutFaults(page)).toEqual([]);
+
+      const close = dialog.getByRole('button', { name: '关闭' });
+      expect((await close.boundingBox())!.width).toBeLessThan(32);
+      await tapOutside(page, close, 'left', 5);
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+});
+
 describe.each(PHONES)('on $width × $height', (phone) => {
   it('the Pet5 rule dialog keeps 40 from the screen\'s sides and nothing in it is cut or covered', async () => {
     const s = await openOnPhone(stack, phone, { route: 'pet5' });
@@ -21,7 +106,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '规则' }).click();
       const panel = s.page.locator('[data-dialog="RuleDialog"]');
       await panel.waitFor();
-      await s.page.waitForTimeout(400);
+      await screenSettled(s.page);
       const box = (await panel.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(40 - 0.5);
       expect(box.x + box.width).toBeLessThanOrEqual(phone.width - 40 + 0.5);
@@ -41,7 +126,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '天书' }).click();
       const pool = s.page.locator('[data-dialog="VozoduvJiangchiDialog"]');
       await pool.getByRole('button', { name: '关闭' }).waitFor();
-      await s.page.waitForTimeout(400);
+      await screenSettled(s.page);
       expect(await pool.getByTestId('amount-digit').allTextContents()).toEqual([...'123456789']);
       await phoneShot(s.page, `team_vozoduv_${phone.width}`);
       console.log(`vozoduv ${phone.width}: ${JSON.stringify(await layoutFaults(s.page, { within: '[data-dialog="VozoduvJiangchiDialog"]' }))}`);

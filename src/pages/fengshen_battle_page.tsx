@@ -11,7 +11,7 @@ import { GameAssetManager } from '../game_asset_manager';
 import { useAnimationController } from '../platform/animation';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
-import { Icon } from '../platform/ui';
+import { hitArea, Icon } from '../platform/ui';
 import { FitText } from '../platform/ui/fit_text';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
@@ -31,7 +31,7 @@ import { FengshenDrawButtons } from '../presentation/fengshen_battle/fengshen_dr
 import { fengshenLayout, fengshenSeatScale } from '../presentation/fengshen_battle/fengshen_layout';
 import { FENGSHEN_SKIN, fengshenSeatLook, participantText } from '../presentation/fengshen_battle/fengshen_skin';
 import { FengshenPrizeList } from '../presentation/fengshen_battle/prize_list';
-import { resolveSeats, SeatView } from '../presentation/team_game/team_header';
+import { LeaderBadge, resolveSeats, SeatView } from '../presentation/team_game/team_header';
 import {
   _closeGame,
   DEFAULT_RULE_TEXT,
@@ -110,7 +110,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
       role="button"
       aria-label="充值"
       data-testid="coin-capsule"
-      style={{
+      {...hitArea({ width: 0, height: 36 }, {
         width: 120 * u,
         height: 26 * u,
         boxSizing: 'border-box',
@@ -121,7 +121,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
-      }}
+      })}
       onClick={() => void onRecharge()}
     >
       {GameAssetManager.getImage(COIN, { width: 20 * u, height: 20 * u, fit: 'contain' })}
@@ -143,12 +143,22 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
 
   // The seats shrink together to the room between the two side reserves, so that no number of
   // seats reaches the team button.
+  // Where seats get narrower than the "队长" tag, the tag takes its own place before them, so that
+  // it neither spills over its neighbours nor reaches up to the title.
   const _buildTeamSlots = (s: FengshenBattleState) => {
     if (!s.myTeam) return null;
     const seats = resolveSeats(s.myTeam, s.lockedSlots);
-    const look = fengshenSeatLook(fengshenSeatScale(u, W - 236 * sx, seats.length));
+    const room = W - 236 * sx;
+    let look = fengshenSeatLook(fengshenSeatScale(u, room, seats.length));
+    const tagWidth = 2 * look.badge.fontSize + 10;
+    const apart = look.box.width + 2 * look.box.margin < tagWidth && seats.some((seat) => seat.isLeader);
+    if (apart) {
+      const seatLook = fengshenSeatLook(fengshenSeatScale(u, room - tagWidth, seats.length));
+      look = { ...seatLook, badge: { ...seatLook.badge, apart: true } };
+    }
     return (
-      <div data-testid="team-header" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div data-testid="team-header" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {apart && <LeaderBadge badge={look.badge} style={{ flex: 'none', marginRight: 2 }} />}
         {seats.map((seat) => (
           <SeatView key={seat.index} seat={seat} look={look} />
         ))}
@@ -159,7 +169,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
   const _buildTeamModeButton = () => (
     <div
       role="button"
-      style={{
+      {...hitArea({ width: 0, height: 36 }, {
         display: 'flex',
         alignItems: 'center',
         padding: `${4 * u}px ${14 * u}px`,
@@ -169,7 +179,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
         color: '#4A260E',
         cursor: 'pointer',
-      }}
+      })}
       onClick={() => showLeaveTeamConfirm(_cubit, isMounted)}
     >
       <span style={{ fontSize: 11 * u, fontWeight: 'bold' }}>个人模式</span>
@@ -187,10 +197,11 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
         <div style={at({ inset: 0, backgroundImage: `url("${GameAssetManager.getProvider('assets/images/fengshen_bg.webp')}")`, backgroundSize: '100% 100%', pointerEvents: 'none' })} />
         <div style={at({ top: 10 * sy, right: 17 * sx })}>{_buildIconButton('assets/images/fengshen_close.webp', '关闭', _closeGame, 38 * u)}</div>
         <div style={at({ left: 14 * sx, top: 17 * sy })}>{_buildYuanbaoCapsule(s)}</div>
-        {teamRow && <div style={at({ left: 120 * sx, right: 120 * sx, top: 52 * sy })}>{_buildParticipantHeader(s)}</div>}
         {s.showTeamUi && <div style={at({ top: 60 * sy, right: 18 * sx })}>{_buildIconButton('assets/images/fengshen_team.webp', '组队', () => openTeamDialog(_cubit), button)}</div>}
         {teamRow && (
-          <div style={at({ left: 118 * sx, right: 118 * sx, top: 72 * sy, display: 'flex', flexDirection: 'column', alignItems: 'center' })}>
+          <div style={at({ left: 118 * sx, right: 118 * sx, top: 52 * sy, display: 'flex', flexDirection: 'column', alignItems: 'center' })}>
+            {/* The title above the seats in one column: a seat row never runs up into it. */}
+            <div style={{ alignSelf: 'stretch', margin: `0 ${2 * sx}px 2px` }}>{_buildParticipantHeader(s)}</div>
             {_buildTeamSlots(s)}
             <div style={{ height: 5 * sy }} />
             {_buildTeamModeButton()}

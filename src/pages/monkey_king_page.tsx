@@ -110,11 +110,12 @@ export function MonkeyKingPage({ roomId }: { roomId: string }) {
           </div>
         )}
         <div style={at({ top: 16, right: 16 })}>{_buildRightSideButtons(state)}</div>
-        <div style={at({ left: 0, right: 0, top: 54, display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
-          <div style={{ pointerEvents: 'auto' }}>{_buildTeamHeader(state)}</div>
-        </div>
+        {/* The figure first: its antennae reach up behind the team header, not over its chip. */}
         <div style={at({ left: 0, right: 0, bottom: 50, pointerEvents: 'none' })}>
           <MonkeyKingCenter floatController={_floatController} auraController={_auraController} prizePool={state.prizePool} />
+        </div>
+        <div style={at({ left: 0, right: 0, top: 54, display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
+          <div style={{ pointerEvents: 'auto' }}>{_buildTeamHeader(state)}</div>
         </div>
         <AttackEffectOverlay attackController={_attackController} attackType={state.attackType} />
         {!drawButtonsHidden(state, currentUserId) && (

@@ -11,7 +11,7 @@ import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl'
 import { Curves } from '../platform/animation';
 import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../platform/animation/compositor';
 import { debugPrint } from '../platform/log/debug_print';
-import { Overlay, type OverlayEntry } from '../platform/ui';
+import { HIT_AREA_SCALE_VARIABLE, Overlay, type OverlayEntry } from '../platform/ui';
 import { Icon } from '../platform/ui/icon';
 import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { _showCustomBetInputDialog, _showInsufficientPropDialog, _showPurchaseDialog, showYabaoSnackBar } from '../presentation/yabao/yabao_bet_dialogs';
@@ -245,6 +245,7 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
         transform: `scale(${panel.width / DESIGN_WIDTH})`,
         transformOrigin: 'top left',
         [MIN_FONT_VARIABLE]: `${(9 * DESIGN_WIDTH) / panel.width}px`,
+        [HIT_AREA_SCALE_VARIABLE]: String(panel.width / DESIGN_WIDTH),
       }}
     >
       <div style={{ position: 'absolute', inset: 0, ...assetBackground('assets/images/yabao/bg.webp') }} />

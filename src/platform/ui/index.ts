@@ -14,3 +14,5 @@ export type { CustomPainter, CustomPaintProps, Size } from './custom_paint';
 export { UiRoot } from './ui_root';
 export { clipShownText, SHOWN_TEXT_LIMIT } from './shown_text';
 export { DialogGate } from './dialog_gate';
+export { hitArea, HIT_AREA_CLASS, HIT_AREA_MIN, HIT_AREA_ROOM, HIT_AREA_SCALE_VARIABLE } from './hit_area';
+export type { HitAreaSize } from './hit_area';

@@ -1,5 +1,6 @@
 // The treasure hunt's dialogs: join a period, buy treasure tickets, a prize's round records, the
 // player's own records, the rules; and the two popups of a drawn period.
+import { hitArea } from '../../platform/ui/hit_area';
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DUOBAO_DEFAULT_RULES, DUOBAO_DEFAULT_TICKET_PRICE, DUOBAO_DEFAULT_WINNER } from '../../data/models/duobao_models';
@@ -22,7 +23,7 @@ const C = DUOBAO_COLORS;
 
 function CloseMark({ onTap, size = 24, color = '#fff' }: { onTap: () => void; size?: number; color?: string }) {
   return (
-    <div role="button" aria-label="关闭" style={{ cursor: 'pointer', display: 'flex' }} onClick={onTap}>
+    <div role="button" aria-label="关闭" {...hitArea({}, { cursor: 'pointer', display: 'flex' })} onClick={onTap}>
       <Icon name="close" size={size} color={color} />
     </div>
   );

@@ -1,5 +1,6 @@
 // What the treasure hunt's panel shows of the game's state: the prize cards with their animated
 // progress bars, the treasure-ticket balance and the two header buttons.
+import { hitArea } from '../../platform/ui/hit_area';
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
@@ -68,7 +69,7 @@ export function GiftPicture({ image, size, radius, color = DUOBAO_COLORS.amber, 
 /** A close control: the first picture that loads, else a red circle with a white close mark. */
 export function RedCloseButton({ sources, diameter, label = '关闭', onTap }: { sources: readonly string[]; diameter: number; label?: string; onTap: () => void }) {
   return (
-    <div role="button" aria-label={label} onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div role="button" aria-label={label} onClick={onTap} {...hitArea({}, { cursor: 'pointer' })}>
       <FallbackImage
         sources={sources}
         width={32}

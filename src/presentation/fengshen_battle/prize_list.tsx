@@ -30,7 +30,8 @@ export function prizeListItems(prizePool: readonly PrizeItemModel[]): readonly P
 
 /** The list's geometry inside a centre panel of w × h. */
 export function prizeListGeometry(w: number, h: number) {
-  const top = 0.18 * h;
+  // The rows start where the parchment does, below its rolled edge.
+  const top = 0.08 * h;
   const bottom = 0.12 * h - 3;
   return { left: 0.24 * w, right: 0.16 * w, top, bottom, rowHeight: (h - top - bottom) / VISIBLE_ROWS };
 }

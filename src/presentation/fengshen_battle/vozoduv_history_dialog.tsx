@@ -1,5 +1,6 @@
 // The wins of the Vozoduv pool, all players' or the player's own, paged in as the list nears
 // its end.
+import { hitArea } from '../../platform/ui/hit_area';
 import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import type { CriticalAccumulativeLog } from '../../data/models/critical_accumulative_models';
@@ -139,7 +140,7 @@ export function VozoduvHistoryDialog({ onlyMine, appId }: { onlyMine: boolean; a
         backgroundSize: '100% 100%',
       }}
     >
-      <div role="button" aria-label="关闭" style={{ position: 'absolute', top: 8, right: 8, width: 28, height: 28, cursor: 'pointer', zIndex: 1 }} onClick={() => pop()}>
+      <div role="button" aria-label="关闭" {...hitArea({}, { position: 'absolute', top: 8, right: 8, width: 28, height: 28, cursor: 'pointer', zIndex: 1 })} onClick={() => pop()}>
         {GameAssetManager.getImage('assets/images/fengshen_close.webp', { width: 28, height: 28, fit: 'contain' })}
       </div>
       <div style={{ position: 'absolute', left: 32, right: 32, top: 75, bottom: 30 }}>{body}</div>

@@ -1,6 +1,7 @@
 // The Vozoduv accumulative pool: its amount in digit boxes after the grand prize's name, the
 // share the final reward pays, the time left, and the stages with their gifts and how far each
 // is collected; from here the pool's rules and its win logs open.
+import { hitArea } from '../../platform/ui/hit_area';
 import { h, type JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
@@ -306,7 +307,7 @@ export function VozoduvJiangchiDialog({ appId }: { appId: number }) {
           </div>
         ) : (
           <>
-            <div role="button" aria-label="关闭" style={at({ top: 14, right: 18, width: 28, height: 28, cursor: 'pointer', zIndex: 1 })} onClick={() => pop()}>
+            <div role="button" aria-label="关闭" {...hitArea({}, at({ top: 14, right: 18, width: 28, height: 28, cursor: 'pointer', zIndex: 1 }))} onClick={() => pop()}>
               {GameAssetManager.getImage('assets/images/fengshen_close.webp', { width: 28, height: 28, fit: 'contain' })}
             </div>
             <div data-testid="vozoduv-reward" style={at({ left: 28, top: 110, ...text(PALE, 10), lineHeight: 1.2, whiteSpace: 'pre' })}>

@@ -1,5 +1,6 @@
 // The balance capsule at the top left: coins when draws are paid in coins (game type 2), else
 // trophies, always next to the coin picture; only the plus sign takes taps.
+import { hitArea } from '../../platform/ui';
 import { GameAssetManager } from '../../game_asset_manager';
 
 export function TopInfoRow(props: { gameBugType: number; balance: number; coin: number; onPlus: () => void }) {
@@ -24,7 +25,8 @@ export function TopInfoRow(props: { gameBugType: number; balance: number; coin: 
         {amount}
       </span>
       <span style={{ width: 6 }} />
-      <div role="button" aria-label="加" style={{ padding: 2, cursor: 'pointer', display: 'flex' }} onClick={props.onPlus}>
+      {/* Wider only up to the middle of the gap to the amount. */}
+      <div role="button" aria-label="加" {...hitArea({ width: 18 + 6, height: 40 }, { padding: 2, cursor: 'pointer', display: 'flex' })} onClick={props.onPlus}>
         {GameAssetManager.getImage('assets/images/pet5/pet5_plus.webp', { width: 14, height: 14 })}
       </div>
     </div>

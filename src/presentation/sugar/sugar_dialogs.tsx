@@ -1,4 +1,5 @@
 // The Sugar dialogs: the join confirmation, the draw result, and the records, rank and rules lists.
+import { hitArea } from '../../platform/ui/hit_area';
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SugarGameInfo, SugarRankItem, SugarRecordItem } from '../../data/models/sugar_models';
@@ -241,7 +242,7 @@ function ListDialogFrame(props: { background: string; height: number; contentTop
   const { pop } = useDialogRoute();
   return (
     <div data-dialog={props.name} style={panelStyle(props.background, 20, { height: props.height, padding: 16 })}>
-      <div role="button" aria-label="关闭" onClick={() => pop()} style={{ position: 'absolute', top: 10, right: 10, width: 32, height: 32, cursor: 'pointer' }}>
+      <div role="button" aria-label="关闭" onClick={() => pop()} {...hitArea({}, { position: 'absolute', top: 10, right: 10, width: 32, height: 32, cursor: 'pointer' })}>
         <FallbackImage sources={[CLOSE_PICTURE]} fallback={<Icon name="close" size={28} color="#fff" />} width={32} height={32} fit="contain" />
       </div>
       <div style={{ position: 'absolute', top: props.contentTop, left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
@@ -410,7 +411,8 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
         onClick={() => {
           if (!isSelected) void fetchRankData(type);
         }}
-        style={{
+        // Tabs stand 8 apart: taller, not wider.
+        {...hitArea({ width: 0, height: 36 }, {
           padding: '5px 16px',
           borderRadius: 14,
           fontSize: 13,
@@ -418,7 +420,7 @@ function RankDialog({ state }: { state: _SugarGamePageState }) {
           background: isSelected ? '#FF8F00' : 'rgba(0,0,0,0.4)',
           color: isSelected ? '#fff' : DIM,
           fontWeight: isSelected ? 'bold' : 'normal',
-        }}
+        })}
       >
         {label}
       </div>

@@ -15,11 +15,15 @@ import { SeatCircle } from './seat_circle';
 export interface AllTeamsTabContext {
   readonly theme: TeamDialogTheme;
   readonly allTeams: readonly TeamModel[];
+  /** Why the list could not be read; '' when it was. */
+  readonly listError: string;
   readonly myTeam: TeamModel | null;
   readonly teamList: GrowingList;
   readonly searchText: string;
   onSearchInput(text: string): void;
   onSearch(): void;
+  /** Reads the list again, with the search text of the field. */
+  onRetry(): void;
   onRules(): void;
   onJoin(teamId: number): void;
   onFull(): void;
@@ -188,13 +192,32 @@ function _buildTeamCard(ctx: AllTeamsTabContext, team: TeamModel) {
   );
 }
 
+/** A list that could not be read says so, with its reason and a way to read it again. */
+function _buildListFailure(ctx: AllTeamsTabContext) {
+  return (
+    <div data-testid="team-list-failed" style={{ ...centred(white(0.7), 12), flexDirection: 'column', minWidth: 0 }}>
+      <div>队伍列表读取失败</div>
+      <div style={{ marginTop: 4, maxWidth: '100%', color: white(0.38), fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{ctx.listError}</div>
+      <div
+        role="button"
+        style={{ ...GOLD_BUTTON, marginTop: 12, padding: '6px 20px', borderRadius: 14, fontWeight: 'bold', fontSize: 11, cursor: 'pointer' }}
+        onClick={ctx.onRetry}
+      >
+        重试
+      </div>
+    </div>
+  );
+}
+
 /** The joinable teams with the search row and the create button. */
 export function _buildAllTeamsTab(ctx: AllTeamsTabContext) {
   const { theme, allTeams, teamList } = ctx;
   return (
   <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
     {_buildSearchRow(ctx)}
-    {allTeams.length === 0 ? (
+    {ctx.listError ? (
+      _buildListFailure(ctx)
+    ) : allTeams.length === 0 ? (
       <div style={centred(white(0.38), 12)}>暂无队伍可加入</div>
     ) : (
       <div ref={teamList.ref} data-testid="team-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={() => teamList.onScroll()}>

@@ -1,6 +1,7 @@
 // The balance capsule at the top left of the Monkey King and Witch Secret pages: trophies in
 // trophy mode, else coins, and the plus sign; each game gives its sizes and pictures.
 import { GameAssetManager } from '../../game_asset_manager';
+import { HIT_AREA_ROOM, hitArea } from '../../platform/ui';
 
 export interface BalanceCapsuleLook {
   height: number;
@@ -47,7 +48,8 @@ function _buildInfoCapsule(look: BalanceCapsuleLook, icon: string, action: () =>
       <div
         role="button"
         aria-label="加"
-        style={{ padding: `${look.plus.padding[1]}px ${look.plus.padding[0]}px`, cursor: 'pointer', display: 'flex' }}
+        // Wider only up to the middle of the gap to the amount, which it must not take.
+        {...hitArea({ width: look.plus.size + 2 * look.plus.padding[0] + look.amountGap, height: HIT_AREA_ROOM }, { padding: `${look.plus.padding[1]}px ${look.plus.padding[0]}px`, cursor: 'pointer', display: 'flex' })}
         onClick={action}
       >
         {GameAssetManager.getImage(look.plus.picture, { width: look.plus.size, height: look.plus.size })}

@@ -5,7 +5,7 @@ import { GameAssetManager } from '../../game_asset_manager';
 import { tryParseInt } from '../../platform/json/numbers';
 import type { Cubit } from '../../platform/state';
 import { useCubitBuilder } from '../../platform/state';
-import { ScaffoldMessenger, useDialogRoute } from '../../platform/ui';
+import { hitArea, ScaffoldMessenger, useDialogRoute } from '../../platform/ui';
 import type { ExchangeDialogTheme } from './dialog_themes';
 import { CloseControl, DialogPanel, white } from './list_dialog_parts';
 
@@ -171,7 +171,7 @@ function _buildQuickOptionBtn(n: number, selected: boolean, onTap: () => void) {
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
+      {...hitArea({ width: 0, height: 36 }, {
         width: 68,
         height: 28,
         borderRadius: 14,
@@ -183,7 +183,7 @@ function _buildQuickOptionBtn(n: number, selected: boolean, onTap: () => void) {
         fontWeight: 'bold',
         cursor: 'pointer',
         fontFamily: 'inherit',
-      }}
+      })}
     >
       {n}枚
     </button>

@@ -1,7 +1,7 @@
 // The team dialog's second tab: the captain rank by day, week or month.
 import type { VNode } from 'preact';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
-import { Icon } from '../../platform/ui';
+import { hitArea, Icon } from '../../platform/ui';
 import type { GrowingList } from '../../platform/ui/growing_list';
 import { black, NetworkPicture, white } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
@@ -80,7 +80,7 @@ function _buildRankTypeItem(ctx: LeaderRankTabContext, type: string, label: stri
       key={type}
       role="tab"
       aria-selected={selected}
-      style={{ ...tabLookStyle(look), flex: 1, height: '100%', borderRadius: 13, fontSize: 11, transition: 'all 160ms' }}
+      {...hitArea({ width: 0, height: 36 }, { ...tabLookStyle(look), flex: 1, height: '100%', borderRadius: 13, fontSize: 11, transition: 'all 160ms' })}
       onClick={() => ctx.onPeriod(type)}
     >
       {label}

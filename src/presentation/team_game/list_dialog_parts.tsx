@@ -2,7 +2,8 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
-import { Icon } from '../../platform/ui';
+import { hitArea, Icon } from '../../platform/ui';
+import type { GrowingList } from '../../platform/ui/growing_list';
 import { safeImageSource } from '../../platform/ui/image_source';
 import type { CloseControlTheme, Css, TabLook } from './list_dialog_themes';
 
@@ -40,7 +41,7 @@ export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap
   const place: JSX.CSSProperties = { position: 'absolute', top: theme.top, right: theme.right, cursor: 'pointer', zIndex: 2 };
   if (theme.image) {
     return (
-      <div role="button" aria-label="关闭" style={{ ...place, width: theme.size, height: theme.size }} onClick={onTap}>
+      <div role="button" aria-label="关闭" {...hitArea({}, { ...place, width: theme.size, height: theme.size })} onClick={onTap}>
         {GameAssetManager.getImage(theme.image, { width: theme.size, height: theme.size, fit: 'contain' })}
       </div>
     );
@@ -49,7 +50,7 @@ export function CloseControl({ theme, onTap }: { theme: CloseControlTheme; onTap
     <div
       role="button"
       aria-label="关闭"
-      style={{ ...place, padding: 4, borderRadius: '50%', background: 'rgba(0,0,0,0.38)', display: 'flex', lineHeight: 0 }}
+      {...hitArea({}, { ...place, padding: 4, borderRadius: '50%', background: 'rgba(0,0,0,0.38)', display: 'flex', lineHeight: 0 })}
       onClick={onTap}
     >
       <Icon name="close" size={theme.size} color={AMBER} />
@@ -160,6 +161,41 @@ export function DialogPanel({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The list of a records dialog: the rows received so far, built as they are scrolled to, and a
+ * spinner row while more may come; the empty text once a read has ended with none.
+ */
+export function RecordsList<T>({
+  pages,
+  list,
+  onScroll,
+  renderRow,
+  spinner,
+  empty,
+}: {
+  pages: { readonly rows: readonly T[]; readonly loading: boolean; readonly hasMore: boolean };
+  list: GrowingList<HTMLDivElement>;
+  onScroll: (e: Event) => void;
+  renderRow: (row: T, index: number) => JSX.Element;
+  spinner: { color: Css; size?: number };
+  empty: { text: string; color: Css };
+}) {
+  if (pages.rows.length === 0 && !pages.loading) {
+    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: empty.color, fontSize: 13 }}>{empty.text}</div>;
+  }
+  return (
+    // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
+    <div ref={list.ref} data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
+      {pages.rows.slice(0, list.count).map(renderRow)}
+      {(pages.hasMore || list.count < pages.rows.length) && (
+        <div data-testid="records-more" style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <Spinner color={spinner.color} size={spinner.size} />
+        </div>
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { FitText } from '../../platform/ui/fit_text';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locator } from '../../core/di/locator';
 import { tryParseInt } from '../../platform/json/numbers';
-import { Icon, useDialogRoute } from '../../platform/ui';
+import { hitArea, Icon, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle } from './list_dialog_parts';
 import type { RankDialogTheme } from './list_dialog_themes';
@@ -73,7 +73,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
       key={type}
       role="tab"
       aria-selected={type === selected}
-      style={tabStyle(type === selected ? theme.selectedTab : theme.unselectedTab, 76, 28)}
+      {...hitArea({ width: 0, height: 36 }, tabStyle(type === selected ? theme.selectedTab : theme.unselectedTab, 76, 28))}
       onClick={() => {
         if (type === selected || loadingNow.current) return;
         setSelected(type);

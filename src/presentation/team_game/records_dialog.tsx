@@ -4,7 +4,7 @@ import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
-import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, tabStyle, white } from './list_dialog_parts';
+import { AMBER, CloseControl, DialogPanel, NetworkPicture, RecordsList, tabStyle, white } from './list_dialog_parts';
 import type { RecordsDialogTheme } from './list_dialog_themes';
 import { useRecordPages } from './records_pages';
 
@@ -92,20 +92,9 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
     );
   };
 
-  const body =
-    s.rows.length > 0 || s.loading ? (
-      // A flex column keeps each row's own margins: block siblings' margins would collapse into one.
-      <div ref={list.ref} data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
-        {s.rows.slice(0, list.count).map((r, i) => _buildRecordItem(r, i))}
-        {(s.hasMore || list.count < s.rows.length) && (
-          <div style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-            <Spinner color={theme.spinner} />
-          </div>
-        )}
-      </div>
-    ) : (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: DIMMED, fontSize: 13 }}>暂无记录</div>
-    );
+  const body = (
+    <RecordsList pages={s} list={list} onScroll={onScroll} renderRow={_buildRecordItem} spinner={{ color: theme.spinner }} empty={{ text: '暂无记录', color: DIMMED }} />
+  );
 
   return (
     <DialogPanel width={320} height={480} radius={16} background={theme.background}>

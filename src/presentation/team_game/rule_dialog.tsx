@@ -1,7 +1,7 @@
 // A team game's rules: server HTML reduced to plain text, shown in a scrolling panel over the
 // game's own pictures.
 import { GameAssetManager } from '../../game_asset_manager';
-import { useDialogRoute } from '../../platform/ui';
+import { hitArea, useDialogRoute } from '../../platform/ui';
 import { DialogPanel } from './list_dialog_parts';
 import type { Css } from './list_dialog_themes';
 
@@ -39,7 +39,7 @@ export function RuleDialog({ ruleContent, fallback, look }: { ruleContent: strin
       <div
         role="button"
         aria-label="关闭"
-        style={{ position: 'absolute', top: close.top, right: close.right, width: close.size, height: close.size, cursor: 'pointer', zIndex: 1 }}
+        {...hitArea({}, { position: 'absolute', top: close.top, right: close.right, width: close.size, height: close.size, cursor: 'pointer', zIndex: 1 })}
         onClick={() => route.pop()}
       >
         {GameAssetManager.getImage(look.closeButton, { width: close.size, height: close.size })}

@@ -163,10 +163,48 @@ describe('TeamDialog: refresh and search', () => {
     expect((screen.getByPlaceholderText('请输入用户ID') as HTMLInputElement).value).toBe('');
   });
 
-  it('shows the text of a failed team list', async () => {
+});
+
+describe('TeamDialog: a team list that cannot be read', () => {
+  it.each([
+    ['a refusal', { code: 500, message: '列表维护中' }, '列表维护中'],
+    ['an answer that is no JSON map', 'oops', '网络请求异常，请稍后重试'],
+  ])('after %s it says so with the reason, never "暂无队伍可加入", and reads again on "重试"', async (_what, failure, reason) => {
+    replies['team/list'] = failure;
+    await openDialog();
+    await settle();
+    const failed = screen.getByTestId('team-list-failed');
+    expect(failed.textContent).toContain('队伍列表读取失败');
+    expect(failed.textContent).toContain(reason);
+    expect(screen.queryByText('暂无队伍可加入')).toBeNull();
+
+    replies['team/list'] = ok({ team_list: [team(4, 41)] });
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
+    await settle();
+    expect(sentTo('team/list')).toHaveLength(2);
+    expect(screen.queryByTestId('team-list-failed')).toBeNull();
+    expect(screen.getAllByTestId('team-card')).toHaveLength(1);
+  });
+
+  it('retries with the search text in the field', async () => {
     replies['team/list'] = { code: 500, message: '列表维护中' };
     await openDialog();
-    await snack('列表维护中');
+    fireEvent.input(screen.getByPlaceholderText('请输入用户ID'), { target: { value: ' 42 ' } });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(sentTo('team/list').at(-1)!.query.search).toBe('42');
+  });
+
+  it('a create that fails the same way still says so', async () => {
+    replies['team/list'] = 'oops';
+    replies['team/create'] = 'oops';
+    await openDialog();
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '创建队伍' }));
+    await snack('网络请求异常，请稍后重试');
+    expect(screen.getByRole('status').textContent).toBe('网络请求异常，请稍后重试');
   });
 });
 

@@ -4,21 +4,21 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TeamGameStateFields } from './team_game_state';
 import type { TeamRankModel } from '../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../platform/state';
-import { ScaffoldMessenger, showDialog, useDialogRoute } from '../../platform/ui';
+import { hitArea, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { AMBER, CloseControl, DialogPanel, Spinner } from './list_dialog_parts';
 import type { TeamDialogTheme } from './list_dialog_themes';
 import { _buildAllTeamsTab } from './all_teams_tab';
 import { _buildLeaderRankTab } from './leader_rank_tab';
 import { _buildMyTeamTab, drawRecordRows, kickKey, lockKey } from './my_team_tab';
-import { centred, tabLookStyle } from './team_dialog_parts';
+import { centred, tabLookStyle, teamListQuery, useDialogSnackBar } from './team_dialog_parts';
 
 export { _buildRankMedal, _formatValue } from './leader_rank_tab';
 
 /** The fields of a team game's state that the dialog reads. */
 export type TeamDialogState = Pick<
   TeamGameStateFields,
-  'myTeam' | 'allTeams' | 'teamRankList' | 'teamDrawRecords' | 'lockedSlots' | 'loadingTeam' | 'teamRuleContent'
+  'myTeam' | 'allTeams' | 'teamListError' | 'teamRankList' | 'teamDrawRecords' | 'lockedSlots' | 'loadingTeam' | 'teamRuleContent'
 >;
 
 type Text = string | null | undefined;
@@ -38,96 +38,73 @@ export interface TeamDialogStateHolder extends Cubit<TeamDialogState> {
 }
 
 const TABS = ['全部队伍', '队长排行', '我的队伍'] as const;
-interface DialogState {
-  currentTab: number;
-  rankType: string;
-  isEditMode: boolean;
-  searchText: string;
-  /** The rank list of the period last chosen, once its load has ended. */
-  rankRows: readonly TeamRankModel[] | null;
-  /** Tag of the latest leader-rank load; an answer with an older tag is dropped. */
-  rankTag: number;
-  /** Seat-lock and kick controls whose request is under way. */
-  busy: Set<string>;
-}
 
 export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   const cubit = useCubit<TeamDialogStateHolder>();
   const state = useCubitBuilder(cubit);
   const { pop } = useDialogRoute();
-  const self = useRef<DialogState>({
-    currentTab: 0,
-    rankType: 'date',
-    isEditMode: false,
-    searchText: '',
-    rankRows: null,
-    rankTag: 0,
-    busy: new Set(),
-  });
-  const mounted = useRef(true);
-  const [, setTick] = useState(0);
-  const rerender = () => setTick((n) => n + 1);
-  const d = self.current;
+  const [currentTab, setCurrentTab] = useState(0);
+  const [rankType, setRankType] = useState('date');
+  const [isEditMode, setEditMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  /** The rank list of the period last chosen, once its load has ended. */
+  const [chosenRankRows, setChosenRankRows] = useState<readonly TeamRankModel[] | null>(null);
+  /** Seat-lock and kick controls whose request is under way. */
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const { mounted, show: _showSnackBar } = useDialogSnackBar();
+  // The refresh reads the values of this moment, also when it runs before the next render.
+  const current = useRef({ currentTab, rankType, searchText });
+  current.current = { currentTab, rankType, searchText };
+  /** Tag of the latest leader-rank load; an answer with an older tag is dropped. */
+  const rankTag = useRef(0);
+  // The guard is read as a tap comes, before the render of the tap before it.
+  const busyNow = useRef(new Set<string>());
   const teamList = useGrowingList(state.allTeams.length, { resetKey: state.allTeams });
-  const rankRows = d.rankRows ?? state.teamRankList;
+  const rankRows = chosenRankRows ?? state.teamRankList;
   const rankList = useGrowingList(rankRows.length, { resetKey: rankRows });
   const recordRows = useMemo(() => drawRecordRows(state.teamDrawRecords), [state.teamDrawRecords]);
   const recordList = useGrowingList(recordRows, { resetKey: state.teamDrawRecords });
 
-  const _showSnackBar = (text: Text) => {
-    if (!text || !mounted.current) return;
-    ScaffoldMessenger.showSnackBar({ content: text });
+  const loadLeaderRank = async (period: string) => {
+    const tag = ++rankTag.current;
+    await cubit.fetchLeaderRank(period);
+    if (!mounted.current || tag !== rankTag.current) return;
+    setChosenRankRows(cubit.state.teamRankList);
   };
 
-  const loadLeaderRank = async (period: string) => {
-    const tag = ++self.current.rankTag;
-    await cubit.fetchLeaderRank(period);
-    if (!mounted.current || tag !== self.current.rankTag) return;
-    self.current.rankRows = cubit.state.teamRankList;
-    rerender();
-  };
+  // A failed list says so in its place (with a way to read it again), not in a snack bar: a
+  // failed action right after would bring the same words, and the same words are not shown twice.
+  const _loadTeams = () => void cubit.fetchJoinableTeams(teamListQuery(current.current.currentTab, current.current.searchText));
 
   const _refreshData = () => {
-    const text = self.current.searchText.trim();
-    const search = self.current.currentTab === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search }).then(_showSnackBar);
-    void loadLeaderRank(self.current.rankType);
+    _loadTeams();
+    void loadLeaderRank(current.current.rankType);
     void cubit.queryMyTeam();
     void cubit.fetchTeamDrawRecords();
   };
 
   useEffect(() => {
-    mounted.current = true;
     _refreshData();
-    return () => {
-      mounted.current = false;
-    };
     // Set-up runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const selectTab = (tab: number) => {
     if (!mounted.current) return;
-    self.current.currentTab = tab;
-    rerender();
-  };
-
-  const setEditMode = (on: boolean) => {
-    self.current.isEditMode = on;
-    rerender();
+    current.current = { ...current.current, currentTab: tab };
+    setCurrentTab(tab);
   };
 
   /** One request per control at a time: the lock request toggles, so a second tap would undo the first. */
   const runGuarded = async (key: string, action: () => Promise<Text>) => {
-    const busy = self.current.busy;
-    if (busy.has(key)) return;
-    busy.add(key);
-    rerender();
+    if (busyNow.current.has(key)) return;
+    busyNow.current.add(key);
+    setBusy(new Set(busyNow.current));
     try {
       _showSnackBar(await action());
     } finally {
-      busy.delete(key);
-      if (mounted.current) rerender();
+      busyNow.current.delete(key);
+      if (mounted.current) setBusy(new Set(busyNow.current));
     }
   };
 
@@ -150,19 +127,19 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   };
 
   const _buildTabItem = (index: number) => {
-    const selected = d.currentTab === index;
+    const selected = currentTab === index;
     return (
       <div
         key={index}
         role="tab"
         aria-selected={selected}
-        style={{ ...tabLookStyle(selected ? theme.selectedTab : theme.unselectedTab), width: 90, height: 28, borderRadius: 14, fontSize: 11 }}
+        {...hitArea({ width: 90, height: 36 }, { ...tabLookStyle(selected ? theme.selectedTab : theme.unselectedTab), width: 90, height: 28, borderRadius: 14, fontSize: 11 })}
         onClick={() => {
-          const st = self.current;
-          st.currentTab = index;
-          st.isEditMode = false;
-          if (index !== 0) st.searchText = '';
-          rerender();
+          const text = index !== 0 ? '' : current.current.searchText;
+          current.current = { ...current.current, currentTab: index, searchText: text };
+          setCurrentTab(index);
+          setEditMode(false);
+          setSearchText(text);
           _refreshData();
         }}
       >
@@ -178,16 +155,18 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
   );
 
   const _buildActiveTabContent = () => {
-    if (d.currentTab === 0) {
+    if (currentTab === 0) {
       return _buildAllTeamsTab({
         theme,
         allTeams: state.allTeams,
+        listError: state.teamListError,
+        onRetry: _loadTeams,
         myTeam: state.myTeam,
         teamList,
-        searchText: d.searchText,
+        searchText,
         onSearchInput: (text) => {
-          self.current.searchText = text;
-          rerender();
+          current.current = { ...current.current, searchText: text };
+          setSearchText(text);
         },
         onSearch: _refreshData,
         onRules: () => void showDialog(() => theme.ruleDialog(cubit.state.teamRuleContent, '暂无组队规则')),
@@ -196,16 +175,16 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
         onCreate: () => void onCreate(true),
       });
     }
-    if (d.currentTab === 1) {
+    if (currentTab === 1) {
       return _buildLeaderRankTab({
         theme,
         rows: rankRows,
         rankList,
-        rankType: d.rankType,
+        rankType,
         onPeriod: (type) => {
-          if (self.current.rankType === type) return;
-          self.current.rankType = type;
-          rerender();
+          if (current.current.rankType === type) return;
+          current.current = { ...current.current, rankType: type };
+          setRankType(type);
           void loadLeaderRank(type);
         },
       });
@@ -217,13 +196,13 @@ export function TeamDialog({ theme }: { theme: TeamDialogTheme }) {
       teamDrawRecords: state.teamDrawRecords,
       recordList,
       currentUserId: cubit.currentUserId,
-      isEditMode: d.isEditMode,
+      isEditMode,
       setEditMode,
       onCreate: () => void onCreate(false),
       onLeave: () => void cubit.leaveTeam().then(_showSnackBar),
       onToggleSeatLock: (seat, lock) => void runGuarded(lockKey(seat), () => cubit.toggleSeatLock(seat, lock)),
       onKick: (userId) => void runGuarded(kickKey(userId), () => cubit.kickMember(userId)),
-      isBusy: (key) => d.busy.has(key),
+      isBusy: (key) => busy.has(key),
     });
   };
 

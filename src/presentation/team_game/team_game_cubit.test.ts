@@ -44,3 +44,42 @@ describe('openRechargePage settings', () => {
     expect(host.callsOf('toRecharge')).toEqual([null, null]);
   });
 });
+
+describe('the joinable teams read', () => {
+  /** A data access whose list reads end when the test says, in any order. */
+  function listCubit() {
+    const ends: ((outcome: 'ok' | 'fail') => void)[] = [];
+    const repository = {
+      fetchJoinableTeams: () =>
+        new Promise((resolve, reject) => ends.push((outcome) => (outcome === 'ok' ? resolve([]) : reject(new TypeError('bad answer'))))),
+    } as unknown as TeamGameRepository;
+    const cubit = new (class extends TeamGameCubit<MonkeyKingState> {})(repository, new ApiClient(), '1', MonkeyKingState.initial, {
+      texts: { teamFallback: '组队功能未开启', timeout: '请求超时，请稍后重试' },
+    } as TeamGameCubitConfig);
+    return { cubit, ends };
+  }
+
+  it.each([
+    ['a failure says why', ['fail'], '网络异常，请稍后重试'],
+    ['a later success clears it', ['fail', 'ok'], ''],
+  ] as const)('%s', async (_label, outcomes, error) => {
+    const { cubit, ends } = listCubit();
+    for (const [i, outcome] of outcomes.entries()) {
+      const read = cubit.fetchJoinableTeams();
+      ends[i](outcome);
+      await read;
+    }
+    expect(cubit.state.teamListError).toBe(error);
+  });
+
+  it('an older read that fails after a newer one has ended marks nothing', async () => {
+    const { cubit, ends } = listCubit();
+    const older = cubit.fetchJoinableTeams();
+    const newer = cubit.fetchJoinableTeams({ search: '7' });
+    ends[1]('ok');
+    await newer;
+    ends[0]('fail');
+    expect(await older).toBeUndefined();
+    expect(cubit.state.teamListError).toBe('');
+  });
+});

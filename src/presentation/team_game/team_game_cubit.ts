@@ -343,13 +343,15 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
     const ticket = ++this._teamListQuery;
     try {
       const teams = await this.repository.fetchJoinableTeams(search);
-      if (ticket === this._teamListQuery) this._update({ allTeams: teams });
+      if (ticket === this._teamListQuery) this._update({ allTeams: teams, teamListError: '' });
       return undefined;
     } catch (e) {
       debugPrint(`${this._logPrefix('team')}获取加入队伍列表失败: ${errorText(e)}`);
       if (ticket !== this._teamListQuery) return undefined;
-      this._update({ allTeams: [] });
-      return this._friendlyError(e);
+      // The list says it could not be read, so that an empty list never reads as "no teams".
+      const words = this._friendlyError(e);
+      this._update({ allTeams: [], teamListError: words });
+      return words;
     }
   }
 

@@ -21,6 +21,8 @@ export interface TeamGameStateFields {
   lastDrawGifts: readonly PrizeItemModel[];
   myTeam: TeamModel | null;
   allTeams: readonly TeamModel[];
+  /** Why the last joinable-teams read failed, in the player's words; '' once a list has been read. */
+  teamListError: string;
   teamRankList: readonly TeamRankModel[];
   teamDrawRecords: readonly TeamDrawRecordModel[];
   /** 0-based positions in the team's `slots` whose seat is locked. */
@@ -47,6 +49,7 @@ export const INITIAL_TEAM_GAME_FIELDS: Readonly<TeamGameStateFields> = Object.fr
   lastDrawGifts: [],
   myTeam: null,
   allTeams: [],
+  teamListError: '',
   teamRankList: [],
   teamDrawRecords: [],
   lockedSlots: [],
@@ -77,6 +80,7 @@ export abstract class TeamGameState<F extends TeamGameStateFields = TeamGameStat
   declare readonly lastDrawGifts: readonly PrizeItemModel[];
   declare readonly myTeam: TeamModel | null;
   declare readonly allTeams: readonly TeamModel[];
+  declare readonly teamListError: string;
   declare readonly teamRankList: readonly TeamRankModel[];
   declare readonly teamDrawRecords: readonly TeamDrawRecordModel[];
   declare readonly lockedSlots: readonly number[];

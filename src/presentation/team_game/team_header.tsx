@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { seatCountOf, type TeamMemberModel, type TeamModel } from '../../data/models/team_model';
-import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
+import { HIT_AREA_MIN, hitArea, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { showResultText, type TeamPageCubit } from './team_page_contract';
 import { SeatCircle } from './seat_circle';
 import { isNetworkPicture } from './list_dialog_parts';
@@ -68,8 +68,29 @@ export interface SeatLook {
   readonly person: IconLook;
   readonly lock: IconLook;
   readonly free: IconLook;
-  /** The "队长" tag over the leader's seat. */
-  readonly badge: { readonly fill: string; readonly color: string; readonly fontSize: number; readonly radius: number; readonly padding: string };
+  /** The "队长" tag over the leader's seat; `apart`: the row draws it beside the seats instead. */
+  readonly badge: { readonly fill: string; readonly color: string; readonly fontSize: number; readonly radius: number; readonly padding: string; readonly apart?: boolean };
+}
+
+/** The "队长" tag of a seat row, in the row's look. */
+export function LeaderBadge({ badge, style }: { badge: SeatLook['badge']; style?: JSX.CSSProperties }) {
+  return (
+    <div
+      style={{
+        background: badge.fill,
+        borderRadius: badge.radius,
+        padding: badge.padding,
+        fontSize: badge.fontSize,
+        lineHeight: 1.2,
+        fontWeight: 'bold',
+        color: badge.color,
+        whiteSpace: 'nowrap',
+        ...style,
+      }}
+    >
+      队长
+    </div>
+  );
 }
 
 /** How a game draws its team row: the title line, the seats and the personal-mode capsule. */
@@ -107,26 +128,7 @@ export function SeatView({ seat, look }: { seat: SeatInfo; look: SeatLook }) {
       <SeatCircle size={c.size} top={c.top} left={(box.width - c.size) / 2} fill={c.fill} border={seat.isLeader ? c.leaderBorder : c.border} shadow={c.shadow}>
         {content}
       </SeatCircle>
-      {seat.isLeader && (
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            background: badge.fill,
-            borderRadius: badge.radius,
-            padding: badge.padding,
-            fontSize: badge.fontSize,
-            lineHeight: 1.2,
-            fontWeight: 'bold',
-            color: badge.color,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          队长
-        </div>
-      )}
+      {seat.isLeader && !badge.apart && <LeaderBadge badge={badge} style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }} />}
     </div>
   );
 }
@@ -166,7 +168,7 @@ export function TeamHeader({
       </div>
       <div
         role="button"
-        style={{
+        {...hitArea({ width: HIT_AREA_MIN, height: HIT_AREA_MIN }, {
           marginTop: look.gap,
           display: 'flex',
           alignItems: 'center',
@@ -177,7 +179,7 @@ export function TeamHeader({
           boxShadow: capsule.shadow,
           cursor: 'pointer',
           color: capsule.color,
-        }}
+        })}
         onClick={onPersonalMode}
       >
         {capsule.label !== undefined ? (

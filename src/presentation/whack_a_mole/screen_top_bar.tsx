@@ -1,4 +1,5 @@
 // The whack-a-mole screen, the top bar: the score tag, the close button and the side badges.
+import { hitArea } from '../../platform/ui/hit_area';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../../platform/ui/icon';
@@ -99,7 +100,7 @@ export function _buildCloseButton(refs: ScreenRefs): JSX.Element {
       type="button"
       aria-label="关闭"
       onClick={() => refs.state.game._closeGame()}
-      style={{
+      {...hitArea({}, {
         width: 34,
         height: 34,
         padding: 0,
@@ -111,7 +112,7 @@ export function _buildCloseButton(refs: ScreenRefs): JSX.Element {
         justifyContent: 'center',
         color: '#fff',
         cursor: 'pointer',
-      }}
+      })}
     >
       <Icon name="close" size={20} color="#fff" />
     </button>

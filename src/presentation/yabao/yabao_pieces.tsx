@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact
 import type { YabaoPageState } from './yabao_page_state';
 import { FallbackImage, type ImageFit } from '../server_game/fallback_image';
 import { Icon } from '../../platform/ui/icon';
+import { HIT_AREA_CLASS, hitArea, type HitAreaSize } from '../../platform/ui/hit_area';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { clipShownText } from '../../platform/ui/shown_text';
 
@@ -140,6 +141,8 @@ export interface YabaoPressableProps {
   label?: string;
   style?: JSX.CSSProperties;
   testId?: string;
+  /** Grows the tap area of a small button around it. */
+  hit?: HitAreaSize;
 }
 
 /**
@@ -160,7 +163,8 @@ function YabaoPressableView(props: YabaoPressableProps) {
       aria-label={props.label}
       aria-disabled={!active}
       data-testid={props.testId}
-      style={{ cursor: active ? 'pointer' : 'default', touchAction: 'manipulation', ...props.style }}
+      {...hitArea(props.hit ?? {}, { cursor: active ? 'pointer' : 'default', touchAction: 'manipulation', ...props.style })}
+      class={props.hit ? HIT_AREA_CLASS : undefined}
       onPointerDown={active ? () => _setPressed(true) : undefined}
       onPointerUp={active ? () => _setPressed(false) : undefined}
       onPointerCancel={active ? () => _setPressed(false) : undefined}

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { GameAssetManager } from '../../../game_asset_manager';
 import { useCubitBuilder } from '../../../platform/state';
-import { ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
+import { hitArea, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
 import { useMountedRef } from '../../../platform/ui/view_hooks';
 import type { ExchangeStateHolder } from '../../team_game/exchange_dialog';
 import { AMBER, CloseControl, DialogPanel, white } from '../../team_game/list_dialog_parts';
@@ -55,7 +55,7 @@ export function ExchangeDialog({ unitPrice, coins, cubit }: { unitPrice: number;
                 type="button"
                 aria-pressed={selected}
                 onClick={() => _selectCount(n)}
-                style={{
+                {...hitArea({ width: 0, height: 36 }, {
                   padding: '5px 8px',
                   borderRadius: 12,
                   fontSize: 11,
@@ -66,7 +66,7 @@ export function ExchangeDialog({ unitPrice, coins, cubit }: { unitPrice: number;
                   fontWeight: selected ? 'bold' : 'normal',
                   border: selected ? '1px solid #FFD740' : `1px solid ${white(0.15)}`,
                   whiteSpace: 'pre',
-                }}
+                })}
               >
                 {`${n} ${unitWord}`}
               </button>

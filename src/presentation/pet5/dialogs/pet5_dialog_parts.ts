@@ -1,5 +1,6 @@
 // The tab chip look that Pet5's team, rank and records dialogs share.
 import type { JSX } from 'preact';
+import { hitArea } from '../../../platform/ui/hit_area';
 import { AMBER, white } from '../../team_game/list_dialog_parts';
 
 export function pet5TabStyle(selected: boolean): JSX.CSSProperties {
@@ -14,4 +15,9 @@ export function pet5TabStyle(selected: boolean): JSX.CSSProperties {
     fontWeight: selected ? 'bold' : 'normal',
     border: selected ? '1px solid #FFD740' : '1px solid transparent',
   };
+}
+
+/** A tab chip's look with its tap area grown to 36 high (chips sit side by side, so no wider). */
+export function pet5TabProps(selected: boolean): { class: string; style: JSX.CSSProperties } {
+  return hitArea({ width: 0, height: 36 }, pet5TabStyle(selected));
 }

@@ -6,7 +6,7 @@ import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';
 import { Curves } from '../../../platform/animation';
-import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../../platform/ui';
+import { Colors, colorToCss, hitArea, Icon, useDialogRoute, withOpacity } from '../../../platform/ui';
 import type { PrizeSequenceTheme } from '../../team_game/dialog_themes';
 import { NetworkPicture, isNetworkPicture, white } from '../../team_game/list_dialog_parts';
 import { flightTransform, useBreathingHalo, usePrizeSequence, type _PrizeResultDialogState } from '../../team_game/prize_result_dialog';
@@ -89,7 +89,7 @@ export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5
             flexDirection: 'column',
           }}
         >
-          <div role="button" aria-label="关闭" style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 30, cursor: 'pointer', zIndex: 3 }} onClick={() => route.pop()}>
+          <div role="button" aria-label="关闭" {...hitArea({}, { position: 'absolute', top: 0, right: 0, width: 30, height: 30, cursor: 'pointer', zIndex: 3 })} onClick={() => route.pop()}>
             {GameAssetManager.getImage('assets/images/pet5/pet5_close.webp', { width: 30, height: 30 })}
           </div>
           <div style={{ height: 56, flexShrink: 0 }} />

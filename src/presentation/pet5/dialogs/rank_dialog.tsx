@@ -9,7 +9,7 @@ import { Pet5Repository } from '../../../data/repositories/pet5_repository';
 import { Icon, useDialogRoute } from '../../../platform/ui';
 import { _formatDiff } from '../../team_game/rank_dialog';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from '../../team_game/list_dialog_parts';
-import { pet5TabStyle } from './pet5_dialog_parts';
+import { pet5TabProps } from './pet5_dialog_parts';
 import { GrowingColumn } from '../../../platform/ui/growing_column';
 
 const TYPES: readonly (readonly [type: string, label: string])[] = [
@@ -119,7 +119,7 @@ export function RankDialog({ appId }: { appId: number }) {
               key={t}
               role="tab"
               aria-selected={t === type}
-              style={pet5TabStyle(t === type)}
+              {...pet5TabProps(t === type)}
               onClick={() => {
                 if (t === type) return;
                 setType(t);

@@ -5,9 +5,9 @@ import type { GameRecordModel } from '../../../data/models/game_record_model';
 import { Pet5Repository } from '../../../data/repositories/pet5_repository';
 import { GameAssetManager } from '../../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../../platform/ui';
-import { AMBER, CloseControl, DialogPanel, NetworkPicture, Spinner, white } from '../../team_game/list_dialog_parts';
+import { AMBER, CloseControl, DialogPanel, NetworkPicture, RecordsList, white } from '../../team_game/list_dialog_parts';
 import { useRecordPages } from '../../team_game/records_pages';
-import { pet5TabStyle } from './pet5_dialog_parts';
+import { pet5TabProps } from './pet5_dialog_parts';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -55,7 +55,7 @@ export function RecordsDialog() {
   const { s, list, switchTab: _switchTab, onScroll } = useRecordPages(repository);
 
   const _buildTabBtn = (index: number, label: string) => (
-    <div key={index} role="tab" aria-selected={index === s.tab} style={pet5TabStyle(index === s.tab)} onClick={() => _switchTab(index)}>
+    <div key={index} role="tab" aria-selected={index === s.tab} {...pet5TabProps(index === s.tab)} onClick={() => _switchTab(index)}>
       {label}
     </div>
   );
@@ -96,19 +96,9 @@ export function RecordsDialog() {
     );
   };
 
-  const body =
-    s.rows.length > 0 || s.loading ? (
-      <div ref={list.ref} data-testid="records-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onScroll={onScroll}>
-        {s.rows.slice(0, list.count).map(_buildRecordRow)}
-        {(s.hasMore || list.count < s.rows.length) && (
-          <div data-testid="records-more" style={{ margin: 8, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-            <Spinner color={AMBER} size={16} />
-          </div>
-        )}
-      </div>
-    ) : (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: white(0.7), fontSize: 13 }}>暂无中奖记录</div>
-    );
+  const body = (
+    <RecordsList pages={s} list={list} onScroll={onScroll} renderRow={_buildRecordRow} spinner={{ color: AMBER, size: 16 }} empty={{ text: '暂无中奖记录', color: white(0.7) }} />
+  );
 
   return (
     <DialogPanel width={320} height={480} background="assets/images/pet5/pet5_bg_records_dialog.webp">

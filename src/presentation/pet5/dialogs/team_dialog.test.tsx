@@ -89,11 +89,30 @@ describe('refresh', () => {
     expect(searches()).toHaveLength(2);
   });
 
-  it('shows a returned text in a snack bar', async () => {
-    holder.fetchJoinableTeams.mockResolvedValueOnce('网络请求异常，请稍后重试');
+  it('a list that could not be read says so with its reason and reads again on "重试", with the typed search', async () => {
+    holder.set({ teamListError: '网络请求异常，请稍后重试' });
     open();
     await flush();
-    expect(screen.getByText('网络请求异常，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('队伍列表读取失败')).toBeTruthy();
+    expect(screen.getByTestId('team-list-failed').textContent).toBe('网络请求异常，请稍后重试');
+    expect(screen.queryByText('暂无可加入的队伍')).toBeNull();
+    fireEvent.input(screen.getByPlaceholderText('搜索队长昵称/ID'), { target: { value: ' 阿宝 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(searches()).toEqual([null, '阿宝']);
+    act(() => holder.set({ teamListError: '', allTeams: [team({ team_id: 1, leader_id: 9, member_count: 1, max_members: 5, members: [] })] }));
+    expect(screen.queryByText('队伍列表读取失败')).toBeNull();
+    expect(screen.getAllByTestId('team-card')).toHaveLength(1);
+  });
+
+  it('a create that fails after a failed list still shows its text', async () => {
+    holder.fetchJoinableTeams.mockResolvedValueOnce('网络请求异常，请稍后重试');
+    holder.createTeam.mockResolvedValueOnce('网络请求异常，请稍后重试');
+    open();
+    await flush();
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '创建队伍' }));
+    await flush();
+    expect(screen.getByRole('status').textContent).toBe('网络请求异常，请稍后重试');
   });
 });
 

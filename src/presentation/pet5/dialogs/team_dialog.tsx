@@ -5,9 +5,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TeamMemberModel, TeamModel } from '../../../data/models/team_model';
 import type { TeamRankModel } from '../../../data/models/team_rank_model';
 import { useCubit, useCubitBuilder, type Cubit } from '../../../platform/state';
-import { Icon, ScaffoldMessenger, useDialogRoute } from '../../../platform/ui';
+import { Icon, useDialogRoute } from '../../../platform/ui';
 import { AMBER, CloseControl, DialogPanel, Spinner, white } from '../../team_game/list_dialog_parts';
-import { pet5TabStyle } from './pet5_dialog_parts';
+import { pet5TabProps } from './pet5_dialog_parts';
+import { teamListQuery, useDialogSnackBar } from '../../team_game/team_dialog_parts';
 import { GrowingColumn } from '../../../platform/ui/growing_column';
 import { FallbackImage } from '../../server_game/fallback_image';
 
@@ -16,6 +17,8 @@ type Text = string | null | undefined;
 export interface Pet5TeamDialogState {
   readonly loadingTeam: boolean;
   readonly allTeams: readonly TeamModel[];
+  /** Why the last team list read failed; '' once one was read. */
+  readonly teamListError?: string;
   readonly teamRankList: readonly TeamRankModel[];
   readonly myTeam: TeamModel | null;
 }
@@ -83,33 +86,25 @@ export function TeamDialog() {
   const [tab, setTab] = useState(0);
   const [rankType, setRankType] = useState('date');
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(true);
+  const { show: _showSnackBar } = useDialogSnackBar();
   // The refresh reads the values of this moment, also when it runs before the next render.
   const current = useRef({ tab, rankType, searchText });
   current.current = { tab, rankType, searchText };
 
-  const _showSnackBar = (text: Text) => {
-    if (!text || !mounted.current) return;
-    ScaffoldMessenger.showSnackBar({ content: text });
-  };
+  // A failed list says so in its place, not in a snack bar: a failed create right after brings
+  // the same words, and the same words are not shown twice.
+  const _loadTeams = () => void cubit.fetchJoinableTeams(teamListQuery(current.current.tab, current.current.searchText));
 
   const _refreshData = () => {
-    const { tab: t, rankType: type, searchText: typed } = current.current;
-    const text = typed.trim();
-    const search = t === 0 && text !== '' ? text : undefined;
-    void cubit.fetchJoinableTeams(search === undefined ? {} : { search }).then(_showSnackBar);
-    void cubit.fetchLeaderRank(type);
+    _loadTeams();
+    void cubit.fetchLeaderRank(current.current.rankType);
     void cubit.queryMyTeam();
     void cubit.fetchJackpotLogs();
     void cubit.fetchTeamDrawRecords();
   };
 
   useEffect(() => {
-    mounted.current = true;
     _refreshData();
-    return () => {
-      mounted.current = false;
-    };
     // Set-up runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -131,7 +126,7 @@ export function TeamDialog() {
   const _buildTabs = () => (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
       {TABS.map((label, i) => (
-        <div key={i} role="tab" aria-selected={i === tab} style={pet5TabStyle(i === tab)} onClick={() => selectTab(i)}>
+        <div key={i} role="tab" aria-selected={i === tab} {...pet5TabProps(i === tab)} onClick={() => selectTab(i)}>
           {label}
         </div>
       ))}
@@ -184,7 +179,19 @@ export function TeamDialog() {
         {create}
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
-      {state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <GrowingColumn rows={state.allTeams} render={_buildTeamCard} resetKey={state.allTeams} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />}
+      {state.teamListError ? (
+        centred(
+          '队伍列表读取失败',
+          <>
+            <div data-testid="team-list-failed" style={{ ...oneLine, maxWidth: '100%', marginTop: 4, color: white(0.5), fontSize: 11 }}>
+              {state.teamListError}
+            </div>
+            <button type="button" style={{ ...button('#FF9800'), marginTop: 12 }} onClick={_loadTeams}>
+              重试
+            </button>
+          </>,
+        )
+      ) : state.allTeams.length === 0 ? centred('暂无可加入的队伍') : <GrowingColumn rows={state.allTeams} render={_buildTeamCard} resetKey={state.allTeams} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} />}
     </>
   );
 
@@ -192,7 +199,7 @@ export function TeamDialog() {
     <>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexShrink: 0 }}>
         {RANK_TYPES.map(([type, label]) => (
-          <div key={type} role="tab" aria-selected={type === rankType} style={pet5TabStyle(type === rankType)} onClick={() => selectRankType(type)}>
+          <div key={type} role="tab" aria-selected={type === rankType} {...pet5TabProps(type === rankType)} onClick={() => selectRankType(type)}>
             {label}
           </div>
         ))}
