@@ -303,8 +303,9 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
         alignItems: 'center',
       }}
     >
+      {/* Grown sideways only: above and below lies the card's own tap, which raises the stake. */}
       <div style={{ width: 43, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 32 }}>
+        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 0 }}>
           <AssetImage src="assets/images/yabao/ic_minus.webp" />
         </_YabaoPressable>
       </div>
