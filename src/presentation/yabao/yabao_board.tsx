@@ -303,7 +303,8 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
         alignItems: 'center',
       }}
     >
-      {/* Grown sideways only: above and below lies the card's own tap, which raises the stake. */}
+      {/* Both stake controls grow sideways only: above and below lies the card's own tap, which
+          raises the stake, and below it the next card. */}
       <div style={{ width: 43, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 0 }}>
           <AssetImage src="assets/images/yabao/ic_minus.webp" />
@@ -321,7 +322,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
       >
         <FitText text={String(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
-      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 32 }}>
+      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 0 }}>
         <div
           style={{
             width: '100%',
