@@ -223,10 +223,10 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       {_buildAssetIconButton('assets/images/yabao/btn_shop.webp', '商城', () => void _showExchangeShop(state), at(204, 140, 79, 73))}
       <_YabaoPressable
         label="重复上轮"
-        enabled={!state.drawing}
+        enabled={!state.stakesClosed}
         pressedScale={0.92}
         onTap={() => state.bets._repeatLastBets()}
-        style={{ position: 'absolute', top: 150, right: 16, width: 140, height: 52, opacity: state.drawing ? 0.5 : 1 }}
+        style={{ position: 'absolute', top: 150, right: 16, width: 140, height: 52, opacity: state.stakesClosed ? 0.5 : 1 }}
       >
         <AssetImage src="assets/images/yabao/btn_repeat.webp" />
       </_YabaoPressable>

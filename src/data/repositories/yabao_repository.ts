@@ -9,6 +9,9 @@ import type {
   YabaoUser,
 } from '../models/yabao_models';
 
+/** The two reads the board cannot take stakes without. */
+export type YabaoBoardRead = 'round' | 'prizes';
+
 /** One stake of a commit: `num` props on the item `id`. */
 export interface YabaoStake {
   readonly id: number;
@@ -25,10 +28,11 @@ export abstract class YabaoRepository {
   abstract fetchRound(): Promise<YabaoRound | null>;
   abstract fetchPrizes(): Promise<YabaoPrize[]>;
   /**
-   * Why the last prize read failed, in words for the player ("网络异常，请稍后重试"); null when it
-   * succeeded, or failed with the server's own message (which goes to the error stream).
+   * Why the last read of the round or of the prizes failed, in words for the player
+   * ("网络异常，请稍后重试"); null when it succeeded, or failed with the server's own message
+   * (which goes to the error stream).
    */
-  prizeFailureWords(): string | null {
+  readFailureWords(_read: YabaoBoardRead): string | null {
     return null;
   }
   /** The prizes the server answers with, or null for a failed commit. */

@@ -1,7 +1,7 @@
 // The guessing game's page state: the data it loads, the host listener, the lifecycle, and the
 // round cycle and stakes that it owns. Plain TypeScript, so that it runs without the view.
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
-import type { YabaoRepository } from '../../data/repositories/yabao_repository';
+import type { YabaoBoardRead, YabaoRepository } from '../../data/repositories/yabao_repository';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
@@ -55,12 +55,15 @@ export function _parseDouble(value: unknown): number {
 
 type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
 
-/** How often a board without its eight prizes, or a closed round seen after a return, is read again. */
-export const PRIZE_RETRY_MS = 5000;
+/** How often a board without its round or its eight prizes, or a closed round seen after a return, is read again. */
+export const BOARD_RETRY_MS = 5000;
 export const ROUND_RECHECK_MS = 4000;
 
-/** Where the prize cards stand: loading, or why they are missing (the board offers a retry). */
-export type PrizeLoadState = 'loading' | 'ready' | 'failed' | 'short';
+/**
+ * Where the board stands: loading, ready, or why it cannot take stakes (the round or the prizes
+ * could not be read, or fewer than eight prizes came); the board then offers a retry.
+ */
+export type BoardLoadState = 'loading' | 'ready' | 'failed' | 'short';
 
 export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   user: YabaoUser | null = null;
@@ -70,9 +73,11 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   loading = true;
   /** A purchase of props is on its way: further taps on "购买" wait for it. */
   purchasing = false;
-  prizeLoad: PrizeLoadState = 'loading';
-  /** Why the last prize read failed, in the player's words; null when unknown. */
-  prizeFailureWords: string | null = null;
+  boardLoad: BoardLoadState = 'loading';
+  /** Which read left the board failed: the round's comes first, the prizes are no use without it. */
+  failedRead: YabaoBoardRead | null = null;
+  /** Why that read failed, in the player's words; null when unknown. */
+  failureWords: string | null = null;
   lifecycleState: YabaoLifecycleState = 'resumed';
   disposed = false;
 
@@ -91,7 +96,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   /** Per kind of load: the last request sent and the newest one whose answer was kept. */
   private readonly _sent: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
   private readonly _kept: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
-  private _prizeRetryTimer: TimerHandle | null = null;
+  private _boardRetryTimer: TimerHandle | null = null;
   private _roundRecheckTimer: TimerHandle | null = null;
   private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
   private readonly _onVisibility = () => {
@@ -111,6 +116,10 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
 
   get drawing(): boolean {
     return this.cycle.drawing;
+  }
+  /** No stake is taken while drawing or before a round is known. */
+  get stakesClosed(): boolean {
+    return this.cycle.drawing || this.cycle.round === null;
   }
 
   // What the round cycle and the stakes ask of the page.
@@ -207,7 +216,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._options.document?.removeEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.removeListener(this._listener);
     this.cycle.dispose();
-    this._stopPrizeRetry();
+    this._stopBoardRetry();
     this._stopRoundRecheck();
     this._stopErrors?.();
     this._stopErrors = null;
@@ -242,30 +251,35 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._roundRecheckTimer = null;
   }
 
-  /** The board's retry: at a tap, or by itself every few seconds while the prizes are missing. */
-  retryPrizes(): void {
-    if (this.disposed || this.prizeLoad === 'ready' || this.prizeLoad === 'loading') return;
-    this.prizeLoad = 'loading';
+  /** The board's retry: at a tap, or by itself every few seconds while the round or the prizes are missing. */
+  retryBoard(): void {
+    if (this.disposed || this.boardLoad === 'ready' || this.boardLoad === 'loading') return;
+    this.boardLoad = 'loading';
     this.rebuild();
     void this._refreshRoundAndPrizes();
   }
 
-  private _notePrizeLoad(lastAnswer: number): void {
+  private _noteBoardLoad(prizesAnswered: number): void {
     if (this.disposed) return;
-    if (this.prizes.length >= 8) {
-      this.prizeLoad = 'ready';
-      this._stopPrizeRetry();
+    if (this.cycle.round === null) {
+      this.boardLoad = 'failed';
+      this.failedRead = 'round';
+    } else if (this.prizes.length >= 8) {
+      this.boardLoad = 'ready';
+      this.failedRead = null;
     } else {
-      this.prizeLoad = lastAnswer === 0 ? 'failed' : 'short';
-      this.prizeFailureWords = lastAnswer === 0 ? this.repository.prizeFailureWords() : null;
-      if (this._prizeRetryTimer === null) this._prizeRetryTimer = this.clock.setInterval(() => this.retryPrizes(), PRIZE_RETRY_MS);
+      this.boardLoad = prizesAnswered === 0 ? 'failed' : 'short';
+      this.failedRead = prizesAnswered === 0 ? 'prizes' : null;
     }
+    this.failureWords = this.failedRead ? this.repository.readFailureWords(this.failedRead) : null;
+    if (this.boardLoad === 'ready') this._stopBoardRetry();
+    else if (this._boardRetryTimer === null) this._boardRetryTimer = this.clock.setInterval(() => this.retryBoard(), BOARD_RETRY_MS);
     this.rebuild();
   }
 
-  private _stopPrizeRetry(): void {
-    if (this._prizeRetryTimer !== null) this.clock.clearInterval(this._prizeRetryTimer);
-    this._prizeRetryTimer = null;
+  private _stopBoardRetry(): void {
+    if (this._boardRetryTimer !== null) this.clock.clearInterval(this._boardRetryTimer);
+    this._boardRetryTimer = null;
   }
 
   _onNativeMessageReceived(call: MethodCall): void {
@@ -357,7 +371,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
       this.rebuild();
       if (this.bets.lastRound.size === 0) void this.bets._initLastRoundBets();
       return true;
-    }).then(() => this._notePrizeLoad(answered));
+    }).then(() => this._noteBoardLoad(answered));
   }
 
   _refreshHistory(): Promise<void> {

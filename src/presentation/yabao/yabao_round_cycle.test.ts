@@ -448,22 +448,47 @@ describe('round loads', () => {
   });
 });
 
-describe('prizes missing after a load', () => {
-  it.each([
-    ['no answer', [] as ReturnType<typeof prizeList>, 'failed'],
-    ['fewer than eight', prizeList().slice(0, 5), 'short'],
-  ])('%s: says so, reads again every few seconds and stops once the eight are there', async (_what, answer, state) => {
-    const f = await open((repo) => (repo.prizesAnswer = async () => answer));
-    expect(f.page.prizeLoad).toBe(state);
-    const reads = () => f.repo.calls.filter((c) => c === 'fetchPrizes').length;
-    const before = reads();
+describe('a board that cannot take stakes after a load', () => {
+  type Setup = NonNullable<Parameters<typeof startPage>[0]>;
+  it.each<[string, Setup, string, string | null]>([
+    ['no round', (repo) => (repo.roundAnswer = async () => null), 'failed', 'round'],
+    ['no round and no prizes', (repo) => ((repo.roundAnswer = async () => null), (repo.prizesAnswer = async () => [])), 'failed', 'round'],
+    ['no prizes', (repo) => (repo.prizesAnswer = async () => []), 'failed', 'prizes'],
+    ['fewer than eight prizes', (repo) => (repo.prizesAnswer = async () => prizeList().slice(0, 5)), 'short', null],
+  ])('%s: says so, reads round and prizes again every few seconds and stops once both are there', async (_what, setup, state, failedRead) => {
+    const f = await open((repo) => {
+      setup(repo);
+      repo.readFailureWords = (read) => `${read} 网络异常`;
+    });
+    expect([f.page.boardLoad, f.page.failedRead, f.page.failureWords]).toEqual([state, failedRead, failedRead && `${failedRead} 网络异常`]);
+    const reads = () => ['fetchRound', 'fetchPrizes'].map((name) => f.repo.calls.filter((c) => c === name).length);
+    const [rounds, prizes] = reads();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(reads()).toBe(before + 1);
+    expect(reads()).toEqual([rounds + 1, prizes + 1]);
+    f.repo.roundAnswer = async () => round(1, Date.now(), Date.now() + 60_000);
     f.repo.prizesAnswer = async () => prizeList();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(f.page.prizeLoad).toBe('ready');
+    expect([f.page.boardLoad, f.page.failedRead, f.page.stakesClosed]).toEqual(['ready', null, false]);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(reads()).toBe(before + 2);
+    expect(reads()).toEqual([rounds + 2, prizes + 2]);
+  });
+
+  it('takes no stakes until a round is known, then counts it down', async () => {
+    const f = await open((repo) => (repo.roundAnswer = async () => null));
+    expect(f.page.stakesClosed).toBe(true);
+    f.repo.roundAnswer = async () => round(1, Date.now(), Date.now() + 30_000);
+    f.page.retryBoard();
+    await settle();
+    expect(f.page.stakesClosed).toBe(false);
+    expect(f.page.cycle.remainingSeconds).toBe(30);
+  });
+
+  it('a round read that fails after one succeeded keeps the round held, and the board open', async () => {
+    const f = await open();
+    f.repo.roundAnswer = async () => null;
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect([f.page.boardLoad, f.page.stakesClosed]).toEqual(['ready', false]);
   });
 
   it('a retry at a tap reads at once; a tap while one is on its way sends nothing more', async () => {
@@ -471,14 +496,14 @@ describe('prizes missing after a load', () => {
     const gate = deferred<ReturnType<typeof prizeList>>();
     f.repo.prizesAnswer = () => gate.promise;
     const before = f.repo.calls.filter((c) => c === 'fetchPrizes').length;
-    f.page.retryPrizes();
+    f.page.retryBoard();
     await settle();
-    f.page.retryPrizes();
-    expect(f.page.prizeLoad).toBe('loading');
+    f.page.retryBoard();
+    expect(f.page.boardLoad).toBe('loading');
     expect(f.repo.calls.filter((c) => c === 'fetchPrizes').length).toBe(before + 1);
     gate.resolve(prizeList());
     await settle();
-    expect(f.page.prizeLoad).toBe('ready');
+    expect(f.page.boardLoad).toBe('ready');
   });
 });
 
