@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { MyGameApp, resetRootForTests, routeEntryOf } from './main';
 import { chunkUrlOf } from './route_table';
+import { YabaoRepository } from './data/repositories/yabao_repository';
+import { ScriptedRepository } from './presentation/yabao/yabao_test_fixture';
 import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
 import { FakeHost } from './platform/channel/memory_transport';
 import { locator } from './core/di/locator';
@@ -80,6 +82,29 @@ describe('a page chunk that fails to load', () => {
     await flush(100);
     expect(load.mock.calls).toEqual([[undefined], [undefined]]);
     expect(screen.getByText('打地鼠')).toBeTruthy();
+  });
+});
+
+describe('a named game', () => {
+  it('sends the first reads of its page at once, and the page takes their answers', async () => {
+    const repo = new ScriptedRepository();
+    locator.registerSingleton(YabaoRepository, repo);
+    let assetsReady!: () => void;
+    vi.mocked(GameAssetManager.init).mockReturnValueOnce(new Promise<void>((resolve) => (assetsReady = resolve)));
+    render(<MyGameApp />);
+    await flush();
+    void host.push('startLoadGame', { route: 'yabao_game' });
+    await flush();
+    expect(repo.calls).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
+    expect(document.querySelector('[data-page="YabaoGamePage"]')).toBeNull();
+
+    assetsReady();
+    // The page chunk is imported for real: wait for it, not for a time.
+    await vi.waitFor(async () => {
+      await flush(50);
+      expect(screen.getByTestId('prize-card-7')).toBeTruthy();
+    }, { timeout: 10_000 });
+    expect(repo.calls.filter((c) => c !== 'fetchBetRecords')).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
   });
 });
 

@@ -7,7 +7,7 @@ import { addHostListener, hostListeners, removeHostListener, type HostListener }
 import { setupLocator } from './setup_locator';
 import { UiRoot } from './platform/ui/ui_root';
 import { DialogScope } from './platform/ui/dialogs';
-import { loadedPageOf, pageLoadFailed, preloadRoute, routeEntryOf } from './route_table';
+import { loadedPageOf, loadRoutePage, pageLoadFailed, routeEntryOf } from './route_table';
 import { closeGame } from './core/bridge/host_calls';
 import { Icon } from './platform/ui/icon';
 import { errorText, rootState, type _MyGameAppState } from './root_state';
@@ -81,7 +81,7 @@ export function MyGameApp() {
   const entry = state._isGameReady ? routeEntryOf(state.route) : null;
   useEffect(() => {
     if (entry && !loadedPageOf(entry) && !pageLoadFailed(entry)) {
-      preloadRoute(state.route).then(
+      loadRoutePage(state.route).then(
         () => state.mounted && rebuild(0),
         (e: unknown) => {
           debugPrint(`ZORVEX_CORE: Failed to load the page of ${state.route}: ${errorText(e)}`);

@@ -2,6 +2,7 @@
 // registry services the page looks up. Rows are added here, one per game.
 import type { ComponentType } from 'preact';
 import { locator } from './core/di/locator';
+import { debugPrint } from './platform/log/debug_print';
 import { DuoBaoRepository } from './data/repositories/duobao_repository';
 import { FengshenRepository } from './data/repositories/fengshen_repository';
 import { GameRepository } from './data/repositories/game_repository';
@@ -9,6 +10,7 @@ import { Pet5Repository } from './data/repositories/pet5_repository';
 import { SugarRepository } from './data/repositories/sugar_repository';
 import { WitchRepository } from './data/repositories/witch_repository';
 import { YabaoRepository } from './data/repositories/yabao_repository';
+import { startYabaoFirstReads } from './data/repositories/yabao_first_reads';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyPage = ComponentType<any>;
@@ -23,6 +25,8 @@ export interface RouteEntry {
   readonly load: (fresh?: string) => Promise<AnyPage>;
   /** The registry services the page looks up (its game's data access), loaded with its chunk. */
   readonly services?: readonly ServiceKey[];
+  /** Sends the page's first reads once its services are ready, so that they do not wait for the page. */
+  readonly startReads?: () => void;
 }
 
 /**
@@ -45,7 +49,16 @@ const ROUTE_TABLE: readonly RouteEntry[] = [
     load: chunk(() => import('./pages/fengshen_battle_page'), (m) => m.FengshenBattlePage),
     services: [FengshenRepository],
   },
-  { names: ['yabao_game', 'yabao', 'yaobao'], takesRoomId: true, load: chunk(() => import('./pages/yabao_game_page'), (m) => m.YabaoGamePage), services: [YabaoRepository] },
+  {
+    names: ['yabao_game', 'yabao', 'yaobao'],
+    takesRoomId: true,
+    load: chunk(() => import('./pages/yabao_game_page'), (m) => m.YabaoGamePage),
+    services: [YabaoRepository],
+    startReads: () => {
+      const repository = locator.get(YabaoRepository);
+      startYabaoFirstReads(repository, repository.errorTexts);
+    },
+  },
   {
     names: ['duobao_game', 'duobao', 'treasure', 'changan', 'buyechangan'],
     takesRoomId: true,
@@ -91,8 +104,25 @@ export function chunkUrlOf(e: unknown): string | null {
   return found ? found[0] : null;
 }
 
-/** Starts (once) loading the page chunk of a route; resolves when it can be shown. */
+/**
+ * A route has been named: starts (once) loading its page chunk and sends the page's first reads.
+ * Resolves when the page can be shown.
+ */
 export function preloadRoute(route: string): Promise<void> {
+  const entry = routeEntryOf(route);
+  const startReads = entry?.startReads;
+  if (startReads) {
+    // A failed service chunk is reported by the page's own load; the page then reads for itself.
+    locator
+      .prepare(...(entry.services ?? []))
+      .then(startReads)
+      .catch((e: unknown) => debugPrint(`ZORVEX_CORE: The first reads of ${route} were not sent: ${e instanceof Error ? e.message : String(e)}`));
+  }
+  return loadRoutePage(route);
+}
+
+/** Starts (once) loading the page chunk of a route; resolves when it can be shown. */
+export function loadRoutePage(route: string): Promise<void> {
   const entry = routeEntryOf(route);
   if (!entry || loadedPages.has(entry)) return Promise.resolve();
   let loading = loadingPages.get(entry);

@@ -1,3 +1,4 @@
+import type { BroadcastStream } from '../../platform/state/broadcast_stream';
 import type {
   YabaoExchangeRecord,
   YabaoGiftItem,
@@ -33,6 +34,10 @@ export abstract class YabaoRepository {
    * (which goes to the error stream).
    */
   readFailureWords(_read: YabaoBoardRead): string | null {
+    return null;
+  }
+  /** Where the server's error texts are posted; null when they are not. */
+  get errorTexts(): BroadcastStream<string> | null {
     return null;
   }
   /** The prizes the server answers with, or null for a failed commit. */

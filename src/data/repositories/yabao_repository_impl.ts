@@ -93,6 +93,10 @@ export class YabaoRepositoryImpl extends YabaoRepository {
     }
   }
 
+  override get errorTexts(): BroadcastStream<string> {
+    return YabaoRepositoryImpl._errorController;
+  }
+
   override readFailureWords(read: YabaoBoardRead): string | null {
     return this._failureWords[read];
   }

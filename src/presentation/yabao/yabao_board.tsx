@@ -242,6 +242,9 @@ function _buildRacePrizeCard({ state, index, prize, actions, cardRef, litBackRef
       data-stake={shown}
       style={at(left, top, right - left, bottom - top, {
         boxSizing: 'border-box',
+        // Each card is laid out on its own: a change inside one does not lay out the board again.
+        // No paint containment: the badge and the glow reach beyond the card.
+        contain: 'size layout style',
         borderRadius: 16,
         borderWidth: 2,
         borderStyle: 'solid',
@@ -617,12 +620,13 @@ function HistoryCards({ records }: { records: readonly YabaoHistoryRecord[] }) {
   );
 }
 
-export function _buildRaceHistoryBar(state: YabaoPageState) {
+/** `withCards` false: the strip without its list yet (while the panel slides in). */
+export function _buildRaceHistoryBar(state: YabaoPageState, withCards = true) {
   return (
     <>
       <div style={at(0, 1057, 750, 142, assetBackground('assets/images/yabao/history_bg.webp'))} />
       <div data-testid="history-bar" style={at(92, 1082, 658, 128)}>
-        {state.history.length === 0 ? (
+        {!withCards ? null : state.history.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: designFont(18) }}>暂无数据</div>
         ) : (
           <HistoryCards records={state.history} />

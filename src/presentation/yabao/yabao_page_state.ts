@@ -2,6 +2,7 @@
 // round cycle and stakes that it owns. Plain TypeScript, so that it runs without the view.
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
 import type { YabaoBoardRead, YabaoRepository } from '../../data/repositories/yabao_repository';
+import type { YabaoFirstReads } from '../../data/repositories/yabao_first_reads';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
@@ -44,6 +45,8 @@ export interface YabaoPageOptions {
   readonly clock?: YabaoClock;
   /** The page's document, for the lifecycle; none in tests that drive it by hand. */
   readonly document?: Document | null;
+  /** Reads sent when the host named the game: the first load takes their answers. */
+  readonly firstReads?: YabaoFirstReads | null;
 }
 
 /** The page's reading of a number: null gives 0, a number itself, anything else its text as a decimal, else 0. */
@@ -205,9 +208,11 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   start(): void {
     this._options.document?.addEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.addListener(this._listener);
-    void this._initGameData();
+    const first = this._options.firstReads ?? null;
+    void this._initGameData(first);
     this.cycle._startIdleMarquee();
     this._stopErrors = this._options.errorStream.listen((text) => this._ports.showToast(text));
+    for (const text of first?.takeErrors() ?? []) this._ports.showToast(text);
   }
 
   dispose(): void {
@@ -318,24 +323,25 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     if (keep(value)) this._kept[kind] = seq;
   }
 
-  async _initGameData(): Promise<void> {
+  /** `first`: reads already on their way, whose answers are taken in the same order. */
+  async _initGameData(first: YabaoFirstReads | null = null): Promise<void> {
     this.loading = true;
     this.rebuild();
     // A page that has been left stops at the next step.
-    await this._refreshUser();
+    await this._refreshUser(first?.user);
     if (this.disposed) return;
-    await this._refreshSetting();
+    await this._refreshSetting(first?.setting);
     if (this.disposed) return;
-    await this._refreshRoundAndPrizes();
+    await this._refreshRoundAndPrizes(first);
     if (this.disposed) return;
-    await this._refreshHistory();
+    await this._refreshHistory(first?.history);
     if (this.disposed) return;
     this.loading = false;
     this.rebuild();
   }
 
-  _refreshUser(): Promise<void> {
-    return this._load('user', () => this.repository.fetchUser(), (user) => {
+  _refreshUser(sent?: Promise<YabaoUser | null>): Promise<void> {
+    return this._load('user', () => sent ?? this.repository.fetchUser(), (user) => {
       if (!user) return false;
       this.user = user;
       this.rebuild();
@@ -343,8 +349,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     });
   }
 
-  _refreshSetting(): Promise<void> {
-    return this._load('setting', () => this.repository.fetchSetting(), (setting) => {
+  _refreshSetting(sent?: Promise<YabaoSetting | null>): Promise<void> {
+    return this._load('setting', () => sent ?? this.repository.fetchSetting(), (setting) => {
       if (!setting) return false;
       this.setting = setting;
       this.rebuild();
@@ -352,19 +358,20 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     });
   }
 
-  async _refreshRoundAndPrizes(): Promise<void> {
-    await this._load('round', () => this.repository.fetchRound(), (round) => {
+  async _refreshRoundAndPrizes(sent?: Pick<YabaoFirstReads, 'round' | 'prizes'> | null): Promise<void> {
+    const read = () => sent?.round ?? this.repository.fetchRound().then((round) => ({ round, receivedAt: undefined }));
+    await this._load('round', read, ({ round, receivedAt }) => {
       if (!round) return false;
-      this.cycle.takeRound(round);
+      this.cycle.takeRound(round, receivedAt);
       return true;
     });
     if (this.disposed) return;
-    await this._refreshPrizes();
+    await this._refreshPrizes(sent?.prizes);
   }
 
-  _refreshPrizes(): Promise<void> {
+  _refreshPrizes(sent?: Promise<YabaoPrize[]>): Promise<void> {
     let answered = 0;
-    return this._load('prizes', () => this.repository.fetchPrizes(), (prizes) => {
+    return this._load('prizes', () => sent ?? this.repository.fetchPrizes(), (prizes) => {
       answered = prizes.length;
       if (prizes.length === 0) return false;
       this.prizes = prizes;
@@ -374,8 +381,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     }).then(() => this._noteBoardLoad(answered));
   }
 
-  _refreshHistory(): Promise<void> {
-    return this._load('history', () => this.repository.fetchHistory(), (history) => {
+  _refreshHistory(sent?: Promise<YabaoHistoryRecord[]>): Promise<void> {
+    return this._load('history', () => sent ?? this.repository.fetchHistory(), (history) => {
       this.history = history;
       this.rebuild();
       return true;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YabaoSetting } from '../../data/models/yabao_models';
 import { captureLogs } from '../../platform/log/debug_print';
 import { drawRunPlan, RING_PATH } from './yabao_round_cycle';
-import { deferred, prizeList, round, settle, startPage, user, PRIZE_NAMES, type PageFixture } from './yabao_test_fixture';
+import type { YabaoFirstReads } from '../../data/repositories/yabao_first_reads';
+import { deferred, prizeList, round, ScriptedRepository, settle, startPage, user, PRIZE_NAMES, type PageFixture } from './yabao_test_fixture';
 
 let logs: ReturnType<typeof captureLogs>;
 let fixture: PageFixture | null = null;
@@ -445,6 +446,59 @@ describe('round loads', () => {
     await settle();
     expect(f.repo.calls).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchBetRecords', 'fetchHistory']);
     expect(f.page.loading).toBe(false);
+  });
+});
+
+describe('reads sent before the page', () => {
+  /** Reads answered by a repository of their own, as the shell sends them when the host names the game. */
+  function sentReads(setup: (repo: ScriptedRepository) => void = () => {}, errors: string[] = []): YabaoFirstReads {
+    const early = new ScriptedRepository();
+    setup(early);
+    return {
+      user: early.fetchUser(),
+      setting: early.fetchSetting(),
+      round: early.fetchRound().then((r) => ({ round: r, receivedAt: Date.now() })),
+      prizes: early.fetchPrizes(),
+      history: early.fetchHistory(),
+      takeErrors: () => errors.splice(0),
+    };
+  }
+
+  it('the first load takes their answers and reads nothing of its own but the last-round stakes', async () => {
+    const reads = sentReads((repo) => (repo.userAnswer = async () => user(42)));
+    fixture = startPage(undefined, reads);
+    await settle();
+    const f = fixture;
+    expect(f.repo.calls).toEqual(['fetchBetRecords']);
+    expect([f.page.user?.balance, f.page.prizes.length, f.page.history.length, f.page.loading, f.page.boardLoad]).toEqual([42, 8, 1, false, 'ready']);
+    // Later loads read for themselves.
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect(f.repo.calls.filter((c) => c !== 'fetchBetRecords')).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
+  });
+
+  it('counts down from when the round came, however late the page takes it', async () => {
+    const reads = sentReads((repo) => (repo.roundAnswer = async () => round(3, Date.now() + 500_000, Date.now() + 500_000 + 60_000)));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(4_000);
+    fixture = startPage(undefined, reads);
+    await settle();
+    expect(fixture.page.cycle.remainingSeconds).toBe(56);
+  });
+
+  it("shows the server's error texts that came before the page listened", async () => {
+    fixture = startPage(undefined, sentReads(undefined, ['请先登录']));
+    await settle();
+    expect(fixture.ports.events).toContain('toast 请先登录');
+  });
+
+  it('a failed round among them leaves the board failed and reads again by itself', async () => {
+    fixture = startPage(undefined, sentReads((repo) => (repo.roundAnswer = async () => null)));
+    await settle();
+    expect([fixture.page.boardLoad, fixture.page.failedRead]).toEqual(['failed', 'round']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fixture.repo.calls).toContain('fetchRound');
+    expect(fixture.page.boardLoad).toBe('ready');
   });
 });
 
