@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { MyGameApp, resetRootForTests, routeEntryOf } from './main';
-import { chunkUrlOf } from './route_table';
+import { chunkUrlOf, FIRST_READS_WAIT_MS, loadRoutePage } from './route_table';
 import { YabaoRepository } from './data/repositories/yabao_repository';
 import { ScriptedRepository } from './presentation/yabao/yabao_test_fixture';
 import { gameChannel, resetBridgeReadyForTests } from './core/bridge/game_channel';
@@ -105,6 +105,27 @@ describe('a named game', () => {
       expect(screen.getByTestId('prize-card-7')).toBeTruthy();
     }, { timeout: 10_000 });
     expect(repo.calls.filter((c) => c !== 'fetchBetRecords')).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
+  });
+});
+
+describe('a named game whose reads are slow', () => {
+  it.each([
+    ['answer after 300 ms', 300, false],
+    ['hang', FIRST_READS_WAIT_MS, true],
+  ])('is shown once they answer, or after a short wait with its loading veil: reads that %s', async (_what, shownAt, veiled) => {
+    await loadRoutePage('yabao_game');
+    const repo = new ScriptedRepository();
+    repo.userAnswer = () => (veiled ? new Promise(() => {}) : new Promise((resolve) => setTimeout(() => resolve(null), 300)));
+    locator.registerSingleton(YabaoRepository, repo);
+    render(<MyGameApp />);
+    await flush();
+    void host.push('startLoadGame', { route: 'yabao_game' });
+    await flush(shownAt - 10);
+    expect(document.querySelector('[data-page="YabaoGamePage"]')).toBeNull();
+    await flush(10);
+    expect(document.querySelector('[data-page="YabaoGamePage"]')).not.toBeNull();
+    await flush();
+    expect(screen.queryByTestId('loading-veil') !== null).toBe(veiled);
   });
 });
 

@@ -25,8 +25,11 @@ export interface RouteEntry {
   readonly load: (fresh?: string) => Promise<AnyPage>;
   /** The registry services the page looks up (its game's data access), loaded with its chunk. */
   readonly services?: readonly ServiceKey[];
-  /** Sends the page's first reads once its services are ready, so that they do not wait for the page. */
-  readonly startReads?: () => void;
+  /**
+   * Sends the page's first reads once its services are ready, so that they do not wait for the
+   * page; resolves once they have answered.
+   */
+  readonly startReads?: () => Promise<void>;
 }
 
 /**
@@ -56,7 +59,7 @@ const ROUTE_TABLE: readonly RouteEntry[] = [
     services: [YabaoRepository],
     startReads: () => {
       const repository = locator.get(YabaoRepository);
-      startYabaoFirstReads(repository, repository.errorTexts);
+      return startYabaoFirstReads(repository, repository.errorTexts);
     },
   },
   {
@@ -105,20 +108,35 @@ export function chunkUrlOf(e: unknown): string | null {
 }
 
 /**
+ * How long a named page waits for its first reads before it is shown anyway: with their answers
+ * in, it is built in one go before its panel slides in, not in the slide's frames.
+ */
+export const FIRST_READS_WAIT_MS = 800;
+
+/**
  * A route has been named: starts (once) loading its page chunk and sends the page's first reads.
- * Resolves when the page can be shown.
+ * Resolves when the page can be shown: its chunk is in and its reads have answered (or a short
+ * wait for them has passed).
  */
 export function preloadRoute(route: string): Promise<void> {
   const entry = routeEntryOf(route);
   const startReads = entry?.startReads;
-  if (startReads) {
-    // A failed service chunk is reported by the page's own load; the page then reads for itself.
-    locator
-      .prepare(...(entry.services ?? []))
-      .then(startReads)
-      .catch((e: unknown) => debugPrint(`ZORVEX_CORE: The first reads of ${route} were not sent: ${e instanceof Error ? e.message : String(e)}`));
-  }
-  return loadRoutePage(route);
+  const page = loadRoutePage(route);
+  if (!startReads) return page;
+  // A failed service chunk is reported by the page's own load; the page then reads for itself.
+  const reads = locator
+    .prepare(...(entry.services ?? []))
+    .then(startReads)
+    .catch((e: unknown) => debugPrint(`ZORVEX_CORE: The first reads of ${route} were not sent: ${e instanceof Error ? e.message : String(e)}`));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_READS_WAIT_MS)));
+  return Promise.all([page, Promise.race([reads, waited])]).then(
+    () => clearTimeout(timer),
+    (e: unknown) => {
+      clearTimeout(timer);
+      throw e;
+    },
+  );
 }
 
 /** Starts (once) loading the page chunk of a route; resolves when it can be shown. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../../platform/state/broadcast_stream';
-import { round, ScriptedRepository, user } from '../../presentation/yabao/yabao_test_fixture';
+import { deferred, round, ScriptedRepository, user } from '../../presentation/yabao/yabao_test_fixture';
 import { FIRST_READS_FRESH_MS, startYabaoFirstReads, takeYabaoFirstReads } from './yabao_first_reads';
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
@@ -10,10 +10,18 @@ afterEach(() => {
 });
 
 describe('first reads', () => {
-  it('sends the five reads at once and hands them to one page only', async () => {
+  it('sends the five reads at once, tells when all have answered and hands them to one page only', async () => {
     const repo = new ScriptedRepository();
-    startYabaoFirstReads(repo, null);
+    const history = deferred<[]>();
+    repo.historyAnswer = () => history.promise;
+    let answered = false;
+    void startYabaoFirstReads(repo, null).then(() => (answered = true));
     expect(repo.calls).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(false);
+    history.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(true);
     const reads = takeYabaoFirstReads();
     expect(reads).not.toBeNull();
     expect(takeYabaoFirstReads()).toBeNull();
@@ -42,8 +50,8 @@ describe('first reads', () => {
     const second = new ScriptedRepository();
     first.userAnswer = async () => user(1);
     second.userAnswer = async () => user(2);
-    startYabaoFirstReads(first, null);
-    startYabaoFirstReads(second, null);
+    void startYabaoFirstReads(first, null);
+    void startYabaoFirstReads(second, null);
     expect((await takeYabaoFirstReads()!.user)?.balance).toBe(2);
   });
 

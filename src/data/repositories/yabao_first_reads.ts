@@ -23,8 +23,8 @@ export const FIRST_READS_FRESH_MS = 10_000;
 
 let started: { reads: YabaoFirstReads; at: number; stopKeeping: () => void } | null = null;
 
-/** Sends the first reads, replacing any that no page has taken. */
-export function startYabaoFirstReads(repository: YabaoRepository, errors: BroadcastStream<string> | null, now: () => number = Date.now): void {
+/** Sends the first reads, replacing any that no page has taken; resolves once all have answered. */
+export function startYabaoFirstReads(repository: YabaoRepository, errors: BroadcastStream<string> | null, now: () => number = Date.now): Promise<void> {
   started?.stopKeeping();
   const kept: string[] = [];
   let stop = errors ? errors.listen((text) => kept.push(text)) : () => {};
@@ -32,21 +32,19 @@ export function startYabaoFirstReads(repository: YabaoRepository, errors: Broadc
     stop();
     stop = () => {};
   };
-  started = {
-    at: now(),
-    stopKeeping,
-    reads: {
-      user: repository.fetchUser(),
-      setting: repository.fetchSetting(),
-      round: repository.fetchRound().then((round) => ({ round, receivedAt: now() })),
-      prizes: repository.fetchPrizes(),
-      history: repository.fetchHistory(),
-      takeErrors: () => {
-        stopKeeping();
-        return kept.splice(0);
-      },
+  const reads: YabaoFirstReads = {
+    user: repository.fetchUser(),
+    setting: repository.fetchSetting(),
+    round: repository.fetchRound().then((round) => ({ round, receivedAt: now() })),
+    prizes: repository.fetchPrizes(),
+    history: repository.fetchHistory(),
+    takeErrors: () => {
+      stopKeeping();
+      return kept.splice(0);
     },
   };
+  started = { at: now(), stopKeeping, reads };
+  return Promise.all([reads.user, reads.setting, reads.round, reads.prizes, reads.history]).then(() => undefined);
 }
 
 /** The reads sent for the page that opens now, once; null when none were sent or they are old. */
