@@ -43,8 +43,15 @@ function makePlain(game: YabaoFixture): void {
   me.exchanges.unshift({ gift: { id: 303, name: '城堡', price: 1314, diamonds: 1200.5 }, createdAt: Date.now() - 60_000 });
 }
 
+/** The pictures are in and every animation that ends (a dialog's opening, the slide) has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((i) => i.complete) && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 async function expectNoFaults(page: Page, shot: string, within?: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   await phoneShot(page, shot);
   expect(await layoutFaults(page, within ? { within } : {}), shot).toEqual([]);
 }

@@ -85,7 +85,7 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
   await expect.poll(async () => board(frame).getAttribute('data-phase')).toBe('running');
   expect(await text(frame, 'timer-text')).toBe('[ 已截止 ]');
   expect(await text(frame, 'join-text')).toBe('请等待开奖结束');
-  await host.page.waitForTimeout(1_500);
+  await expect.poll(() => frame.locator('[data-lit="draw"]').count()).toBe(1);
   await host.screenshot('yabao_running');
 
   const result = frame.locator('[data-dialog="YabaoResult"]');
