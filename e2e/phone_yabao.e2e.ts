@@ -43,8 +43,15 @@ function makePlain(game: YabaoFixture): void {
   me.exchanges.unshift({ gift: { id: 303, name: '城堡', price: 1314, diamonds: 1200.5 }, createdAt: Date.now() - 60_000 });
 }
 
+/** The pictures are in and every animation that ends (a dialog's opening, the slide) has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((i) => i.complete) && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 async function expectNoFaults(page: Page, shot: string, within?: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   await phoneShot(page, shot);
   expect(await layoutFaults(page, within ? { within } : {}), shot).toEqual([]);
 }
@@ -168,15 +175,16 @@ describe.each(PHONES)('Yabao at $name', (phone) => {
       await closeDialog(page, 'YabaoRules');
     });
 
-    it('shows the result of a draw', async () => {
-      const drawn = game.prizes[0].name;
-      const win = kind === 'long values' ? LONG_NUMBER : (game.drawRound(drawn).get(PLAYER) ?? 0);
-      if (kind === 'long values') game.drawRound(drawn);
-      expect(win).toBeGreaterThan(0);
+    it.each(['win', 'loss'] as const)('shows the result of a draw: %s', async (outcome) => {
+      const drawn = game.prizes[outcome === 'win' ? 0 : 1].name;
+      const won = game.drawRound(drawn).get(PLAYER) ?? 0;
+      const win = outcome === 'loss' ? 0 : kind === 'long values' ? LONG_NUMBER : won;
+      if (outcome === 'win') expect(win).toBeGreaterThan(0);
       await session.push('onYabaoDraw', { prize_name: drawn, win_amount: win });
       await dialog(page, 'YabaoResult').waitFor({ timeout: 15_000 });
-      await expectNoFaults(page, name('result'));
-      if (kind === 'long values') expect(await page.getByTestId('win-amount').textContent()).toBe(`${LONG_NUMBER}.00`);
+      expect(await dialog(page, 'YabaoResult').getAttribute('data-result')).toBe(outcome);
+      await expectNoFaults(page, name(`result_${outcome}`));
+      if (kind === 'long values' && outcome === 'win') expect(await page.getByTestId('win-amount').textContent()).toBe(`${LONG_NUMBER}.00`);
       await closeDialog(page, 'YabaoResult');
       await expect.poll(() => page.getByTestId('yabao-board').getAttribute('data-phase')).toBe('open');
       expect(session.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
@@ -185,18 +193,22 @@ describe.each(PHONES)('Yabao at $name', (phone) => {
 });
 
 describe.each(PHONES)('Yabao at $name against a failing server', (phone) => {
-  it('says why the prizes are missing, and reads them again by itself once the server answers', async () => {
+  it.each([
+    ['prizes', '投注项加载失败'],
+    ['round', '轮次加载失败'],
+  ] as const)('says why the board cannot take stakes when the %s read fails, and reads again by itself once the server answers', async (read, title) => {
     stack.fixture.reset();
-    stack.fixture.setSwitch(yabaoPath('prizes'), { httpStatus: 500 });
+    stack.fixture.setSwitch(yabaoPath(read), { httpStatus: 500 });
     const session = await openOnPhone(stack, phone, { route: 'yabao_game' });
     try {
       const { page } = session;
-      await page.getByTestId('prize-retry').waitFor();
+      await page.getByTestId('board-retry').waitFor();
       await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('prize-retry').textContent()).toContain('投注项加载失败');
-      await expectNoFaults(page, `yabao_${phone.name}_prizes_failed`);
-      stack.fixture.clearSwitch(yabaoPath('prizes'));
+      expect(await page.getByTestId('board-retry').textContent()).toContain(title);
+      await expectNoFaults(page, `yabao_${phone.name}_${read}_failed`);
+      stack.fixture.clearSwitch(yabaoPath(read));
       await page.getByTestId('prize-card-7').waitFor({ timeout: 8_000 });
+      expect(await page.getByTestId('timer-text').textContent()).toMatch(/^\[ \d\d:\d\d \]$/);
     } finally {
       await session.close();
     }

@@ -29,6 +29,31 @@ async function stakeOn(frame: Frame, cell: number, times: number): Promise<void>
   for (let i = 0; i < times; i++) await button.click();
 }
 
+it('a page chunk refused once: says the game could not be opened, and a new start fetches it again', async () => {
+  const session = await openDevHost(stack);
+  try {
+    const asked: string[] = [];
+    await session.page.route(/\/yabao_game_page-[^/]*\.js/, async (route) => {
+      asked.push(new URL(route.request().url()).search);
+      if (asked.length === 1) await route.fulfill({ status: 503, contentType: 'text/plain', body: 'busy' });
+      else await route.continue();
+    });
+    await session.startLoadGame({ route: 'yabao_game' });
+    const failure = session.frame.getByTestId('page-load-failure');
+    await failure.waitFor();
+    expect(await failure.textContent()).toContain('游戏加载失败，请稍后重试');
+    expect(await session.frame.getByTestId('spinner').count()).toBe(0);
+    await session.screenshot('yabao_chunk_failed');
+
+    await session.startLoadGame({ route: 'yabao_game' });
+    await session.frame.getByTestId('prize-card-7').waitFor();
+    expect(asked).toEqual(['', '?retry=1']);
+    expect(await failure.count()).toBe(0);
+  } finally {
+    await session.close();
+  }
+});
+
 it('stakes, commits, runs the pushed draw onto its cell, shows the result and reloads', async () => {
   const game = yabaoFixtureOf(stack.fixture)!;
   await host.startLoadGame({ route: 'yabao_game' });
@@ -60,7 +85,7 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
   await expect.poll(async () => board(frame).getAttribute('data-phase')).toBe('running');
   expect(await text(frame, 'timer-text')).toBe('[ 已截止 ]');
   expect(await text(frame, 'join-text')).toBe('请等待开奖结束');
-  await host.page.waitForTimeout(1_500);
+  await expect.poll(() => frame.locator('[data-lit="draw"]').count()).toBe(1);
   await host.screenshot('yabao_running');
 
   const result = frame.locator('[data-dialog="YabaoResult"]');

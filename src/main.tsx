@@ -7,7 +7,7 @@ import { addHostListener, hostListeners, removeHostListener, type HostListener }
 import { setupLocator } from './setup_locator';
 import { UiRoot } from './platform/ui/ui_root';
 import { DialogScope } from './platform/ui/dialogs';
-import { loadedPageOf, pageLoadFailed, preloadRoute, routeEntryOf } from './route_table';
+import { loadedPageOf, loadRoutePage, pageLoadFailed, routeEntryOf } from './route_table';
 import { closeGame } from './core/bridge/host_calls';
 import { Icon } from './platform/ui/icon';
 import { errorText, rootState, type _MyGameAppState } from './root_state';
@@ -18,21 +18,35 @@ export { preloadRoute, routeEntryOf } from './route_table';
 export { _MyGameAppState, resetRootForTests, rootState, selectBases, type ApiBases } from './root_state';
 export { SELECTION_ICONS } from './selection_page';
 
-function Spinner(props: { closable?: boolean }) {
+function Spinner() {
   return (
-    <div data-testid="spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+    <div data-testid="spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div class="app-spinner" />
-      {props.closable && (
-        // The page could not be loaded: the player gets a way out instead of a spinner for good.
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={closeGame}
-          style={{ width: 36, height: 36, borderRadius: '50%', border: '2px solid #fff', background: 'rgba(0,0,0,0.54)', color: '#fff', padding: 0, cursor: 'pointer' }}
-        >
-          <Icon name="close" size={20} color="#fff" />
-        </button>
-      )}
+    </div>
+  );
+}
+
+export const PAGE_LOAD_FAILED_TEXT = '游戏加载失败，请稍后重试';
+
+/** The page could not be loaded: the player reads so and gets a way out instead of a spinner for good. */
+function PageLoadFailure() {
+  return (
+    <div
+      data-testid="page-load-failure"
+      role="alert"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 24px' }}
+    >
+      <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: '12px 20px', borderRadius: 10, background: 'rgba(0,0,0,0.72)', color: '#fff', fontSize: 15, fontWeight: 700, textAlign: 'center' }}>
+        {PAGE_LOAD_FAILED_TEXT}
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={closeGame}
+        style={{ width: 40, height: 40, borderRadius: '50%', border: '2px solid #fff', background: 'rgba(0,0,0,0.54)', color: '#fff', padding: 0, cursor: 'pointer' }}
+      >
+        <Icon name="close" size={22} color="#fff" />
+      </button>
     </div>
   );
 }
@@ -51,7 +65,7 @@ function PageOfRoute(props: { state: _MyGameAppState }) {
   const entry = routeEntryOf(state.route);
   if (!entry) return _buildSelectionPage(state);
   const Page = loadedPageOf(entry);
-  if (!Page) return <Spinner closable={pageLoadFailed(entry)} />;
+  if (!Page) return pageLoadFailed(entry) ? <PageLoadFailure /> : <Spinner />;
   return <DialogScope>{entry.takesRoomId ? <Page roomId={state.roomId} /> : <Page />}</DialogScope>;
 }
 
@@ -67,7 +81,7 @@ export function MyGameApp() {
   const entry = state._isGameReady ? routeEntryOf(state.route) : null;
   useEffect(() => {
     if (entry && !loadedPageOf(entry) && !pageLoadFailed(entry)) {
-      preloadRoute(state.route).then(
+      loadRoutePage(state.route).then(
         () => state.mounted && rebuild(0),
         (e: unknown) => {
           debugPrint(`ZORVEX_CORE: Failed to load the page of ${state.route}: ${errorText(e)}`);

@@ -154,23 +154,40 @@ describe('board', () => {
     expect(screen.queryByTestId('prize-card-0')).toBeNull();
     repo.prizesAnswer = async () => prizeList({}, [...'ABCDEFGHI']);
     await push('onYabaoStatusChanged');
-    expect(screen.queryByTestId('prize-retry')).toBeNull();
+    expect(screen.queryByTestId('board-retry')).toBeNull();
     expect(screen.queryByTestId('prize-card-7')).toBeTruthy();
     expect(screen.queryByText('I')).toBeNull();
   });
 
-  it('says that the prizes failed to load and reads them again at a tap', async () => {
-    repo.prizesAnswer = async () => [];
-    repo.prizeFailureWords = () => '网络异常，请稍后重试';
+  it.each([
+    ['the prizes', '投注项加载失败', () => (repo.prizesAnswer = async () => [])],
+    ['the round', '轮次加载失败', () => (repo.roundAnswer = async () => null)],
+  ])('says that %s failed to load, takes no stakes and reads again at a tap', async (_what, title, fail) => {
+    fail();
+    repo.readFailureWords = () => '网络异常，请稍后重试';
     await openPage();
-    const retry = byTestId('prize-retry');
-    expect(retry.textContent).toContain('投注项加载失败');
+    const retry = byTestId('board-retry');
+    expect(retry.textContent).toContain(title);
     expect(retry.textContent).toContain('网络异常，请稍后重试');
-    expect(retry.textContent).toContain('点击重试');
+    expect(retry.textContent).toContain('点击重试，稍后也会自动重试');
+    expect(screen.queryByTestId('prize-card-0')).toBeNull();
+    await tap(button('投注'));
+    expect(repo.joins).toEqual([]);
     repo.prizesAnswer = async () => prizeList();
+    repo.roundAnswer = async () => round(1, Date.now(), Date.now() + 60_000);
     await tap(retry);
-    expect(screen.queryByTestId('prize-retry')).toBeNull();
+    expect(screen.queryByTestId('board-retry')).toBeNull();
     expect(byTestId('prize-card-7')).toBeTruthy();
+    expect(byTestId('timer-text').textContent).toBe('[ 01:00 ]');
+  });
+
+  it('without a round shows no time and no call to choose, and blinks not', async () => {
+    repo.roundAnswer = async () => null;
+    await openPage();
+    expect(byTestId('timer-text').textContent).toBe('[ --:-- ]');
+    expect(screen.queryByText('尽快选择心仪的物品')).toBeNull();
+    expect(byTestId('timer-text').closest('[data-blinking]')?.getAttribute('data-blinking')).toBe('false');
+    expect(button('投注').getAttribute('aria-disabled')).toBe('true');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { hostCalls } from '../core/bridge/host_calls';
 import { addHostListener, removeHostListener } from '../core/bridge/host_listeners';
 import { locator } from '../core/di/locator';
 import { YabaoRepository } from '../data/repositories/yabao_repository';
+import { takeYabaoFirstReads } from '../data/repositories/yabao_first_reads';
 import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl';
 import { Curves } from '../platform/animation';
 import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../platform/animation/compositor';
@@ -99,12 +100,18 @@ const at = (left: number, top: number, width: number, height: number): JSX.CSSPr
 
 export function YabaoGamePage({ roomId }: { roomId: string }) {
   const [, build] = useReducer((n: number) => n + 1, 0);
+  /** Reads sent when the host named the game; their answers are usually in by now. */
+  const [firstReads] = useState(takeYabaoFirstReads);
   /**
-   * While the panel slides in, its board is built once a frame has shown the shell, and the
-   * first answers are built together when the slide ends: each build lays the whole board out,
-   * and five of them within the half second would cost the slide its frames.
+   * The board is built with the answers that are in before the first frame, so that the slide
+   * starts after that work rather than during it. Without such answers the board is built once a
+   * frame has shown the shell. Answers that come during the slide are built together when it
+   * ends: each build lays the whole board out, and several within the half second would cost
+   * the slide its frames.
    */
-  const [boardShown, setBoardShown] = useState(false);
+  const [boardShown, setBoardShown] = useState(firstReads !== null);
+  /** The history strip's list waits for the end of the slide: it is the board's costliest part to lay out. */
+  const [slid, setSlid] = useState(false);
   const sliding = useRef(false);
   const buildOwed = useRef(false);
   const rebuild = (_?: undefined) => {
@@ -128,6 +135,7 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       errorStream: YabaoRepositoryImpl.errorStream,
       listeners: { addListener: addHostListener, removeListener: removeHostListener },
       document,
+      firstReads,
       ports: {
         rebuild: () => rebuild(undefined),
         haptic: hapticFeedback,
@@ -172,27 +180,30 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     const slide = runOnCompositor(panelRef.current, entry, { duration: ENTRY_MS });
     if (!slide) {
       setBoardShown(true);
+      setSlid(true);
       return;
     }
-    sliding.current = true;
+    // Builds until the first frame go through: they are done before the slide starts.
     let frame: number | null = requestAnimationFrame(() => {
       frame = null;
+      sliding.current = true;
       setBoardShown(true);
     });
-    const slid = setTimeout(() => {
+    const slideEnd = setTimeout(() => {
       sliding.current = false;
-      if (buildOwed.current) build(undefined);
       buildOwed.current = false;
+      setSlid(true);
     }, ENTRY_MS);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(slid);
+      clearTimeout(slideEnd);
       sliding.current = false;
       cancelAnimation(slide);
     };
   }, []);
 
-  useEffect(() => {
+  // Started before the first paint: answers already in are built before the slide starts.
+  useLayoutEffect(() => {
     state.start();
     const shownBanners = banners.current;
     return () => {
@@ -223,10 +234,10 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
       {_buildAssetIconButton('assets/images/yabao/btn_shop.webp', '商城', () => void _showExchangeShop(state), at(204, 140, 79, 73))}
       <_YabaoPressable
         label="重复上轮"
-        enabled={!state.drawing}
+        enabled={!state.stakesClosed}
         pressedScale={0.92}
         onTap={() => state.bets._repeatLastBets()}
-        style={{ position: 'absolute', top: 150, right: 16, width: 140, height: 52, opacity: state.drawing ? 0.5 : 1 }}
+        style={{ position: 'absolute', top: 150, right: 16, width: 140, height: 52, opacity: state.stakesClosed ? 0.5 : 1 }}
       >
         <AssetImage src="assets/images/yabao/btn_repeat.webp" />
       </_YabaoPressable>
@@ -255,7 +266,7 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
           {_buildPrizeLayer(state, actions)}
           {_buildRaceCenterTimerCard(state)}
           {_buildRaceBottomControls(state, actions)}
-          {_buildRaceHistoryBar(state)}
+          {_buildRaceHistoryBar(state, slid)}
         </>
       )}
       {state.loading && (

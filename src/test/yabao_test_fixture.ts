@@ -12,6 +12,7 @@ import {
   type YabaoGiftItem,
 } from '../data/models/yabao_models';
 import { YabaoRepository, type YabaoStake } from '../data/repositories/yabao_repository';
+import type { YabaoFirstReads } from '../data/repositories/yabao_first_reads';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { BroadcastStream } from '../platform/state/broadcast_stream';
 import { YabaoPageState, type YabaoPagePorts } from '../presentation/yabao/yabao_page_state';
@@ -121,8 +122,8 @@ export interface PageFixture {
   push(method: string, args?: unknown): void;
 }
 
-/** A started page state; run under fake timers. */
-export function startPage(setup: (repo: ScriptedRepository) => void = () => {}): PageFixture {
+/** A started page state; run under fake timers. `firstReads`: reads sent before the page, which it takes. */
+export function startPage(setup: (repo: ScriptedRepository) => void = () => {}, firstReads: YabaoFirstReads | null = null): PageFixture {
   const repo = new ScriptedRepository();
   setup(repo);
   const ports = recordingPorts();
@@ -133,6 +134,7 @@ export function startPage(setup: (repo: ScriptedRepository) => void = () => {}):
     roomId: '5001',
     ports,
     errorStream: errors,
+    firstReads,
     listeners: {
       addListener: (l) => listeners.push(l),
       removeListener: (l) => {

@@ -1,3 +1,4 @@
+import type { BroadcastStream } from '../../platform/state/broadcast_stream';
 import type {
   YabaoExchangeRecord,
   YabaoGiftItem,
@@ -8,6 +9,9 @@ import type {
   YabaoSetting,
   YabaoUser,
 } from '../models/yabao_models';
+
+/** The two reads the board cannot take stakes without. */
+export type YabaoBoardRead = 'round' | 'prizes';
 
 /** One stake of a commit: `num` props on the item `id`. */
 export interface YabaoStake {
@@ -25,10 +29,15 @@ export abstract class YabaoRepository {
   abstract fetchRound(): Promise<YabaoRound | null>;
   abstract fetchPrizes(): Promise<YabaoPrize[]>;
   /**
-   * Why the last prize read failed, in words for the player ("网络异常，请稍后重试"); null when it
-   * succeeded, or failed with the server's own message (which goes to the error stream).
+   * Why the last read of the round or of the prizes failed, in words for the player
+   * ("网络异常，请稍后重试"); null when it succeeded, or failed with the server's own message
+   * (which goes to the error stream).
    */
-  prizeFailureWords(): string | null {
+  readFailureWords(_read: YabaoBoardRead): string | null {
+    return null;
+  }
+  /** Where the server's error texts are posted; null when they are not. */
+  get errorTexts(): BroadcastStream<string> | null {
     return null;
   }
   /** The prizes the server answers with, or null for a failed commit. */

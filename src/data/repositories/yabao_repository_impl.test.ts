@@ -11,7 +11,7 @@ const server = setupServer();
 
 type Sent = { method: string; path: string; query: Record<string, string>; body: unknown };
 let sent: Sent[];
-/** What the fake server answers: a JSON body, 'text:<raw>', or { status, body }. */
+/** What the fake server answers: a JSON body, 'text:<raw>', or { status, body } (a string body is sent as it is). */
 let answer: unknown;
 let logs: ReturnType<typeof captureLogs>;
 
@@ -27,8 +27,8 @@ beforeEach(() => {
       sent.push({ method: request.method, path: url.pathname.slice('/game/api/yabao/'.length), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null });
       if (typeof answer === 'string' && answer.startsWith('text:')) return new HttpResponse(answer.slice(5), { status: 200 });
       if (typeof answer === 'object' && answer && 'status' in answer) {
-        const a = answer as { status: number; body: object };
-        return HttpResponse.json(a.body, { status: a.status });
+        const a = answer as { status: number; body: object | string };
+        return typeof a.body === 'string' ? new HttpResponse(a.body, { status: a.status }) : HttpResponse.json(a.body, { status: a.status });
       }
       return HttpResponse.json(answer as object);
     }),
@@ -133,19 +133,35 @@ describe('results', () => {
   });
 });
 
-describe('why a prize read failed', () => {
-  it.each([
+describe('why a board read failed', () => {
+  const reads = [
+    ['round', (r: YabaoRepositoryImpl) => r.fetchRound(), { code: 200, data: { rounds: { id: 1 } } }],
+    ['prizes', (r: YabaoRepositoryImpl) => r.fetchPrizes(), { code: 200, data: { prizes: [] } }],
+  ] as const;
+  const answers: [string, unknown, string | null][] = [
     ['an error status without a message', { status: 500, body: {} }, '网络异常，请稍后重试'],
+    ['an error status with an empty body', { status: 500, body: '' }, '网络异常，请稍后重试'],
     ['a body that is no JSON', 'text:<html>', '网络异常，请稍后重试'],
-    ['a refusal with the server\'s message', { code: 500, message: '维护中' }, null],
-    ['a success', { code: 200, data: { prizes: [] } }, null],
-  ])('%s', async (_what, body, words) => {
+    ["a refusal with the server's message", { code: 500, message: '维护中' }, null],
+  ];
+  describe.each(reads)('%s', (read, fetch, success) => {
+    it.each([...answers, ['a success', success, null]])('%s', async (_what, body, words) => {
+      const r = repo();
+      answer = { status: 500, body: {} };
+      await fetch(r);
+      answer = body;
+      await fetch(r);
+      expect(r.readFailureWords(read)).toBe(words);
+    });
+  });
+
+  it('keeps the two reads apart', async () => {
     const r = repo();
-    answer = { status: 500, body: {} };
+    answer = { status: 500, body: '' };
+    await r.fetchRound();
+    answer = { code: 200, data: { prizes: [] } };
     await r.fetchPrizes();
-    answer = body;
-    await r.fetchPrizes();
-    expect(r.prizeFailureWords()).toBe(words);
+    expect([r.readFailureWords('round'), r.readFailureWords('prizes')]).toEqual(['网络异常，请稍后重试', null]);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   YabaoSetting,
   YabaoUser,
 } from '../models/yabao_models';
-import { YabaoRepository, type YabaoStake } from './yabao_repository';
+import { YabaoRepository, type YabaoBoardRead, type YabaoStake } from './yabao_repository';
 import { checkEnvelope, errorText } from './server_envelope';
 
 const PREFIX = '/api/yabao/';
@@ -67,7 +67,7 @@ export class YabaoRepositoryImpl extends YabaoRepository {
     return isJsonObject(body) && checkEnvelope(body, [200, 0], YabaoRepositoryImpl._errorController);
   }
 
-  private _prizeFailureWords: string | null = null;
+  private readonly _failureWords: Record<YabaoBoardRead, string | null> = { round: null, prizes: null };
 
   private async _call<T>(
     logText: string,
@@ -93,8 +93,12 @@ export class YabaoRepositoryImpl extends YabaoRepository {
     }
   }
 
-  override prizeFailureWords(): string | null {
-    return this._prizeFailureWords;
+  override get errorTexts(): BroadcastStream<string> {
+    return YabaoRepositoryImpl._errorController;
+  }
+
+  override readFailureWords(read: YabaoBoardRead): string | null {
+    return this._failureWords[read];
   }
 
   private _get(path: string, query: Record<string, unknown> = {}): () => Promise<HttpResponse> {
@@ -114,11 +118,11 @@ export class YabaoRepositoryImpl extends YabaoRepository {
   }
 
   fetchRound(): Promise<YabaoRound | null> {
-    return this._call('获取轮次信息失败: ', null, this._get('round'), objectAt(['data', 'rounds'], YabaoRound.fromJson));
+    return this._call('获取轮次信息失败: ', null, this._get('round'), objectAt(['data', 'rounds'], YabaoRound.fromJson), (words) => (this._failureWords.round = words));
   }
 
   fetchPrizes(): Promise<YabaoPrize[]> {
-    return this._call('获取投注项目失败: ', [], this._get('prizes'), listAt(['data', 'prizes'], YabaoPrize.fromJson), (words) => (this._prizeFailureWords = words));
+    return this._call('获取投注项目失败: ', [], this._get('prizes'), listAt(['data', 'prizes'], YabaoPrize.fromJson), (words) => (this._failureWords.prizes = words));
   }
 
   joinGame(stakes: readonly YabaoStake[], roomId: string): Promise<YabaoPrize[] | null> {

@@ -56,10 +56,14 @@ describe('increments and decrements', () => {
     expect(f.page.bets.pending.get(101)).toBe(0);
   });
 
-  it('changes nothing while drawing', async () => {
-    const f = await open(5);
+  it.each([
+    ['while drawing', undefined, startDraw],
+    ['while no round could be read', (repo: Parameters<NonNullable<Parameters<typeof startPage>[0]>>[0]) => (repo.roundAnswer = async () => null), async () => {}],
+  ])('changes nothing %s', async (_when, setup, before) => {
+    const f = await open(5, {}, setup);
     setPending(f, [[101, 1]]);
-    await startDraw(f);
+    f.page.bets.lastRound = new Map([[102, 2]]);
+    await before(f);
     const bets = f.page.bets;
     bets._incrementBet(101);
     bets._decrementBet(101);

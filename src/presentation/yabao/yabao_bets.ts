@@ -16,7 +16,8 @@ export interface YabaoBetsHost {
   readonly repository: YabaoRepository;
   readonly roomId: string;
   readonly disposed: boolean;
-  readonly drawing: boolean;
+  /** Drawing, or no round known yet: no stake is taken. */
+  readonly stakesClosed: boolean;
   readonly prizes: readonly YabaoPrize[];
   /** Props held: the user's `balance`, 0 without a user. */
   readonly propsHeld: number;
@@ -75,7 +76,7 @@ export class YabaoBets {
   }
 
   _incrementBet(prizeId: number): void {
-    if (this.host.drawing) return;
+    if (this.host.stakesClosed) return;
     if (this.host.propsHeld < this._getPendingTotal() + 1) {
       this.host.showInsufficientPropDialog();
       return;
@@ -86,7 +87,7 @@ export class YabaoBets {
   }
 
   _decrementBet(prizeId: number): void {
-    if (this.host.drawing) return;
+    if (this.host.stakesClosed) return;
     const value = this.pending.get(prizeId) ?? 0;
     if (value <= 0) return;
     this.host.haptic('selection');
@@ -94,9 +95,9 @@ export class YabaoBets {
     this.host.rebuild();
   }
 
-  /** The custom input's limits for a cell; null while drawing or for a prize that is missing or unnamed. */
+  /** The custom input's limits for a cell; null while stakes are closed or for a prize that is missing or unnamed. */
   customBetLimits(prizeId: number): CustomBetLimits | null {
-    if (this.host.drawing) return null;
+    if (this.host.stakesClosed) return null;
     const prize = this.host.prizes.find((p) => p.id === prizeId);
     if (!prize || prize.name === '') return null;
     const committed = prize.countOne;
@@ -118,7 +119,7 @@ export class YabaoBets {
    */
   _confirmCustomBet(limits: CustomBetLimits, text: string): void {
     // The round closed, or was drawn and reset, while the input was open: its limits no longer hold.
-    if (this.host.drawing || limits.stakesEpoch !== this._stakesEpoch) return;
+    if (this.host.stakesClosed || limits.stakesEpoch !== this._stakesEpoch) return;
     let value = customBetValue(text);
     if (value < limits.committed) value = limits.committed;
     if (value > limits.maximum) value = limits.maximum;
@@ -128,7 +129,7 @@ export class YabaoBets {
   }
 
   async _commitBets(): Promise<void> {
-    if (this.host.drawing || this.committing) return;
+    if (this.host.stakesClosed || this.committing) return;
     const stakes: YabaoStake[] = [];
     for (const [id, num] of this.pending) if (num > 0) stakes.push({ id, num });
     const total = stakes.reduce((sum, s) => sum + s.num, 0);
@@ -194,7 +195,7 @@ export class YabaoBets {
   }
 
   _repeatLastBets(): void {
-    if (this.host.drawing) return;
+    if (this.host.stakesClosed) return;
     if (this.lastRound.size === 0) {
       this.host.showToast(NO_LAST_ROUND_TEXT);
       return;

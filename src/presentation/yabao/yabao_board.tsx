@@ -56,9 +56,13 @@ export interface BoardActions {
   onPurchase(): void;
 }
 
+/** The failure state's title: which read failed, or why the cards are missing. */
+const FAILURE_TITLES = { round: '轮次加载失败', prizes: '投注项加载失败', short: '投注项暂不完整' } as const;
+
 export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
-  if (state.prizes.length < 8) {
-    const failed = state.prizeLoad === 'failed' || state.prizeLoad === 'short';
+  // No cards without a round: they would take stakes that no round can hold.
+  if (state.prizes.length < 8 || state.cycle.round === null) {
+    const failed = state.boardLoad === 'failed' || state.boardLoad === 'short';
     if (!failed) {
       return (
         <div data-testid="prize-layer-text" style={at(250, 420, 250, 60, { display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.54)', fontSize: designFont(18) })}>
@@ -66,14 +70,14 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
         </div>
       );
     }
-    // Why the cards are missing, and a way on: a tap reads them again (so does a timer meanwhile).
+    // Why the board cannot take stakes, and a way on: a tap reads it again (so does a timer meanwhile).
     return (
       <div
         role="button"
-        data-testid="prize-retry"
+        data-testid="board-retry"
         onClick={(e) => {
           e.stopPropagation();
-          state.retryPrizes();
+          state.retryBoard();
         }}
         style={at(150, 250, 450, 160, {
           display: 'flex',
@@ -86,8 +90,8 @@ export function _buildPrizeLayer(state: YabaoPageState, actions: BoardActions) {
           cursor: 'pointer',
         })}
       >
-        <div style={{ fontSize: 26, fontWeight: 800 }}>{state.prizeLoad === 'failed' ? '投注项加载失败' : '投注项暂不完整'}</div>
-        {state.prizeFailureWords && <div style={{ fontSize: 22, color: 'rgba(255,255,255,0.8)' }}>{state.prizeFailureWords}</div>}
+        <div style={{ fontSize: 26, fontWeight: 800 }}>{FAILURE_TITLES[state.failedRead ?? 'short']}</div>
+        {state.failureWords && <div style={{ fontSize: 22, color: 'rgba(255,255,255,0.8)' }}>{state.failureWords}</div>}
         <div style={{ fontSize: 22, color: '#22E7FF', fontWeight: 800 }}>点击重试，稍后也会自动重试</div>
       </div>
     );
@@ -238,6 +242,9 @@ function _buildRacePrizeCard({ state, index, prize, actions, cardRef, litBackRef
       data-stake={shown}
       style={at(left, top, right - left, bottom - top, {
         boxSizing: 'border-box',
+        // Each card is laid out on its own: a change inside one does not lay out the board again.
+        // No paint containment: the badge and the glow reach beyond the card.
+        contain: 'size layout style',
         borderRadius: 16,
         borderWidth: 2,
         borderStyle: 'solid',
@@ -430,10 +437,13 @@ export const _YabaoBlinkingText = YabaoBlinkingTextView;
 export function _buildRaceCenterTimerCard(state: YabaoPageState) {
   const drawing = state.drawing;
   const remaining = state.cycle.remainingSeconds;
-  const time = drawing ? '已截止' : timerText(remaining);
+  // A round that could not be read has no time left to count: the board says why above.
+  const noRound = !drawing && state.cycle.round === null && state.failedRead === 'round';
+  const time = drawing ? '已截止' : noRound ? '--:--' : timerText(remaining);
+  const line = drawing ? '正在开奖中...' : noRound ? '暂停投注' : '尽快选择心仪的物品';
   return (
     <div style={at(255, 435, 240, 220)}>
-      <_YabaoBlinkingText blinking={drawing || remaining < 1}>
+      <_YabaoBlinkingText blinking={drawing || (remaining < 1 && !noRound)}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <div
             data-testid="timer-text"
@@ -442,7 +452,7 @@ export function _buildRaceCenterTimerCard(state: YabaoPageState) {
             [ {time} ]
           </div>
           <div style={{ height: 7 }} />
-          <div style={{ color: '#FFDD35', fontSize: designFont(15), fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap' }}>{drawing ? '正在开奖中...' : '尽快选择心仪的物品'}</div>
+          <div style={{ color: '#FFDD35', fontSize: designFont(15), fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap' }}>{line}</div>
           <div style={{ height: 8 }} />
           <div style={{ width: 180, height: 62 }}>
             <AssetImage src="assets/images/yabao/btn_countdown.webp" />
@@ -514,15 +524,16 @@ export function joinButtonParts(state: YabaoPageState): string[] {
 
 
 export function _buildRaceJoinButton(state: YabaoPageState) {
-  const drawing = state.drawing;
+  const closed = state.stakesClosed;
   return (
     <_YabaoPressable
       label="投注"
       testId="join-button"
-      enabled={!drawing}
+      enabled={!closed}
       pressedScale={0.94}
       onTap={() => void state.bets._commitBets()}
-      style={at(458, 912, 269, 156, { opacity: drawing ? 0.68 : 1 })}
+      // Above the history strip, which would otherwise cover its lower edge.
+      style={at(458, 912, 269, 156, { opacity: closed ? 0.68 : 1, zIndex: 1 })}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <AssetImage src="assets/images/yabao/btn_join.webp" />
@@ -611,12 +622,13 @@ function HistoryCards({ records }: { records: readonly YabaoHistoryRecord[] }) {
   );
 }
 
-export function _buildRaceHistoryBar(state: YabaoPageState) {
+/** `withCards` false: the strip without its list yet (while the panel slides in). */
+export function _buildRaceHistoryBar(state: YabaoPageState, withCards = true) {
   return (
     <>
       <div style={at(0, 1057, 750, 142, assetBackground('assets/images/yabao/history_bg.webp'))} />
       <div data-testid="history-bar" style={at(92, 1082, 658, 128)}>
-        {state.history.length === 0 ? (
+        {!withCards ? null : state.history.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: designFont(18) }}>暂无数据</div>
         ) : (
           <HistoryCards records={state.history} />

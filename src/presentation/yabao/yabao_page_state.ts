@@ -1,7 +1,8 @@
 // The guessing game's page state: the data it loads, the host listener, the lifecycle, and the
 // round cycle and stakes that it owns. Plain TypeScript, so that it runs without the view.
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
-import type { YabaoRepository } from '../../data/repositories/yabao_repository';
+import type { YabaoBoardRead, YabaoRepository } from '../../data/repositories/yabao_repository';
+import type { YabaoFirstReads } from '../../data/repositories/yabao_first_reads';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
@@ -44,6 +45,8 @@ export interface YabaoPageOptions {
   readonly clock?: YabaoClock;
   /** The page's document, for the lifecycle; none in tests that drive it by hand. */
   readonly document?: Document | null;
+  /** Reads sent when the host named the game: the first load takes their answers. */
+  readonly firstReads?: YabaoFirstReads | null;
 }
 
 /** The page's reading of a number: null gives 0, a number itself, anything else its text as a decimal, else 0. */
@@ -55,12 +58,15 @@ export function _parseDouble(value: unknown): number {
 
 type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
 
-/** How often a board without its eight prizes, or a closed round seen after a return, is read again. */
-export const PRIZE_RETRY_MS = 5000;
+/** How often a board without its round or its eight prizes, or a closed round seen after a return, is read again. */
+export const BOARD_RETRY_MS = 5000;
 export const ROUND_RECHECK_MS = 4000;
 
-/** Where the prize cards stand: loading, or why they are missing (the board offers a retry). */
-export type PrizeLoadState = 'loading' | 'ready' | 'failed' | 'short';
+/**
+ * Where the board stands: loading, ready, or why it cannot take stakes (the round or the prizes
+ * could not be read, or fewer than eight prizes came); the board then offers a retry.
+ */
+export type BoardLoadState = 'loading' | 'ready' | 'failed' | 'short';
 
 export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   user: YabaoUser | null = null;
@@ -70,9 +76,11 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   loading = true;
   /** A purchase of props is on its way: further taps on "购买" wait for it. */
   purchasing = false;
-  prizeLoad: PrizeLoadState = 'loading';
-  /** Why the last prize read failed, in the player's words; null when unknown. */
-  prizeFailureWords: string | null = null;
+  boardLoad: BoardLoadState = 'loading';
+  /** Which read left the board failed: the round's comes first, the prizes are no use without it. */
+  failedRead: YabaoBoardRead | null = null;
+  /** Why that read failed, in the player's words; null when unknown. */
+  failureWords: string | null = null;
   lifecycleState: YabaoLifecycleState = 'resumed';
   disposed = false;
 
@@ -91,7 +99,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   /** Per kind of load: the last request sent and the newest one whose answer was kept. */
   private readonly _sent: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
   private readonly _kept: Record<LoadKind, number> = { user: 0, setting: 0, round: 0, prizes: 0, history: 0 };
-  private _prizeRetryTimer: TimerHandle | null = null;
+  private _boardRetryTimer: TimerHandle | null = null;
   private _roundRecheckTimer: TimerHandle | null = null;
   private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
   private readonly _onVisibility = () => {
@@ -111,6 +119,10 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
 
   get drawing(): boolean {
     return this.cycle.drawing;
+  }
+  /** No stake is taken while drawing or before a round is known. */
+  get stakesClosed(): boolean {
+    return this.cycle.drawing || this.cycle.round === null;
   }
 
   // What the round cycle and the stakes ask of the page.
@@ -196,9 +208,11 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   start(): void {
     this._options.document?.addEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.addListener(this._listener);
-    void this._initGameData();
+    const first = this._options.firstReads ?? null;
+    void this._initGameData(first);
     this.cycle._startIdleMarquee();
     this._stopErrors = this._options.errorStream.listen((text) => this._ports.showToast(text));
+    for (const text of first?.takeErrors() ?? []) this._ports.showToast(text);
   }
 
   dispose(): void {
@@ -207,7 +221,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._options.document?.removeEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.removeListener(this._listener);
     this.cycle.dispose();
-    this._stopPrizeRetry();
+    this._stopBoardRetry();
     this._stopRoundRecheck();
     this._stopErrors?.();
     this._stopErrors = null;
@@ -242,30 +256,35 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._roundRecheckTimer = null;
   }
 
-  /** The board's retry: at a tap, or by itself every few seconds while the prizes are missing. */
-  retryPrizes(): void {
-    if (this.disposed || this.prizeLoad === 'ready' || this.prizeLoad === 'loading') return;
-    this.prizeLoad = 'loading';
+  /** The board's retry: at a tap, or by itself every few seconds while the round or the prizes are missing. */
+  retryBoard(): void {
+    if (this.disposed || this.boardLoad === 'ready' || this.boardLoad === 'loading') return;
+    this.boardLoad = 'loading';
     this.rebuild();
     void this._refreshRoundAndPrizes();
   }
 
-  private _notePrizeLoad(lastAnswer: number): void {
+  private _noteBoardLoad(prizesAnswered: number): void {
     if (this.disposed) return;
-    if (this.prizes.length >= 8) {
-      this.prizeLoad = 'ready';
-      this._stopPrizeRetry();
+    if (this.cycle.round === null) {
+      this.boardLoad = 'failed';
+      this.failedRead = 'round';
+    } else if (this.prizes.length >= 8) {
+      this.boardLoad = 'ready';
+      this.failedRead = null;
     } else {
-      this.prizeLoad = lastAnswer === 0 ? 'failed' : 'short';
-      this.prizeFailureWords = lastAnswer === 0 ? this.repository.prizeFailureWords() : null;
-      if (this._prizeRetryTimer === null) this._prizeRetryTimer = this.clock.setInterval(() => this.retryPrizes(), PRIZE_RETRY_MS);
+      this.boardLoad = prizesAnswered === 0 ? 'failed' : 'short';
+      this.failedRead = prizesAnswered === 0 ? 'prizes' : null;
     }
+    this.failureWords = this.failedRead ? this.repository.readFailureWords(this.failedRead) : null;
+    if (this.boardLoad === 'ready') this._stopBoardRetry();
+    else if (this._boardRetryTimer === null) this._boardRetryTimer = this.clock.setInterval(() => this.retryBoard(), BOARD_RETRY_MS);
     this.rebuild();
   }
 
-  private _stopPrizeRetry(): void {
-    if (this._prizeRetryTimer !== null) this.clock.clearInterval(this._prizeRetryTimer);
-    this._prizeRetryTimer = null;
+  private _stopBoardRetry(): void {
+    if (this._boardRetryTimer !== null) this.clock.clearInterval(this._boardRetryTimer);
+    this._boardRetryTimer = null;
   }
 
   _onNativeMessageReceived(call: MethodCall): void {
@@ -304,24 +323,25 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     if (keep(value)) this._kept[kind] = seq;
   }
 
-  async _initGameData(): Promise<void> {
+  /** `first`: reads already on their way, whose answers are taken in the same order. */
+  async _initGameData(first: YabaoFirstReads | null = null): Promise<void> {
     this.loading = true;
     this.rebuild();
     // A page that has been left stops at the next step.
-    await this._refreshUser();
+    await this._refreshUser(first?.user);
     if (this.disposed) return;
-    await this._refreshSetting();
+    await this._refreshSetting(first?.setting);
     if (this.disposed) return;
-    await this._refreshRoundAndPrizes();
+    await this._refreshRoundAndPrizes(first);
     if (this.disposed) return;
-    await this._refreshHistory();
+    await this._refreshHistory(first?.history);
     if (this.disposed) return;
     this.loading = false;
     this.rebuild();
   }
 
-  _refreshUser(): Promise<void> {
-    return this._load('user', () => this.repository.fetchUser(), (user) => {
+  _refreshUser(sent?: Promise<YabaoUser | null>): Promise<void> {
+    return this._load('user', () => sent ?? this.repository.fetchUser(), (user) => {
       if (!user) return false;
       this.user = user;
       this.rebuild();
@@ -329,8 +349,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     });
   }
 
-  _refreshSetting(): Promise<void> {
-    return this._load('setting', () => this.repository.fetchSetting(), (setting) => {
+  _refreshSetting(sent?: Promise<YabaoSetting | null>): Promise<void> {
+    return this._load('setting', () => sent ?? this.repository.fetchSetting(), (setting) => {
       if (!setting) return false;
       this.setting = setting;
       this.rebuild();
@@ -338,30 +358,31 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     });
   }
 
-  async _refreshRoundAndPrizes(): Promise<void> {
-    await this._load('round', () => this.repository.fetchRound(), (round) => {
+  async _refreshRoundAndPrizes(sent?: Pick<YabaoFirstReads, 'round' | 'prizes'> | null): Promise<void> {
+    const read = () => sent?.round ?? this.repository.fetchRound().then((round) => ({ round, receivedAt: undefined }));
+    await this._load('round', read, ({ round, receivedAt }) => {
       if (!round) return false;
-      this.cycle.takeRound(round);
+      this.cycle.takeRound(round, receivedAt);
       return true;
     });
     if (this.disposed) return;
-    await this._refreshPrizes();
+    await this._refreshPrizes(sent?.prizes);
   }
 
-  _refreshPrizes(): Promise<void> {
+  _refreshPrizes(sent?: Promise<YabaoPrize[]>): Promise<void> {
     let answered = 0;
-    return this._load('prizes', () => this.repository.fetchPrizes(), (prizes) => {
+    return this._load('prizes', () => sent ?? this.repository.fetchPrizes(), (prizes) => {
       answered = prizes.length;
       if (prizes.length === 0) return false;
       this.prizes = prizes;
       this.rebuild();
       if (this.bets.lastRound.size === 0) void this.bets._initLastRoundBets();
       return true;
-    }).then(() => this._notePrizeLoad(answered));
+    }).then(() => this._noteBoardLoad(answered));
   }
 
-  _refreshHistory(): Promise<void> {
-    return this._load('history', () => this.repository.fetchHistory(), (history) => {
+  _refreshHistory(sent?: Promise<YabaoHistoryRecord[]>): Promise<void> {
+    return this._load('history', () => sent ?? this.repository.fetchHistory(), (history) => {
       this.history = history;
       this.rebuild();
       return true;

@@ -54,6 +54,18 @@ function DrawnButton({ label, background, border, onTap }: { label: string; back
   );
 }
 
+const LOSS_FILL = {
+  position: 'absolute',
+  inset: '9px 10px 10px',
+  borderRadius: 22,
+  pointerEvents: 'none',
+  background: [
+    'radial-gradient(ellipse 80% 38% at 50% 0%, rgba(34,231,255,0.28), transparent 70%)',
+    'radial-gradient(ellipse 90% 30% at 50% 100%, rgba(40,106,255,0.3), transparent 75%)',
+    'linear-gradient(180deg, rgba(26,72,140,0.72) 0%, rgba(12,36,88,0.66) 48%, rgba(8,22,60,0.74) 100%)',
+  ].join(', '),
+} as const;
+
 function Column({ children }: { children: ComponentChildren }) {
   return <div style={{ position: 'absolute', inset: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</div>;
 }
@@ -88,7 +100,10 @@ function ResultDialog({ state, result, onRoute }: { state: YabaoPageState; resul
         ...assetBackground(win ? 'assets/images/yabao/dialog_winner_bg.webp' : 'assets/images/yabao/dialog_empty_bg.webp'),
       }}
     >
-      {!win && <div style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', fontSize: 16, ...dialogTitleStyle }}>未中奖</div>}
+      {/* The loss picture is a frame round a dark middle: its own blues fill the middle, so the
+          gap above the buttons is part of the art and not a black hole. */}
+      {!win && <div data-testid="result-loss-fill" style={LOSS_FILL} />}
+      {!win && <div style={{ position: 'absolute', top: 10, left: 0, right: 0, zIndex: 1, textAlign: 'center', fontSize: 16, ...dialogTitleStyle }}>未中奖</div>}
       <div style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
         <AssetButton src="assets/images/yabao/btn_close.webp" width={34} height={34} label="关闭" onTap={close} />
       </div>

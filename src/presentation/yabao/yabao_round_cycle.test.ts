@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YabaoSetting } from '../../data/models/yabao_models';
 import { captureLogs } from '../../platform/log/debug_print';
 import { drawRunPlan, RING_PATH } from './yabao_round_cycle';
-import { deferred, prizeList, round, settle, startPage, user, PRIZE_NAMES, type PageFixture } from '../../test/yabao_test_fixture';
+import type { YabaoFirstReads } from '../../data/repositories/yabao_first_reads';
+import { deferred, prizeList, round, ScriptedRepository, settle, startPage, user, PRIZE_NAMES, type PageFixture } from '../../test/yabao_test_fixture';
 
 let logs: ReturnType<typeof captureLogs>;
 let fixture: PageFixture | null = null;
@@ -448,22 +449,100 @@ describe('round loads', () => {
   });
 });
 
-describe('prizes missing after a load', () => {
-  it.each([
-    ['no answer', [] as ReturnType<typeof prizeList>, 'failed'],
-    ['fewer than eight', prizeList().slice(0, 5), 'short'],
-  ])('%s: says so, reads again every few seconds and stops once the eight are there', async (_what, answer, state) => {
-    const f = await open((repo) => (repo.prizesAnswer = async () => answer));
-    expect(f.page.prizeLoad).toBe(state);
-    const reads = () => f.repo.calls.filter((c) => c === 'fetchPrizes').length;
-    const before = reads();
+describe('reads sent before the page', () => {
+  /** Reads answered by a repository of their own, as the shell sends them when the host names the game. */
+  function sentReads(setup: (repo: ScriptedRepository) => void = () => {}, errors: string[] = []): YabaoFirstReads {
+    const early = new ScriptedRepository();
+    setup(early);
+    return {
+      user: early.fetchUser(),
+      setting: early.fetchSetting(),
+      round: early.fetchRound().then((r) => ({ round: r, receivedAt: Date.now() })),
+      prizes: early.fetchPrizes(),
+      history: early.fetchHistory(),
+      takeErrors: () => errors.splice(0),
+    };
+  }
+
+  it('the first load takes their answers and reads nothing of its own but the last-round stakes', async () => {
+    const reads = sentReads((repo) => (repo.userAnswer = async () => user(42)));
+    fixture = startPage(undefined, reads);
+    await settle();
+    const f = fixture;
+    expect(f.repo.calls).toEqual(['fetchBetRecords']);
+    expect([f.page.user?.balance, f.page.prizes.length, f.page.history.length, f.page.loading, f.page.boardLoad]).toEqual([42, 8, 1, false, 'ready']);
+    // Later loads read for themselves.
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect(f.repo.calls.filter((c) => c !== 'fetchBetRecords')).toEqual(['fetchUser', 'fetchSetting', 'fetchRound', 'fetchPrizes', 'fetchHistory']);
+  });
+
+  it('counts down from when the round came, however late the page takes it', async () => {
+    const reads = sentReads((repo) => (repo.roundAnswer = async () => round(3, Date.now() + 500_000, Date.now() + 500_000 + 60_000)));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(4_000);
+    fixture = startPage(undefined, reads);
+    await settle();
+    expect(fixture.page.cycle.remainingSeconds).toBe(56);
+  });
+
+  it("shows the server's error texts that came before the page listened", async () => {
+    fixture = startPage(undefined, sentReads(undefined, ['请先登录']));
+    await settle();
+    expect(fixture.ports.events).toContain('toast 请先登录');
+  });
+
+  it('a failed round among them leaves the board failed and reads again by itself', async () => {
+    fixture = startPage(undefined, sentReads((repo) => (repo.roundAnswer = async () => null)));
+    await settle();
+    expect([fixture.page.boardLoad, fixture.page.failedRead]).toEqual(['failed', 'round']);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(reads()).toBe(before + 1);
+    expect(fixture.repo.calls).toContain('fetchRound');
+    expect(fixture.page.boardLoad).toBe('ready');
+  });
+});
+
+describe('a board that cannot take stakes after a load', () => {
+  type Setup = NonNullable<Parameters<typeof startPage>[0]>;
+  it.each<[string, Setup, string, string | null]>([
+    ['no round', (repo) => (repo.roundAnswer = async () => null), 'failed', 'round'],
+    ['no round and no prizes', (repo) => ((repo.roundAnswer = async () => null), (repo.prizesAnswer = async () => [])), 'failed', 'round'],
+    ['no prizes', (repo) => (repo.prizesAnswer = async () => []), 'failed', 'prizes'],
+    ['fewer than eight prizes', (repo) => (repo.prizesAnswer = async () => prizeList().slice(0, 5)), 'short', null],
+  ])('%s: says so, reads round and prizes again every few seconds and stops once both are there', async (_what, setup, state, failedRead) => {
+    const f = await open((repo) => {
+      setup(repo);
+      repo.readFailureWords = (read) => `${read} 网络异常`;
+    });
+    expect([f.page.boardLoad, f.page.failedRead, f.page.failureWords]).toEqual([state, failedRead, failedRead && `${failedRead} 网络异常`]);
+    const reads = () => ['fetchRound', 'fetchPrizes'].map((name) => f.repo.calls.filter((c) => c === name).length);
+    const [rounds, prizes] = reads();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(reads()).toEqual([rounds + 1, prizes + 1]);
+    f.repo.roundAnswer = async () => round(1, Date.now(), Date.now() + 60_000);
     f.repo.prizesAnswer = async () => prizeList();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(f.page.prizeLoad).toBe('ready');
+    expect([f.page.boardLoad, f.page.failedRead, f.page.stakesClosed]).toEqual(['ready', null, false]);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(reads()).toBe(before + 2);
+    expect(reads()).toEqual([rounds + 2, prizes + 2]);
+  });
+
+  it('takes no stakes until a round is known, then counts it down', async () => {
+    const f = await open((repo) => (repo.roundAnswer = async () => null));
+    expect(f.page.stakesClosed).toBe(true);
+    f.repo.roundAnswer = async () => round(1, Date.now(), Date.now() + 30_000);
+    f.page.retryBoard();
+    await settle();
+    expect(f.page.stakesClosed).toBe(false);
+    expect(f.page.cycle.remainingSeconds).toBe(30);
+  });
+
+  it('a round read that fails after one succeeded keeps the round held, and the board open', async () => {
+    const f = await open();
+    f.repo.roundAnswer = async () => null;
+    f.push('onYabaoStatusChanged');
+    await settle();
+    expect([f.page.boardLoad, f.page.stakesClosed]).toEqual(['ready', false]);
   });
 
   it('a retry at a tap reads at once; a tap while one is on its way sends nothing more', async () => {
@@ -471,14 +550,14 @@ describe('prizes missing after a load', () => {
     const gate = deferred<ReturnType<typeof prizeList>>();
     f.repo.prizesAnswer = () => gate.promise;
     const before = f.repo.calls.filter((c) => c === 'fetchPrizes').length;
-    f.page.retryPrizes();
+    f.page.retryBoard();
     await settle();
-    f.page.retryPrizes();
-    expect(f.page.prizeLoad).toBe('loading');
+    f.page.retryBoard();
+    expect(f.page.boardLoad).toBe('loading');
     expect(f.repo.calls.filter((c) => c === 'fetchPrizes').length).toBe(before + 1);
     gate.resolve(prizeList());
     await settle();
-    expect(f.page.prizeLoad).toBe('ready');
+    expect(f.page.boardLoad).toBe('ready');
   });
 });
 

@@ -118,15 +118,18 @@ export class YabaoRoundCycle {
     this.host.lightChanged();
   }
 
-  /** A loaded round: a changed id starts a new round; the countdown starts over on the corrected clock. */
-  takeRound(round: YabaoRound): void {
+  /**
+   * A loaded round: a changed id starts a new round; the countdown starts over on the corrected
+   * clock. `receivedAt`: the local time its answer came, when that was before now.
+   */
+  takeRound(round: YabaoRound, receivedAt?: number): void {
     const held = this.round;
     const changed = held !== null && held.id !== round.id;
     if (changed) this.host.onRoundChanged();
     const heldDrawn = this._heldRoundDrawn;
     if (changed) this._heldRoundDrawn = false;
     this.round = round;
-    const now = this.clock.now();
+    const now = receivedAt ?? this.clock.now();
     const serverNow = round.time ?? now;
     this.endTime = round.endAt ?? serverNow;
     this.clockOffset = serverNow - now;
