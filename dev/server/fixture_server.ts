@@ -2,7 +2,7 @@
 // a record of every request, and per-path switches that make a route fail.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { userIdOfToken } from './games/team_game';
+import { userIdOfToken } from './fixture_token';
 
 export interface FixtureRequest {
   method: string;

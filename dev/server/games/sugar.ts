@@ -4,7 +4,7 @@
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
 import { pictureSvg } from '../fixture_pictures';
 import { Random } from '../../../src/platform/random/random';
-import { userIdOfToken } from './team_game';
+import { userIdOfToken } from '../fixture_token';
 
 export const SUGAR_PREFIX = '/game/api/sugar/';
 const SUGAR_PICTURES = '/fixture-pictures/sugar/';
