@@ -3,25 +3,24 @@
 // the saint's Vozoduv pool with its countdown, the own and all-player win logs and its rules.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'fengshen_battle' });
   await host.frame.locator('[data-page="FengshenBattlePage"]').waitFor();
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 const API = '/game/api/lotteryPet4/';
-const sent = (route: string) => stack.fixture.requests.filter((r) => r.path === `${API}${route}`);
+const sent = (route: string) => kit.stack.fixture.requests.filter((r) => r.path === `${API}${route}`);
 const closeDialog = async (frame: Frame) => {
   await frame.getByRole('button', { name: '关闭' }).last().click();
 };

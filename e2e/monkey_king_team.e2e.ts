@@ -2,17 +2,17 @@
 // seat, leave; then the rank dialog and the records dialog paged to its end.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
 const API = '/game/api/lotteryPet/';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'monkey_king' });
   frame = host.frame;
   await frame.locator('[data-page="MonkeyKingPage"]').waitFor();
@@ -20,10 +20,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const sent = (route: string) => stack.fixture.requestsTo(API + route);
+const sent = (route: string) => kit.stack.fixture.requestsTo(API + route);
 const teamDialog = () => frame.locator('[data-dialog="TeamDialog"]');
 
 async function closeDialog(dialog: Locator) {

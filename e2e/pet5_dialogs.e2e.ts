@@ -3,19 +3,19 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
 beforeAll(async () => {
-  stack = await startStack();
-  pet5FixtureOf(stack.fixture)!.settings.game_bug_type = 1;
-  host = await openDevHost(stack);
+  pet5FixtureOf(kit.stack.fixture)!.settings.game_bug_type = 1;
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'pet5' });
   frame = host.frame;
   await frame.locator('[data-page="Pet5GamePage"]').waitFor();
@@ -24,10 +24,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const sent = (method: string, route: string) => stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
+const sent = (method: string, route: string) => kit.stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
 const dialog = (name: string) => frame.locator(`[data-dialog="${name}"]`);
 const settle = () => frame.page().waitForTimeout(400);
 

@@ -3,11 +3,11 @@
 // 9-digit balances and prices, a Fengshen team of ten seats). A control whose centre hits another
 // element, a text over its box or the screen, or a cut number fails the run. The screenshots
 // stay under test-results/phone/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { teamGameFixtureOf, type Gift, type TeamGameFixture } from '../dev/server/games/team_game';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES } from './phone_layout';
+import { useOnPhone } from './kit';
+import { layoutFaults, LONG_NAME, LONG_NUMBER, phoneShot, PHONES } from './phone_layout';
 
 interface TeamGameCase {
   route: string;
@@ -36,13 +36,7 @@ const GAMES: readonly TeamGameCase[] = [
 const ME = 10001;
 const LONG_PRIZE = '超级无敌豪华至尊限定版星光药水';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
+const kit = useOnPhone();
 
 /** Everything a player sees with long values: names, prize names, balances and prices. */
 function useLongValues(game: TeamGameFixture, prefix: string): void {
@@ -74,10 +68,10 @@ function useLongValues(game: TeamGameFixture, prefix: string): void {
     const team = game.teamOf(ME)!;
     const json = game.teamJson(team);
     const slots = Array.from({ length: 10 }, (_, i) => (json.slots as Record<string, unknown>[])[i] ?? { slot_index: i + 1, user_id: 0, is_locked: i % 3 === 0 ? 1 : 0 });
-    stack.fixture.setSwitch(`${prefix}team/info`, { json: { code: 200, message: 'success', data: { ...json, max_members: 10, slots } } });
+    kit.stack.fixture.setSwitch(`${prefix}team/info`, { json: { code: 200, message: 'success', data: { ...json, max_members: 10, slots } } });
     const pool = game as unknown as { poolAnswer(): { pool: Record<string, unknown> } & Record<string, unknown> };
     const answer = pool.poolAnswer();
-    stack.fixture.setSwitch(`${prefix}criticalAccumulativeConfig`, {
+    kit.stack.fixture.setSwitch(`${prefix}criticalAccumulativeConfig`, {
       json: { code: 200, message: 'success', data: { ...answer, pool: { ...answer.pool, current_amount: '123456789.99', prize_gift_name: LONG_PRIZE } } },
     });
   }
@@ -146,8 +140,8 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
   it.each(PHONES.flatMap((phone) => (['fixture', 'long'] as const).map((data) => ({ phone, data }))))(
     '$phone.width×$phone.height with the $data data',
     async ({ phone, data }) => {
-      stack.fixture.reset();
-      const fixture = teamGameFixtureOf(stack.fixture, game.prefix)!;
+      kit.stack.fixture.reset();
+      const fixture = teamGameFixtureOf(kit.stack.fixture, game.prefix)!;
       // The long prizes of an earlier run go.
       delete (fixture as unknown as { gifts?: unknown }).gifts;
       seedTeam(fixture);
@@ -157,7 +151,7 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
       // Fengshen shows coins only; its trophies last for one draw of ten.
       if (game.route === 'fengshen_battle') fixture.player(ME).trophies = 15;
       const name = `${game.route}_${phone.width}x${phone.height}_${data}`;
-      const session = await openOnPhone(stack, phone, { route: game.route });
+      const session = await kit.open(phone, { route: game.route });
       const page = session.page;
       try {
         await page.getByTestId('draw-button').first().waitFor({ timeout: 15_000 });
@@ -184,7 +178,7 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
         if (game.route === 'pet5' && data === 'long') {
           // A long refusal from the server wraps in Pet5's toast pill.
           // The leader of a team draws for the team.
-          stack.fixture.setSwitch(`${game.prefix}team/draw`, { errorCode: 400, message: `${LONG_NAME}${LONG_NAME}，请稍后再来` });
+          kit.stack.fixture.setSwitch(`${game.prefix}team/draw`, { errorCode: 400, message: `${LONG_NAME}${LONG_NAME}，请稍后再来` });
           await page.getByTestId('draw-button').first().click();
           await page.getByTestId('pet5-toast').waitFor({ timeout: 5_000 });
           await phoneShot(page, `${name}_toast`);

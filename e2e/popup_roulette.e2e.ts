@@ -1,26 +1,15 @@
 // Slot-animal popup and roulette journey: open both from the dev host, close the popup, spin the
 // wheel to its end, once onto a gift sector with its explosion and once onto another.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { expect, it } from 'vitest';
+import { useDevHost } from './kit';
 
-let stack: Stack;
-let host: DevHostSession;
+const kit = useDevHost();
 
-beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
-});
-
-afterAll(async () => {
-  await host?.close();
-  await stack?.stop();
-});
-
-const clickRoute = (route: string) => host.page.locator('#routes button', { hasText: new RegExp(`^${route}$`) }).click();
+const clickRoute = (route: string) => kit.host.page.locator('#routes button', { hasText: new RegExp(`^${route}$`) }).click();
 
 it('opens the popup, runs its loops and closes it from both controls', async () => {
   await clickRoute('game_popup');
-  const { frame } = host;
+  const { frame } = kit.host;
   await frame.getByTestId('game-popup').waitFor();
   await frame.getByText('房间ID: 5001').waitFor();
   expect(await frame.getByTestId('countdown').textContent()).toMatch(/^3[23]$/);
@@ -32,9 +21,9 @@ it('opens the popup, runs its loops and closes it from both controls', async () 
   expect(countdown).toBeGreaterThanOrEqual(30);
   expect(countdown).toBeLessThanOrEqual(32);
   await expect.poll(() => frame.getByTestId('history-list').evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(0);
-  await host.screenshot('game-popup');
+  await kit.host.screenshot('game-popup');
 
-  const closes = async () => (await host.callsOf('closePage')).length;
+  const closes = async () => (await kit.host.callsOf('closePage')).length;
   const before = await closes();
   // A tap on the sheet sends nothing.
   await frame.getByText('参与本轮游戏').click();
@@ -49,20 +38,20 @@ it('opens the popup, runs its loops and closes it from both controls', async () 
   await clickRoute('game_popup');
   await frame.getByTestId('popup-close').click();
   await expect.poll(closes).toBe(before + 2);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
 it('opens the roulette and spins the wheel to the drawn sector, with the explosion on a gift sector', async () => {
   // Every unseeded generator of the module now starts from seed 6, whose spins draw 5, then 9:
   // one spin of each kind, the same on every run.
-  await host.frame.evaluate('crypto.getRandomValues = (a) => { a[0] = 6; return a; }');
+  await kit.host.frame.evaluate('crypto.getRandomValues = (a) => { a[0] = 6; return a; }');
   await clickRoute('roulette');
-  const { frame } = host;
+  const { frame } = kit.host;
   await frame.getByTestId('roulette').waitFor();
   await frame.getByText('时来运转').waitFor();
-  const closesBefore = (await host.callsOf('closePage')).length;
-  const logsBefore = host.logs.length;
-  const draws = () => host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
+  const closesBefore = (await kit.host.callsOf('closePage')).length;
+  const logsBefore = kit.host.logs.length;
+  const draws = () => kit.host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
   const angle = async () => frame.getByTestId('wheel').evaluate((el) => parseFloat(el.style.transform.replace('rotate(', '')));
   const turns = 2 * Math.PI;
   // Readings before, between and after two animation frames: a running spin ticks in each of them
@@ -86,7 +75,7 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
     await expect.poll(() => draws().length, { timeout: 3000 }).toBe(spin + 1);
     const result = Number(draws()[spin].slice('本次抽中: '.length));
     await frame.waitForTimeout(1500);
-    if (spin === 0) await host.screenshot('roulette-spinning');
+    if (spin === 0) await kit.host.screenshot('roulette-spinning');
     // Taps during the spin are ignored.
     await frame.getByText('十连抽').click();
 
@@ -100,19 +89,19 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
 
     if (result === 0 || result === 5) {
       await frame.getByTestId('explosion').waitFor();
-      if (!seen.has('explosion')) await host.screenshot('roulette-explosion');
+      if (!seen.has('explosion')) await kit.host.screenshot('roulette-explosion');
       seen.add('explosion');
       // Taps during the explosion are ignored too.
       await frame.getByText('GO').click();
       await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
     } else {
       expect(await frame.getByTestId('explosion').count()).toBe(0);
-      if (!seen.has('stopped')) await host.screenshot('roulette-stopped');
+      if (!seen.has('stopped')) await kit.host.screenshot('roulette-stopped');
       seen.add('stopped');
     }
     expect(draws()).toHaveLength(spin + 1);
   }
   expect([...seen].sort()).toEqual(['explosion', 'stopped']);
-  expect((await host.callsOf('closePage')).length).toBe(closesBefore);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  expect((await kit.host.callsOf('closePage')).length).toBe(closesBefore);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { BOT_JOIN_MS, sugarFixtureOf } from '../dev/server/games/sugar';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
 /** The vertical gap between two laid-out rows: their margins add up, as in the design. */
 async function gapBetween(rows: Locator): Promise<number> {
@@ -12,7 +13,7 @@ async function gapBetween(rows: Locator): Promise<number> {
   return Math.round(b!.y - (a!.y + a!.height));
 }
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 
 /** A dialog fades in over 150 ms; the screenshot waits for it to settle. */
@@ -22,17 +23,15 @@ async function shot(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 it('joins, shows the pushed draw, the rank, the records and the rules', async () => {
-  const game = sugarFixtureOf(stack.fixture)!;
+  const game = sugarFixtureOf(kit.stack.fixture)!;
   await host.startLoadGame({ route: 'sugar' });
   const { frame } = host;
   await frame.locator('[data-page="SugarGamePage"]').waitFor();
@@ -50,7 +49,7 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   await expect.poll(() => main.textContent(), { timeout: 10_000 }).toBe('已参与，等待揭晓');
   // The join is shown at once; the seat count follows with the reload after it.
   await expect.poll(() => participants.textContent(), { timeout: 10_000 }).toBe('参与人数 (2/3)');
-  const joins = stack.fixture.requests.filter((r) => r.path === '/game/api/sugar/join');
+  const joins = kit.stack.fixture.requests.filter((r) => r.path === '/game/api/sugar/join');
   expect(joins.map((r) => r.body)).toEqual([{ game_id: 1, room_id: expect.any(String) }]);
   await shot('sugar_joined');
 

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
+import { describe, expect, it } from 'vitest';
+import { useOnPhone } from './kit';
+import { layoutFaults, phoneShot, PHONES } from './phone_layout';
 
 // The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides) and
 // the Vozoduv pool with a nine-digit amount and its stage list.
-let stack: Stack;
+const kit = useOnPhone();
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 
-beforeAll(async () => {
-  stack = await startStack();
-}, 60_000);
-afterAll(async () => {
-  await stack?.stop();
-});
 
 describe.each(PHONES)('on $width × $height', (phone) => {
   it('the Pet5 rule dialog keeps 40 from the screen\'s sides and nothing in it is cut or covered', async () => {
-    const s = await openOnPhone(stack, phone, { route: 'pet5' });
+    const s = await kit.open(phone, { route: 'pet5' });
     try {
       await s.page.getByRole('button', { name: '规则' }).click();
       const panel = s.page.locator('[data-dialog="RuleDialog"]');
@@ -33,10 +27,10 @@ describe.each(PHONES)('on $width × $height', (phone) => {
   }, 60_000);
 
   it('the Vozoduv pool shows a nine-digit amount in nine boxes', async () => {
-    stack.fixture.setSwitch('/game/api/lotteryPet4/criticalAccumulativeConfig', {
+    kit.stack.fixture.setSwitch('/game/api/lotteryPet4/criticalAccumulativeConfig', {
       json: ok({ server_time: 1000, pool: { id: 1, current_amount: '123456789.5', output_rate: 12.5, prize_gift_name: '比干之心', expire_time: 5000 } }),
     });
-    const s = await openOnPhone(stack, phone, { route: 'fengshen_battle' });
+    const s = await kit.open(phone, { route: 'fengshen_battle' });
     try {
       await s.page.getByRole('button', { name: '天书' }).click();
       const pool = s.page.locator('[data-dialog="VozoduvJiangchiDialog"]');
@@ -47,7 +41,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       console.log(`vozoduv ${phone.width}: ${JSON.stringify(await layoutFaults(s.page, { within: '[data-dialog="VozoduvJiangchiDialog"]' }))}`);
     } finally {
       await s.close();
-      stack.fixture.reset();
+      kit.stack.fixture.reset();
     }
   }, 60_000);
 });

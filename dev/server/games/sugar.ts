@@ -311,7 +311,7 @@ export function sugarFixtureOf(server: FixtureServer): SugarFixture | undefined 
   return gamesOfServers.get(server);
 }
 
-export function registerSugar(server: FixtureServer, game = new SugarFixture()): SugarFixture {
+export function registerSugar(server: FixtureServer, game = new SugarFixture(server.clock)): SugarFixture {
   gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
   server.game({
