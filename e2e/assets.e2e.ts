@@ -1,9 +1,9 @@
 // Picture download in the system Chromium: a Monkey King start fills the private file system
 // from the fixture storage with progress for the host; later starts download only what is missing.
 import { expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { emptyFile, failFile, STORAGE_PREFIX } from '../dev/server/storage';
-import { openDevHost } from './harness';
+import { moduleFrame, openDevHost } from './harness';
 import { useDevHost } from './kit';
 
 const kit = useDevHost();
@@ -60,19 +60,6 @@ function uncache(frame: Frame, paths: string[]): Promise<void> {
     },
     [CACHE, GAME_KEY, paths] as const,
   );
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe#module');
-  for (let i = 0; i < 100; i++) {
-    const frame = await handle.contentFrame();
-    if (frame?.url().includes('/module/')) {
-      await frame.waitForLoadState('domcontentloaded');
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('module frame did not load');
 }
 
 async function startMonkeyKing(): Promise<void> {

@@ -12,7 +12,7 @@ import { PET5_PREFIX } from '../dev/server/games/pet5';
 import { yabaoFixtureOf, yabaoPath } from '../dev/server/games/yabao';
 import { duobaoOf } from '../dev/server/games/duobao';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
-import { useDevHost } from './kit';
+import { settled, useDevHost } from './kit';
 
 const kit = useDevHost();
 
@@ -86,7 +86,7 @@ it.each(TEAM_GAMES)("$route: the host's team pushes name the player's team in th
   const shown = frame.locator(`[data-dialog="${dialog}"]`);
   await shown.waitFor({ timeout: 10_000 });
   await expect.poll(() => shown.textContent(), { timeout: 10_000 }).toContain(prizes[0].name);
-  await kit.host.page.waitForTimeout(600);
+  await settled(frame);
   await kit.host.screenshot(`dev_host_push_${route}_team_draw`);
   await shown.getByRole('button', { name: /确定收下|关闭/ }).first().click({ timeout: 30_000 });
   await shown.waitFor({ state: 'detached' });

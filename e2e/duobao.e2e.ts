@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import { duobaoOf } from '../dev/server/games/duobao';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
-import { useDevHost } from './kit';
+import { settled, useDevHost } from './kit';
 
 const kit = useDevHost();
 
@@ -19,7 +19,7 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   expect(await balance.textContent()).toBe('10');
   expect(await kit.host.callsOf('getUserId')).toHaveLength(1);
   expect(await kit.host.loadingVisible()).toBe(false);
-  await frame.waitForTimeout(700);
+  await settled(frame);
   await kit.host.screenshot('duobao_list');
 
   // The nearly full period: 97 of 100.
@@ -61,7 +61,7 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   await popup.waitFor();
   expect(await popup.getByText('圣骑守望').count()).toBe(1);
   await expect.poll(() => kit.stack.fixture.requestsTo(`${API}v2/game`).length).toBe(loadsBefore + 2);
-  await frame.waitForTimeout(400);
+  await settled(frame);
   await kit.host.screenshot('duobao_draw_popup');
   await popup.getByRole('button', { name: /开心收下|我知道了/ }).first().click();
   await popup.waitFor({ state: 'detached' });
@@ -70,7 +70,7 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   await kit.host.push('onDuoBaoDraw', { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } });
   const win = frame.locator('[data-dialog="DrawSuccessPopup"]');
   await win.getByText('💰 520 金币').waitFor();
-  await frame.waitForTimeout(400);
+  await settled(frame);
   await kit.host.screenshot('duobao_win_popup');
   await win.getByRole('button', { name: '开心收下' }).click();
   await win.waitFor({ state: 'detached' });
@@ -83,7 +83,7 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   expect(row).toContain('圣骑守望');
   expect(row).toContain('3次');
   expect(row).toMatch(draw.winnerId === 10001 ? /夺宝成功$/ : /未中奖$/);
-  await frame.waitForTimeout(300);
+  await settled(frame);
   await kit.host.screenshot('duobao_my_records');
   await records.getByRole('button', { name: '关闭' }).click();
 
@@ -92,7 +92,7 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   await buy.getByTestId('count-field').fill('5000');
   await buy.getByText('确定购买').click();
   await frame.getByText('金币余额不足').first().waitFor();
-  await frame.waitForTimeout(400);
+  await settled(frame);
   await kit.host.screenshot('duobao_refused_purchase');
   await frame.getByRole('button', { name: '去充值' }).first().click();
   await expect.poll(async () => (await kit.host.callsOf('toRecharge')).length).toBe(1);

@@ -40,7 +40,6 @@ it('opens, shows the balance and the list, draws with the magic circles and open
   const before = sent('prize').filter((r) => r.method === 'POST').length;
   await frame.getByTestId('draw-button').last().click();
   await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 2_000 });
-  await frame.waitForTimeout(500);
   await host.screenshot('fengshen_drawing');
   const dialog = frame.locator('[data-dialog="PrizeResultDialog"]');
   await dialog.waitFor({ timeout: 10_000 });

@@ -13,6 +13,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const screenshotDir = path.join(root, 'test-results', 'screenshots');
 /** The host stand-in (a plain script) for the module opened as the top page, as the Android WebView hosts it. */
 export const HOST_STAND_IN = path.join(root, 'e2e', 'host_stand_in.js');
+/** Counts the page's unanswered fetches for `settled` of e2e/kit.ts. */
+export const FETCHES_IN_FLIGHT = path.join(root, 'e2e', 'fetches_in_flight.js');
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -86,6 +88,11 @@ export interface DevHostSession {
   frame: Frame;
   /** Console lines of the page and the module, in order. */
   logs: string[];
+  /**
+   * The paths of the requests the page and the module sent so far, in the order the browser
+   * sent them: one asked for by an earlier tap stands before one asked for by a later tap.
+   */
+  sent(path: string): string[];
   /** Every call the module made to the host so far. */
   calls(): Promise<HostCall[]>;
   /** Calls of one method. */
@@ -110,10 +117,13 @@ export async function openDevHost(stack: Stack, options: { query?: string } = {}
   const context = await stack.browser.newContext({ viewport: { width: 1280, height: 820 } });
   // The app server may be shared by files with fixture servers of their own: the dev host asks this one.
   await context.route(`${stack.appUrl}/host/config.json`, (route) => route.fulfill({ json: { fixtureHost: stack.fixtureHost } }));
+  await context.addInitScript({ path: FETCHES_IN_FLIGHT });
   const page = await context.newPage();
   const logs: string[] = [];
+  const requested: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
   page.on('pageerror', (err) => logs.push(`PAGE ERROR: ${err.message}`));
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(`${stack.appUrl}/${options.query ?? ''}`);
   await page.waitForFunction(() => (window as unknown as { devHost?: { ready: boolean } }).devHost?.ready === true);
   const frame = await moduleFrame(page);
@@ -121,6 +131,7 @@ export async function openDevHost(stack: Stack, options: { query?: string } = {}
     page,
     frame,
     logs,
+    sent: (path) => requested.filter((p) => p === path),
     calls: () => page.evaluate(() => (window as unknown as { devHost: { state: { calls: HostCall[] } } }).devHost.state.calls),
     async callsOf(method) {
       return (await session.calls()).filter((c) => c.method === method);

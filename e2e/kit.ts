@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { createFixtureServer, type FixtureServerOptions } from '../dev/server/index';
-import { DEV_HOST_TOKEN, HOST_STAND_IN, openDevHost, type DevHostSession, type HostCall, type Stack } from './harness';
+import { DEV_HOST_TOKEN, FETCHES_IN_FLIGHT, HOST_STAND_IN, openDevHost, type DevHostSession, type HostCall, type Stack } from './harness';
 import type { Phone } from './phone_layout';
 
 /** The shared Chromium and app server, with a fixture server that belongs to the caller alone. */
@@ -85,12 +85,16 @@ interface PhoneHostWindow {
 }
 
 /**
- * Resolves once what the page shows has come to rest: fonts and pictures loaded and no short
- * animation (a slide-in, a fade) running. Endless loops and long strips do not count.
+ * Resolves once what the page shows has come to rest: no fetch of the last few seconds waiting
+ * for its answer (a server that hangs longer is the page's own case to show), fonts and pictures
+ * loaded, and no short animation (a slide-in, a fade) running. Endless loops and long strips do
+ * not count.
  */
 export async function settled(target: Page | Frame, timeout = 15_000): Promise<void> {
   await target.waitForFunction(
     () => {
+      const waiting = (window as unknown as { __fetchesWaiting?: (ms: number) => number }).__fetchesWaiting;
+      if (waiting && waiting(5000) > 0) return false;
       if (document.fonts.status !== 'loaded') return false;
       if (![...document.images].every((img) => img.complete)) return false;
       return document.getAnimations().every((a) => {
@@ -118,6 +122,7 @@ export async function openOnPhone(stack: Stack, phone: Phone, options: { route: 
     hasTouch: true,
   });
   await context.addInitScript({ path: HOST_STAND_IN });
+  await context.addInitScript({ path: FETCHES_IN_FLIGHT });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));

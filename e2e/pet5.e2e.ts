@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
-import { useDevHost } from './kit';
+import { settled, useDevHost } from './kit';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
@@ -39,7 +39,7 @@ it('opens, draws with effects, switches them off and draws again', async () => {
   await prizeDialog(frame).waitFor({ timeout: 10_000 });
   expect(draws()).toBe(before + 1);
   await frame.getByTestId('prize-footer').getByRole('button', { name: '再次开启' }).waitFor();
-  await frame.page().waitForTimeout(400);
+  await settled(frame);
   await kit.host.screenshot('pet5_prize_result');
   await closePrizeResult(frame);
 
@@ -82,7 +82,7 @@ it('as a member: the team row, no draw buttons, and the leader\'s draw pushed to
   expect(await prizeDialog(frame).getByTestId('prize-item').count()).toBe(2);
   expect(await prizeDialog(frame).getByRole('button', { name: '再次开启' }).count()).toBe(0);
   expect(await frame.getByTestId('prize-total').textContent()).toBe('获得宝物总价值：5230 金币');
-  await frame.page().waitForTimeout(400);
+  await settled(frame);
   await kit.host.screenshot('pet5_member_team_draw');
   await closePrizeResult(frame);
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
-import { useStack } from './kit';
+import { settled, useStack } from './kit';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
@@ -28,7 +28,7 @@ afterAll(async () => {
 
 const sent = (method: string, route: string) => kit.stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
 const dialog = (name: string) => frame.locator(`[data-dialog="${name}"]`);
-const settle = () => frame.page().waitForTimeout(400);
+const settle = () => settled(frame);
 
 async function closeTopDialog(panel: Locator) {
   await frame.getByRole('button', { name: '关闭' }).last().click();
@@ -50,7 +50,6 @@ it('opens lucky bags one after another, then "再次开启" draws again', async 
   await settle();
   await host.screenshot('pet5_bags_closed');
   await prize.getByTestId('prize-flight').waitFor({ timeout: 3_000 });
-  await frame.page().waitForTimeout(900);
   await host.screenshot('pet5_bag_shuffle');
   await prize.getByTestId('prize-reveal').waitFor({ timeout: 3_000 });
   await host.screenshot('pet5_bag_reveal');

@@ -3,7 +3,8 @@
 // the page and each dialog checked for covered controls, spilling texts and cut numbers.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useOnPhone, type PhoneSession } from './kit';
+import { ManualClock } from '../dev/server/fixture_clock';
+import { settled, useOnPhone, type PhoneSession } from './kit';
 import { layoutFaults, LONG_NAME, LONG_NUMBER, PHONES, phoneShot, type Phone } from './phone_layout';
 
 const ME = 10001;
@@ -54,7 +55,8 @@ const LONG_SUGAR: Record<string, unknown> = {
 
 type Variant = 'fixture' | 'long';
 
-const kit = useOnPhone();
+// Sugar's bots sit down only when a test moves the fixture's clock: the pages look the same on every run.
+const kit = useOnPhone({ clock: new ManualClock().now });
 
 /** Answers in place for the run: the fixture's own, or the long values over it. */
 function useAnswers(variant: Variant, answers: Record<string, unknown>): void {
@@ -64,7 +66,7 @@ function useAnswers(variant: Variant, answers: Record<string, unknown>): void {
 
 /** Checks what is on screen (the top dialog when one is open) and keeps a screenshot of it. */
 async function check(page: Page, name: string, found: string[]): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await phoneShot(page, name);
   for (const fault of await layoutFaults(page)) found.push(`${name}: ${fault}`);
 }
@@ -79,7 +81,7 @@ async function closeTop(page: Page): Promise<void> {
   const count = await page.locator('[data-modal]').count();
   await page.getByTestId('modal-barrier').last().click({ position: { x: 3, y: 3 } });
   await page.waitForFunction((n) => document.querySelectorAll('[data-modal]').length < n, count);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const runs: [Phone, Variant][] = PHONES.flatMap((phone) => (['fixture', 'long'] as const).map((v): [Phone, Variant] => [phone, v]));
@@ -135,7 +137,7 @@ describe('DuoBao failures on a phone', () => {
       await page.getByRole('button', { name: '购买夺宝券' }).click();
       await page.getByText('确定购买').click();
       await page.locator('[data-snack-bar]', { hasText: '网络异常，请稍后重试' }).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await phoneShot(page, 'duobao_360x640_failed_purchase');
       // A pull once the server answers again brings the prizes.
       kit.stack.fixture.clearSwitch(`${DUOBAO}v2/game`);

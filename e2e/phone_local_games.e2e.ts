@@ -2,7 +2,7 @@
 // and the selection page, on both phone sizes: nothing a player needs covered, cut or off-screen,
 // once as the host opens them and once with a 40-character room id.
 import { describe, expect, it } from 'vitest';
-import { useOnPhone, type PhoneSession } from './kit';
+import { type PhoneSession, settled, useOnPhone } from './kit';
 import { layoutFaults, LONG_NAME, phoneShot, PHONES } from './phone_layout';
 
 const kit = useOnPhone();
@@ -57,7 +57,7 @@ describe.each(cases)('%s, %s data', (phoneName, data, phone, roomId) => {
     try {
       await session.page.getByTestId('game-popup').waitFor();
       // The sheet slides in first.
-      await session.page.waitForTimeout(800);
+      await settled(session.page);
       await check(session, `game_popup-${phoneName}-${data}`);
       // The sheet's column scrolls to the join button and the history strip on a short screen.
       await session.page.locator('.gp-column').evaluate((el) => el.scrollTo(0, el.scrollHeight));

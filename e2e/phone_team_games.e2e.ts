@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { teamGameFixtureOf, type Gift, type TeamGameFixture } from '../dev/server/games/team_game';
-import { useOnPhone } from './kit';
+import { settled, useOnPhone } from './kit';
 import { layoutFaults, LONG_NAME, LONG_NUMBER, phoneShot, PHONES } from './phone_layout';
 
 interface TeamGameCase {
@@ -107,7 +107,7 @@ async function closeTopDialog(page: Page): Promise<void> {
 async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string): Promise<void> {
   await open();
   await page.locator('[data-testid="modal-barrier"]').first().waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   await phoneShot(page, shot);
   await expectNoFaults(page, shot);
   // Each tab of the dialog, too.
@@ -116,7 +116,7 @@ async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string)
   for (const [i, tab] of names.entries()) {
     if (i === 0 || tab === '') continue;
     await page.locator('[data-modal]').last().getByRole('tab', { name: tab, exact: true }).first().click();
-    await page.waitForTimeout(600);
+    await settled(page);
     await phoneShot(page, `${shot}_tab${i}`);
     await expectNoFaults(page, `${shot}_tab${i}`);
   }
@@ -129,7 +129,7 @@ async function lookAtPrizeResult(page: Page, game: TeamGameCase, shot: string): 
   await dialog.waitFor({ timeout: 10_000 });
   const footer = page.getByTestId('prize-footer');
   await expect.poll(() => footer.evaluate((el) => getComputedStyle(el).opacity), { timeout: 45_000, interval: 250 }).toBe('1');
-  await page.waitForTimeout(400);
+  await settled(page);
   await phoneShot(page, shot);
   await expectNoFaults(page, shot);
   await dialog.getByRole('button', { name: '确定收下' }).click();
@@ -156,7 +156,7 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
       try {
         await page.getByTestId('draw-button').first().waitFor({ timeout: 15_000 });
         await page.getByTestId('team-header').first().waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(800);
+        await settled(page);
         await phoneShot(page, `${name}_page`);
         await expectNoFaults(page, `${name}_page`);
 

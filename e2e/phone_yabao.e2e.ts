@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { yabaoFixtureOf, yabaoPath, type YabaoFixture } from '../dev/server/games/yabao';
-import { useOnPhone, type PhoneSession } from './kit';
+import { type PhoneSession, settled, useOnPhone } from './kit';
 import { layoutFaults, LONG_NAME, LONG_NUMBER, phoneShot, PHONES } from './phone_layout';
 
 const kit = useOnPhone();
@@ -38,7 +38,7 @@ function makePlain(game: YabaoFixture): void {
 }
 
 async function expectNoFaults(page: Page, shot: string, within?: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   await phoneShot(page, shot);
   expect(await layoutFaults(page, within ? { within } : {}), shot).toEqual([]);
 }

@@ -1,7 +1,7 @@
 // Slot-animal popup and roulette journey: open both from the dev host, close the popup, spin the
 // wheel to its end, once onto a gift sector with its explosion and once onto another.
 import { expect, it } from 'vitest';
-import { useDevHost } from './kit';
+import { settled, useDevHost } from './kit';
 
 const kit = useDevHost();
 
@@ -12,23 +12,25 @@ it('opens the popup, runs its loops and closes it from both controls', async () 
   const { frame } = kit.host;
   await frame.getByTestId('game-popup').waitFor();
   await frame.getByText('房间ID: 5001').waitFor();
-  expect(await frame.getByTestId('countdown').textContent()).toMatch(/^3[23]$/);
-  // The sheet has slid in and the light has moved on from cell 8.
-  await frame.waitForTimeout(1500);
-  const litCells = await frame.locator('[data-testid="animal-card"][data-selected="true"]').count();
-  expect(litCells).toBe(1);
-  const countdown = Number(await frame.getByTestId('countdown').textContent());
-  expect(countdown).toBeGreaterThanOrEqual(30);
-  expect(countdown).toBeLessThanOrEqual(32);
+  const countdown = () => frame.getByTestId('countdown').textContent();
+  const start = await countdown();
+  expect(start).toMatch(/^3[23]$/);
+  // The light moves on from cell 8 and the countdown steps down by one, each on its own clock.
+  const cards = frame.getByTestId('animal-card');
+  await expect.poll(() => cards.evaluateAll((all) => all.findIndex((c) => (c as HTMLElement).dataset.selected === 'true')), { timeout: 10_000 }).not.toBe(8);
+  expect(await frame.locator('[data-testid="animal-card"][data-selected="true"]').count()).toBe(1);
+  await expect.poll(countdown, { timeout: 10_000 }).toBe(String(Number(start) - 1));
+  await settled(frame);
   await expect.poll(() => frame.getByTestId('history-list').evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(0);
   await kit.host.screenshot('game-popup');
 
   const closes = async () => (await kit.host.callsOf('closePage')).length;
   const before = await closes();
-  // A tap on the sheet sends nothing.
+  // A tap on the sheet sends nothing: once the module has answered a call sent after the taps,
+  // a close they asked for would have reached the host.
   await frame.getByText('参与本轮游戏').click();
   await frame.getByText('重 复').click();
-  await frame.waitForTimeout(300);
+  await kit.host.roundTrip();
   expect(await closes()).toBe(before);
   // A tap in the top tenth, above the sheet; the dev host then shows its "closed" veil.
   const viewport = await frame.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
@@ -74,7 +76,7 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
     await frame.getByText('GO').click();
     await expect.poll(() => draws().length, { timeout: 3000 }).toBe(spin + 1);
     const result = Number(draws()[spin].slice('本次抽中: '.length));
-    await frame.waitForTimeout(1500);
+    await expect.poll(stillOverFrames, { timeout: 10_000, interval: 100 }).toBe(false);
     if (spin === 0) await kit.host.screenshot('roulette-spinning');
     // Taps during the spin are ignored.
     await frame.getByText('十连抽').click();

@@ -4,8 +4,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { BOT_JOIN_MS, sugarFixtureOf } from '../dev/server/games/sugar';
+import { ManualClock } from '../dev/server/fixture_clock';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
-import { useStack } from './kit';
+import { settled, useStack } from './kit';
 
 /** The vertical gap between two laid-out rows: their margins add up, as in the design. */
 async function gapBetween(rows: Locator): Promise<number> {
@@ -13,12 +14,14 @@ async function gapBetween(rows: Locator): Promise<number> {
   return Math.round(b!.y - (a!.y + a!.height));
 }
 
-const kit = useStack();
+// The bots sit down when the test moves the fixture's clock, never on the wall clock of a slow run.
+const clock = new ManualClock();
+const kit = useStack({ clock: clock.now });
 let host: DevHostSession;
 
-/** A dialog fades in over 150 ms; the screenshot waits for it to settle. */
+/** A dialog fades in; the screenshot waits for it to settle. */
 async function shot(name: string): Promise<void> {
-  await host.page.waitForTimeout(250);
+  await settled(host.frame);
   await host.screenshot(name);
 }
 
@@ -54,7 +57,7 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   await shot('sugar_joined');
 
   // A bot takes the last seat; the server draws and the host pushes the result.
-  game.advanceClock(BOT_JOIN_MS);
+  clock.advance(BOT_JOIN_MS);
   await host.push('onSugarRefresh');
   await expect.poll(() => participants.textContent(), { timeout: 10_000 }).toBe('参与人数 (3/3)');
   await host.push('onSugarDraw', game.drawPushOf(game.history[0]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useOnPhone } from './kit';
+import { settled, useOnPhone } from './kit';
 import { layoutFaults, phoneShot, PHONES } from './phone_layout';
 
 // The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides) and
@@ -15,7 +15,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '规则' }).click();
       const panel = s.page.locator('[data-dialog="RuleDialog"]');
       await panel.waitFor();
-      await s.page.waitForTimeout(400);
+      await settled(s.page);
       const box = (await panel.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(40 - 0.5);
       expect(box.x + box.width).toBeLessThanOrEqual(phone.width - 40 + 0.5);
@@ -35,7 +35,7 @@ describe.each(PHONES)('on $width × $height', (phone) => {
       await s.page.getByRole('button', { name: '天书' }).click();
       const pool = s.page.locator('[data-dialog="VozoduvJiangchiDialog"]');
       await pool.getByRole('button', { name: '关闭' }).waitFor();
-      await s.page.waitForTimeout(400);
+      await settled(s.page);
       expect(await pool.getByTestId('amount-digit').allTextContents()).toEqual([...'123456789']);
       await phoneShot(s.page, `team_vozoduv_${phone.width}`);
       console.log(`vozoduv ${phone.width}: ${JSON.stringify(await layoutFaults(s.page, { within: '[data-dialog="VozoduvJiangchiDialog"]' }))}`);

@@ -2,7 +2,7 @@
 // and the effects play, switch the hammer, close the game.
 import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { useDevHost } from './kit';
+import { settled, useDevHost } from './kit';
 
 const kit = useDevHost();
 
@@ -36,6 +36,13 @@ async function hitAMole(frame: Frame): Promise<boolean> {
   }
 }
 
+/** Resolves once a mole is up, or after a while when none comes up (the loop looks again). */
+async function moleUp(frame: Frame): Promise<void> {
+  await frame
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'), null, { timeout: 5_000 })
+    .catch(() => undefined);
+}
+
 async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Promise<void>): Promise<void> {
   let hits = 0;
   const until = Date.now() + 30_000;
@@ -44,7 +51,7 @@ async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Prom
       hits++;
       await onHit?.(hits);
     } else {
-      await frame.waitForTimeout(40);
+      await moleUp(frame);
     }
   }
   expect(hits).toBe(count);
@@ -65,7 +72,6 @@ it('hits moles by clicking and the score rises', async () => {
     if (n === 1 && !shot) {
       shot = true;
       // mid-hit: slam, wave, coins and label on screen
-      await frame.waitForTimeout(50);
       await kit.host.screenshot('whack_a_mole_hit');
     }
   });
@@ -77,7 +83,7 @@ it('hits moles by clicking and the score rises', async () => {
   const before = await score(frame);
   await hitMoles(frame, 2);
   await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
-  await frame.waitForTimeout(150);
+  await settled(frame);
   await kit.host.screenshot('whack_a_mole_blue_hammer');
 
   const errors = kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'));

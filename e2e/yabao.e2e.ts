@@ -50,7 +50,8 @@ it('stakes, commits, runs the pushed draw onto its cell, shows the result and re
   await expect.poll(async () => board(frame).getAttribute('data-phase')).toBe('running');
   expect(await text(frame, 'timer-text')).toBe('[ 已截止 ]');
   expect(await text(frame, 'join-text')).toBe('请等待开奖结束');
-  await kit.host.page.waitForTimeout(1_500);
+  // The running light is on a card.
+  await frame.locator('[data-lit="draw"]').first().waitFor();
   await kit.host.screenshot('yabao_running');
 
   const result = frame.locator('[data-dialog="YabaoResult"]');
