@@ -155,3 +155,25 @@ export function useOnPhone(options: FixtureServerOptions = {}): {
     open: (phone, openOptions) => openOnPhone(kit.stack, phone, openOptions),
   };
 }
+
+/**
+ * Starts watching for `selector` to be shown; the function returned tells whether it was at any
+ * moment since, however briefly (an absence checked without a guessed wait).
+ */
+export async function watchShown(target: Page | Frame, selector: string): Promise<() => Promise<boolean>> {
+  const key = `__shown${Math.random().toString(36).slice(2)}`;
+  await target.evaluate(
+    ([sel, k]) => {
+      const seen = window as unknown as Record<string, boolean>;
+      seen[k] = false;
+      const look = () => {
+        const el = document.querySelector(sel);
+        if (el && el.getClientRects().length > 0) seen[k] = true;
+      };
+      look();
+      new MutationObserver(look).observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+    },
+    [selector, key] as const,
+  );
+  return () => target.evaluate((k) => (window as unknown as Record<string, boolean>)[k] === true, key);
+}

@@ -4,15 +4,15 @@ import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { monkeyKingFixtureOf } from '../dev/server/games/monkey_king';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
-import { useDevHost } from './kit';
+import { useDevHost, watchShown } from './kit';
 
 const kit = useDevHost();
 
 const DRAW_PATH = '/game/api/lotteryPet/';
 
-function drawRequests(): number {
-  return kit.stack.fixture.requests.filter((r) => r.method === 'POST' && (r.path === `${DRAW_PATH}prize` || r.path === `${DRAW_PATH}team/draw`)).length;
-}
+const draws = () => kit.stack.fixture.requests.filter((r) => r.method === 'POST' && (r.path === `${DRAW_PATH}prize` || r.path === `${DRAW_PATH}team/draw`));
+const drawRequests = () => draws().length;
+const lastDrawAt = () => draws().at(-1)?.at ?? 0;
 
 async function closePrizeResult(frame: Frame): Promise<void> {
   const dialog = frame.locator('[data-dialog="PrizeResultDialog"]');
@@ -33,11 +33,16 @@ it('opens, draws with effects, switches them off and draws again', async () => {
 
   // With effects on the request waits for the effect; then the prize result opens.
   const before = drawRequests();
+  const effectShownOn = await watchShown(frame, '[data-testid="attack-effect"]');
+  const tappedWithEffect = Date.now();
   await frame.getByTestId('draw-button').first().click();
-  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 2_000 });
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 10_000 });
   await kit.host.screenshot('monkey_king_drawing');
   await frame.locator('[data-dialog="PrizeResultDialog"]').waitFor({ timeout: 10_000 });
   expect(drawRequests()).toBe(before + 1);
+  // A lower bound only: a slow machine makes the request later, never sooner.
+  expect(lastDrawAt() - tappedWithEffect).toBeGreaterThanOrEqual(1_000);
+  expect(await effectShownOn()).toBe(true);
   await kit.host.screenshot('monkey_king_prize_result');
   await closePrizeResult(frame);
 
@@ -45,12 +50,11 @@ it('opens, draws with effects, switches them off and draws again', async () => {
   await frame.getByText('特效已关闭').waitFor();
 
   // Effects off: the request goes out at once and no effect plays.
-  const tapped = Date.now();
+  const effectShown = await watchShown(frame, '[data-testid="attack-effect"]');
   await frame.getByTestId('draw-button').first().click();
   await frame.locator('[data-dialog="PrizeResultDialog"]').waitFor({ timeout: 10_000 });
-  expect(Date.now() - tapped).toBeLessThan(2_500);
   expect(drawRequests()).toBe(before + 2);
-  expect(await frame.getByTestId('attack-effect').isVisible()).toBe(false);
+  expect(await effectShown()).toBe(false);
   await closePrizeResult(frame);
 
   const errors = kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'));

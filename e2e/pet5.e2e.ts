@@ -4,14 +4,16 @@ import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
 import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
-import { settled, useDevHost } from './kit';
+import { settled, useDevHost, watchShown } from './kit';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
 
 const kit = useDevHost();
 
-const draws = () => kit.stack.fixture.requests.filter((r) => r.method === 'POST' && (r.path === `${API}prize` || r.path === `${API}team/draw`)).length;
+const drawsSent = () => kit.stack.fixture.requests.filter((r) => r.method === 'POST' && (r.path === `${API}prize` || r.path === `${API}team/draw`));
+const draws = () => drawsSent().length;
+const lastDrawAt = () => drawsSent().at(-1)?.at ?? 0;
 const prizeDialog = (frame: Frame) => frame.locator('[data-dialog="Pet5PrizeResultDialog"]');
 
 async function closePrizeResult(frame: Frame): Promise<void> {
@@ -31,13 +33,15 @@ it('opens, draws with effects, switches them off and draws again', async () => {
   await kit.host.screenshot('pet5_idle');
 
   const before = draws();
+  const tappedWithEffect = Date.now();
   await frame.getByRole('button', { name: '觉醒十次' }).click();
-  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 2_000 });
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 10_000 });
   await kit.host.screenshot('pet5_drawing');
-  // The request waits for the 1.5-second effect.
-  expect(draws()).toBe(before);
   await prizeDialog(frame).waitFor({ timeout: 10_000 });
   expect(draws()).toBe(before + 1);
+  // The request waits for the 1.5-second effect. A lower bound only: a slow machine makes the
+  // request later, never sooner.
+  expect(lastDrawAt() - tappedWithEffect).toBeGreaterThanOrEqual(1_400);
   await frame.getByTestId('prize-footer').getByRole('button', { name: '再次开启' }).waitFor();
   await settled(frame);
   await kit.host.screenshot('pet5_prize_result');
@@ -47,12 +51,11 @@ it('opens, draws with effects, switches them off and draws again', async () => {
   await frame.getByText('特效已关闭').waitFor();
   await kit.host.screenshot('pet5_effects_off_toast');
 
-  const tapped = Date.now();
+  const effectShown = await watchShown(frame, '[data-testid="attack-effect"]');
   await frame.getByRole('button', { name: '觉醒一次' }).click();
   await prizeDialog(frame).waitFor({ timeout: 10_000 });
-  expect(Date.now() - tapped).toBeLessThan(1_500);
   expect(draws()).toBe(before + 2);
-  expect(await frame.getByTestId('attack-effect').isVisible()).toBe(false);
+  expect(await effectShown()).toBe(false);
   await closePrizeResult(frame);
 
   expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);

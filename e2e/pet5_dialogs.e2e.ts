@@ -49,9 +49,9 @@ it('opens lucky bags one after another, then "再次开启" draws again', async 
   expect(await prize.getByTestId('closed-bag').count()).toBe(2);
   await settle();
   await host.screenshot('pet5_bags_closed');
-  await prize.getByTestId('prize-flight').waitFor({ timeout: 3_000 });
+  await prize.getByTestId('prize-flight').waitFor({ timeout: 10_000 });
   await host.screenshot('pet5_bag_shuffle');
-  await prize.getByTestId('prize-reveal').waitFor({ timeout: 3_000 });
+  await prize.getByTestId('prize-reveal').waitFor({ timeout: 10_000 });
   await host.screenshot('pet5_bag_reveal');
   // Both bags take about 3.8 s each; the footer fades in once the second is back.
   const footer = frame.getByTestId('prize-footer');

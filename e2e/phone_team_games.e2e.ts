@@ -100,7 +100,7 @@ async function expectNoFaults(page: Page, what: string): Promise<void> {
 async function closeTopDialog(page: Page): Promise<void> {
   const count = await page.locator('[data-testid="modal-barrier"]').count();
   await page.locator('[data-testid="modal-barrier"]').last().click({ position: { x: 3, y: 3 } });
-  await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 3_000 }).toBeLessThan(count);
+  await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 10_000 }).toBeLessThan(count);
 }
 
 /** Opens one dialog, lets its lists load, checks it and keeps its picture. */

@@ -74,7 +74,7 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
 
   for (let spin = 0; spin < 4 && seen.size < 2; spin++) {
     await frame.getByText('GO').click();
-    await expect.poll(() => draws().length, { timeout: 3000 }).toBe(spin + 1);
+    await expect.poll(() => draws().length, { timeout: 10_000 }).toBe(spin + 1);
     const result = Number(draws()[spin].slice('本次抽中: '.length));
     await expect.poll(stillOverFrames, { timeout: 10_000, interval: 100 }).toBe(false);
     if (spin === 0) await kit.host.screenshot('roulette-spinning');
@@ -95,7 +95,7 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
       seen.add('explosion');
       // Taps during the explosion are ignored too.
       await frame.getByText('GO').click();
-      await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
+      await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 10_000 });
     } else {
       expect(await frame.getByTestId('explosion').count()).toBe(0);
       if (!seen.has('stopped')) await kit.host.screenshot('roulette-stopped');

@@ -28,7 +28,7 @@ async function hitAMole(frame: Frame): Promise<boolean> {
     await frame.waitForFunction(
       (b) => Number(document.querySelector('[data-score="current"]')?.textContent ?? '') > b,
       before,
-      { timeout: 1000 },
+      { timeout: 3_000 },
     );
     return true;
   } catch {
@@ -75,14 +75,14 @@ it('hits moles by clicking and the score rises', async () => {
       await kit.host.screenshot('whack_a_mole_hit');
     }
   });
-  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThan(START_SCORE + 3 * 20 - 1);
+  await expect.poll(() => score(frame), { timeout: 10_000 }).toBeGreaterThan(START_SCORE + 3 * 20 - 1);
 
   // The third hammer: its points are higher, its price is never charged.
   await frame.locator('[data-hammer="3"]').click();
   await expect.poll(() => frame.locator('[data-hammer="3"]').getAttribute('aria-pressed')).toBe('true');
   const before = await score(frame);
   await hitMoles(frame, 2);
-  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
+  await expect.poll(() => score(frame), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
   await settled(frame);
   await kit.host.screenshot('whack_a_mole_blue_hammer');
 

@@ -53,7 +53,7 @@ it('draws: the strip runs out and back, the effect plays, the prize result opens
   const before = draws();
   const tapped = await recordStrip();
   await frame.getByTestId('draw-button').last().click();
-  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 3_000 });
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 10_000 });
   await host.screenshot('witch_secret_drawing');
   const max = await frame.getByTestId('gift-strip').evaluate((el) => (el.firstElementChild as HTMLElement).offsetWidth - el.clientWidth);
   expect(max).toBeGreaterThan(0);

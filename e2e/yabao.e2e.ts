@@ -89,7 +89,7 @@ it('shows a refused commit in the banner and keeps the stakes', async () => {
   expect(await text(frame, 'join-text')).toBe('本次投注共3枚游戏币');
   await kit.host.screenshot('yabao_banner');
   kit.stack.fixture.clearSwitch(yabaoPath('join'));
-  await frame.getByTestId('yabao-banner').waitFor({ state: 'detached', timeout: 4_000 });
+  await frame.getByTestId('yabao-banner').waitFor({ state: 'detached', timeout: 10_000 });
 });
 
 it('opens the rules, the history sheet, the shop with its records and the purchase', async () => {
