@@ -7,14 +7,19 @@
 // would let one file's reset or switch land in the middle of another's journey; a server of its
 // own costs a file a few milliseconds and nothing it does reaches another file.
 import { afterAll, beforeAll, inject } from 'vitest';
-import { chromium, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { createFixtureServer, type FixtureServerOptions } from '../dev/server/index';
 import { DEV_HOST_TOKEN, FETCHES_IN_FLIGHT, HOST_STAND_IN, openDevHost, type DevHostSession, type HostCall, type Stack } from './harness';
 import type { Phone } from './phone_layout';
 
+/** A connection to the run's Chromium; closing it closes only the contexts made through it. */
+export function connectBrowser(): Promise<Browser> {
+  return chromium.connect(inject('e2eBrowser'));
+}
+
 /** The shared Chromium and app server, with a fixture server that belongs to the caller alone. */
 export async function joinStack(options: FixtureServerOptions = {}): Promise<Stack> {
-  const browser = await chromium.connect(inject('e2eBrowser'));
+  const browser = await connectBrowser();
   const fixture = createFixtureServer(options);
   const game = await fixture.start();
   return {
