@@ -92,13 +92,29 @@ interface PhoneHostWindow {
 /**
  * Resolves once what the page shows has come to rest: no fetch of the last few seconds waiting
  * for its answer (a server that hangs longer is the page's own case to show), fonts and pictures
- * loaded, and no short animation (a slide-in, a fade) running. Endless loops and long strips do
+ * loaded, no short animation (a slide-in, a fade) running, and the page and its dialogs in the
+ * same place over several frames (a slide driven from script). Endless loops and long strips do
  * not count.
  */
 export async function settled(target: Page | Frame, timeout = 15_000): Promise<void> {
+  const key = `__settle${Math.random().toString(36).slice(2)}`;
   await target.waitForFunction(
-    () => {
+    (k) => {
+      const state = window as unknown as Record<string, { sig: string; same: number } | undefined>;
       const waiting = (window as unknown as { __fetchesWaiting?: (ms: number) => number }).__fetchesWaiting;
+      const boxes = [...document.querySelectorAll('[data-page], [data-modal], [data-dialog], body > *')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
+        .join(';');
+      const last = state[k];
+      if (!last || last.sig !== boxes) {
+        state[k] = { sig: boxes, same: 0 };
+        return false;
+      }
+      last.same += 1;
+      if (last.same < 5) return false;
       if (waiting && waiting(5000) > 0) return false;
       if (document.fonts.status !== 'loaded') return false;
       if (![...document.images].every((img) => img.complete)) return false;
@@ -110,7 +126,7 @@ export async function settled(target: Page | Frame, timeout = 15_000): Promise<v
         return end === Infinity || end - Number(timing.localTime ?? 0) > 3000;
       });
     },
-    null,
+    key,
     { timeout, polling: 'raf' },
   );
 }

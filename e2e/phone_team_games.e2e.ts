@@ -91,8 +91,13 @@ function seedTeam(game: TeamGameFixture): void {
   });
 }
 
-/** The page, or the top dialog while one is open. */
+/**
+ * The page, or the top dialog while one is open. The Monkey King's prize cards circle the figure
+ * without end and pass behind the draw buttons; where they stand depends on the moment of the
+ * check, so they are left out of it.
+ */
 async function expectNoFaults(page: Page, what: string): Promise<void> {
+  await page.locator('[data-testid="orbit-card"]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-layout-ignore', '')));
   expect(await layoutFaults(page), what).toEqual([]);
 }
 
