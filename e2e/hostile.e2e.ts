@@ -76,9 +76,9 @@ it('a team of a billion seats opens the page header and the team list with a bou
   expect(await header.locator('[data-seat]').count()).toBeLessThanOrEqual(20);
   await frame.getByRole('button', { name: '组队' }).click();
   const card = dialog('TeamDialog').getByTestId('team-card');
-  await card.first().waitFor();
+  // The dialog may show the list it read before until the billion-seat one is in.
+  await expect.poll(() => card.first().textContent(), { timeout: 15_000 }).toContain('1/1000000000');
   expect(await card.first().getByTestId('small-seat').count()).toBeLessThanOrEqual(20);
-  expect(await card.first().textContent()).toContain('1/1000000000');
   await host.screenshot('hostile_huge_team');
   await dialog('TeamDialog').getByRole('button', { name: '关闭' }).first().click();
   kit.stack.fixture.reset();
