@@ -14,7 +14,7 @@ import { startAppServer } from '../dev/app_server';
 import { createFixtureServer } from '../dev/server/index';
 import { padFiles, slowFile, STORAGE_PREFIX } from '../dev/server/storage';
 import { MONKEY_KING_ASSETS } from '../src/game_asset_lists';
-import { HOST_STUB } from './host_stub';
+import { HOST_STAND_IN } from './host_stub';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
@@ -79,7 +79,10 @@ async function main(): Promise<void> {
   const app = await startAppServer({ distDir, hostDir: path.join(root, 'dev/host'), fixtureHost: storage.host });
   const browser = await launchChromium();
   const context = await browser.newContext();
-  if (!IN_DEV_HOST) await context.addInitScript(HOST_STUB + CALL_RECORDER);
+  if (!IN_DEV_HOST) {
+    await context.addInitScript({ path: HOST_STAND_IN });
+    await context.addInitScript(CALL_RECORDER);
+  }
   const page = await context.newPage();
   const urls = MONKEY_KING_ASSETS.map((p) => `${storage.url}${STORAGE_PREFIX}${p}`);
   const totalBytes = MONKEY_KING_ASSETS.reduce((sum, p) => sum + realisticSize(p), 0);

@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
-import { HOST_STUB } from './host_stub';
+import { HOST_STAND_IN } from './host_stub';
 import { layerCountSampler, mainThreadTimePerFrame, otherThreadTimes, profilerStart, profilerStop, selfTimes, traceWhile } from './trace';
 
 export interface FrameScenarioContext {
@@ -87,7 +87,7 @@ type Rows = Map<string, { throttled: Throttled[]; unthrottled: Unthrottled[] }>;
 async function runScenario(stack: Stack, scenario: FrameScenario, rate: number, rows: Rows): Promise<void> {
   const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.addInitScript(HOST_STUB);
+  await page.addInitScript({ path: HOST_STAND_IN });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await scenario.prepare?.(stack);

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, startStack, type Stack } from '../e2e/harness';
 import { API, hostile, LONG_TEXT } from '../e2e/hostile_answers';
 import { yabaoPath } from '../dev/server/games/yabao';
-import { HOST_STUB } from './host_stub';
+import { HOST_STAND_IN } from './host_stub';
 import { duoBaoSugarRows } from './hostile_duobao_sugar';
 import { hostCall, measureCases, TARGET_MS, type HostileCase } from './hostile_kit';
 
@@ -189,7 +189,7 @@ async function main(): Promise<void> {
   try {
     const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.addInitScript(HOST_STUB);
+    await page.addInitScript({ path: HOST_STAND_IN });
     await page.goto(`${stack.appUrl}/module/index.html`);
     await startMonkeyKing(page, stack);
     const cdp: CDPSession = await context.newCDPSession(page);
@@ -272,7 +272,7 @@ async function yabaoMain(): Promise<void> {
   try {
     const context = await stack.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.addInitScript(HOST_STUB);
+    await page.addInitScript({ path: HOST_STAND_IN });
     await page.goto(`${stack.appUrl}/module/index.html`);
     await hostCall(page, 'startLoadGame', { route: 'yabao_game', roomId: '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
     await page.getByTestId('prize-card-7').waitFor({ timeout: 20_000 });

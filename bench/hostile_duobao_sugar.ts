@@ -3,7 +3,7 @@
 // after each, the longest main-thread task and whether a tap is still answered.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEV_HOST_TOKEN, type Stack } from '../e2e/harness';
-import { HOST_STUB } from './host_stub';
+import { HOST_STAND_IN } from './host_stub';
 import { hostCall, measureCases, type HostileCase } from './hostile_kit';
 
 const DUOBAO = '/game/api/treasure-hunt/';
@@ -76,7 +76,7 @@ const SUGAR_CASES: HostileCase[] = [
 async function openGame(browser: Browser, stack: Stack, route: string, ready: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.addInitScript(HOST_STUB);
+  await page.addInitScript({ path: HOST_STAND_IN });
   await page.goto(`${stack.appUrl}/module/index.html`);
   await hostCall(page, 'startLoadGame', { route, roomId: '100088', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
   await page.locator(ready).first().waitFor({ timeout: 20_000 });

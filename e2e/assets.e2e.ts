@@ -1,25 +1,15 @@
 // Picture download in the system Chromium: a Monkey King start fills the private file system
 // from the fixture storage with progress for the host; later starts download only what is missing.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { emptyFile, failFile, STORAGE_PREFIX } from '../dev/server/storage';
-import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { moduleFrame, openDevHost } from './harness';
+import { useDevHost } from './kit';
 
-let stack: Stack;
-let host: DevHostSession;
-
-beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
-});
-
-afterAll(async () => {
-  await host?.close();
-  await stack?.stop();
-});
+const kit = useDevHost();
 
 const IMAGES = STORAGE_PREFIX + 'assets/images/';
-const storageRequests = () => stack.fixture.requests.filter((r) => r.path.startsWith(IMAGES)).map((r) => r.path.slice(STORAGE_PREFIX.length));
+const storageRequests = () => kit.stack.fixture.requests.filter((r) => r.path.startsWith(IMAGES)).map((r) => r.path.slice(STORAGE_PREFIX.length));
 
 const CACHE = 'downloaded-pictures';
 const GAME_KEY = '/documents/game_assets/';
@@ -72,24 +62,11 @@ function uncache(frame: Frame, paths: string[]): Promise<void> {
   );
 }
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe#module');
-  for (let i = 0; i < 100; i++) {
-    const frame = await handle.contentFrame();
-    if (frame?.url().includes('/module/')) {
-      await frame.waitForLoadState('domcontentloaded');
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('module frame did not load');
-}
-
 async function startMonkeyKing(): Promise<void> {
-  await expect.poll(async () => (await host.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
-  const before = (await host.callsOf('hideLoading')).length;
-  await host.startLoadGame({ route: 'monkey_king' });
-  await expect.poll(async () => (await host.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(async () => (await kit.host.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  const before = (await kit.host.callsOf('hideLoading')).length;
+  await kit.host.startLoadGame({ route: 'monkey_king' });
+  await expect.poll(async () => (await kit.host.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 2);
 }
 
 it('downloads the Monkey King pictures into Cache Storage, reporting progress', async () => {
@@ -99,25 +76,25 @@ it('downloads the Monkey King pictures into Cache Storage, reporting progress', 
   expect(new Set(requested).size).toBe(60);
   expect(requested[0]).toBe('assets/images/ic_monkey_main.webp');
 
-  const progress = await host.progress();
+  const progress = await kit.host.progress();
   expect(progress[0]).toBe(0);
   expect(progress.at(-1)).toBe(100);
   expect(progress).toHaveLength(61);
   expect([...progress].sort((a, b) => a - b)).toEqual(progress);
-  const calls = (await host.calls()).map((c) => c.method);
+  const calls = (await kit.host.calls()).map((c) => c.method);
   expect(calls.lastIndexOf('updateLoadingProgress')).toBeLessThan(calls.indexOf('hideLoading'));
 
-  const files = await cachedFiles(host.frame);
+  const files = await cachedFiles(kit.host.frame);
   expect(Object.keys(files)).toHaveLength(60);
   expect(files['assets/images/ic_monkey_main.webp']).toBeGreaterThanOrEqual(102_400);
-  expect(await privateFiles(host.frame)).toEqual({});
-  expect(host.logs.some((l) => l === 'ZORVEX_CORE: GameAssetManager: All downloads completed')).toBe(true);
-  expect(await host.loadingVisible()).toBe(false);
+  expect(await privateFiles(kit.host.frame)).toEqual({});
+  expect(kit.host.logs.some((l) => l === 'ZORVEX_CORE: GameAssetManager: All downloads completed')).toBe(true);
+  expect(await kit.host.loadingVisible()).toBe(false);
   // The page shows the downloaded copy of its pictures, and they load.
-  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
-  await expect.poll(() => blobImages(host.frame), { timeout: 5_000 }).toMatchObject({ loaded: expect.any(Number), broken: 0 });
-  expect((await blobImages(host.frame)).loaded).toBeGreaterThan(0);
-  await host.screenshot('assets_monkey_king_after_download');
+  await kit.host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(() => blobImages(kit.host.frame), { timeout: 5_000 }).toMatchObject({ loaded: expect.any(Number), broken: 0 });
+  expect((await blobImages(kit.host.frame)).loaded).toBeGreaterThan(0);
+  await kit.host.screenshot('assets_monkey_king_after_download');
 });
 
 /** Pictures of the page shown from object URLs: how many loaded, how many failed. */
@@ -132,54 +109,54 @@ function blobImages(frame: Frame): Promise<{ loaded: number; broken: number }> {
 }
 
 async function reloadModule(): Promise<void> {
-  await host.page.reload();
-  host.frame = await moduleFrame(host.page);
+  await kit.host.page.reload();
+  kit.host.frame = await moduleFrame(kit.host.page);
 }
 
 it('downloads nothing on a second start, nor after a reload (a warm start), and shows the cached pictures', async () => {
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([]);
 
   await reloadModule();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([]);
-  expect(await host.progress()).toEqual([]);
-  expect(host.logs.filter((l) => l === 'ZORVEX_CORE: GameAssetManager: All assets already cached').length).toBeGreaterThanOrEqual(2);
-  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
-  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
-  expect((await blobImages(host.frame)).broken).toBe(0);
+  expect(await kit.host.progress()).toEqual([]);
+  expect(kit.host.logs.filter((l) => l === 'ZORVEX_CORE: GameAssetManager: All assets already cached').length).toBeGreaterThanOrEqual(2);
+  await kit.host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(kit.host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect((await blobImages(kit.host.frame)).broken).toBe(0);
 });
 
 it('counts failed, empty and foreign files, keeps going, keeps none of them and fetches them on the next start', async () => {
   const [failed, empty, portal] = ['assets/images/ic_bg.webp', 'assets/images/ic_my.webp', 'assets/images/ic_plus.webp'];
-  await uncache(host.frame, [failed, empty, portal]);
+  await uncache(kit.host.frame, [failed, empty, portal]);
   await reloadModule();
-  stack.fixture.reset();
-  failFile(stack.fixture, failed);
-  emptyFile(stack.fixture, empty);
-  stack.fixture.setSwitch(STORAGE_PREFIX + portal, { text: `<!doctype html><p>${'登录后上网'.repeat(400)}</p>` });
+  kit.stack.fixture.reset();
+  failFile(kit.stack.fixture, failed);
+  emptyFile(kit.stack.fixture, empty);
+  kit.stack.fixture.setSwitch(STORAGE_PREFIX + portal, { text: `<!doctype html><p>${'登录后上网'.repeat(400)}</p>` });
   await startMonkeyKing();
-  expect(await host.progress()).toEqual([0, 33, 66, 100]);
-  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${empty}: `) && l.includes('downloaded file is incomplete'))).toBe(true);
-  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${failed}: `) && l.includes('500'))).toBe(true);
-  expect(host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${portal}: `) && l.includes('not a picture of its format'))).toBe(true);
-  let files = await cachedFiles(host.frame);
+  expect(await kit.host.progress()).toEqual([0, 33, 66, 100]);
+  expect(kit.host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${empty}: `) && l.includes('downloaded file is incomplete'))).toBe(true);
+  expect(kit.host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${failed}: `) && l.includes('500'))).toBe(true);
+  expect(kit.host.logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${portal}: `) && l.includes('not a picture of its format'))).toBe(true);
+  let files = await cachedFiles(kit.host.frame);
   expect(Object.keys(files)).toHaveLength(57);
   for (const path of [failed, empty, portal]) expect(files[path]).toBeUndefined();
 
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect([...storageRequests()].sort()).toEqual([failed, empty, portal].sort());
-  files = await cachedFiles(host.frame);
+  files = await cachedFiles(kit.host.frame);
   expect(Object.keys(files)).toHaveLength(60);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
 it('keeps no picture that the storage refuses for lack of space, still shows the game and fetches it on the next start', async () => {
   const full = 'assets/images/ic_dong.webp';
-  await uncache(host.frame, [full]);
-  await host.frame.evaluate(() => {
+  await uncache(kit.host.frame, [full]);
+  await kit.host.frame.evaluate(() => {
     // The next put finds the storage full.
     const proto = Cache.prototype;
     const put = proto.put;
@@ -188,35 +165,35 @@ it('keeps no picture that the storage refuses for lack of space, still shows the
       return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     };
   });
-  stack.fixture.reset();
-  const from = host.logs.length;
+  kit.stack.fixture.reset();
+  const from = kit.host.logs.length;
   await startMonkeyKing();
-  const logs = host.logs.slice(from);
+  const logs = kit.host.logs.slice(from);
   expect(logs.some((l) => l.startsWith(`ZORVEX_CORE: GameAssetManager: Failed to download ${full}: `) && l.includes('QuotaExceededError'))).toBe(true);
   expect(logs.filter((l) => l.includes('Error in checkAndDownloadAll'))).toEqual([]);
   expect(logs).toContain('ZORVEX_CORE: GameAssetManager: All downloads completed');
-  expect((await cachedFiles(host.frame))[full]).toBeUndefined();
-  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  expect((await cachedFiles(kit.host.frame))[full]).toBeUndefined();
+  await kit.host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
 
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([full]);
-  expect(Object.keys(await cachedFiles(host.frame))).toHaveLength(60);
+  expect(Object.keys(await cachedFiles(kit.host.frame))).toHaveLength(60);
 });
 
 it('downloads everything again when the cache was cleared while the module runs', async () => {
-  await host.frame.evaluate((name) => caches.delete(name), CACHE);
-  stack.fixture.reset();
+  await kit.host.frame.evaluate((name) => caches.delete(name), CACHE);
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toHaveLength(60);
-  expect(Object.keys(await cachedFiles(host.frame))).toHaveLength(60);
+  expect(Object.keys(await cachedFiles(kit.host.frame))).toHaveLength(60);
 });
 
 it('takes over the pictures an earlier version kept in the private file system, without downloading them', async () => {
   // The earlier layout: documents/game_assets/assets/images/… in the private file system, one
   // main picture there too small to keep, and an empty Cache Storage.
   const small = 'assets/images/ic_monkey_main.webp';
-  await host.frame.evaluate(
+  await kit.host.frame.evaluate(
     async ([name, folder, tooSmall]) => {
       const cache = await caches.open(name);
       const root = await navigator.storage.getDirectory();
@@ -233,25 +210,25 @@ it('takes over the pictures an earlier version kept in the private file system, 
     },
     [CACHE, GAME_KEY, small] as const,
   );
-  expect(Object.keys(await privateFiles(host.frame))).toHaveLength(60);
+  expect(Object.keys(await privateFiles(kit.host.frame))).toHaveLength(60);
   await reloadModule();
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([small]);
-  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
-  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
-  expect((await blobImages(host.frame)).broken).toBe(0);
-  await expect.poll(async () => Object.keys(await cachedFiles(host.frame)).length, { timeout: 10_000 }).toBe(60);
+  await kit.host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(kit.host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect((await blobImages(kit.host.frame)).broken).toBe(0);
+  await expect.poll(async () => Object.keys(await cachedFiles(kit.host.frame)).length, { timeout: 10_000 }).toBe(60);
 
   // The next start finds everything moved and removes the old folder.
   await reloadModule();
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await startMonkeyKing();
   expect(storageRequests()).toEqual([]);
-  await expect.poll(async () => Object.keys(await privateFiles(host.frame)).length, { timeout: 10_000 }).toBe(0);
-  await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
-  await expect.poll(async () => (await blobImages(host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  await expect.poll(async () => Object.keys(await privateFiles(kit.host.frame)).length, { timeout: 10_000 }).toBe(0);
+  await kit.host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
+  await expect.poll(async () => (await blobImages(kit.host.frame)).loaded, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
 it.each([
@@ -259,7 +236,7 @@ it.each([
   ['failing', 'CacheStorage.prototype.open = () => Promise.reject(new DOMException("denied", "SecurityError"))'],
 ])('falls back to the private file system where Cache Storage is %s', async (_case, script) => {
   // A context of its own, with empty storage; the script runs in the module's frame from its reload on.
-  const other = await openDevHost(stack);
+  const other = await openDevHost(kit.stack);
   try {
     await other.page.context().addInitScript(script);
     await other.page.reload();
@@ -274,7 +251,7 @@ it.each([
         return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
       };
     });
-    stack.fixture.reset();
+    kit.stack.fixture.reset();
     await other.startLoadGame({ route: 'monkey_king' });
     await expect.poll(async () => (await other.callsOf('hideLoading')).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     expect(storageRequests()).toHaveLength(60);

@@ -1,27 +1,26 @@
 // The development host page's own controls: push buttons whose arguments the page acts on, the
 // fixture switches, and the log that scrolls in its own box.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 import { API } from './hostile_answers';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'monkey_king' });
   await host.frame.locator('[data-page="MonkeyKingPage"]').waitFor();
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 it("the team pushes name the player's team, so that the page re-queries it", async () => {
-  await fetch(`${stack.fixtureUrl}${API}team/create`, { method: 'POST', headers: { token: DEV_HOST_TOKEN } });
-  const queries = () => stack.fixture.requestsTo(`${API}team/info`).length;
+  await fetch(`${kit.stack.fixtureUrl}${API}team/create`, { method: 'POST', headers: { token: DEV_HOST_TOKEN } });
+  const queries = () => kit.stack.fixture.requestsTo(`${API}team/info`).length;
   // A seat push re-queries in any case: the page learns of the team made behind its back.
   let before = queries();
   await host.push('onSeatStatusChanged', {});

@@ -1,36 +1,26 @@
 // Treasure-hunt journey: open the game from the dev host, join the nearly full period with "包尾",
 // buy tickets, get the drawn period announced by the host, and see it in the player's records.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { duobaoOf } from '../dev/server/games/duobao';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN } from './harness';
+import { settled, useDevHost } from './kit';
 
-let stack: Stack;
-let host: DevHostSession;
-
-beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
-});
-
-afterAll(async () => {
-  await host?.close();
-  await stack?.stop();
-});
+const kit = useDevHost();
 
 const API = '/game/api/treasure-hunt/';
 
 it('joins with 包尾, buys tickets, shows the announced draw and the records', async () => {
-  await host.startLoadGame({ route: 'duobao' });
-  const { frame } = host;
+  await kit.host.startLoadGame({ route: 'duobao' });
+  const { frame } = kit.host;
   await frame.locator('[data-page="DuoBaoGamePage"]').waitFor();
   const cards = frame.getByTestId('prize-card');
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(6);
   const balance = frame.getByTestId('ticket-balance');
   expect(await balance.textContent()).toBe('10');
-  expect(await host.callsOf('getUserId')).toHaveLength(1);
-  expect(await host.loadingVisible()).toBe(false);
-  await frame.waitForTimeout(700);
-  await host.screenshot('duobao_list');
+  expect(await kit.host.callsOf('getUserId')).toHaveLength(1);
+  expect(await kit.host.loadingVisible()).toBe(false);
+  await settled(frame);
+  await kit.host.screenshot('duobao_list');
 
   // The nearly full period: 97 of 100.
   const card = cards.nth(3);
@@ -39,11 +29,11 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   const join = frame.locator('[data-dialog="JoinDialog"]');
   await join.getByText('包尾').click();
   expect(await join.getByTestId('count-field').inputValue()).toBe('3');
-  await host.screenshot('duobao_join_dialog');
-  const roundId = duobaoOf(stack.fixture)!.current.get(134)!.id;
+  await kit.host.screenshot('duobao_join_dialog');
+  const roundId = duobaoOf(kit.stack.fixture)!.current.get(134)!.id;
   await join.getByText('确定参与').click();
   await frame.getByText('成功参与夺宝 3 次！').waitFor();
-  const joinRequest = stack.fixture.requestsTo(`${API}v2/game/${roundId}`)[0];
+  const joinRequest = kit.stack.fixture.requestsTo(`${API}v2/game/${roundId}`)[0];
   expect([joinRequest.method, joinRequest.body, joinRequest.query]).toEqual(['POST', { count: 3 }, { app_id: '1', room_id: expect.any(String) }]);
   // The period filled up and was drawn; the card shows the next one.
   await expect.poll(() => card.getByTestId('prize-count').textContent()).toBe('总数：  0 / 100');
@@ -55,33 +45,33 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   const buy = frame.locator('[data-dialog="PurchaseDialog"]');
   await buy.getByRole('button', { name: '10', exact: true }).click();
   expect(await buy.getByTestId('purchase-amount').textContent()).toBe('金额： 200 金币');
-  await host.screenshot('duobao_purchase_dialog');
+  await kit.host.screenshot('duobao_purchase_dialog');
   await buy.getByText('确定购买').click();
   await frame.getByText('成功购买 10 张夺宝券！').waitFor();
   await expect.poll(() => balance.textContent()).toBe('17');
-  expect(stack.fixture.requestsTo(`${API}balance`).map((r) => r.body)).toEqual([{ game_id: 1, count: 10, type: 2, app_id: 1, room_id: expect.any(String) }]);
-  expect(stack.fixture.requestsTo(`${API}v2/balance`)).toHaveLength(0);
+  expect(kit.stack.fixture.requestsTo(`${API}balance`).map((r) => r.body)).toEqual([{ game_id: 1, count: 10, type: 2, app_id: 1, room_id: expect.any(String) }]);
+  expect(kit.stack.fixture.requestsTo(`${API}v2/balance`)).toHaveLength(0);
 
   // The host announces the drawn period.
-  const game = duobaoOf(stack.fixture)!;
+  const game = duobaoOf(kit.stack.fixture)!;
   const draw = game.lastDraw()!;
-  const loadsBefore = stack.fixture.requestsTo(`${API}v2/game`).length;
-  expect(await host.push('onDuoBaoDraw', game.drawPush(draw))).toBeNull();
+  const loadsBefore = kit.stack.fixture.requestsTo(`${API}v2/game`).length;
+  expect(await kit.host.push('onDuoBaoDraw', game.drawPush(draw))).toBeNull();
   const popup = frame.locator(draw.winnerId === 10001 ? '[data-dialog="DrawSuccessPopup"]' : '[data-dialog="DrawUnfortunatePopup"]');
   await popup.waitFor();
   expect(await popup.getByText('圣骑守望').count()).toBe(1);
-  await expect.poll(() => stack.fixture.requestsTo(`${API}v2/game`).length).toBe(loadsBefore + 2);
-  await frame.waitForTimeout(400);
-  await host.screenshot('duobao_draw_popup');
+  await expect.poll(() => kit.stack.fixture.requestsTo(`${API}v2/game`).length).toBe(loadsBefore + 2);
+  await settled(frame);
+  await kit.host.screenshot('duobao_draw_popup');
   await popup.getByRole('button', { name: /开心收下|我知道了/ }).first().click();
   await popup.waitFor({ state: 'detached' });
 
   // A win for the player, as the dev host's sample push has it.
-  await host.push('onDuoBaoDraw', { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } });
+  await kit.host.push('onDuoBaoDraw', { msg: { round: { participating_users: [10001], victory_user: 10001, prize: { name: '锦鲤', coin: 520 } } } });
   const win = frame.locator('[data-dialog="DrawSuccessPopup"]');
   await win.getByText('💰 520 金币').waitFor();
-  await frame.waitForTimeout(400);
-  await host.screenshot('duobao_win_popup');
+  await settled(frame);
+  await kit.host.screenshot('duobao_win_popup');
   await win.getByRole('button', { name: '开心收下' }).click();
   await win.waitFor({ state: 'detached' });
 
@@ -93,8 +83,8 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   expect(row).toContain('圣骑守望');
   expect(row).toContain('3次');
   expect(row).toMatch(draw.winnerId === 10001 ? /夺宝成功$/ : /未中奖$/);
-  await frame.waitForTimeout(300);
-  await host.screenshot('duobao_my_records');
+  await settled(frame);
+  await kit.host.screenshot('duobao_my_records');
   await records.getByRole('button', { name: '关闭' }).click();
 
   // A purchase the coins do not cover: the server's text with the recharge chip.
@@ -102,19 +92,19 @@ it('joins with 包尾, buys tickets, shows the announced draw and the records', 
   await buy.getByTestId('count-field').fill('5000');
   await buy.getByText('确定购买').click();
   await frame.getByText('金币余额不足').first().waitFor();
-  await frame.waitForTimeout(400);
-  await host.screenshot('duobao_refused_purchase');
+  await settled(frame);
+  await kit.host.screenshot('duobao_refused_purchase');
   await frame.getByRole('button', { name: '去充值' }).first().click();
-  await expect.poll(async () => (await host.callsOf('toRecharge')).length).toBe(1);
+  await expect.poll(async () => (await kit.host.callsOf('toRecharge')).length).toBe(1);
 
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
-  assertNoTokenInLogs(host.logs, [DEV_HOST_TOKEN]);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  assertNoTokenInLogs(kit.host.logs, [DEV_HOST_TOKEN]);
 });
 
 it('keeps the host channel: a later startLoadGame only hides the loading screen', async () => {
-  const hidesBefore = (await host.callsOf('hideLoading')).length;
-  await host.startLoadGame({ route: 'monkey_king' });
-  await expect.poll(async () => (await host.callsOf('hideLoading')).length).toBeGreaterThan(hidesBefore);
-  expect(await host.frame.locator('[data-page="DuoBaoGamePage"]').count()).toBe(1);
-  expect(await host.frame.locator('[data-page="MonkeyKingPage"]').count()).toBe(0);
+  const hidesBefore = (await kit.host.callsOf('hideLoading')).length;
+  await kit.host.startLoadGame({ route: 'monkey_king' });
+  await expect.poll(async () => (await kit.host.callsOf('hideLoading')).length).toBeGreaterThan(hidesBefore);
+  expect(await kit.host.frame.locator('[data-page="DuoBaoGamePage"]').count()).toBe(1);
+  expect(await kit.host.frame.locator('[data-page="MonkeyKingPage"]').count()).toBe(0);
 });

@@ -3,25 +3,24 @@
 // the saint's Vozoduv pool with its countdown, the own and all-player win logs and its rules.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'fengshen_battle' });
   await host.frame.locator('[data-page="FengshenBattlePage"]').waitFor();
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 const API = '/game/api/lotteryPet4/';
-const sent = (route: string) => stack.fixture.requests.filter((r) => r.path === `${API}${route}`);
+const sent = (route: string) => kit.stack.fixture.requests.filter((r) => r.path === `${API}${route}`);
 const closeDialog = async (frame: Frame) => {
   await frame.getByRole('button', { name: '关闭' }).last().click();
 };
@@ -35,13 +34,12 @@ it('opens, shows the balance and the list, draws with the magic circles and open
   // The list moves by itself.
   const content = frame.getByTestId('prize-list').locator('[style*="will-change: transform"]').first();
   const first = await content.getAttribute('style');
-  await expect.poll(() => content.getAttribute('style'), { timeout: 3_000 }).not.toBe(first);
+  await expect.poll(() => content.getAttribute('style'), { timeout: 10_000 }).not.toBe(first);
   await host.screenshot('fengshen_idle');
 
   const before = sent('prize').filter((r) => r.method === 'POST').length;
   await frame.getByTestId('draw-button').last().click();
-  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 2_000 });
-  await frame.waitForTimeout(500);
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 10_000 });
   await host.screenshot('fengshen_drawing');
   const dialog = frame.locator('[data-dialog="PrizeResultDialog"]');
   await dialog.waitFor({ timeout: 10_000 });
@@ -109,7 +107,7 @@ it('opens the Vozoduv pool from the saint, its win logs and its rules', async ()
   await countdown.waitFor();
   const shown = await countdown.textContent();
   expect(shown).toMatch(/^剩余集齐时间 0[12]:\d\d:\d\d$/);
-  await expect.poll(() => countdown.textContent(), { timeout: 3_000 }).not.toBe(shown);
+  await expect.poll(() => countdown.textContent(), { timeout: 10_000 }).not.toBe(shown);
   expect(await pool.getByTestId('amount-digit').allTextContents()).toEqual(['2', '4', '6', '8', '1', '3', '5']);
   expect(await pool.getByTestId('vozoduv-gift').evaluateAll((tiles) => [...new Set(tiles.map((t) => (t as HTMLElement).dataset.state))].sort())).toEqual([
     'done',

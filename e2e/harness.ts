@@ -11,6 +11,10 @@ import { startAppServer } from '../dev/app_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const screenshotDir = path.join(root, 'test-results', 'screenshots');
+/** The host stand-in (a plain script) for the module opened as the top page, as the Android WebView hosts it. */
+export const HOST_STAND_IN = path.join(root, 'e2e', 'host_stand_in.js');
+/** Counts the page's unanswered fetches for `settled` of e2e/kit.ts. */
+export const FETCHES_IN_FLIGHT = path.join(root, 'e2e', 'fetches_in_flight.js');
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -26,12 +30,10 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 }
 
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 export interface Stack {
@@ -44,6 +46,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+/** A stack of its own (benchmarks): fixture server, app server and Chromium in this process. */
 export async function startStack(): Promise<Stack> {
   const distDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`No built module in ${distDir}: run vite build first`);
@@ -64,6 +67,15 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/** The dev host's module frame, once it holds the module's document. */
+export async function moduleFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe#module')?.contentWindow?.location.pathname.includes('/module/') === true);
+  const frame = await (await page.waitForSelector('iframe#module')).contentFrame();
+  if (!frame) throw new Error('module frame did not load');
+  await frame.waitForLoadState('domcontentloaded');
+  return frame;
+}
+
 export interface HostCall {
   method: string;
   arguments: unknown;
@@ -76,6 +88,11 @@ export interface DevHostSession {
   frame: Frame;
   /** Console lines of the page and the module, in order. */
   logs: string[];
+  /**
+   * The paths of the requests the page and the module sent so far, in the order the browser
+   * sent them: one asked for by an earlier tap stands before one asked for by a later tap.
+   */
+  sent(path: string): string[];
   /** Every call the module made to the host so far. */
   calls(): Promise<HostCall[]>;
   /** Calls of one method. */
@@ -84,6 +101,11 @@ export interface DevHostSession {
   startLoadGame(args?: Record<string, unknown>): Promise<unknown>;
   /** Sends a host call (push) to the module; resolves with its answer. */
   push(method: string, args?: unknown): Promise<unknown>;
+  /**
+   * Resolves once the module has answered a call sent now: whatever it sent the host before (a
+   * call made by an earlier tap) has arrived by then, so an absence can be asserted.
+   */
+  roundTrip(): Promise<void>;
   /** The host's reported progress values. */
   progress(): Promise<number[]>;
   loadingVisible(): Promise<boolean>;
@@ -93,24 +115,23 @@ export interface DevHostSession {
 
 export async function openDevHost(stack: Stack, options: { query?: string } = {}): Promise<DevHostSession> {
   const context = await stack.browser.newContext({ viewport: { width: 1280, height: 820 } });
+  // The app server may be shared by files with fixture servers of their own: the dev host asks this one.
+  await context.route(`${stack.appUrl}/host/config.json`, (route) => route.fulfill({ json: { fixtureHost: stack.fixtureHost } }));
+  await context.addInitScript({ path: FETCHES_IN_FLIGHT });
   const page = await context.newPage();
   const logs: string[] = [];
+  const requested: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
   page.on('pageerror', (err) => logs.push(`PAGE ERROR: ${err.message}`));
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(`${stack.appUrl}/${options.query ?? ''}`);
   await page.waitForFunction(() => (window as unknown as { devHost?: { ready: boolean } }).devHost?.ready === true);
-  const frameHandle = await page.waitForSelector('iframe#module');
-  let frame = await frameHandle.contentFrame();
-  for (let i = 0; !frame?.url().includes('/module/') && i < 100; i++) {
-    await page.waitForTimeout(50);
-    frame = await frameHandle.contentFrame();
-  }
-  if (!frame) throw new Error('module frame did not load');
-  await frame.waitForLoadState('domcontentloaded');
+  const frame = await moduleFrame(page);
   const session: DevHostSession = {
     page,
     frame,
     logs,
+    sent: (path) => requested.filter((p) => p === path),
     calls: () => page.evaluate(() => (window as unknown as { devHost: { state: { calls: HostCall[] } } }).devHost.state.calls),
     async callsOf(method) {
       return (await session.calls()).filter((c) => c.method === method);
@@ -122,6 +143,11 @@ export async function openDevHost(stack: Stack, options: { query?: string } = {}
         ([m, a]) => (window as unknown as { devHost: { call(m: unknown, a: unknown): Promise<unknown> } }).devHost.call(m, a),
         [method, args] as const,
       ),
+    async roundTrip() {
+      await page.evaluate(() =>
+        (window as unknown as { devHost: { call(m: unknown, a: unknown): Promise<unknown> } }).devHost.call('e2eRoundTrip', null).catch(() => null),
+      );
+    },
     progress: () => page.evaluate(() => (window as unknown as { devHost: { state: { progress: number[] } } }).devHost.state.progress),
     loadingVisible: () => page.evaluate(() => (window as unknown as { devHost: { state: { loadingVisible: boolean } } }).devHost.state.loadingVisible),
     async screenshot(name) {

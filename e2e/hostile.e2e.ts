@@ -3,12 +3,13 @@
 // goes out.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 import { API, hostile, LONG_TEXT } from './hostile_answers';
 
 const ME = 10001;
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
@@ -19,23 +20,21 @@ async function openMonkeyKing() {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   frame = host.frame;
   await openMonkeyKing();
 });
 
 afterEach(() => {
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const sent = (route: string) => stack.fixture.requestsTo(API + route);
-const answer = (route: string, json: unknown) => stack.fixture.setSwitch(API + route, { json });
+const sent = (route: string) => kit.stack.fixture.requestsTo(API + route);
+const answer = (route: string, json: unknown) => kit.stack.fixture.setSwitch(API + route, { json });
 const dialog = (name: string) => frame.locator(`[data-dialog="${name}"]`);
 
 /** A tap is answered (the rule dialog opens and closes) and the next request goes out. */
@@ -58,13 +57,13 @@ async function stillWorks() {
 it('long texts from the host and the server are logged cut, and the page goes on', async () => {
   await host.push('onTeamDraw', LONG_TEXT);
   await host.push('onTeamStatusChanged', { team_id: LONG_TEXT, note: LONG_TEXT });
-  stack.fixture.setSwitch(`${API}team/list`, { text: hostile.longBody });
+  kit.stack.fixture.setSwitch(`${API}team/list`, { text: hostile.longBody });
   await frame.getByRole('button', { name: '组队' }).click();
   await dialog('TeamDialog').waitFor();
   await expect.poll(() => host.logs.some((l) => /more characters/.test(l))).toBe(true);
   expect(Math.max(...host.logs.map((l) => l.length))).toBeLessThan(2_200);
   await dialog('TeamDialog').getByRole('button', { name: '关闭' }).first().click();
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await stillWorks();
 });
 
@@ -77,12 +76,12 @@ it('a team of a billion seats opens the page header and the team list with a bou
   expect(await header.locator('[data-seat]').count()).toBeLessThanOrEqual(20);
   await frame.getByRole('button', { name: '组队' }).click();
   const card = dialog('TeamDialog').getByTestId('team-card');
-  await card.first().waitFor();
+  // The dialog may show the list it read before until the billion-seat one is in.
+  await expect.poll(() => card.first().textContent(), { timeout: 15_000 }).toContain('1/1000000000');
   expect(await card.first().getByTestId('small-seat').count()).toBeLessThanOrEqual(20);
-  expect(await card.first().textContent()).toContain('1/1000000000');
   await host.screenshot('hostile_huge_team');
   await dialog('TeamDialog').getByRole('button', { name: '关闭' }).first().click();
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await host.push('onSeatStatusChanged', null);
   await header.waitFor({ state: 'detached' });
   await stillWorks();
@@ -103,7 +102,7 @@ it('a draw of 10,000 prizes opens a scrollable result that closes at a tap', asy
   await host.screenshot('hostile_prize_10000');
   await dialog('PrizeResultDialog').getByText('确定收下').click();
   await dialog('PrizeResultDialog').waitFor({ state: 'detached' });
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await stillWorks();
 });
 
@@ -115,7 +114,7 @@ it('a team draw pushed with 10,000 prizes opens the result for a member', async 
   await dialog('PrizeResultDialog').waitFor();
   await dialog('PrizeResultDialog').getByText('确定收下').click();
   await dialog('PrizeResultDialog').waitFor({ state: 'detached' });
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await host.push('onSeatStatusChanged', null);
   await stillWorks();
 });
@@ -138,7 +137,7 @@ it.each([
   await expect.poll(() => rows.count()).toBeGreaterThan(built);
   await frame.getByRole('button', { name: '关闭' }).first().click();
   await rows.first().waitFor({ state: 'detached' });
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await stillWorks();
 });
 
@@ -154,7 +153,7 @@ it('10,000 teams and 10,000 captains in the team dialog', async () => {
   expect(await dialog('TeamDialog').getByTestId('leader-rank-row').count()).toBeLessThan(200);
   await dialog('TeamDialog').getByRole('button', { name: '关闭' }).first().click();
   await dialog('TeamDialog').waitFor({ state: 'detached' });
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await stillWorks();
 });
 
@@ -163,13 +162,13 @@ it('10,000 button settings build a scrollable row whose buttons still draw', asy
   await openMonkeyKing();
   expect(await frame.getByTestId('draw-button').count()).toBeLessThan(100);
   await host.screenshot('hostile_buttons_10000');
-  stack.fixture.clearSwitch(`${API}illustration`);
+  kit.stack.fixture.clearSwitch(`${API}illustration`);
   const draws = sent('prize').filter((r) => r.method === 'POST').length;
   await frame.getByTestId('draw-button').first().click();
   await expect.poll(() => sent('prize').filter((r) => r.method === 'POST').length, { timeout: 10_000 }).toBe(draws + 1);
   await dialog('PrizeResultDialog').waitFor();
   await dialog('PrizeResultDialog').getByText('确定收下').click();
-  stack.fixture.reset();
+  kit.stack.fixture.reset();
   await openMonkeyKing();
   await stillWorks();
 });

@@ -3,28 +3,27 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { monkeyKingFixtureOf, monkeyKingPath, userIdOfToken, type MonkeyKingFixture } from '../dev/server/games/monkey_king';
-import { DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let game: MonkeyKingFixture;
 const userId = userIdOfToken(DEV_HOST_TOKEN);
 
 beforeAll(async () => {
-  stack = await startStack();
-  game = monkeyKingFixtureOf(stack.fixture)!;
+  game = monkeyKingFixtureOf(kit.stack.fixture)!;
   // Enough coins for two hundred-draws and an exchange.
   game.player(userId).coin = 1_000_000;
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 const prizeDialog = (frame: Frame) => frame.locator('[data-dialog="PrizeResultDialog"]').last();
-const draws = () => stack.fixture.requestsTo(monkeyKingPath('prize')).filter((r) => r.method === 'POST');
+const draws = () => kit.stack.fixture.requestsTo(monkeyKingPath('prize')).filter((r) => r.method === 'POST');
 
 async function openGame(): Promise<Frame> {
   await host.startLoadGame({ route: 'monkey_king' });
@@ -98,7 +97,7 @@ it('buys trophies in trophy mode', async () => {
   await frame.getByText('购买成功！').waitFor();
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(async () => await amount.textContent()).toBe(String(trophies + 10));
-  expect(stack.fixture.requestsTo(monkeyKingPath('swap')).map((r) => r.body)).toEqual([expect.objectContaining({ count: 10 })]);
+  expect(kit.stack.fixture.requestsTo(monkeyKingPath('swap')).map((r) => r.body)).toEqual([expect.objectContaining({ count: 10 })]);
 
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });

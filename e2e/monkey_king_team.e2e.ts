@@ -2,17 +2,17 @@
 // seat, leave; then the rank dialog and the records dialog paged to its end.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
 const API = '/game/api/lotteryPet/';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'monkey_king' });
   frame = host.frame;
   await frame.locator('[data-page="MonkeyKingPage"]').waitFor();
@@ -20,10 +20,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const sent = (route: string) => stack.fixture.requestsTo(API + route);
+const sent = (route: string) => kit.stack.fixture.requestsTo(API + route);
 const teamDialog = () => frame.locator('[data-dialog="TeamDialog"]');
 
 async function closeDialog(dialog: Locator) {
@@ -36,7 +35,6 @@ async function tapBeside(button: Locator) {
   const box = (await button.boundingBox())!;
   const row = (await button.locator('xpath=..').boundingBox())!;
   await frame.page().mouse.click(row.x + 10, box.y + box.height / 2);
-  await new Promise((r) => setTimeout(r, 300));
 }
 
 /** The space between the first two rows of a list. */
@@ -65,10 +63,12 @@ it('creates a team, sits in the captain seat of the header, locks a seat and lea
   expect(Math.round(join.x - (lastSeat.x + lastSeat.width))).toBe(8);
   await host.screenshot('team_dialog_all_teams');
 
+  // A tap beside the button creates nothing: after the button's own tap has created the team,
+  // the browser has sent one create, where a create of the earlier tap would stand before it.
   await tapBeside(teamDialog().getByRole('button', { name: '创建队伍' }));
-  expect(sent('team/create')).toHaveLength(0);
   await teamDialog().getByRole('button', { name: '创建队伍' }).click();
   await frame.getByText('创建队伍成功').waitFor();
+  expect(host.sent(API + 'team/create')).toHaveLength(1);
   expect(sent('team/create')).toHaveLength(1);
   const mySeats = teamDialog().getByTestId('my-team-seats');
   await mySeats.waitFor();
@@ -152,13 +152,14 @@ it('pages the global records to their end', async () => {
   expect(sent('allList').map((r) => r.query.page)).toEqual(['1', '2', '3']);
   await expect.poll(() => list.getByRole('progressbar').count()).toBe(0);
   await scrollToEnd(list);
-  await new Promise((r) => setTimeout(r, 300));
-  expect(sent('allList')).toHaveLength(3);
   await host.screenshot('records_dialog_end');
 
   await frame.getByRole('tab', { name: '个人记录' }).click();
   await expect.poll(() => sent('userList').length).toBe(1);
   await frame.getByText('暂无记录').waitFor();
+  // The scroll past the end asked for no fourth page: it came before the tab's own request.
+  expect(host.sent(API + 'allList')).toHaveLength(3);
+  expect(sent('allList')).toHaveLength(3);
 
   expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
   assertNoTokenInLogs(host.logs, [DEV_HOST_TOKEN]);

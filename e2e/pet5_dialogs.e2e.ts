@@ -3,20 +3,19 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { pet5FixtureOf } from '../dev/server/games/pet5';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
-import { screenSettled } from './screen_settled';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { settled, useStack } from './kit';
 
 const API = '/game/api/lotteryPet5/';
 const PLAYER = 10001;
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
 beforeAll(async () => {
-  stack = await startStack();
-  pet5FixtureOf(stack.fixture)!.settings.game_bug_type = 1;
-  host = await openDevHost(stack);
+  pet5FixtureOf(kit.stack.fixture)!.settings.game_bug_type = 1;
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'pet5' });
   frame = host.frame;
   await frame.locator('[data-page="Pet5GamePage"]').waitFor();
@@ -25,12 +24,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const sent = (method: string, route: string) => stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
+const sent = (method: string, route: string) => kit.stack.fixture.requestsTo(API + route).filter((r) => r.method === method);
 const dialog = (name: string) => frame.locator(`[data-dialog="${name}"]`);
-const settle = () => screenSettled(frame);
+const settle = () => settled(frame);
 
 async function closeTopDialog(panel: Locator) {
   await frame.getByRole('button', { name: '关闭' }).last().click();
@@ -51,10 +49,10 @@ it('opens lucky bags one after another, then "再次开启" draws again', async 
   expect(await prize.getByTestId('closed-bag').count()).toBe(2);
   await settle();
   await host.screenshot('pet5_bags_closed');
-  await prize.getByTestId('prize-flight').waitFor({ timeout: 3_000 });
-  await frame.locator('[data-dialog="Pet5PrizeResultDialog"][data-phase="2"]').waitFor({ timeout: 3_000 });
+  await prize.getByTestId('prize-flight').waitFor({ timeout: 10_000 });
+  await frame.locator('[data-dialog="Pet5PrizeResultDialog"][data-phase="2"]').waitFor({ timeout: 10_000 });
   await host.screenshot('pet5_bag_shuffle');
-  await prize.getByTestId('prize-reveal').waitFor({ timeout: 3_000 });
+  await prize.getByTestId('prize-reveal').waitFor({ timeout: 10_000 });
   await host.screenshot('pet5_bag_reveal');
   // Both bags take about 3.8 s each; the footer fades in once the second is back.
   const footer = frame.getByTestId('prize-footer');

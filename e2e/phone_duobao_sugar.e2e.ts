@@ -1,10 +1,11 @@
 // DuoBao and Sugar on phones: both routes at 360×640 and 412×915 over the fixture, once with its
 // own data and once with long values (40-character names, long prize names, 9-digit numbers),
 // the page and each dialog checked for covered controls, spilling texts and cut numbers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, PHONES, phoneShot, type Phone, type PhoneSession } from './phone_layout';
+import { ManualClock } from '../dev/server/fixture_clock';
+import { settled, useOnPhone, type PhoneSession } from './kit';
+import { layoutFaults, LONG_NAME, LONG_NUMBER, PHONES, phoneShot, type Phone } from './phone_layout';
 
 const ME = 10001;
 const LONG_PRIZE = '限量版璀璨星空钻石皇冠礼盒超级豪华至尊典藏版本';
@@ -54,23 +55,18 @@ const LONG_SUGAR: Record<string, unknown> = {
 
 type Variant = 'fixture' | 'long';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
+// Sugar's bots sit down only when a test moves the fixture's clock: the pages look the same on every run.
+const kit = useOnPhone({ clock: new ManualClock().now });
 
 /** Answers in place for the run: the fixture's own, or the long values over it. */
 function useAnswers(variant: Variant, answers: Record<string, unknown>): void {
-  stack.fixture.reset();
-  if (variant === 'long') for (const [path, json] of Object.entries(answers)) stack.fixture.setSwitch(path, { json });
+  kit.stack.fixture.reset();
+  if (variant === 'long') for (const [path, json] of Object.entries(answers)) kit.stack.fixture.setSwitch(path, { json });
 }
 
 /** Checks what is on screen (the top dialog when one is open) and keeps a screenshot of it. */
 async function check(page: Page, name: string, found: string[]): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await phoneShot(page, name);
   for (const fault of await layoutFaults(page)) found.push(`${name}: ${fault}`);
 }
@@ -85,7 +81,7 @@ async function closeTop(page: Page): Promise<void> {
   const count = await page.locator('[data-modal]').count();
   await page.getByTestId('modal-barrier').last().click({ position: { x: 3, y: 3 } });
   await page.waitForFunction((n) => document.querySelectorAll('[data-modal]').length < n, count);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const runs: [Phone, Variant][] = PHONES.flatMap((phone) => (['fixture', 'long'] as const).map((v): [Phone, Variant] => [phone, v]));
@@ -93,7 +89,7 @@ const runs: [Phone, Variant][] = PHONES.flatMap((phone) => (['fixture', 'long'] 
 describe('DuoBao on phones', () => {
   it.each(runs)('%o with %s data: page and dialogs fit', async (phone, variant) => {
     useAnswers(variant, LONG_DUOBAO);
-    const session: PhoneSession = await openOnPhone(stack, phone, { route: 'duobao', roomId: '100088' });
+    const session: PhoneSession = await kit.open(phone, { route: 'duobao', roomId: '100088' });
     const { page } = session;
     const tag = `duobao_${phone.name}_${variant}`;
     const found: string[] = [];
@@ -127,10 +123,10 @@ describe('DuoBao on phones', () => {
 
 describe('DuoBao failures on a phone', () => {
   it('a failed first load says why and that a pull refreshes; a purchase answered with nothing says it failed', async () => {
-    stack.fixture.reset();
-    stack.fixture.setSwitch(`${DUOBAO}v2/game`, { httpStatus: 500 });
-    stack.fixture.setSwitch(`${DUOBAO}balance`, { emptyBody: true });
-    const session = await openOnPhone(stack, PHONES[0], { route: 'duobao', roomId: '100088' });
+    kit.stack.fixture.reset();
+    kit.stack.fixture.setSwitch(`${DUOBAO}v2/game`, { httpStatus: 500 });
+    kit.stack.fixture.setSwitch(`${DUOBAO}balance`, { emptyBody: true });
+    const session = await kit.open(PHONES[0], { route: 'duobao', roomId: '100088' });
     const { page } = session;
     const found: string[] = [];
     try {
@@ -141,10 +137,10 @@ describe('DuoBao failures on a phone', () => {
       await page.getByRole('button', { name: '购买夺宝券' }).click();
       await page.getByText('确定购买').click();
       await page.locator('[data-snack-bar]', { hasText: '网络异常，请稍后重试' }).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await phoneShot(page, 'duobao_360x640_failed_purchase');
       // A pull once the server answers again brings the prizes.
-      stack.fixture.clearSwitch(`${DUOBAO}v2/game`);
+      kit.stack.fixture.clearSwitch(`${DUOBAO}v2/game`);
       const box = (await empty.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
@@ -161,7 +157,7 @@ describe('DuoBao failures on a phone', () => {
 describe('Sugar on phones', () => {
   it.each(runs)('%o with %s data: page and dialogs fit', async (phone, variant) => {
     useAnswers(variant, LONG_SUGAR);
-    const session = await openOnPhone(stack, phone, { route: 'sugar', roomId: '5001' });
+    const session = await kit.open(phone, { route: 'sugar', roomId: '5001' });
     const { page } = session;
     const tag = `sugar_${phone.name}_${variant}`;
     const found: string[] = [];

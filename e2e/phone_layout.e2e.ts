@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './harness';
+import { connectBrowser } from './kit';
 import { layoutFaults, PHONES } from './phone_layout';
 import type { Browser, Page } from 'playwright-core';
 
@@ -8,7 +8,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await connectBrowser();
   const phone = PHONES[0];
   page = await browser.newPage({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.deviceScaleFactor });
 });

@@ -1,10 +1,10 @@
-// Phones: the built module as the top page of a phone-sized context, with a stand-in host speaking
-// the WebMessage transport as the Android WebView does, and a check of what a player would find
-// broken on such a screen (a control covered, a text spilling out of its box, a number cut).
+// Phones: the sizes the module is checked at (opened on them by openOnPhone of e2e/kit.ts), and a
+// check of what a player would find broken on such a screen (a control covered, a text spilling
+// out of its box, a number cut).
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { DEV_HOST_TOKEN, screenshotDir, type HostCall, type Stack } from './harness';
+import { screenshotDir } from './harness';
 
 export interface Phone {
   readonly name: string;
@@ -23,89 +23,6 @@ export const LONG_NAME = '超长昵称的玩家名字用来检查布局是否会
 export const LONG_NUMBER = 123456789;
 
 export const phoneShotDir = path.join(path.dirname(screenshotDir), 'phone');
-
-export interface PhoneSession {
-  page: Page;
-  /** Console lines of the module, and page errors, in order. */
-  logs: string[];
-  /** Every call the module made to the host so far. */
-  hostCalls(): Promise<HostCall[]>;
-  /** Sends a host call to the module; resolves with its answer. */
-  push(method: string, args?: unknown): Promise<unknown>;
-  close(): Promise<void>;
-}
-
-// Kept as text: it runs in the page before the module, where tsx's helpers do not exist.
-const PHONE_HOST = `
-(() => {
-  const CHANNEL = 'cn.orvane.room/game';
-  const listeners = [];
-  const pending = new Map();
-  const calls = [];
-  let nextId = 1;
-  const deliver = (msg) => { const data = JSON.stringify(msg); for (const l of listeners) l({ data }); };
-  const answerOf = (method) => (method === 'getUserId' ? '10001' : null);
-  window.GameChannel = {
-    postMessage(text) {
-      const msg = JSON.parse(text);
-      if (msg.type === 'call') {
-        calls.push({ method: msg.method, arguments: msg.arguments, at: Date.now() });
-        setTimeout(() => deliver({ channel: CHANNEL, type: 'result', id: msg.id, result: answerOf(msg.method) }), 0);
-      } else if (pending.has(msg.id)) {
-        const settle = pending.get(msg.id);
-        pending.delete(msg.id);
-        settle(msg.type === 'result' ? msg.result : { [msg.type]: msg.message ?? true });
-      }
-    },
-    addEventListener(_type, listener) { listeners.push(listener); },
-  };
-  window.__phoneHost = {
-    calls,
-    call(method, args) {
-      const id = 1000000 + nextId++;
-      return new Promise((settle) => {
-        pending.set(id, settle);
-        deliver({ channel: CHANNEL, type: 'call', id, method, arguments: args });
-      });
-    },
-  };
-})();
-`;
-
-interface PhoneHostWindow {
-  __phoneHost: { calls: HostCall[]; call(method: string, args: unknown): Promise<unknown> };
-}
-
-/**
- * Opens the module on a phone and starts `route` with the fixture as host. Resolves once the host
- * has been asked twice to hide its loading screen (the page is shown) and the page has settled.
- */
-export async function openOnPhone(stack: Stack, phone: Phone, options: { route: string; roomId?: string; settleMs?: number }): Promise<PhoneSession> {
-  const context = await stack.browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(PHONE_HOST);
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (msg) => logs.push(msg.text()));
-  page.on('pageerror', (err) => logs.push(`PAGE ERROR: ${err.message}`));
-  await page.goto(`${stack.appUrl}/module/index.html`);
-  const hostCalls = () => page.evaluate(() => (window as unknown as PhoneHostWindow).__phoneHost.calls);
-  const push = (method: string, args: unknown = null) =>
-    page.evaluate(([m, a]) => (window as unknown as PhoneHostWindow).__phoneHost.call(m as string, a), [method, args] as const);
-  await page.waitForFunction(() => (window as unknown as PhoneHostWindow).__phoneHost.calls.some((c) => c.method === 'onTesselBridgeReady'));
-  void push('startLoadGame', { route: options.route, roomId: options.roomId ?? '5001', token: DEV_HOST_TOKEN, host: stack.fixtureHost });
-  await page.waitForFunction(
-    () => (window as unknown as PhoneHostWindow).__phoneHost.calls.filter((c) => c.method === 'hideLoading').length >= 2,
-    null,
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(options.settleMs ?? 1200);
-  return { page, logs, hostCalls, push, close: () => context.close() };
-}
 
 /** Keeps a screenshot of the whole phone screen under test-results/phone/. */
 export async function phoneShot(page: Page, name: string): Promise<string> {

@@ -1,19 +1,13 @@
 // The games that run without the game server (whack-a-mole, the slot-animal popup, the roulette)
 // and the selection page, on both phone sizes: nothing a player needs covered, cut or off-screen,
 // once as the host opens them and once with a 40-character room id.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, LONG_NAME, openOnPhone, phoneShot, PHONES, type PhoneSession } from './phone_layout';
+import { describe, expect, it } from 'vitest';
+import { type PhoneSession, settled, useOnPhone } from './kit';
+import { layoutFaults, LONG_NAME, phoneShot, PHONES } from './phone_layout';
 
-let stack: Stack;
+const kit = useOnPhone();
 
-beforeAll(async () => {
-  stack = await startStack();
-});
 
-afterAll(async () => {
-  await stack?.stop();
-});
 
 const ROOMS = [
   ['fixture', '5001'],
@@ -33,7 +27,7 @@ function noPageErrors(session: PhoneSession): void {
 
 describe.each(cases)('%s, %s data', (phoneName, data, phone, roomId) => {
   it('selection page: every game button and "退出游戏" can be reached', async () => {
-    const session = await openOnPhone(stack, phone, { route: 'no_such_route', roomId });
+    const session = await kit.open(phone, { route: 'no_such_route', roomId });
     try {
       const page = session.page;
       await page.locator('[data-page="selection"]').waitFor();
@@ -48,7 +42,7 @@ describe.each(cases)('%s, %s data', (phoneName, data, phone, roomId) => {
   });
 
   it('whack-a-mole: the field, the hammer bar and the top bar fit', async () => {
-    const session = await openOnPhone(stack, phone, { route: 'new_game', roomId });
+    const session = await kit.open(phone, { route: 'new_game', roomId });
     try {
       await session.page.locator('[data-score="current"]').waitFor();
       await check(session, `whack_a_mole-${phoneName}-${data}`);
@@ -59,11 +53,11 @@ describe.each(cases)('%s, %s data', (phoneName, data, phone, roomId) => {
   });
 
   it('slot-animal popup: the sheet, its cells and buttons fit', async () => {
-    const session = await openOnPhone(stack, phone, { route: 'game_popup', roomId });
+    const session = await kit.open(phone, { route: 'game_popup', roomId });
     try {
       await session.page.getByTestId('game-popup').waitFor();
       // The sheet slides in first.
-      await session.page.waitForTimeout(800);
+      await settled(session.page);
       await check(session, `game_popup-${phoneName}-${data}`);
       // The sheet's column scrolls to the join button and the history strip on a short screen.
       await session.page.locator('.gp-column').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -74,12 +68,22 @@ describe.each(cases)('%s, %s data', (phoneName, data, phone, roomId) => {
     }
   });
 
-  it('roulette: the wheel and its controls fit, also while it spins', async () => {
-    const session = await openOnPhone(stack, phone, { route: 'roulette', roomId });
+  it('roulette: the wheel and its controls fit at every angle of the wheel, also while it spins', async () => {
+    const session = await kit.open(phone, { route: 'roulette', roomId });
     try {
+      const { page } = session;
+      const wheel = page.getByTestId('wheel');
+      const turn = () => wheel.evaluate((el) => (el as HTMLElement).style.transform);
       await check(session, `roulette-${phoneName}-${data}`);
-      await session.page.getByText('转动一次').click();
-      await session.page.waitForTimeout(600);
+      // The wheel's square box looks the same every quarter turn, so these angles put its corners
+      // everywhere they ever reach.
+      for (const degrees of [15, 30, 45, 60, 75]) {
+        await wheel.evaluate((el, d) => ((el as HTMLElement).style.transform = `rotate(${d}deg)`), degrees);
+        expect(await layoutFaults(session.page), `turned ${degrees}°`).toEqual([]);
+      }
+      const resting = await turn();
+      await page.getByText('转动一次').click();
+      await expect.poll(turn).not.toBe(resting);
       await check(session, `roulette-spinning-${phoneName}-${data}`);
       noPageErrors(session);
     } finally {

@@ -3,12 +3,11 @@
 // 9-digit balances and prices, a Fengshen team of ten seats). A control whose centre hits another
 // element, a text over its box or the screen, or a cut number fails the run. The screenshots
 // stay under test-results/phone/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { teamGameFixtureOf, type Gift, type TeamGameFixture } from '../dev/server/games/team_game';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES } from './phone_layout';
-import { screenSettled } from './screen_settled';
+import { settled, useOnPhone } from './kit';
+import { layoutFaults, LONG_NAME, LONG_NUMBER, phoneShot, PHONES } from './phone_layout';
 
 interface TeamGameCase {
   route: string;
@@ -37,13 +36,7 @@ const GAMES: readonly TeamGameCase[] = [
 const ME = 10001;
 const LONG_PRIZE = '超级无敌豪华至尊限定版星光药水';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
+const kit = useOnPhone();
 
 /** Everything a player sees with long values: names, prize names, balances and prices. */
 function useLongValues(game: TeamGameFixture, prefix: string): void {
@@ -75,10 +68,10 @@ function useLongValues(game: TeamGameFixture, prefix: string): void {
     const team = game.teamOf(ME)!;
     const json = game.teamJson(team);
     const slots = Array.from({ length: 10 }, (_, i) => (json.slots as Record<string, unknown>[])[i] ?? { slot_index: i + 1, user_id: 0, is_locked: i % 3 === 0 ? 1 : 0 });
-    stack.fixture.setSwitch(`${prefix}team/info`, { json: { code: 200, message: 'success', data: { ...json, max_members: 10, slots } } });
+    kit.stack.fixture.setSwitch(`${prefix}team/info`, { json: { code: 200, message: 'success', data: { ...json, max_members: 10, slots } } });
     const pool = game as unknown as { poolAnswer(): { pool: Record<string, unknown> } & Record<string, unknown> };
     const answer = pool.poolAnswer();
-    stack.fixture.setSwitch(`${prefix}criticalAccumulativeConfig`, {
+    kit.stack.fixture.setSwitch(`${prefix}criticalAccumulativeConfig`, {
       json: { code: 200, message: 'success', data: { ...answer, pool: { ...answer.pool, current_amount: '123456789.99', prize_gift_name: LONG_PRIZE } } },
     });
   }
@@ -98,8 +91,13 @@ function seedTeam(game: TeamGameFixture): void {
   });
 }
 
-/** The page, or the top dialog while one is open. */
+/**
+ * The page, or the top dialog while one is open. The Monkey King's prize cards circle the figure
+ * without end and pass behind the draw buttons; where they stand depends on the moment of the
+ * check, so they are left out of it.
+ */
 async function expectNoFaults(page: Page, what: string): Promise<void> {
+  await page.locator('[data-testid="orbit-card"]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-layout-ignore', '')));
   expect(await layoutFaults(page), what).toEqual([]);
 }
 
@@ -107,14 +105,14 @@ async function expectNoFaults(page: Page, what: string): Promise<void> {
 async function closeTopDialog(page: Page): Promise<void> {
   const count = await page.locator('[data-testid="modal-barrier"]').count();
   await page.locator('[data-testid="modal-barrier"]').last().click({ position: { x: 3, y: 3 } });
-  await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 3_000 }).toBeLessThan(count);
+  await expect.poll(() => page.locator('[data-testid="modal-barrier"]').count(), { timeout: 10_000 }).toBeLessThan(count);
 }
 
 /** Opens one dialog, lets its lists load, checks it and keeps its picture. */
 async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string): Promise<void> {
   await open();
   await page.locator('[data-testid="modal-barrier"]').first().waitFor({ timeout: 5_000 });
-  await screenSettled(page);
+  await settled(page);
   await phoneShot(page, shot);
   await expectNoFaults(page, shot);
   // Each tab of the dialog, too.
@@ -123,7 +121,7 @@ async function lookAtDialog(page: Page, open: () => Promise<void>, shot: string)
   for (const [i, tab] of names.entries()) {
     if (i === 0 || tab === '') continue;
     await page.locator('[data-modal]').last().getByRole('tab', { name: tab, exact: true }).first().click();
-    await screenSettled(page);
+    await settled(page);
     await phoneShot(page, `${shot}_tab${i}`);
     await expectNoFaults(page, `${shot}_tab${i}`);
   }
@@ -136,7 +134,7 @@ async function lookAtPrizeResult(page: Page, game: TeamGameCase, shot: string): 
   await dialog.waitFor({ timeout: 10_000 });
   const footer = page.getByTestId('prize-footer');
   await expect.poll(() => footer.evaluate((el) => getComputedStyle(el).opacity), { timeout: 45_000, interval: 250 }).toBe('1');
-  await screenSettled(page);
+  await settled(page);
   await phoneShot(page, shot);
   await expectNoFaults(page, shot);
   await dialog.getByRole('button', { name: '确定收下' }).click();
@@ -147,8 +145,8 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
   it.each(PHONES.flatMap((phone) => (['fixture', 'long'] as const).map((data) => ({ phone, data }))))(
     '$phone.width×$phone.height with the $data data',
     async ({ phone, data }) => {
-      stack.fixture.reset();
-      const fixture = teamGameFixtureOf(stack.fixture, game.prefix)!;
+      kit.stack.fixture.reset();
+      const fixture = teamGameFixtureOf(kit.stack.fixture, game.prefix)!;
       // The long prizes of an earlier run go.
       delete (fixture as unknown as { gifts?: unknown }).gifts;
       seedTeam(fixture);
@@ -158,12 +156,12 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
       // Fengshen shows coins only; its trophies last for one draw of ten.
       if (game.route === 'fengshen_battle') fixture.player(ME).trophies = 15;
       const name = `${game.route}_${phone.width}x${phone.height}_${data}`;
-      const session = await openOnPhone(stack, phone, { route: game.route });
+      const session = await kit.open(phone, { route: game.route });
       const page = session.page;
       try {
         await page.getByTestId('draw-button').first().waitFor({ timeout: 15_000 });
         await page.getByTestId('team-header').first().waitFor({ timeout: 10_000 });
-        await screenSettled(page);
+        await settled(page);
         await phoneShot(page, `${name}_page`);
         await expectNoFaults(page, `${name}_page`);
 
@@ -185,7 +183,7 @@ describe.each(GAMES)('$route at phone sizes', (game) => {
         if (game.route === 'pet5' && data === 'long') {
           // A long refusal from the server wraps in Pet5's toast pill.
           // The leader of a team draws for the team.
-          stack.fixture.setSwitch(`${game.prefix}team/draw`, { errorCode: 400, message: `${LONG_NAME}${LONG_NAME}，请稍后再来` });
+          kit.stack.fixture.setSwitch(`${game.prefix}team/draw`, { errorCode: 400, message: `${LONG_NAME}${LONG_NAME}，请稍后再来` });
           await page.getByTestId('draw-button').first().click();
           await page.getByTestId('pet5-toast').waitFor({ timeout: 5_000 });
           await phoneShot(page, `${name}_toast`);

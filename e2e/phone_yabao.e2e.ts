@@ -5,18 +5,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { yabaoFixtureOf, yabaoPath, type YabaoFixture } from '../dev/server/games/yabao';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, LONG_NAME, LONG_NUMBER, openOnPhone, phoneShot, PHONES, type PhoneSession } from './phone_layout';
+import { type PhoneSession, settled, useOnPhone } from './kit';
+import { layoutFaults, LONG_NAME, LONG_NUMBER, phoneShot, PHONES } from './phone_layout';
 
-let stack: Stack;
+const kit = useOnPhone();
 
-beforeAll(async () => {
-  stack = await startStack();
-});
 
-afterAll(async () => {
-  await stack?.stop();
-});
 
 const PLAYER = 10001;
 
@@ -32,7 +26,7 @@ function makeLong(game: YabaoFixture): void {
   me.joins.unshift({ roundId: game.round.id - 1, createdAt: Date.now() - 600_000, stakes: game.prizes.map((p) => ({ prizeId: p.id, count: LONG_NUMBER })) });
   me.exchanges.unshift({ gift: { id: 309, name: LONG_NAME, price: LONG_NUMBER, diamonds: LONG_NUMBER + 0.5 }, createdAt: Date.now() - 60_000 });
   const gift = (id: number, cost: number) => ({ id, gift_id: id, times: cost, gift: { name: `${LONG_NAME}${id}`, img: '', price: LONG_NUMBER } });
-  stack.fixture.setSwitch(yabaoPath('giftList'), { json: { code: 200, data: { prizes: [gift(1, 1200.5), gift(2, LONG_NUMBER + 0.5), gift(3, LONG_NUMBER), gift(4, 10)] } } });
+  kit.stack.fixture.setSwitch(yabaoPath('giftList'), { json: { code: 200, data: { prizes: [gift(1, 1200.5), gift(2, LONG_NUMBER + 0.5), gift(3, LONG_NUMBER), gift(4, 10)] } } });
 }
 
 /** The fixture's own data, with one stake and one past join so that every list has a row. */
@@ -41,13 +35,6 @@ function makePlain(game: YabaoFixture): void {
   me.stakes.set(game.round.id, new Map([[game.prizes[0].id, 2]]));
   me.joins.unshift({ roundId: game.round.id - 1, createdAt: Date.now() - 600_000, stakes: [{ prizeId: game.prizes[0].id, count: 2 }] });
   me.exchanges.unshift({ gift: { id: 303, name: '城堡', price: 1314, diamonds: 1200.5 }, createdAt: Date.now() - 60_000 });
-}
-
-/** The pictures are in and every animation that ends (a dialog's opening, the slide) has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.images].every((i) => i.complete) && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
 }
 
 async function expectNoFaults(page: Page, shot: string, within?: string): Promise<void> {
@@ -75,12 +62,12 @@ describe.each(PHONES)('Yabao at $name', (phone) => {
     const name = (what: string) => `yabao_${phone.name}_${kind === 'long values' ? 'long' : 'plain'}_${what}`;
 
     beforeAll(async () => {
-      stack.fixture.reset();
-      game = yabaoFixtureOf(stack.fixture)!;
+      kit.stack.fixture.reset();
+      game = yabaoFixtureOf(kit.stack.fixture)!;
       game.roundMs = 10 * 60_000;
       game.round.endAt = game.round.startAt + game.roundMs;
       prepare(game);
-      session = await openOnPhone(stack, phone, { route: 'yabao_game' });
+      session = await kit.open(phone, { route: 'yabao_game' });
       page = session.page;
       await page.getByTestId('prize-card-7').waitFor();
       await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
@@ -197,17 +184,17 @@ describe.each(PHONES)('Yabao at $name against a failing server', (phone) => {
     ['prizes', '投注项加载失败'],
     ['round', '轮次加载失败'],
   ] as const)('says why the board cannot take stakes when the %s read fails, and reads again by itself once the server answers', async (read, title) => {
-    stack.fixture.reset();
-    stack.fixture.setSwitch(yabaoPath(read), { httpStatus: 500 });
-    const session = await openOnPhone(stack, phone, { route: 'yabao_game' });
+    kit.stack.fixture.reset();
+    kit.stack.fixture.setSwitch(yabaoPath(read), { httpStatus: 500 });
+    const session = await kit.open(phone, { route: 'yabao_game' });
     try {
       const { page } = session;
       await page.getByTestId('board-retry').waitFor();
       await page.getByTestId('loading-veil').waitFor({ state: 'detached' });
       expect(await page.getByTestId('board-retry').textContent()).toContain(title);
       await expectNoFaults(page, `yabao_${phone.name}_${read}_failed`);
-      stack.fixture.clearSwitch(yabaoPath(read));
-      await page.getByTestId('prize-card-7').waitFor({ timeout: 8_000 });
+      kit.stack.fixture.clearSwitch(yabaoPath(read));
+      await page.getByTestId('prize-card-7').waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('timer-text').textContent()).toMatch(/^\[ \d\d:\d\d \]$/);
     } finally {
       await session.close();
@@ -215,16 +202,16 @@ describe.each(PHONES)('Yabao at $name against a failing server', (phone) => {
   });
 
   it('closes from under the loading veil of a hung server', async () => {
-    stack.fixture.reset();
-    stack.fixture.setSwitch(yabaoPath('user'), { delayMs: 30_000 });
-    const session = await openOnPhone(stack, phone, { route: 'yabao_game', settleMs: 300 });
+    kit.stack.fixture.reset();
+    kit.stack.fixture.setSwitch(yabaoPath('user'), { delayMs: 30_000 });
+    const session = await kit.open(phone, { route: 'yabao_game' });
     try {
       const { page } = session;
       await page.getByTestId('loading-veil').waitFor();
       await page.getByRole('button', { name: '关闭' }).click();
       await expect.poll(async () => (await session.hostCalls()).some((c) => c.method === 'closePage')).toBe(true);
     } finally {
-      stack.fixture.clearSwitch(yabaoPath('user'));
+      kit.stack.fixture.clearSwitch(yabaoPath('user'));
       await session.close();
     }
   });

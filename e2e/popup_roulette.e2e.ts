@@ -1,45 +1,36 @@
 // Slot-animal popup and roulette journey: open both from the dev host, close the popup, spin the
 // wheel to its end, once onto a gift sector with its explosion and once onto another.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { expect, it } from 'vitest';
+import { settled, useDevHost } from './kit';
 
-let stack: Stack;
-let host: DevHostSession;
+const kit = useDevHost();
 
-beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
-});
-
-afterAll(async () => {
-  await host?.close();
-  await stack?.stop();
-});
-
-const clickRoute = (route: string) => host.page.locator('#routes button', { hasText: new RegExp(`^${route}$`) }).click();
+const clickRoute = (route: string) => kit.host.page.locator('#routes button', { hasText: new RegExp(`^${route}$`) }).click();
 
 it('opens the popup, runs its loops and closes it from both controls', async () => {
   await clickRoute('game_popup');
-  const { frame } = host;
+  const { frame } = kit.host;
   await frame.getByTestId('game-popup').waitFor();
   await frame.getByText('房间ID: 5001').waitFor();
-  expect(await frame.getByTestId('countdown').textContent()).toMatch(/^3[23]$/);
-  // The sheet has slid in and the light has moved on from cell 8.
-  await frame.waitForTimeout(1500);
-  const litCells = await frame.locator('[data-testid="animal-card"][data-selected="true"]').count();
-  expect(litCells).toBe(1);
-  const countdown = Number(await frame.getByTestId('countdown').textContent());
-  expect(countdown).toBeGreaterThanOrEqual(30);
-  expect(countdown).toBeLessThanOrEqual(32);
+  const countdown = () => frame.getByTestId('countdown').textContent();
+  const start = await countdown();
+  expect(start).toMatch(/^3[23]$/);
+  // The light moves on from cell 8 and the countdown steps down by one, each on its own clock.
+  const cards = frame.getByTestId('animal-card');
+  await expect.poll(() => cards.evaluateAll((all) => all.findIndex((c) => (c as HTMLElement).dataset.selected === 'true')), { timeout: 10_000 }).not.toBe(8);
+  expect(await frame.locator('[data-testid="animal-card"][data-selected="true"]').count()).toBe(1);
+  await expect.poll(countdown, { timeout: 10_000 }).toBe(String(Number(start) - 1));
+  await settled(frame);
   await expect.poll(() => frame.getByTestId('history-list').evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(0);
-  await host.screenshot('game-popup');
+  await kit.host.screenshot('game-popup');
 
-  const closes = async () => (await host.callsOf('closePage')).length;
+  const closes = async () => (await kit.host.callsOf('closePage')).length;
   const before = await closes();
-  // A tap on the sheet sends nothing.
+  // A tap on the sheet sends nothing: once the module has answered a call sent after the taps,
+  // a close they asked for would have reached the host.
   await frame.getByText('参与本轮游戏').click();
   await frame.getByText('重 复').click();
-  await frame.waitForTimeout(300);
+  await kit.host.roundTrip();
   expect(await closes()).toBe(before);
   // A tap in the top tenth, above the sheet; the dev host then shows its "closed" veil.
   const viewport = await frame.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
@@ -49,20 +40,20 @@ it('opens the popup, runs its loops and closes it from both controls', async () 
   await clickRoute('game_popup');
   await frame.getByTestId('popup-close').click();
   await expect.poll(closes).toBe(before + 2);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });
 
 it('opens the roulette and spins the wheel to the drawn sector, with the explosion on a gift sector', async () => {
   // Every unseeded generator of the module now starts from seed 6, whose spins draw 5, then 9:
   // one spin of each kind, the same on every run.
-  await host.frame.evaluate('crypto.getRandomValues = (a) => { a[0] = 6; return a; }');
+  await kit.host.frame.evaluate('crypto.getRandomValues = (a) => { a[0] = 6; return a; }');
   await clickRoute('roulette');
-  const { frame } = host;
+  const { frame } = kit.host;
   await frame.getByTestId('roulette').waitFor();
   await frame.getByText('时来运转').waitFor();
-  const closesBefore = (await host.callsOf('closePage')).length;
-  const logsBefore = host.logs.length;
-  const draws = () => host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
+  const closesBefore = (await kit.host.callsOf('closePage')).length;
+  const logsBefore = kit.host.logs.length;
+  const draws = () => kit.host.logs.slice(logsBefore).filter((l) => l.startsWith('本次抽中: '));
   const angle = async () => frame.getByTestId('wheel').evaluate((el) => parseFloat(el.style.transform.replace('rotate(', '')));
   const turns = 2 * Math.PI;
   // Readings before, between and after two animation frames: a running spin ticks in each of them
@@ -83,10 +74,10 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
 
   for (let spin = 0; spin < 4 && seen.size < 2; spin++) {
     await frame.getByText('GO').click();
-    await expect.poll(() => draws().length, { timeout: 3000 }).toBe(spin + 1);
+    await expect.poll(() => draws().length, { timeout: 10_000 }).toBe(spin + 1);
     const result = Number(draws()[spin].slice('本次抽中: '.length));
-    await frame.waitForTimeout(1500);
-    if (spin === 0) await host.screenshot('roulette-spinning');
+    await expect.poll(stillOverFrames, { timeout: 10_000, interval: 100 }).toBe(false);
+    if (spin === 0) await kit.host.screenshot('roulette-spinning');
     // Taps during the spin are ignored.
     await frame.getByText('十连抽').click();
 
@@ -100,19 +91,19 @@ it('opens the roulette and spins the wheel to the drawn sector, with the explosi
 
     if (result === 0 || result === 5) {
       await frame.getByTestId('explosion').waitFor();
-      if (!seen.has('explosion')) await host.screenshot('roulette-explosion');
+      if (!seen.has('explosion')) await kit.host.screenshot('roulette-explosion');
       seen.add('explosion');
       // Taps during the explosion are ignored too.
       await frame.getByText('GO').click();
-      await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 4000 });
+      await frame.getByTestId('explosion').waitFor({ state: 'detached', timeout: 10_000 });
     } else {
       expect(await frame.getByTestId('explosion').count()).toBe(0);
-      if (!seen.has('stopped')) await host.screenshot('roulette-stopped');
+      if (!seen.has('stopped')) await kit.host.screenshot('roulette-stopped');
       seen.add('stopped');
     }
     expect(draws()).toHaveLength(spin + 1);
   }
   expect([...seen].sort()).toEqual(['explosion', 'stopped']);
-  expect((await host.callsOf('closePage')).length).toBe(closesBefore);
-  expect(host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+  expect((await kit.host.callsOf('closePage')).length).toBe(closesBefore);
+  expect(kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
 });

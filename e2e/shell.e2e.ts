@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost } from './harness';
+import { useStack } from './kit';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.stop();
-});
+const kit = useStack();
 
 describe('shell in the system Chromium', () => {
   it('shows the selection page 8 seconds after start when no host call arrives', async () => {
-    const host = await openDevHost(stack);
+    const host = await openDevHost(kit.stack);
     await host.frame.getByTestId('spinner').waitFor();
     const started = Date.now();
     await host.frame.getByText('房间ID: 100088').waitFor({ timeout: 15_000 });
@@ -25,15 +20,15 @@ describe('shell in the system Chromium', () => {
   });
 
   it('a startLoadGame against the fixture server reaches the page and leaks no token', async () => {
-    stack.fixture.reset();
-    const host = await openDevHost(stack);
+    kit.stack.fixture.reset();
+    const host = await openDevHost(kit.stack);
     await expect.poll(async () => (await host.callsOf('onTesselBridgeReady')).length).toBe(1);
     const answer = await host.startLoadGame({ route: 'yabao_game', roomId: '5001' });
     expect(answer).toBeNull();
     await host.frame.locator('[data-page="YabaoGamePage"]').waitFor();
     await expect.poll(async () => (await host.callsOf('hideLoading')).length).toBe(2);
     expect(await host.loadingVisible()).toBe(false);
-    for (const r of stack.fixture.requests) {
+    for (const r of kit.stack.fixture.requests) {
       expect(JSON.stringify(r.query)).not.toContain(DEV_HOST_TOKEN);
       expect(r.path).not.toContain(DEV_HOST_TOKEN);
     }

@@ -4,7 +4,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { BOT_JOIN_MS, sugarFixtureOf } from '../dev/server/games/sugar';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { ManualClock } from '../dev/server/fixture_clock';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { settled, useStack } from './kit';
 
 /** The vertical gap between two laid-out rows: their margins add up, as in the design. */
 async function gapBetween(rows: Locator): Promise<number> {
@@ -12,27 +14,27 @@ async function gapBetween(rows: Locator): Promise<number> {
   return Math.round(b!.y - (a!.y + a!.height));
 }
 
-let stack: Stack;
+// The bots sit down when the test moves the fixture's clock, never on the wall clock of a slow run.
+const clock = new ManualClock();
+const kit = useStack({ clock: clock.now });
 let host: DevHostSession;
 
-/** A dialog fades in over 150 ms; the screenshot waits for it to settle. */
+/** A dialog fades in; the screenshot waits for it to settle. */
 async function shot(name: string): Promise<void> {
-  await host.page.waitForTimeout(250);
+  await settled(host.frame);
   await host.screenshot(name);
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
 });
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
 it('joins, shows the pushed draw, the rank, the records and the rules', async () => {
-  const game = sugarFixtureOf(stack.fixture)!;
+  const game = sugarFixtureOf(kit.stack.fixture)!;
   await host.startLoadGame({ route: 'sugar' });
   const { frame } = host;
   await frame.locator('[data-page="SugarGamePage"]').waitFor();
@@ -50,12 +52,12 @@ it('joins, shows the pushed draw, the rank, the records and the rules', async ()
   await expect.poll(() => main.textContent(), { timeout: 10_000 }).toBe('已参与，等待揭晓');
   // The join is shown at once; the seat count follows with the reload after it.
   await expect.poll(() => participants.textContent(), { timeout: 10_000 }).toBe('参与人数 (2/3)');
-  const joins = stack.fixture.requests.filter((r) => r.path === '/game/api/sugar/join');
+  const joins = kit.stack.fixture.requests.filter((r) => r.path === '/game/api/sugar/join');
   expect(joins.map((r) => r.body)).toEqual([{ game_id: 1, room_id: expect.any(String) }]);
   await shot('sugar_joined');
 
   // A bot takes the last seat; the server draws and the host pushes the result.
-  game.advanceClock(BOT_JOIN_MS);
+  clock.advance(BOT_JOIN_MS);
   await host.push('onSugarRefresh');
   await expect.poll(() => participants.textContent(), { timeout: 10_000 }).toBe('参与人数 (3/3)');
   await host.push('onSugarDraw', game.drawPushOf(game.history[0]));

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { layoutFaults, openOnPhone, phoneShot, PHONES } from './phone_layout';
-import { screenSettled } from './screen_settled';
+import { settled, useOnPhone } from './kit';
+import { layoutFaults, phoneShot, PHONES } from './phone_layout';
 
 // The team-game screens these mends touch, on both phones: the Pet5 rules (40 from the sides), the
 // Vozoduv pool with a nine-digit amount and its stage list, and the team dialogs of all four games
 // while the server fails their team requests.
-let stack: Stack;
+const kit = useOnPhone();
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 
-beforeAll(async () => {
-  stack = await startStack();
-}, 60_000);
-afterAll(async () => {
-  await stack?.stop();
-});
 
 const TEAM_GAMES = [
   { route: 'monkey_king', prefix: '/game/api/lotteryPet/' },
@@ -26,9 +19,9 @@ const TEAM_GAMES = [
 
 describe.each(PHONES)('team dialogs on $width × $height while the team requests fail', (phone) => {
   it.each(TEAM_GAMES)('$route: the list says it could not be read, "重试" reads again, a failed create says so', async ({ route, prefix }) => {
-    stack.fixture.reset();
-    stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
-    const s = await openOnPhone(stack, phone, { route });
+    kit.stack.fixture.reset();
+    kit.stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+    const s = await kit.open(phone, { route });
     const page = s.page;
     try {
       await page.getByRole('button', { name: '组队', exact: true }).first().click();
@@ -38,26 +31,26 @@ describe.each(PHONES)('team dialogs on $width × $height while the team requests
       await dialog.getByText('队伍列表读取失败').waitFor();
       expect(await dialog.getByText(/暂无.*队伍/).count()).toBe(0);
       expect(await page.getByRole('status').count()).toBe(0);
-      await screenSettled(page);
+      await settled(page);
       await phoneShot(page, `team_list_failed_${route}_${phone.width}`);
       expect(await layoutFaults(page)).toEqual([]);
 
-      stack.fixture.clearSwitch(`${prefix}team/list`);
+      kit.stack.fixture.clearSwitch(`${prefix}team/list`);
       await dialog.getByRole('button', { name: '重试' }).click();
       await dialog.getByTestId('team-card').first().waitFor();
       expect(await failed.count()).toBe(0);
 
       // Now every team request fails: the list read from the keyboard, then a create.
-      stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
-      stack.fixture.setSwitch(`${prefix}team/create`, { httpStatus: 500 });
+      kit.stack.fixture.setSwitch(`${prefix}team/list`, { httpStatus: 500 });
+      kit.stack.fixture.setSwitch(`${prefix}team/create`, { httpStatus: 500 });
       await dialog.locator('input').press('Enter');
       await failed.waitFor();
       await dialog.getByRole('button', { name: '创建队伍' }).first().click();
-      await expect.poll(() => stack.fixture.requestsTo(`${prefix}team/create`).length).toBe(1);
+      await expect.poll(() => kit.stack.fixture.requestsTo(`${prefix}team/create`).length).toBe(1);
       await expect.poll(() => page.getByRole('status').textContent()).toBe('网络请求异常，请稍后重试');
     } finally {
       await s.close();
-      stack.fixture.reset();
+      kit.stack.fixture.reset();
     }
   }, 60_000);
 });
@@ -75,14 +68,14 @@ async function tapOutside(page: Page, el: Locator, side: 'left' | 'below', gap: 
 
 describe.each(PHONES)('small controls on $width × $height', (phone) => {
   it('take a tap just outside their drawn edge: a tab of the team dialog, its ×', async () => {
-    stack.fixture.reset();
-    const s = await openOnPhone(stack, phone, { route: 'monkey_king' });
+    kit.stack.fixture.reset();
+    const s = await kit.open(phone, { route: 'monkey_king' });
     const page = s.page;
     try {
       await page.getByRole('button', { name: '组队', exact: true }).first().click();
       const dialog = page.locator('[data-dialog="TeamDialog"]');
       await dialog.getByTestId('team-card').first().waitFor();
-      await screenSettled(page);
+      await settled(page);
       const rankTab = dialog.getByRole('tab', { name: '队长排行' });
       expect((await rankTab.boundingBox())!.height).toBeLessThan(32);
       await tapOutside(page, rankTab, 'below', 3);
@@ -101,12 +94,12 @@ describe.each(PHONES)('small controls on $width × $height', (phone) => {
 
 describe.each(PHONES)('on $width × $height', (phone) => {
   it('the Pet5 rule dialog keeps 40 from the screen\'s sides and nothing in it is cut or covered', async () => {
-    const s = await openOnPhone(stack, phone, { route: 'pet5' });
+    const s = await kit.open(phone, { route: 'pet5' });
     try {
       await s.page.getByRole('button', { name: '规则' }).click();
       const panel = s.page.locator('[data-dialog="RuleDialog"]');
       await panel.waitFor();
-      await screenSettled(s.page);
+      await settled(s.page);
       const box = (await panel.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(40 - 0.5);
       expect(box.x + box.width).toBeLessThanOrEqual(phone.width - 40 + 0.5);
@@ -118,21 +111,21 @@ describe.each(PHONES)('on $width × $height', (phone) => {
   }, 60_000);
 
   it('the Vozoduv pool shows a nine-digit amount in nine boxes', async () => {
-    stack.fixture.setSwitch('/game/api/lotteryPet4/criticalAccumulativeConfig', {
+    kit.stack.fixture.setSwitch('/game/api/lotteryPet4/criticalAccumulativeConfig', {
       json: ok({ server_time: 1000, pool: { id: 1, current_amount: '123456789.5', output_rate: 12.5, prize_gift_name: '比干之心', expire_time: 5000 } }),
     });
-    const s = await openOnPhone(stack, phone, { route: 'fengshen_battle' });
+    const s = await kit.open(phone, { route: 'fengshen_battle' });
     try {
       await s.page.getByRole('button', { name: '天书' }).click();
       const pool = s.page.locator('[data-dialog="VozoduvJiangchiDialog"]');
       await pool.getByRole('button', { name: '关闭' }).waitFor();
-      await screenSettled(s.page);
+      await settled(s.page);
       expect(await pool.getByTestId('amount-digit').allTextContents()).toEqual([...'123456789']);
       await phoneShot(s.page, `team_vozoduv_${phone.width}`);
       console.log(`vozoduv ${phone.width}: ${JSON.stringify(await layoutFaults(s.page, { within: '[data-dialog="VozoduvJiangchiDialog"]' }))}`);
     } finally {
       await s.close();
-      stack.fixture.reset();
+      kit.stack.fixture.reset();
     }
   }, 60_000);
 });

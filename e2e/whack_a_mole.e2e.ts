@@ -1,21 +1,10 @@
 // Whack-a-mole journey: open new_game from the dev host, hit moles by clicking, see the score rise
 // and the effects play, switch the hammer, close the game.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { settled, useDevHost } from './kit';
 
-let stack: Stack;
-let host: DevHostSession;
-
-beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
-});
-
-afterAll(async () => {
-  await host?.close();
-  await stack?.stop();
-});
+const kit = useDevHost();
 
 const START_SCORE = 206839436023;
 
@@ -39,12 +28,19 @@ async function hitAMole(frame: Frame): Promise<boolean> {
     await frame.waitForFunction(
       (b) => Number(document.querySelector('[data-score="current"]')?.textContent ?? '') > b,
       before,
-      { timeout: 1000 },
+      { timeout: 3_000 },
     );
     return true;
   } catch {
     return false;
   }
+}
+
+/** Resolves once a mole is up, or after a while when none comes up (the loop looks again). */
+async function moleUp(frame: Frame): Promise<void> {
+  await frame
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'), null, { timeout: 5_000 })
+    .catch(() => undefined);
 }
 
 async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Promise<void>): Promise<void> {
@@ -55,49 +51,48 @@ async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Prom
       hits++;
       await onHit?.(hits);
     } else {
-      await frame.waitForTimeout(40);
+      await moleUp(frame);
     }
   }
   expect(hits).toBe(count);
 }
 
 it('hits moles by clicking and the score rises', async () => {
-  await host.startLoadGame({ route: 'new_game' });
-  const { frame } = host;
+  await kit.host.startLoadGame({ route: 'new_game' });
+  const { frame } = kit.host;
   await frame.locator('[data-page="NewTesselGamePage"]').waitFor();
   expect(await score(frame)).toBe(START_SCORE);
-  await expect.poll(async () => (await host.callsOf('hideLoading')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await kit.host.callsOf('hideLoading')).length, { timeout: 20_000 }).toBeGreaterThan(0);
 
   await frame.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'));
-  await host.screenshot('whack_a_mole_mole_up');
+  await kit.host.screenshot('whack_a_mole_mole_up');
 
   let shot = false;
   await hitMoles(frame, 3, async (n) => {
     if (n === 1 && !shot) {
       shot = true;
       // mid-hit: slam, wave, coins and label on screen
-      await frame.waitForTimeout(50);
-      await host.screenshot('whack_a_mole_hit');
+      await kit.host.screenshot('whack_a_mole_hit');
     }
   });
-  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThan(START_SCORE + 3 * 20 - 1);
+  await expect.poll(() => score(frame), { timeout: 10_000 }).toBeGreaterThan(START_SCORE + 3 * 20 - 1);
 
   // The third hammer: its points are higher, its price is never charged.
   await frame.locator('[data-hammer="3"]').click();
   await expect.poll(() => frame.locator('[data-hammer="3"]').getAttribute('aria-pressed')).toBe('true');
   const before = await score(frame);
   await hitMoles(frame, 2);
-  await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
-  await frame.waitForTimeout(150);
-  await host.screenshot('whack_a_mole_blue_hammer');
+  await expect.poll(() => score(frame), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
+  await settled(frame);
+  await kit.host.screenshot('whack_a_mole_blue_hammer');
 
-  const errors = host.logs.filter((l) => l.startsWith('PAGE ERROR'));
+  const errors = kit.host.logs.filter((l) => l.startsWith('PAGE ERROR'));
   expect(errors).toEqual([]);
 });
 
 it('closes the game from its close button', async () => {
-  const { frame } = host;
-  const closesBefore = (await host.callsOf('closePage')).length;
+  const { frame } = kit.host;
+  const closesBefore = (await kit.host.callsOf('closePage')).length;
   await frame.getByRole('button', { name: '关闭' }).click();
-  await expect.poll(async () => (await host.callsOf('closePage')).length).toBe(closesBefore + 1);
+  await expect.poll(async () => (await kit.host.callsOf('closePage')).length).toBe(closesBefore + 1);
 });

@@ -4,15 +4,15 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { WITCH_SECRET_PREFIX } from '../dev/server/games/witch_secret';
-import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, startStack, type DevHostSession, type Stack } from './harness';
+import { assertNoTokenInLogs, DEV_HOST_TOKEN, openDevHost, type DevHostSession } from './harness';
+import { useStack } from './kit';
 
-let stack: Stack;
+const kit = useStack();
 let host: DevHostSession;
 let frame: Frame;
 
 beforeAll(async () => {
-  stack = await startStack();
-  host = await openDevHost(stack);
+  host = await openDevHost(kit.stack);
   await host.startLoadGame({ route: 'witch_secret' });
   frame = host.frame;
   await frame.locator('[data-page="WitchSecretPage"]').waitFor();
@@ -20,10 +20,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await stack?.stop();
 });
 
-const draws = () => stack.fixture.requests.filter((r) => r.method === 'POST' && r.path === `${WITCH_SECRET_PREFIX}prize`).length;
+const draws = () => kit.stack.fixture.requests.filter((r) => r.method === 'POST' && r.path === `${WITCH_SECRET_PREFIX}prize`).length;
 
 /** Starts recording every offset written to the strip's card track, with its time. */
 const recordStrip = () =>
@@ -45,7 +44,7 @@ it('opens with the balance, the fog figure and the prize strip', async () => {
   await frame.getByTestId('gift-card').nth(8).waitFor();
   expect(await frame.getByTestId('gift-card').count()).toBe(9);
   // Every request of the game goes under its own prefix.
-  expect(stack.fixture.requests.filter((r) => r.path.startsWith('/game/api/lotteryPet/'))).toEqual([]);
+  expect(kit.stack.fixture.requests.filter((r) => r.path.startsWith('/game/api/lotteryPet/'))).toEqual([]);
   expect(await frame.getByTestId('witch-fog').isVisible()).toBe(true);
   await host.screenshot('witch_secret_idle');
 });
@@ -54,8 +53,7 @@ it('draws: the strip runs out and back, the effect plays, the prize result opens
   const before = draws();
   const tapped = await recordStrip();
   await frame.getByTestId('draw-button').last().click();
-  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 3_000 });
-  await frame.waitForTimeout(500);
+  await frame.getByTestId('attack-effect').waitFor({ state: 'visible', timeout: 10_000 });
   await host.screenshot('witch_secret_drawing');
   const max = await frame.getByTestId('gift-strip').evaluate((el) => (el.firstElementChild as HTMLElement).offsetWidth - el.clientWidth);
   expect(max).toBeGreaterThan(0);

@@ -2,7 +2,8 @@
 // a record of every request, and per-path switches that make a route fail.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { userIdOfToken } from './games/team_game';
+import { userIdOfToken } from './fixture_token';
+import type { FixtureClock } from './fixture_clock';
 
 export interface FixtureRequest {
   method: string;
@@ -86,7 +87,13 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+export interface FixtureServerOptions {
+  /** The time the games go by; the wall clock unless a test holds it. */
+  clock?: FixtureClock;
+}
+
 export class FixtureServer {
+  readonly clock: FixtureClock;
   readonly requests: FixtureRequest[] = [];
   private readonly exact = new Map<string, FixtureHandler>();
   private readonly prefixes: { method: string; prefix: string; handler: FixtureHandler }[] = [];
@@ -98,6 +105,10 @@ export class FixtureServer {
   readonly announcements: FixtureAnnouncement[] = [];
   private ticking: ReturnType<typeof setInterval> | null = null;
   private server: http.Server | null = null;
+
+  constructor(options: FixtureServerOptions = {}) {
+    this.clock = options.clock ?? Date.now;
+  }
 
   /** Registers a handler for one method and path ("/game/api/lotteryPet/balance"). */
   route(method: 'GET' | 'POST', path: string, handler: FixtureHandler): void {

@@ -1,5 +1,5 @@
 // Builds the fixture server with every game's API and the object storage.
-import { FixtureServer } from './fixture_server';
+import { FixtureServer, type FixtureServerOptions } from './fixture_server';
 import { registerStorage } from './storage';
 import { registerMonkeyKing } from './games/monkey_king';
 import { registerYabao } from './games/yabao';
@@ -16,10 +16,10 @@ export type FixtureModule = (server: FixtureServer) => void;
 //   teamGameModule({ prefix: '/game/api/lotteryPet3/', pictures: '/fixture-pictures/witch_secret/' }),
 const modules: FixtureModule[] = [registerStorage, registerMonkeyKing, registerYabao, registerSugar, registerDuoBao, registerFengshen, registerPet5, registerWitchSecret];
 
-export function createFixtureServer(): FixtureServer {
-  const server = new FixtureServer();
+export function createFixtureServer(options: FixtureServerOptions = {}): FixtureServer {
+  const server = new FixtureServer(options);
   for (const register of modules) register(server);
   return server;
 }
 
-export { FixtureServer };
+export { FixtureServer, type FixtureServerOptions };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureServer } from '../fixture_server';
+import { ManualClock } from '../fixture_clock';
 import { BOT_JOIN_MS, NEXT_ROUND_MS, registerSugar } from './sugar';
 import { ApiClient } from '../../../src/core/api/api_client';
 import type { SugarGameInfo } from '../../../src/data/models/sugar_models';
@@ -44,6 +45,17 @@ describe('sugar fixture through the real data access object', () => {
     expect(week[0].get_num).not.toBe(day[0].get_num);
     expect(await repo.getUserProfile('1')).toEqual({ user_id: 10001 });
     expect(await repo.getExplain('1')).toMatchObject({ rule: expect.stringContaining('<p') });
+  });
+
+  it("goes by its server's clock: a held clock seats no bot until it is moved", () => {
+    const clock = new ManualClock();
+    const held = registerSugar(new FixtureServer({ clock: clock.now }));
+    clock.advance(BOT_JOIN_MS - 1);
+    held.advance();
+    expect(held.round.seats).toHaveLength(1);
+    clock.advance(1);
+    held.advance();
+    expect(held.round.seats).toHaveLength(2);
   });
 
   it('refuses a join for a round that is over, with a text', async () => {

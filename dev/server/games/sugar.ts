@@ -4,7 +4,7 @@
 import type { FixtureReply, FixtureRequest, FixtureServer } from '../fixture_server';
 import { pictureSvg } from '../fixture_pictures';
 import { Random } from '../../../src/platform/random/random';
-import { userIdOfToken } from './team_game';
+import { userIdOfToken } from '../fixture_token';
 
 export const SUGAR_PREFIX = '/game/api/sugar/';
 const SUGAR_PICTURES = '/fixture-pictures/sugar/';
@@ -311,7 +311,7 @@ export function sugarFixtureOf(server: FixtureServer): SugarFixture | undefined 
   return gamesOfServers.get(server);
 }
 
-export function registerSugar(server: FixtureServer, game = new SugarFixture()): SugarFixture {
+export function registerSugar(server: FixtureServer, game = new SugarFixture(server.clock)): SugarFixture {
   gamesOfServers.set(server, game);
   server.onReset(() => game.reset());
   server.game({

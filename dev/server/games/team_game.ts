@@ -4,10 +4,12 @@
 // game is one `teamGameModule({...})` line in dev/server/index.ts; a game whose API differs
 // subclasses `TeamGameFixture` and overrides `handle` for its own routes.
 import type { FixtureReply, FixtureRequest, FixtureServer, HostPushAnswer, HostPushMaker } from '../fixture_server';
-import { decodeBase64Text, parseQueryString } from '../../../src/platform/json/query_string';
 import { tryParseInt } from '../../../src/platform/json/numbers';
 import { Random } from '../../../src/platform/random/random';
 import { pictureSvg } from '../fixture_pictures';
+import { userIdOfToken } from '../fixture_token';
+
+export { userIdOfToken };
 
 /** What one team game's fixture API differs in. */
 export interface TeamGameFixtureConfig {
@@ -23,20 +25,8 @@ export interface TeamGameFixtureConfig {
   readonly host?: { readonly game: string; readonly routes: readonly string[] };
 }
 
-const FALLBACK_USER_ID = 318;
 const SEATS = 5;
 const BALANCE_COIN = 500;
-
-/** The user of a request, read from its token as the module's client reads it. */
-export function userIdOfToken(token: string | undefined): number {
-  const parts = (token ?? '').split('.');
-  if (parts.length < 2) return FALLBACK_USER_ID;
-  try {
-    return tryParseInt(parseQueryString(decodeBase64Text(parts[1])).get('user_id') ?? '') ?? FALLBACK_USER_ID;
-  } catch {
-    return FALLBACK_USER_ID;
-  }
-}
 
 interface Player {
   userId: number;
