@@ -20,8 +20,10 @@ function layout(room: number, perChar = 10) {
   return { reads, setRoom: (w: number) => (room = w), restore: () => spies.forEach((s) => s.mockRestore()) };
 }
 
-/** Lets the pass that fits a build's texts run, and the build it may cause. */
-const settle = () => act(async () => {});
+/** Lets the passes that fit a build's texts run, and the builds they may cause. */
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await act(async () => {});
+};
 
 const size = (id = 'fit') => screen.getByTestId(id).style.fontSize;
 const text = (id = 'fit') => screen.getByTestId(id).textContent;
@@ -52,12 +54,13 @@ describe('FitText', () => {
   });
 
   it.each([
-    ['never under 9 px, whatever share it may shrink to', { minScale: 0 }, '123456789012', '9px'],
-    ['an amount that does not fit at 9 px shows its short form', { minScale: 0, number: true }, '1234.56亿', '9px'],
-    ['a given short text stands in for the short form', { minScale: 0, number: true, short: '很多' }, '很多', '12px'],
-  ])('%s', async (_name, props, shown, font) => {
-    // 12 characters need 120 at 12 px and 90 at 9 px: no room for them in 60.
-    boxes = layout(60);
+    // 12 characters need 120 at 12 px and 90 at 9 px; "1234.56亿" 60 at 9 px, "1234.5亿" 52.5.
+    ['never under 9 px, whatever share it may shrink to', 60, { minScale: 0 }, '123456789012', '9px'],
+    ['an amount that does not fit at 9 px shows its short form', 60, { minScale: 0, number: true }, '1234.56亿', '9px'],
+    ['a very narrow box gets the short form with fewer decimals', 55, { minScale: 0, number: true }, '1234.5亿', '9.2px'],
+    ['a given short text stands in for the short form', 60, { minScale: 0, number: true, short: '很多' }, '很多', '12px'],
+  ])('%s', async (_name, room, props, shown, font) => {
+    boxes = layout(room);
     render(
       <FitText size={12} testId="fit" {...props}>
         123456789012

@@ -23,7 +23,10 @@ export interface FitTextProps {
   whiteSpace?: 'nowrap' | 'pre';
   /** What still does not fit at the smallest size is cut with an ellipsis (for texts that may be words). */
   ellipsis?: boolean;
-  /** The text holds amounts: when it does not fit at the smallest size, they show in their short form. */
+  /**
+   * The text holds amounts: when it does not fit at the smallest size, they show in their short
+   * form, with two decimals, or fewer where even that does not fit.
+   */
   number?: boolean;
   /** What to show when the text does not fit at the smallest size, in place of the short form. */
   short?: string;
@@ -186,16 +189,29 @@ function textOf(children: ComponentChildren): string | null {
   return text;
 }
 
+/** The shorter texts to try in turn when the full one does not fit. */
+function shorterForms(full: string | null, number: boolean, short: string | undefined): string[] {
+  if (short !== undefined) return short === full ? [] : [short];
+  if (!number || full === null) return [];
+  const forms: string[] = [];
+  for (const places of [2, 1, 0]) {
+    const form = shortenNumbers(full, places);
+    if (form !== full && form !== forms[forms.length - 1]) forms.push(form);
+  }
+  return forms;
+}
+
 export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', ellipsis = false, number = false, short, style, testId, children }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const base = cssSize(size);
   const full = textOf(children);
-  const shorter = short ?? (number && full !== null ? shortenNumbers(full) : null);
-  const canShorten = shorter !== null && shorter !== full;
-  // Shortened for this text at this size; a new text or size starts in full again.
+  const forms = shorterForms(full, number, short);
+  // How far it is shortened, for this text at this size; a new text or size starts in full again.
   const key = `${full ?? ''}\u0000${base}\u0000${minPx ?? ''}\u0000${minScale}`;
-  const [shortFor, setShortFor] = useState<string | null>(null);
-  const shortened = canShorten && shortFor === key;
+  const [shortFor, setShortFor] = useState<{ key: string; step: number } | null>(null);
+  const step = shortFor?.key === key ? Math.min(shortFor.step, forms.length) : 0;
+  const shortened = step > 0;
+  const canShorten = step < forms.length;
   const fit = useRef<Fit | null>(null);
 
   useLayoutEffect(() => {
@@ -222,14 +238,14 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
     f.basePx = typeof size === 'number' ? size : null;
     f.minScale = minScale;
     f.minPx = minPx;
-    f.canShorten = canShorten && !shortened;
-    f.shorten = () => setShortFor(key);
+    f.canShorten = canShorten;
+    f.shorten = () => setShortFor({ key, step: step + 1 });
     f.refit = (grown) => {
       if (grown && shortened) setShortFor(null);
       else request(f);
     };
     request(f);
-  }, [base, size, minScale, minPx, canShorten, shortened, key]);
+  }, [base, size, minScale, minPx, canShorten, shortened, step, key]);
 
   return (
     <span
@@ -237,7 +253,7 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
       data-testid={testId}
       style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: base, ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style }}
     >
-      {shortened ? shorter : children}
+      {shortened ? forms[step - 1] : children}
     </span>
   );
 }

@@ -58,4 +58,11 @@ describe('shortenNumbers', () => {
   ])('%s reads %s', (text, shown) => {
     expect(shortenNumbers(text)).toBe(shown);
   });
+
+  it.each([
+    [1, '1234.5亿 / 1.2万'],
+    [0, '1234亿 / 1万'],
+  ])('with %s decimals at most reads %s', (places, shown) => {
+    expect(shortenNumbers('123456789012 / 12345', places)).toBe(shown);
+  });
 });

@@ -26,7 +26,7 @@ export function plainNumber(x: number, decimals = 0): string {
 }
 
 /** The short form of a number's text in digits ("-123456789012.5" gives "-1234.56亿"); other texts stand. */
-function shortDigits(digits: string): string {
+function shortDigits(digits: string, places = 2): string {
   const m = /^(-?)(\d+)(\.\d*)?$/.exec(digits);
   if (!m) return digits;
   const [, sign, whole] = m;
@@ -34,7 +34,7 @@ function shortDigits(digits: string): string {
   if (int.length < 5) return digits;
   const shift = int.length >= 9 ? 8 : 4;
   const head = int.slice(0, int.length - shift);
-  const cents = int.slice(int.length - shift, int.length - shift + 2).replace(/0+$/, '');
+  const cents = int.slice(int.length - shift, int.length - shift + places).replace(/0+$/, '');
   return `${sign}${head}${cents ? `.${cents}` : ''}${shift === 8 ? '亿' : '万'}`;
 }
 
@@ -48,7 +48,10 @@ export function shortNumber(x: number, decimals = 0): string {
   return shortDigits(plainNumber(v, 0));
 }
 
-/** A shown text with each amount of five digits or more in its short form ("总数：123456 / 7" → "总数：12.34万 / 7"). */
-export function shortenNumbers(text: string): string {
-  return text.replace(/-?\d{5,}(?:\.\d+)?/g, shortDigits);
+/**
+ * A shown text with each amount of five digits or more in its short form ("总数：123456 / 7" →
+ * "总数：12.34万 / 7"), with `places` decimals at most (fewer where a box is very narrow).
+ */
+export function shortenNumbers(text: string, places = 2): string {
+  return text.replace(/-?\d{5,}(?:\.\d+)?/g, (digits) => shortDigits(digits, places));
 }
