@@ -29,7 +29,7 @@ export interface FitTextProps {
    */
   number?: boolean;
   /** What to show when the text does not fit at the smallest size, in place of the short form. */
-  short?: string;
+  short?: ComponentChildren;
   style?: JSX.CSSProperties;
   testId?: string;
   children: ComponentChildren;
@@ -190,10 +190,10 @@ function textOf(children: ComponentChildren): string | null {
 }
 
 /** The shorter texts to try in turn when the full one does not fit. */
-function shorterForms(full: string | null, number: boolean, short: string | undefined): string[] {
+function shorterForms(full: string | null, number: boolean, short: ComponentChildren): ComponentChildren[] {
   if (short !== undefined) return short === full ? [] : [short];
   if (!number || full === null) return [];
-  const forms: string[] = [];
+  const forms: ComponentChildren[] = [];
   for (const places of [2, 1, 0]) {
     const form = shortenNumbers(full, places);
     if (form !== full && form !== forms[forms.length - 1]) forms.push(form);

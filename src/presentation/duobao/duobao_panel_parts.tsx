@@ -380,7 +380,7 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
         </div>
         <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
-          <FitText testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
+          <FitText number testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
           {ratio >= HOT_RATIO && <span style={{ flex: 'none', fontSize: 11 }}>🔥 热门爆满中</span>}
         </div>
         <div style={{ height: 2 }} />

@@ -66,7 +66,7 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
         <span style={{ flex: 'none', display: 'flex' }}>
           <TrophyPicture size={22} />
         </span>
-        <FitText testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
+        <FitText number testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
           {stake}
         </FitText>
       </div>
@@ -133,7 +133,7 @@ export function buildCard(user: SugarDrawUser) {
         {user.nickname}
       </div>
       {user.user_code !== '' && (
-        <FitText size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
+        <FitText number size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
           {`ID:${user.user_code}`}
         </FitText>
       )}
@@ -156,7 +156,7 @@ export function buildCard(user: SugarDrawUser) {
         <span style={{ flex: 'none', display: 'flex' }}>
           <TrophyPicture size={11} />
         </span>
-        <FitText testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
+        <FitText number testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
           {gainText(user.get_num)}
         </FitText>
       </div>
@@ -359,7 +359,7 @@ function rankRow(item: SugarRankItem, i: number) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.nickname}</div>
         {item.user_code !== 0 && (
-          <FitText size={11} style={{ color: DIM }}>
+          <FitText number size={11} style={{ color: DIM }}>
             {`ID: ${item.user_code}`}
           </FitText>
         )}

@@ -121,7 +121,7 @@ function _buildActionBtn(
       <div style={{ marginTop: 5, width: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {GameAssetManager.getImage(trophies ? look.trophyIcon : look.coinIcon, { width: 12, height: 12 })}
         <span style={{ width: 3, flex: 'none' }} />
-        <FitText size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
+        <FitText number size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
           {trophies ? `${spec.drawCount}奖杯` : `${balanceCoin * spec.drawCount}金币`}
         </FitText>
       </div>
