@@ -71,6 +71,28 @@ describe('FitText', () => {
     expect(size()).toBe(font);
   });
 
+  it.each([
+    ['grows a size it would draw under 9 px', 400, '10px', '18px'],
+    ['shrinks no further than 9 px as drawn', 60, '24px', '18px'],
+  ])('on a board drawn at half size, %s', async (_name, room, given, expected) => {
+    boxes = layout(room);
+    // The board's transform: every box is drawn half as wide as it is laid out.
+    const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 50 }) as DOMRect);
+    const laidOut = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    try {
+      render(
+        <FitText size={given} minScale={0} testId="fit">
+          123456789
+        </FitText>,
+      );
+      await settle();
+    } finally {
+      rects.mockRestore();
+      laidOut.mockRestore();
+    }
+    expect(size()).toBe(expected);
+  });
+
   it('shows an amount in full wherever it fits at 9 px', async () => {
     boxes = layout(100);
     render(

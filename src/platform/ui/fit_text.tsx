@@ -102,15 +102,21 @@ export function fitPending(): void {
       const el = f.el!;
       const { room, need, scale } = measure(el);
       // A box not laid out (hidden, or no layout at all) keeps the full size.
-      if (room <= 0 || need <= room + 0.5) continue;
+      if (room <= 0) continue;
       let font = fonts.get(f);
       if (font === undefined) {
         font = f.basePx ?? Number.parseFloat(getComputedStyle(el).fontSize);
         if (!(font > 0)) continue;
         const own = f.minPx ?? font * f.minScale;
         const floor = Math.ceil((MIN_TEXT_PX / scale) * 10) / 10;
-        floors.set(f, Math.min(font, Math.max(own, floor)));
+        floors.set(f, Math.max(Math.min(font, own), floor));
+        // A size that a scaled box draws under 9 px grows to 9 px first.
+        if (font < floor) {
+          writes.push({ fit: f, px: floor });
+          continue;
+        }
       }
+      if (need <= room + 0.5) continue;
       const smallest = floors.get(f)!;
       if (font <= smallest) {
         if (f.canShorten) shorten.push(f);
@@ -251,7 +257,7 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
     <span
       ref={ref}
       data-testid={testId}
-      style={{ display: 'block', minWidth: 0, whiteSpace, fontSize: base, ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style }}
+      style={{ display: 'block', minWidth: 0, whiteSpace, ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}), ...style, fontSize: base }}
     >
       {shortened ? forms[step - 1] : children}
     </span>
