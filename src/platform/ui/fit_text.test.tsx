@@ -72,8 +72,8 @@ describe('FitText', () => {
   });
 
   it.each([
-    ['grows a size it would draw under 9 px', 400, '10px', '18px'],
-    ['shrinks no further than 9 px as drawn', 60, '24px', '18px'],
+    ['grows a size it would draw under 9 px (a hair over: the laid-out width is rounded)', 400, '10px', '18.1px'],
+    ['shrinks no further than 9 px as drawn', 60, '24px', '18.1px'],
   ])('on a board drawn at half size, %s', async (_name, room, given, expected) => {
     boxes = layout(room);
     // The board's transform: every box is drawn half as wide as it is laid out.

@@ -65,8 +65,10 @@ function measure(el: HTMLElement): { room: number; need: number; scale: number }
   } catch {
     // No layout to ask (a test's document): the whole-pixel widths below.
   }
+  // The laid-out width is rounded to a whole pixel: taken as large as it may be, so that the
+  // scale is never overrated and 9 px is never undershot.
   const layoutWidth = el.offsetWidth;
-  const scale = rect.width > 0 && layoutWidth > 0 ? rect.width / layoutWidth : 1;
+  const scale = rect.width > 0 && layoutWidth > 0 ? rect.width / (layoutWidth + 0.5) : 1;
   const over = el.scrollWidth > el.clientWidth ? el.scrollWidth * scale : 0;
   if (rect.width > 0 && text > 0) return { room: rect.width, need: Math.max(text, over), scale };
   return { room: el.clientWidth * scale, need: over, scale };

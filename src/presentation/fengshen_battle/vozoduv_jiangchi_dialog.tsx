@@ -222,7 +222,7 @@ function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
     <div key={i} data-testid="vozoduv-stage" style={{ height: ROW_HEIGHTS[i] ?? 94, padding: '0 4px', display: 'flex', flexShrink: 0, boxSizing: 'border-box' }}>
       <div style={{ width: 55, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 1 }}>
         <div style={text(PALE, 10)}>{getStageNumText(stage.stage)}</div>
-        <div style={text('#E5A842', 9)}>{`${rateText(stage.outputRate)}%`}</div>
+        <FitText number size={9} style={{ ...text('#E5A842', 9), maxWidth: '100%' }}>{`${rateText(stage.outputRate)}%`}</FitText>
         <div style={text(GOLD, 11)}>{getStageTitleText(stage.stage, stage.title)}</div>
       </div>
       <div style={{ width: 4, flexShrink: 0 }} />
