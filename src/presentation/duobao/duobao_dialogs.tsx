@@ -169,7 +169,7 @@ function JoinDialog({ item, onConfirm }: { item: DuoBaoGameItem; onConfirm: (cou
         <GiftPicture image={item.image} size={72} radius={8} iconSize={48} color={C.gold} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</div>
-          <div style={{ marginTop: 6, color: C.amber, fontSize: 13 }}>{`当前进度: ${item.current} / ${item.total}`}</div>
+          <FitText number size={13} style={{ marginTop: 6, color: C.amber }}>{`当前进度: ${plainNumber(item.current)} / ${plainNumber(item.total)}`}</FitText>
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
