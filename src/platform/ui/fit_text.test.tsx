@@ -59,6 +59,9 @@ describe('FitText', () => {
     ['an amount that does not fit at 9 px shows its short form', 60, { minScale: 0, number: true }, '1234.56亿', '9px'],
     ['a very narrow box gets the short form with fewer decimals', 55, { minScale: 0, number: true }, '1234.5亿', '9.2px'],
     ['a given short text stands in for the short form', 60, { minScale: 0, number: true, short: '很多' }, '很多', '12px'],
+    // The short forms need 60, 52.5 and 37.5 at 9 px.
+    ['an amount with no room at 9 px in any form stays whole, smaller', 30, { minScale: 0.5, number: true }, '1234亿', '7px'],
+    ['a text that may be cut with an ellipsis stops at 9 px', 30, { minScale: 0.5, number: true, ellipsis: true }, '1234亿', '9px'],
   ])('%s', async (_name, room, props, shown, font) => {
     boxes = layout(room);
     render(

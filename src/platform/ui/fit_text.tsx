@@ -44,6 +44,8 @@ interface Fit {
   minPx: number | undefined;
   /** A shorter text exists and is not shown yet. */
   canShorten: boolean;
+  /** An amount that no box may cut: under 9 px rather than cut when no form of it fits. */
+  wholeFirst: boolean;
   shorten(): void;
   /** Fit again for a new room; `grown`: a shortened text may fit in full now. */
   refit(grown: boolean): void;
@@ -96,7 +98,7 @@ export function fitPending(): void {
   pending.clear();
   for (const f of fits) if (f.el!.style.fontSize !== f.base) f.el!.style.fontSize = f.base;
   const fonts = new Map<Fit, number>();
-  const floors = new Map<Fit, number>();
+  const floors = new Map<Fit, { nine: number; last: number }>();
   for (let round = 0; round < 6 && fits.length > 0; round++) {
     const writes: { fit: Fit; px: number }[] = [];
     const shorten: Fit[] = [];
@@ -111,7 +113,7 @@ export function fitPending(): void {
         if (!(font > 0)) continue;
         const own = f.minPx ?? font * f.minScale;
         const floor = Math.ceil((MIN_TEXT_PX / scale) * 10) / 10;
-        floors.set(f, Math.max(Math.min(font, own), floor));
+        floors.set(f, { nine: Math.max(Math.min(font, own), floor), last: Math.min(font, own) });
         // A size that a scaled box draws under 9 px grows to 9 px first.
         if (font < floor) {
           writes.push({ fit: f, px: floor });
@@ -119,10 +121,17 @@ export function fitPending(): void {
         }
       }
       if (need <= room + 0.5) continue;
-      const smallest = floors.get(f)!;
+      const floor = floors.get(f)!;
+      let smallest = floor.nine;
       if (font <= smallest) {
-        if (f.canShorten) shorten.push(f);
-        continue;
+        if (f.canShorten) {
+          shorten.push(f);
+          continue;
+        }
+        // An amount with nothing shorter left and no room at 9 px: smaller, but whole, rather than cut.
+        if (!f.wholeFirst) continue;
+        smallest = floor.last;
+        if (font <= smallest) continue;
       }
       // A little under the exact fit: a fraction of a pixel over would still show an ellipsis.
       const px = Math.max(smallest, Math.floor((font * room * 10 * 0.98) / need) / 10);
@@ -220,6 +229,7 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
   const step = shortFor?.key === key ? Math.min(shortFor.step, forms.length) : 0;
   const shortened = step > 0;
   const canShorten = step < forms.length;
+  const wholeFirst = (number || short !== undefined) && !ellipsis;
   const fit = useRef<Fit | null>(null);
 
   useLayoutEffect(() => {
@@ -230,6 +240,7 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
       minScale: 0,
       minPx: undefined,
       canShorten: false,
+      wholeFirst: false,
       shorten: () => {},
       refit: () => {},
       room: -1,
@@ -247,13 +258,14 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
     f.minScale = minScale;
     f.minPx = minPx;
     f.canShorten = canShorten;
+    f.wholeFirst = wholeFirst;
     f.shorten = () => setShortFor({ key, step: step + 1 });
     f.refit = (grown) => {
       if (grown && shortened) setShortFor(null);
       else request(f);
     };
     request(f);
-  }, [base, size, minScale, minPx, canShorten, shortened, step, key]);
+  }, [base, size, minScale, minPx, canShorten, wholeFirst, shortened, step, key]);
 
   return (
     <span
