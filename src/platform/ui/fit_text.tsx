@@ -92,7 +92,7 @@ function request(fit: Fit): void {
 }
 
 /** Fits every pending text: each round reads all widths (one layout), then writes the new sizes. */
-export function fitPending(): void {
+function fitPending(): void {
   queued = false;
   let fits = [...pending].filter((f) => f.el?.isConnected);
   pending.clear();
