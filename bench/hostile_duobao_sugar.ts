@@ -112,9 +112,66 @@ async function runGame(stack: Stack, route: string, ready: string, rulesDialog: 
   }
 }
 
+/** The player of the fixture's token, among the users of every pushed draw so that each opens its dialog. */
+const PLAYER = 10001;
+
+/**
+ * Draw pushes sent back to back, each opening its own result dialog: how long until they are
+ * answered. Each count in a page of its own; the cost of one push must not grow with the dialogs
+ * already open, so the time should grow with the count, not faster.
+ */
+export async function sugarDrawPushRows(stack: Stack, counts: readonly number[] = [10, 100, 300, 1000]): Promise<string[]> {
+  const rows: string[] = [];
+  for (const n of counts) {
+    const { page, close } = await openGame(stack.browser, stack, 'sugar', '[data-testid="main-button"]');
+    try {
+      const ms = await page.evaluate(
+        ([n, player]) =>
+          new Promise<number>((settle) => {
+            const send = (window as unknown as { __hostCall(m: string, a: unknown): void }).__hostCall;
+            const start = performance.now();
+            for (let i = 0; i < n; i++) {
+              send('onSugarDraw', {
+                game_id: 1000 + i,
+                join_num: 3,
+                allow_num: 3,
+                game_rule: 1,
+                users: [
+                  { user_id: player, nickname: '玩家', get_num: 123456789012 },
+                  { user_id: 2, nickname: '对手', get_num: -100 },
+                ],
+              });
+            }
+            // Each push also reloads the round, whose answers rebuild the page under the open dialogs:
+            // answered once every dialog is open and the main thread has had no long task for a second.
+            let busyUntil = start;
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) busyUntil = Math.max(busyUntil, e.startTime + e.duration);
+            }).observe({ type: 'longtask' });
+            let openAt = 0;
+            const open = () => document.querySelectorAll('[data-dialog="sugar-draw"]').length;
+            const check = () => {
+              const now = performance.now();
+              if (openAt === 0 && open() >= n) openAt = now;
+              if (openAt > 0 && now - Math.max(openAt, busyUntil) > 1000) settle(Math.max(openAt, busyUntil) - start);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        [n, PLAYER] as const,
+      );
+      rows.push(`Sugar: ${n} draw pushes answered, every dialog open, in ${ms.toFixed(0)} ms (${(ms / n).toFixed(1)} ms a push)`);
+    } finally {
+      await close();
+    }
+  }
+  return rows;
+}
+
 export async function duoBaoSugarRows(stack: Stack): Promise<string[]> {
   return [
     ...(await runGame(stack, 'duobao', '[data-testid="prize-card"]', 'RulesDialog', DUOBAO_CASES)),
     ...(await runGame(stack, 'sugar', '[data-testid="main-button"]', 'sugar-rules', SUGAR_CASES)),
+    ...(await sugarDrawPushRows(stack)),
   ];
 }

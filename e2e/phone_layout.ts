@@ -18,9 +18,9 @@ export const PHONES: readonly Phone[] = [
   { name: '412x915', width: 412, height: 915, deviceScaleFactor: 3 },
 ];
 
-/** A 40-character player name, and a 9-digit amount, for the long-value runs. */
+/** A 40-character player name, and a 12-digit amount, for the long-value runs. */
 export const LONG_NAME = '超长昵称的玩家名字用来检查布局是否会被撑破ABCDEFGHIJKLMNOPQRSTUVWXYZ0123';
-export const LONG_NUMBER = 123456789;
+export const LONG_NUMBER = 123456789012;
 
 export const phoneShotDir = path.join(path.dirname(screenshotDir), 'phone');
 
@@ -37,7 +37,10 @@ export async function phoneShot(page: Page, name: string): Promise<string> {
  * - a control whose centre is covered by another element, or that lies off-screen where nothing
  *   scrolls to it;
  * - a text that spills out of its box or off the screen, or that is cut without an ellipsis;
- * - a number cut in any way (numbers shrink to fit instead).
+ * - a number cut in any way (numbers shrink to fit instead), clipped by its card even inside a
+ *   strip that scrolls, shown without its end (cut, or run onto a second line), or drawn under
+ *   9 CSS px (its font size times every scale of the boxes above it);
+ * - boxes with `contain: paint`, `strict` or `content` clip as `overflow: hidden` does.
  * `within` limits the check to a part of the page; by default it is the top dialog when one is
  * open, else the whole page. Elements marked `data-layout-ignore` (and what they hold) are skipped;
  * a box marked `data-layout-scroller` counts as one that scrolls (an auto-scrolling strip moves its
@@ -79,7 +82,36 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
       const v = axis === 'x' ? s.overflowX : s.overflowY;
       return v === 'auto' || v === 'scroll';
     };
-    const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible' || /\b(paint|strict|content)\b/.test(s.contain);
+    const isScroller = (e: Element, s: CSSStyleDeclaration) => scrolls(s, 'x') || scrolls(s, 'y') || e.hasAttribute('data-layout-scroller');
+    /** What of `el` its clipping boxes let through below the nearest box that scrolls (the screen too when none does). */
+    const cardBox = (el: Element): Box => {
+      let box: Box = el.getBoundingClientRect();
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (!clips(s)) continue;
+        if (isScroller(e, s)) return box;
+        box = intersect(box, e.getBoundingClientRect());
+      }
+      return intersect(box, { left: 0, top: 0, right: vw, bottom: vh });
+    };
+    /** How much larger or smaller the boxes above `el` draw it: the product of their scale transforms and zooms. */
+    const drawnScale = (el: Element): number => {
+      let scale = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const m = /^matrix(3d)?\((.+)\)$/.exec(s.transform);
+        if (m) {
+          const v = m[2].split(',').map(Number);
+          // The length the transform gives a unit step along x.
+          scale *= m[1] ? Math.hypot(v[0], v[1], v[2]) : Math.hypot(v[0], v[1]);
+        }
+        if (s.scale && s.scale !== 'none') scale *= Number.parseFloat(s.scale);
+        const zoom = Number.parseFloat(s.zoom);
+        if (zoom > 0 && zoom !== 1) scale *= zoom;
+      }
+      return scale;
+    };
     /** What of `el` can be seen: its box within the viewport and every clipping box above it. */
     const visibleBox = (el: Element): { box: Box; inScroller: boolean } => {
       let box: Box = el.getBoundingClientRect();
@@ -87,7 +119,7 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
       for (let e = el.parentElement; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (!clips(s)) continue;
-        if (scrolls(s, 'x') || scrolls(s, 'y') || e.hasAttribute('data-layout-scroller')) inScroller = true;
+        if (isScroller(e, s)) inScroller = true;
         box = intersect(box, e.getBoundingClientRect());
       }
       return { box: intersect(box, { left: 0, top: 0, right: vw, bottom: vh }), inScroller };
@@ -120,7 +152,8 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
     }
 
     // Texts.
-    const NUMBER = /^[^\d]{0,6}[+\-×x*]?\d[\d.,:]*[^\d]{0,4}$/;
+    // An amount with a few words around it, in digits or short form, or two of them ("12 / 30").
+    const NUMBER = /^[^\d]{0,6}[+\-×x*]?\d[\d.,:]*[万亿]?(?:[/／]\d[\d.,:]*[万亿]?)?[^\d]{0,4}$/;
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -150,6 +183,17 @@ export async function layoutFaults(page: Page, options: { within?: string } = {}
       } else {
         const b = block.getBoundingClientRect();
         if (t.left < b.left - 1 || t.right > b.right + 1) faults.push(`text overflows its box: ${shown}`);
+      }
+      if (isNumber && faults.length === before) {
+        const drawn = Number.parseFloat(getComputedStyle(parent).fontSize) * drawnScale(parent);
+        if (drawn < 8.95) faults.push(`number under 9 px (${drawn.toFixed(1)} px): ${shown}`);
+        // A number's card cuts it even where a strip scrolls the card: the player cannot scroll to the rest.
+        const seen = intersect(t, cardBox(block));
+        const parts = [...range.getClientRects()].filter((r) => r.width >= 1);
+        const twoLines = parts.some((a) => parts.some((b) => b.top >= a.bottom - 1));
+        if (twoLines) faults.push(`number shown without its end (runs onto another line): ${shown}`);
+        else if (!empty(seen) && seen.right < t.right - 1 && seen.left <= t.left + 1) faults.push(`number shown without its end: ${shown}`);
+        else if (!empty(seen) && (seen.left > t.left + 1 || seen.right < t.right - 1)) faults.push(`number clipped: ${shown}`);
       }
       // Clipped by a box further up, or off the screen, where nothing scrolls to it.
       const { box, inScroller } = visibleBox(block);

@@ -13,6 +13,7 @@ import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { hitArea, Icon } from '../platform/ui';
 import { FitText } from '../platform/ui/fit_text';
+import { plainNumber } from '../platform/ui/short_number';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/fengshen_battle/attack_effect_overlay';
 import { FengshenBattleCubit } from '../presentation/fengshen_battle/fengshen_battle_cubit';
@@ -126,8 +127,8 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
     >
       {GameAssetManager.getImage(COIN, { width: 20 * u, height: 20 * u, fit: 'contain' })}
       <div style={{ width: 4 * u, flexShrink: 0 }} />
-      <FitText testId="coin-amount" size={14 * u} minScale={0} style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 900 }}>
-        {Math.trunc(s.coin)}
+      <FitText number testId="coin-amount" size={14 * u} minScale={0} style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 900 }}>
+        {plainNumber(s.coin)}
       </FitText>
       <div style={{ width: 4 * u, flexShrink: 0 }} />
       {GameAssetManager.getImage('assets/images/fengshen_plus.webp', { width: 18 * u, height: 18 * u, fit: 'contain' })}
@@ -136,7 +137,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
 
   const _buildParticipantHeader = (s: FengshenBattleState) =>
     s.myTeam && (
-      <FitText testId="participant-header" size={15} minScale={0} style={{ color: '#fff', fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center' }}>
+      <FitText number testId="participant-header" size={15} minScale={0} style={{ color: '#fff', fontWeight: 'bold', textShadow: '0 0 3px #000', whiteSpace: 'pre', textAlign: 'center' }}>
         {participantText(s.myTeam)}
       </FitText>
     );

@@ -11,7 +11,9 @@ import { Curves, useAnimationController, useAnimationListener, type Curve } from
 import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { clipShownText, Icon, ScaffoldMessenger } from '../platform/ui';
+import { FitText } from '../platform/ui/fit_text';
 import { useGrowingList } from '../platform/ui/growing_list';
+import { plainNumber } from '../platform/ui/short_number';
 import { useMountedRef, useStableScreenHeight } from '../platform/ui/view_hooks';
 import { AttackEffectOverlay } from '../presentation/pet5/attack_effect_overlay';
 import { BottomActions } from '../presentation/pet5/bottom_actions';
@@ -78,10 +80,12 @@ function _buildGiftCard(prize: PrizeItemModel, key: number) {
         <GiftPicture picture={prize.picture} />
       </div>
       <div style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 9, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '2px 4px' }}>{prize.name}</div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '3px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '3px 4px', minWidth: 0 }}>
         {GameAssetManager.getImage('assets/images/pet5/pet5_coin.webp', { width: 10, height: 10 })}
-        <span style={{ width: 2 }} />
-        <span style={{ color: '#FFD700', fontSize: 9, fontWeight: 'bold' }}>{prize.price}</span>
+        <span style={{ width: 2, flex: 'none' }} />
+        <FitText size={9} number style={{ flex: '0 1 auto', color: '#FFD700', fontWeight: 'bold' }}>
+          {plainNumber(prize.price)}
+        </FitText>
       </div>
     </div>
   );

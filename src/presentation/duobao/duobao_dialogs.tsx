@@ -10,6 +10,7 @@ import { useGrowingList } from '../../platform/ui/growing_list';
 import { DEFAULT_BARRIER_COLOR, Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { FallbackImage } from '../server_game/fallback_image';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { DUOBAO_COLORS, GiftPicture, RedCloseButton } from './duobao_panel_parts';
 import type { _DuoBaoGamePageState } from './duobao_page_state';
 
@@ -169,7 +170,7 @@ function JoinDialog({ item, onConfirm }: { item: DuoBaoGameItem; onConfirm: (cou
         <GiftPicture image={item.image} size={72} radius={8} iconSize={48} color={C.gold} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</div>
-          <div style={{ marginTop: 6, color: C.amber, fontSize: 13 }}>{`当前进度: ${item.current} / ${item.total}`}</div>
+          <FitText number size={13} style={{ marginTop: 6, color: C.amber }}>{`当前进度: ${plainNumber(item.current)} / ${plainNumber(item.total)}`}</FitText>
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
@@ -246,8 +247,8 @@ function GiftFrame({ image, coin, frame, picture }: { image: string; coin: numbe
       <GiftPicture image={image} size={picture} radius={8} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, padding: '0 3px', boxSizing: 'border-box', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Icon name="monetization_on" size={11} color={C.gold} />
-        <FitText size={10} style={{ flex: '0 1 auto', color: '#fff' }}>
-          {Math.trunc(coin)}
+        <FitText number size={10} style={{ flex: '0 1 auto', color: '#fff' }}>
+          {plainNumber(coin)}
         </FitText>
       </div>
     </div>
@@ -269,7 +270,7 @@ function PeriodTag({ record }: { record: DuoBaoRecord }) {
         color: '#fff',
       }}
     >
-      <FitText size={11} ellipsis>
+      <FitText number size={11} ellipsis>
         {record.periodLabel}
       </FitText>
     </span>
@@ -329,7 +330,7 @@ function _buildMyRecordCard(record: DuoBaoRecord, index: number) {
         <div style={line}>
           <PeriodTag record={record} />
           <span style={{ ...cut, minWidth: '3em', color: '#fff', fontWeight: 'bold', fontSize: 13 }}>{record.prizeName}</span>
-          <FitText size={13} style={{ flex: '0 1 auto', color: C.amber, fontWeight: 'bold' }}>{`${record.joinCount}次`}</FitText>
+          <FitText number size={13} style={{ flex: '0 1 auto', color: C.amber, fontWeight: 'bold' }}>{`${record.joinCount}次`}</FitText>
         </div>
         <div style={line}>
           <span style={{ ...cut, color: '#BCAAA4', fontSize: 11 }}>{record.createdAt}</span>

@@ -10,6 +10,7 @@ import { Icon } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 
 export const DUOBAO_IMAGES = {
   coin: 'assets/images/duobao/ic_coin.webp',
@@ -300,7 +301,7 @@ const hot = (ratio: number) => ratio >= HOT_RATIO;
 
 /** 60×22 for a short period; a long period number widens the tag, then shrinks, never cut. */
 function _buildPeriodTag(period: number) {
-  const text = `第${period}期`;
+  const text = `第${plainNumber(period)}期`;
   return (
     <div style={{ position: 'relative', minWidth: 60, height: 22, flex: '0 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 6px', boxSizing: 'border-box', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -312,7 +313,7 @@ function _buildPeriodTag(period: number) {
           fallback={<div style={{ width: '100%', height: 22, borderRadius: 11, background: '#D32F2F' }} />}
         />
       </div>
-      <FitText size={11} style={{ position: 'relative', color: '#fff', textAlign: 'center' }}>
+      <FitText number size={11} style={{ position: 'relative', color: '#fff', textAlign: 'center' }}>
         {text}
       </FitText>
     </div>
@@ -358,9 +359,9 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
         </div>
         <div style={{ position: 'absolute', left: 4, right: 4, bottom: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
           <FallbackImage sources={[DUOBAO_IMAGES.coin]} width={16} height={16} fit="contain" fallback={<Icon name="monetization_on" size={16} color={DUOBAO_COLORS.gold} />} />
-          <span data-testid="prize-price" style={{ color: '#fff', fontWeight: 'bold', fontSize: 12 }}>
-            {Math.trunc(item.price)}
-          </span>
+          <FitText number testId="prize-price" size={12} style={{ flex: '0 1 auto', color: '#fff', fontWeight: 'bold' }}>
+            {plainNumber(item.price)}
+          </FitText>
         </div>
       </div>
       <div style={{ width: 12, flex: 'none' }} />
@@ -381,7 +382,7 @@ export function _buildPrizeCard(item: DuoBaoGameItem, actions: PrizeCardActions)
         </div>
         <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, color: DUOBAO_COLORS.brightRed, fontWeight: 'bold' }}>
-          <FitText testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
+          <FitText number testId="prize-count" size={13} whiteSpace="pre" style={{ flex: '0 1 auto' }}>{`总数：  ${item.current} / ${item.total}`}</FitText>
           {ratio >= HOT_RATIO && <span style={{ flex: 'none', fontSize: 11 }}>🔥 热门爆满中</span>}
         </div>
         <div style={{ height: 2 }} />

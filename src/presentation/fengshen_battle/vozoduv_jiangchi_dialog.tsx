@@ -16,6 +16,7 @@ import { Icon, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { useMountedRef, useScreenWidth, useStableScreenHeight } from '../../platform/ui/view_hooks';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { NetworkPicture, Spinner } from '../team_game/list_dialog_parts';
 import { showDialogOnce } from '../team_game/dialog_once';
 import { VozoduvRuleDialog } from './rule_dialog';
@@ -196,11 +197,13 @@ function _buildGiftItem(gift: CriticalAccumulativeGift, key: number) {
           </div>
         )}
       </div>
-      <div style={{ ...text(lit ? GOLD : '#D4C4A8', 9), marginTop: 2, lineHeight: 1.2 }}>{Math.trunc(gift.price)}</div>
+      <FitText number size={9} style={{ ...text(lit ? GOLD : '#D4C4A8', 9), maxWidth: '100%', marginTop: 2, lineHeight: 1.2 }}>
+        {plainNumber(gift.price)}
+      </FitText>
       {/* The count line's room is kept without a count, so that the tiles of a row stand level. */}
-      <div style={{ ...text(lit ? GOLD : '#9E9E9E', 8.5), marginTop: 1, lineHeight: 1.2, height: '1.2em', visibility: showCount ? 'visible' : 'hidden' }}>
+      <FitText number size={8.5} style={{ ...text(lit ? GOLD : '#9E9E9E', 8.5), maxWidth: '100%', marginTop: 1, lineHeight: 1.2, height: '1.2em', visibility: showCount ? 'visible' : 'hidden' }}>
         {showCount ? `${gift.collectedNum}/${gift.targetNum}` : ''}
-      </div>
+      </FitText>
     </div>
   );
 }
@@ -220,7 +223,7 @@ function _buildStageRow(stage: CriticalAccumulativeStage, i: number) {
     <div key={i} data-testid="vozoduv-stage" style={{ height: ROW_HEIGHTS[i] ?? 94, padding: '0 4px', display: 'flex', flexShrink: 0, boxSizing: 'border-box' }}>
       <div style={{ width: 55, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 1 }}>
         <div style={text(PALE, 10)}>{getStageNumText(stage.stage)}</div>
-        <div style={text('#E5A842', 9)}>{`${rateText(stage.outputRate)}%`}</div>
+        <FitText number size={9} style={{ ...text('#E5A842', 9), maxWidth: '100%' }}>{`${rateText(stage.outputRate)}%`}</FitText>
         <div style={text(GOLD, 11)}>{getStageTitleText(stage.stage, stage.title)}</div>
       </div>
       <div style={{ width: 4, flexShrink: 0 }} />

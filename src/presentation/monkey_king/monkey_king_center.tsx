@@ -5,10 +5,18 @@ import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
 import { Icon } from '../../platform/ui';
+import { FitText, MIN_TEXT_PX } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
 const TWO_PI = 2 * Math.PI;
 const ORBIT_MAX = 5;
+const CARD_WIDTH = 80;
+const CARD_MIN_SCALE = 0.6;
+const PRICE_SIZE = 10;
+/** The price is never drawn under 9 px: on a card scaled down it is scaled back up, and must still fit the card then. */
+const PRICE_ROW_WIDTH = Math.floor((CARD_WIDTH * CARD_MIN_SCALE * PRICE_SIZE) / MIN_TEXT_PX);
+const priceGrowth = (cardScale: number): number => Math.max(1, MIN_TEXT_PX / (PRICE_SIZE * cardScale));
 
 const PLACEHOLDER_PRIZE = new PrizeItemModel({
   name: '仲夏夜之梦',
@@ -54,7 +62,7 @@ function OrbitCard({ prize, cardRef }: { prize: PrizeItemModel; cardRef: (el: HT
         position: 'absolute',
         left: 0,
         top: 0,
-        width: 80,
+        width: CARD_WIDTH,
         height: 100,
         display: 'flex',
         flexDirection: 'column',
@@ -82,10 +90,13 @@ function OrbitCard({ prize, cardRef }: { prize: PrizeItemModel; cardRef: (el: HT
         {prize.name}
       </div>
       <div style={{ height: 2 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      {/* Grown back by the orbit's paint where the card is drawn small, within the card. */}
+      <div style={{ display: 'flex', alignItems: 'center', maxWidth: PRICE_ROW_WIDTH }}>
         <Icon name="monetization_on" size={10} color="#FF9800" />
-        <span style={{ width: 2 }} />
-        <span style={{ color: '#FF9800', fontSize: 10, fontWeight: 'bold' }}>{prize.price}</span>
+        <span style={{ width: 2, flex: 'none' }} />
+        <FitText size={PRICE_SIZE} minPx={PRICE_SIZE} number style={{ flex: '0 1 auto', color: '#FF9800', fontWeight: 'bold' }}>
+          {plainNumber(prize.price)}
+        </FitText>
       </div>
     </div>
   );
@@ -153,6 +164,8 @@ export function MonkeyKingCenter(props: {
       const p = orbitCardPlacement(i, count, f, a);
       el.style.transform = `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
       el.style.opacity = String(p.opacity);
+      const priceRow = el.lastElementChild as HTMLElement | null;
+      if (priceRow) priceRow.style.transform = `scale(${priceGrowth(p.scale)})`;
     }
   };
   useLayoutEffect(paint);

@@ -8,6 +8,7 @@ import { Icon, showDialog, useDialogRoute } from '../../platform/ui';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { FallbackImage } from '../server_game/fallback_image';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { PanelSpinner } from '../server_game/server_game_frame';
 import { gainText, type SugarDrawPayload, type SugarDrawUser } from './sugar_draw_payload';
 import type { _SugarGamePageState } from './sugar_game_state';
@@ -67,7 +68,7 @@ function ConfirmJoinDialog({ state, stake }: { state: _SugarGamePageState; stake
         <span style={{ flex: 'none', display: 'flex' }}>
           <TrophyPicture size={22} />
         </span>
-        <FitText testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
+        <FitText number testId="confirm-stake" size={16} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
           {stake}
         </FitText>
       </div>
@@ -134,7 +135,7 @@ export function buildCard(user: SugarDrawUser) {
         {user.nickname}
       </div>
       {user.user_code !== '' && (
-        <FitText size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
+        <FitText number size={9} minScale={0.6} style={{ maxWidth: 70, color: DIM, textAlign: 'center' }}>
           {`ID:${user.user_code}`}
         </FitText>
       )}
@@ -157,7 +158,7 @@ export function buildCard(user: SugarDrawUser) {
         <span style={{ flex: 'none', display: 'flex' }}>
           <TrophyPicture size={11} />
         </span>
-        <FitText testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
+        <FitText number testId="draw-gain" size={11} style={{ flex: '0 1 auto' }}>
           {gainText(user.get_num)}
         </FitText>
       </div>
@@ -357,17 +358,20 @@ function rankRow(item: SugarRankItem, i: number) {
       <div style={{ width: 8 }} />
       <Avatar url={item.head_picture} size={36} />
       <div style={{ width: 12 }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* The name keeps the larger share of the row: a long trophy count shrinks, then shortens, first. */}
+      <div style={{ flex: 1, minWidth: '45%' }}>
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.nickname}</div>
         {item.user_code !== 0 && (
-          <FitText size={11} style={{ color: DIM }}>
+          <FitText number size={11} style={{ color: DIM }}>
             {`ID: ${item.user_code}`}
           </FitText>
         )}
       </div>
       <TrophyPicture size={14} />
-      <div style={{ width: 4 }} />
-      <span style={{ flex: 'none', color: SUGAR_AMBER, fontWeight: 'bold' }}>{item.get_num}</span>
+      <div style={{ width: 4, flex: 'none' }} />
+      <FitText number size={14} style={{ flex: '0 1 auto', color: SUGAR_AMBER, fontWeight: 'bold' }}>
+        {plainNumber(item.get_num)}
+      </FitText>
     </div>
   );
 }

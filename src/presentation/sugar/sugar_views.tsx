@@ -59,7 +59,7 @@ export function _buildParticipantSection(round: SugarGameInfo | null) {
   const room = `calc(100vw - ${2 * SIDE_BUTTONS_ROOM}px)`;
   return (
     <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <FitText testId="participants" size={14} style={{ maxWidth: room, color: SUGAR_GOLD, fontWeight: 'bold', textAlign: 'center' }}>
+      <FitText number testId="participants" size={14} style={{ maxWidth: room, color: SUGAR_GOLD, fontWeight: 'bold', textAlign: 'center' }}>
         {`参与人数 (${round?.join_num ?? 0}/${allow})`}
       </FitText>
       <div style={{ height: 8 }} />
@@ -104,14 +104,14 @@ export function _buildCenterTrophyVisual(state: _SugarGamePageState) {
       <div style={{ flex: '0 1 140px', minHeight: counting ? 54 : 0, maxWidth: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
         {counting && (
           <>
-            <FitText size={15} style={{ maxWidth: '100%', color: SUGAR_GOLD, fontWeight: 'bold', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
+            <FitText number size={15} style={{ maxWidth: '100%', color: SUGAR_GOLD, fontWeight: 'bold', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
               {`第${round?.game_id ?? 1}期奖杯接力战[新秀赛]`}
             </FitText>
             <div style={{ height: 4, flex: 'none' }} />
             <Pill style={{ flex: 'none', maxWidth: '100%', boxSizing: 'border-box' }}>
               <span style={{ flex: 'none' }}>您在此局中获得 </span>
               <TrophyPicture size={14} />
-              <FitText testId="round-gain" size={13} style={{ flex: '0 1 auto' }}>
+              <FitText number testId="round-gain" size={13} style={{ flex: '0 1 auto' }}>
                 {state._myRoundGain}
               </FitText>
             </Pill>
@@ -122,7 +122,7 @@ export function _buildCenterTrophyVisual(state: _SugarGamePageState) {
       {!counting && (
         <Pill style={{ flex: 'none', maxWidth: '100%', boxSizing: 'border-box', fontSize: 16, fontWeight: 'bold' }}>
           <TrophyPicture size={20} />
-          <FitText testId="stake" size={16} style={{ flex: '0 1 auto' }}>
+          <FitText number testId="stake" size={16} style={{ flex: '0 1 auto' }}>
             {state.stake}
           </FitText>
         </Pill>

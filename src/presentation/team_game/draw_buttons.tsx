@@ -4,6 +4,7 @@ import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { GameAssetManager } from '../../game_asset_manager';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { safeImageSource } from '../../platform/ui/image_source';
 import { drawCountOf } from './team_page_pieces';
@@ -121,8 +122,8 @@ function _buildActionBtn(
       <div style={{ marginTop: 5, width: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {GameAssetManager.getImage(trophies ? look.trophyIcon : look.coinIcon, { width: 12, height: 12 })}
         <span style={{ width: 3, flex: 'none' }} />
-        <FitText size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
-          {trophies ? `${spec.drawCount}奖杯` : `${balanceCoin * spec.drawCount}金币`}
+        <FitText number size={10} minScale={0} style={{ ...price, flex: '0 1 auto' }}>
+          {trophies ? `${plainNumber(spec.drawCount)}奖杯` : `${plainNumber(balanceCoin * spec.drawCount)}金币`}
         </FitText>
       </div>
     </div>

@@ -216,7 +216,7 @@ function buildGiftTile(theme: TeamDialogTheme, gift: TeamDrawRecordModel['giftLi
         ) : (
           <Icon name="card_giftcard" size={16} color={AMBER} />
         )}
-        <span style={{ position: 'absolute', right: 2, bottom: 1, color: '#fff', fontWeight: 'bold', fontSize: 8, textShadow: '0 0 2px #000' }}>
+        <span style={{ position: 'absolute', right: 2, bottom: 1, color: '#fff', fontWeight: 'bold', fontSize: 9, textShadow: '0 0 2px #000' }}>
           +{gift.count}
         </span>
       </div>

@@ -9,6 +9,7 @@ import { Random } from '../../platform/random/random';
 import { Colors, Icon, colorToCss, useDialogRoute, withOpacity } from '../../platform/ui';
 import { useGrowingList, type GrowingList } from '../../platform/ui/growing_list';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber, shortNumber } from '../../platform/ui/short_number';
 import type { CapsuleButtonTheme, PrizeDialogTheme, PrizeSequenceTheme, TextLook } from './dialog_themes';
 import { NetworkPicture, black, isNetworkPicture, white } from './list_dialog_parts';
 
@@ -524,12 +525,17 @@ function RevealCard({ gift, theme }: { gift: PrizeItemModel; theme: PrizeDialogT
 
 function TotalLine({ total, theme }: { total: number; theme: PrizeDialogTheme }) {
   const label = text(theme.totalLabel, 14);
+  const line = (value: string) => (
+    <>
+      <span style={{ ...label, fontSize: '0.875em' }}>获得宝物总价值：</span>
+      <span style={{ color: theme.totalValue, fontWeight: 'bold' }}>{value}</span>
+      <span style={{ ...label, fontSize: '0.875em' }}> 金币</span>
+    </>
+  );
   return (
     // One line that shrinks as a whole: the label at 14, the value at 16.
-    <FitText testId="prize-total" size={16} minScale={0} style={{ maxWidth: '100%', textAlign: 'center' }}>
-      <span style={{ ...label, fontSize: '0.875em' }}>获得宝物总价值：</span>
-      <span style={{ color: theme.totalValue, fontWeight: 'bold' }}>{total}</span>
-      <span style={{ ...label, fontSize: '0.875em' }}> 金币</span>
+    <FitText testId="prize-total" size={16} minScale={0} style={{ maxWidth: '100%', textAlign: 'center' }} short={line(shortNumber(total))}>
+      {line(plainNumber(total))}
     </FitText>
   );
 }
@@ -610,7 +616,7 @@ function PrizeSlotLabel({ gift, look }: { gift: PrizeItemModel; look: TextLook }
 /** The price and its unit, shrunk to the slot rather than cut. */
 function PrizeSlotPrice({ gift, look }: { gift: PrizeItemModel; look: TextLook }) {
   return (
-    <FitText size={10} minScale={0} style={{ maxWidth: SLOT_WIDTH, textAlign: 'center', ...text(look, 10) }}>
+    <FitText number size={10} minScale={0} style={{ maxWidth: SLOT_WIDTH, textAlign: 'center', ...text(look, 10) }}>
       {gift.price} 金币
     </FitText>
   );

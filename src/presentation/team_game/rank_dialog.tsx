@@ -122,7 +122,7 @@ export function RankDialog({ appId, theme }: { appId: number; theme: RankDialogT
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontSize: 13, fontWeight: 'bold', color: i <= 2 ? theme.topPlace : theme.otherPlace }}>TOP {i + 1}</div>
           {/* A long gap shrinks rather than lose its digits. */}
-          <FitText size={10} minScale={0} style={{ marginTop: 2, color: theme.gapLine }}>
+          <FitText number size={10} minScale={0} style={{ marginTop: 2, color: theme.gapLine }}>
             {i === 0 ? 'Top1' : `距上一名${_formatDiff(row.diff)}`}
           </FitText>
         </div>

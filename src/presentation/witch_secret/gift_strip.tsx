@@ -5,6 +5,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { FitText } from '../../platform/ui/fit_text';
+import { plainNumber } from '../../platform/ui/short_number';
 import { useGrowingList } from '../../platform/ui/growing_list';
 import { NetworkPicture } from '../team_game/list_dialog_parts';
 import type { StripPosition } from './gift_strip_scroll';
@@ -82,8 +83,8 @@ function GiftCard({ gift }: { gift: PrizeItemModel }) {
         {GameAssetManager.getImage('assets/images/witch_swap_plus.webp', { width: 10, height: 10 })}
         <span style={{ width: 2, flex: 'none' }} />
         {/* A long price shrinks inside the card rather than run past its frame. */}
-        <FitText testId="gift-price" size={10} minScale={0} style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
-          {gift.price}
+        <FitText testId="gift-price" size={10} minScale={0} number style={{ flex: '0 1 auto', maxWidth: 82 - 2 * 6 - 12, color: '#4A2E12', fontWeight: 'bold' }}>
+          {plainNumber(gift.price)}
         </FitText>
       </div>
     </div>

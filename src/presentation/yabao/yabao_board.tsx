@@ -327,7 +327,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
         }}
         style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 900, cursor: 'pointer' }}
       >
-        <FitText text={String(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
+        <FitText text={formatWhole(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
       <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 0 }}>
         <div

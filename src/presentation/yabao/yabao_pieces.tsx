@@ -1,13 +1,14 @@
 // Small pieces the guessing game's page, board and dialogs share: the pressable wrapper of its
 // picture buttons, the number formats, packaged pictures and server pictures.
 import type { ComponentChild, ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { YabaoPageState } from './yabao_page_state';
 import { FallbackImage, type ImageFit } from '../server_game/fallback_image';
 import { Icon } from '../../platform/ui/icon';
 import { HIT_AREA_CLASS, hitArea, type HitAreaSize } from '../../platform/ui/hit_area';
 import { tryParseDouble } from '../../platform/json/numbers';
 import { clipShownText } from '../../platform/ui/shown_text';
+import { FitText as SharedFitText } from '../../platform/ui/fit_text';
 
 /** A server text as shown: a very long one is cut before it reaches the layout. */
 export const shownText = (text: string | null | undefined): string => clipShownText(text ?? '');
@@ -21,78 +22,18 @@ export const MIN_FONT_VARIABLE = '--yabao-min-font';
 /** A design font size that never draws below 9 CSS pixels on the scaled board. */
 export const designFont = (size: number): string => `max(${size}px, var(${MIN_FONT_VARIABLE}, 0px))`;
 
-const cssSize = (size: string | number | undefined): string => (typeof size === 'number' ? `${size}px` : (size ?? ''));
-
-interface PendingFit {
-  el: HTMLElement;
-  minPx: number;
-  done(shrunk: boolean): void;
-}
-
-let pendingFits: PendingFit[] = [];
-
-/**
- * Fits every text of a build together, after the build: each round reads all the widths (one
- * layout) and then writes the smaller sizes, where fitting each text alone would lay the board out
- * again for every read after another text's write.
- */
-function fitPendingTexts(): void {
-  let fits = pendingFits;
-  pendingFits = [];
-  for (let round = 0; round < 6 && fits.length > 0; round++) {
-    const next: { fit: PendingFit; px: number }[] = [];
-    for (const fit of fits) {
-      if (!fit.el.isConnected) continue;
-      // Fractional widths (an integer scrollWidth hides the last half pixel that the ellipsis
-      // needs), both in screen pixels, so that a scaled board measures as it is drawn.
-      const range = document.createRange();
-      range.selectNodeContents(fit.el);
-      const box = fit.el.getBoundingClientRect().width;
-      const text = range.getBoundingClientRect().width;
-      // A box sized by its own text may be a fraction of a pixel narrower (rounding): no overflow.
-      if (!(box > 0) || text <= box + 0.5) continue;
-      const px = Number.parseFloat(getComputedStyle(fit.el).fontSize);
-      const size = Math.max(fit.minPx, Math.floor(((px * (box - 1)) / text) * 10) / 10);
-      if (size < px) next.push({ fit, px: size });
-    }
-    for (const { fit, px } of next) {
-      fit.el.style.fontSize = `${px}px`;
-      fit.done(true);
-    }
-    fits = next.map(({ fit }) => fit);
-  }
-}
-
 /**
  * One line of text that shrinks until it fits its box, for numbers and the words around them
- * (a number is never cut). The fit is measured when the text or its size changes, not at every
- * build.
+ * (a number is never cut: under 9 CSS pixels it shows its short form). All texts of a build are
+ * fitted in one pass, and only when the text or its room changes.
  */
 export function FitText(props: { text: string; style?: JSX.CSSProperties; testId?: string; minPx?: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  /** The text stands at the size it was built with (Preact writes that one); false once a fit shrank it. */
-  const atBase = useRef(true);
-  const base = cssSize(props.style?.fontSize as string | number | undefined);
-  const minPx = props.minPx ?? 4;
-  // A new screen size changes the board's scale (and its 9-pixel floor): fit again when rebuilt then.
-  const screen = `${window.innerWidth}x${window.innerHeight}`;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof document.createRange().getBoundingClientRect !== 'function') return;
-    if (!atBase.current) el.style.fontSize = base;
-    atBase.current = true;
-    // The first text of a build queues the fit; it runs once the build's effects are done.
-    if (pendingFits.length === 0) queueMicrotask(fitPendingTexts);
-    pendingFits.push({ el, minPx, done: () => (atBase.current = false) });
-  }, [props.text, base, minPx, screen]);
+  const { fontSize, ...style } = props.style ?? {};
+  const size = typeof fontSize === 'number' ? fontSize : String(fontSize ?? '');
   return (
-    <div
-      ref={ref}
-      data-testid={props.testId}
-      style={{ whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0, ...props.style, fontSize: base }}
-    >
+    <SharedFitText number size={size} minPx={props.minPx ?? 4} testId={props.testId} style={{ overflow: 'hidden', ...style }}>
       {props.text}
-    </div>
+    </SharedFitText>
   );
 }
 

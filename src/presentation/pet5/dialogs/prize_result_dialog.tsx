@@ -2,6 +2,7 @@
 // sequence has flown each out, shuffled, revealed and flown it back; prizes without a price of
 // their own take the pool's price of the same prize.
 import { FitText } from '../../../platform/ui/fit_text';
+import { plainNumber, shortNumber } from '../../../platform/ui/short_number';
 import type { JSX, VNode } from 'preact';
 import type { PrizeItemModel } from '../../../data/models/prize_item_model';
 import { GameAssetManager } from '../../../game_asset_manager';
@@ -54,6 +55,14 @@ export function totalValue(prizes: readonly PrizeItemModel[], pool: readonly Pri
   return Math.trunc(prizes.reduce((sum, p) => sum + _resolveGiftUnitPrice(p, pool) * p.count, 0));
 }
 
+const totalLine = (value: string) => (
+  <>
+    <span style={{ fontSize: '0.867em' }}>获得宝物总价值：</span>
+    <span style={{ color: gold, fontWeight: 'bold' }}>{value}</span>
+    <span style={{ fontSize: '0.867em' }}> 金币</span>
+  </>
+);
+
 const giftIcon = (size: number, color: string) => <Icon name="card_giftcard" size={size} color={color} />;
 
 export interface Pet5PrizeResultDialogProps {
@@ -67,6 +76,7 @@ export interface Pet5PrizeResultDialogProps {
 export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5PrizeResultDialogProps) {
   const route = useDialogRoute();
   const { s, flightRef, grid } = usePrizeSequence(prizes, pool, pet5PrizeSequence);
+  const total = totalValue(prizes, pool);
   const scrolls = prizes.length > SLOTS_WITHOUT_SCROLL;
   const footerHidden = s._isAnimating;
 
@@ -124,10 +134,8 @@ export function Pet5PrizeResultDialog({ prizes, pool, onAgain, showAgain }: Pet5
             aria-hidden={footerHidden}
             style={{ opacity: footerHidden ? 0 : 1, transition: 'opacity 300ms', pointerEvents: footerHidden ? 'none' : 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
-            <FitText testId="prize-total" size={15} minScale={0} style={{ whiteSpace: 'pre', color: '#fff', maxWidth: '92%', textAlign: 'center' }}>
-              <span style={{ fontSize: '0.867em' }}>获得宝物总价值：</span>
-              <span style={{ color: gold, fontWeight: 'bold' }}>{totalValue(prizes, pool)}</span>
-              <span style={{ fontSize: '0.867em' }}> 金币</span>
+            <FitText testId="prize-total" size={15} minScale={0} style={{ whiteSpace: 'pre', color: '#fff', maxWidth: '92%', textAlign: 'center' }} short={totalLine(shortNumber(total))}>
+              {totalLine(plainNumber(total))}
             </FitText>
             <div style={{ height: 12 }} />
             <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -263,10 +271,10 @@ function PrizeTexts({ prize, highlighted }: { prize: PrizeItemModel; highlighted
       <div style={{ height: 4 }} />
       <div style={{ ...oneLine, fontSize: 11, fontWeight: 'bold', color: highlighted ? '#FFE082' : '#fff' }}>{prize.name}</div>
       {/* Numbers shrink to the slot rather than lose their last digits or the unit. */}
-      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? '#FFD54F' : white(0.8) }}>
+      <FitText number size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? '#FFD54F' : white(0.8) }}>
         x{prize.count}
       </FitText>
-      <FitText size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? gold : '#FFCA28' }}>
+      <FitText number size={10} minScale={0} style={{ maxWidth: 78, textAlign: 'center', color: highlighted ? gold : '#FFCA28' }}>
         {prize.price} 金币
       </FitText>
     </>

@@ -87,7 +87,7 @@ export function RankDialog({ appId }: { appId: number }) {
         <div style={{ width: 88, flexShrink: 0, textAlign: 'right' }}>
           <div style={{ fontWeight: 'bold', fontSize: 13, color: position <= 3 ? '#FFD700' : '#BDBDBD', whiteSpace: 'pre' }}>{`TOP ${position}`}</div>
           {/* A long gap shrinks rather than lose its digits. */}
-          <FitText size={10} minScale={0} style={{ color: '#FF9800', whiteSpace: 'pre' }}>
+          <FitText number size={10} minScale={0} style={{ color: '#FF9800', whiteSpace: 'pre' }}>
             {rankLine(row, position)}
           </FitText>
         </div>
