@@ -285,7 +285,20 @@ export class FixtureServer {
   private async control(url: URL, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const body = chunks.length ? (JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>) : {};
+    let body: Record<string, unknown> = {};
+    if (chunks.length) {
+      // A mistyped request from the dev host page or a script must not bring the whole server down.
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      } catch {
+        parsed = undefined;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return this.reply(res, { status: 400, json: { message: 'the body must be a JSON object' } });
+      }
+      body = parsed as Record<string, unknown>;
+    }
     switch (url.pathname) {
       case '/__fixture/requests':
         return this.reply(res, { json: this.requests });

@@ -52,6 +52,18 @@ describe('the games the development host learns of', () => {
   });
 });
 
+it.each([
+  ['not JSON', '{"method":'],
+  ['a list', '[1, 2]'],
+  ['a bare number', '42'],
+])('answers a control request whose body is %s with 400, and keeps serving', async (_what, body) => {
+  for (const path of ['/__fixture/push', '/__fixture/switch']) {
+    const r = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect([r.status, await r.json()]).toEqual([400, { message: 'the body must be a JSON object' }]);
+  }
+  expect((await fetch(`${base}/__fixture/games`)).status).toBe(200);
+});
+
 const TEAM_GAMES = [
   { route: 'monkey_king', prefix: '/game/api/lotteryPet/' },
   { route: 'fengshen_war', prefix: FENGSHEN_PREFIX },
