@@ -1,16 +1,13 @@
 // The Sugar game's server models. Whole numbers: a JSON integer as it is, any other value's text
 // read as an integer, else the default ("5.0", 2.5, a word or `true` give the default). Texts: any
 // present value's text. Lists: absent gives none; anything but a list of maps fails the reading.
-import { tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, textOf, type JsonMap } from './json_readers';
+import { isAbsent, isJsonObject, textOf, wholeTextOrNull, type JsonMap } from './json_readers';
 
 export function sugarInt(json: JsonMap, key: string, fallback: number): number {
   const value = json[key];
   if (isAbsent(value)) return fallback;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  // A list or map never reads as a number (String([12]) would give "12").
-  if (typeof value === 'object') return fallback;
-  return tryParseInt(textOf(value)) ?? fallback;
+  return wholeTextOrNull(value) ?? fallback;
 }
 
 export function sugarText(json: JsonMap, key: string, fallback: string): string {

@@ -2,38 +2,12 @@
 // registration with the host listener list.
 import { useEffect, useRef } from 'preact/hooks';
 import { hostArgumentsLogText } from '../../core/bridge/host_call_log';
+import { finiteIntOrNull, isJsonObject } from '../../data/models/json_readers';
 import { addHostListener, type HostListener } from '../../core/bridge/host_listeners';
 import type { MethodCall } from '../../platform/channel/method_channel';
-import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import { redactedText } from '../../platform/log/redact';
 import type { TeamPageCubit } from './team_page_contract';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A whole number or null: numbers are truncated, anything else is read as a decimal text. A value
- * that reads as not-a-number or infinity throws, for the caller's guard to log.
- */
-export function _toInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
-    return Math.trunc(value);
-  }
-  // A list or map never reads as a number (String([12]) would give "12").
-  if (typeof value === 'object') return null;
-  const text = String(value).trim();
-  const parsed = tryParseDouble(text);
-  if (parsed !== null) return Math.trunc(parsed);
-  const loose = Number(text);
-  if (text !== '' && (Number.isNaN(loose) ? /^[+-]?NaN$/.test(text) : !Number.isFinite(loose))) {
-    throw new Error(`not a finite number: ${text}`);
-  }
-  return null;
-}
 
 /**
  * One host call as a team page sees it: the team pushes start state-holder operations without
@@ -46,12 +20,12 @@ export function handleTeamHostCall(cubit: TeamPageCubit, call: MethodCall, logPr
     case 'onTeamStatusChanged': {
       if (args === null || args === undefined) return;
       try {
-        if (!isMap(args)) throw new Error(`arguments is not a map: ${redactedText(args)}`);
-        const pushedTeamId = _toInt(args.team_id);
+        if (!isJsonObject(args)) throw new Error(`arguments is not a map: ${redactedText(args)}`);
+        const pushedTeamId = finiteIntOrNull(args.team_id);
         const ownTeamId = cubit.state.myTeam?.teamId ?? null;
         if (pushedTeamId === null || ownTeamId === null || pushedTeamId !== ownTeamId) return;
         const action = args.action === null || args.action === undefined ? null : String(args.action);
-        const seat = _toInt(args.slot_index);
+        const seat = finiteIntOrNull(args.slot_index);
         if ((action === 'lock' || action === 'unlock') && seat !== null) cubit.handleSeatLockPush(action, seat);
         void cubit.queryMyTeam();
       } catch (e) {

@@ -4,7 +4,7 @@ import { captureLogs } from '../../platform/log/debug_print';
 import { Cubit } from '../../platform/state';
 import { ScaffoldMessenger } from '../../platform/ui';
 import { compareLeaderFirst, resolveSeats } from './team_header';
-import { _toInt, drawCountOf, drawPreCheck, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
+import { drawCountOf, drawPreCheck, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
 
 const member = (userId: number, isLeader = false, isLocked = false) => new TeamMemberModel(userId, `玩家 ${userId}`, '', isLeader, isLocked);
 
@@ -49,29 +49,6 @@ class FakeCubit extends Cubit<TeamPageState> implements TeamPageCubit {
   handleSeatLockPush = vi.fn();
   handleRemoteDraw = vi.fn(async () => undefined);
 }
-
-describe('_toInt', () => {
-  it.each([
-    [null, null],
-    [undefined, null],
-    [12, 12],
-    [12.7, 12],
-    [-3.9, -3],
-    ['12', 12],
-    [' 12.7 ', 12],
-    ['abc', null],
-    ['', null],
-    [true, null],
-    [[12], null],
-    [{ id: 12 }, null],
-  ])('%j gives %j', (value, expected) => {
-    expect(_toInt(value)).toBe(expected);
-  });
-
-  it.each(['NaN', 'Infinity', '-Infinity', '1e400'])('the text %s throws', (text) => {
-    expect(() => _toInt(text)).toThrow();
-  });
-});
 
 describe('drawCountOf', () => {
   it.each([

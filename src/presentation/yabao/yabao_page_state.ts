@@ -3,10 +3,9 @@
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
 import type { YabaoRepository } from '../../data/repositories/yabao_repository';
 import type { MethodCall } from '../../platform/channel/method_channel';
-import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import type { BroadcastStream } from '../../platform/state/broadcast_stream';
-import { isAbsent, isJsonObject, textOf } from '../../data/models/json_readers';
+import { isAbsent, isJsonObject, lenientDouble, textOf } from '../../data/models/json_readers';
 import { systemClock, type TimerHandle, type YabaoClock } from './yabao_clock';
 import { YabaoBets, type YabaoBetsHost, type YabaoHaptic } from './yabao_bets';
 import { YabaoRoundCycle, type YabaoCycleHost, type YabaoDrawResult } from './yabao_round_cycle';
@@ -44,13 +43,6 @@ export interface YabaoPageOptions {
   readonly clock?: YabaoClock;
   /** The page's document, for the lifecycle; none in tests that drive it by hand. */
   readonly document?: Document | null;
-}
-
-/** The page's reading of a number: null gives 0, a number itself, anything else its text as a decimal, else 0. */
-export function _parseDouble(value: unknown): number {
-  if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return tryParseDouble(textOf(value)) ?? 0;
 }
 
 type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
@@ -284,7 +276,7 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
         try {
           if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
           const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
-          const winAmount = _parseDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
+          const winAmount = lenientDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
           this.cycle._handlePushDrawResult(prizeName, winAmount);
         } catch (e) {
           debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
