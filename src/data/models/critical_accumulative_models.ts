@@ -1,6 +1,18 @@
 // The accumulative pool: its configuration, stages with gifts to collect, and the win log.
 import { tryParseDouble } from '../../platform/json/numbers';
-import { isAbsent, lenientInt, lenientIntOrNull, objectsOf, strictInt, strictObject, strictText, textOf, type JsonMap } from './json_readers';
+import {
+  isAbsent,
+  lenientInt,
+  lenientIntOrNull,
+  objectsOf,
+  shownRuleText,
+  shownText,
+  strictInt,
+  strictObject,
+  strictText,
+  textOf,
+  type JsonMap,
+} from './json_readers';
 
 export type OutputRate = number | string | boolean | readonly unknown[] | JsonMap;
 
@@ -31,17 +43,17 @@ export class CriticalAccumulativePool {
   static fromJson(json: JsonMap): CriticalAccumulativePool {
     return new CriticalAccumulativePool(
       lenientInt(json.id),
-      strictText(json, 'name', ''),
+      shownText(strictText(json, 'name', '')),
       isAbsent(json.accumulative_rate) ? '0' : textOf(json.accumulative_rate),
       isAbsent(json.current_amount) ? '0.00' : textOf(json.current_amount),
       CriticalAccumulativePool._parseOutputRate(json.output_rate),
       lenientInt(json.effective_time),
       lenientInt(json.prize_gift_id),
       lenientInt(json.start_time),
-      strictText(json, 'rule_info', ''),
+      shownRuleText(strictText(json, 'rule_info', '')),
       lenientInt(json.server_time),
       lenientInt(json.expire_time),
-      strictText(json, 'prize_gift_name', '比干之心'),
+      shownText(strictText(json, 'prize_gift_name', '比干之心')),
     );
   }
 }
@@ -62,7 +74,7 @@ export class CriticalAccumulativeGift {
     return new CriticalAccumulativeGift(
       lenientInt(json.id),
       lenientInt(json.stage),
-      strictText(json, 'name', ''),
+      shownText(strictText(json, 'name', '')),
       strictText(json, 'picture', ''),
       lenientInt(json.price),
       lenientIntOrNull(isAbsent(json.target_num) ? json.targetNum : json.target_num),
@@ -94,7 +106,7 @@ export class CriticalAccumulativeStage {
       strictInt(json, 'id', 0),
       strictInt(json, 'pool_id', 0),
       strictInt(json, 'stage', 0),
-      strictText(json, 'title', ''),
+      shownText(strictText(json, 'title', '')),
       CriticalAccumulativePool._parseOutputRate(json.output_rate),
       strictInt(json, 'status', 0),
       raw ? objectsOf(raw, CriticalAccumulativeGift.fromJson, 'gift_list') : [],
@@ -129,12 +141,12 @@ export class CriticalAccumulativeLog {
       strictInt(json, 'gift_config_id', 0),
       strictInt(json, 'gift_num', 0),
       strictInt(json, 'stage', 0),
-      strictText(json, 'created_at', ''),
-      strictText(json, 'time_txt', ''),
-      strictText(gift, 'name', ''),
+      shownText(strictText(json, 'created_at', '')),
+      shownText(strictText(json, 'time_txt', '')),
+      shownText(strictText(gift, 'name', '')),
       strictText(gift, 'picture', ''),
       strictInt(gift, 'price', 0),
-      strictText(user, 'nickname', ''),
+      shownText(strictText(user, 'nickname', '')),
       strictText(user, 'head_picture', ''),
     );
   }

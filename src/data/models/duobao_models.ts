@@ -8,6 +8,8 @@ import {
   isAbsent,
   isJsonObject,
   lenientDouble,
+  shownRuleText,
+  shownText,
   textOf,
   textOfFirst as textOr,
   truthOrWholeTextInt,
@@ -20,6 +22,10 @@ import {
 function textOrNull(chain: readonly MapKey[]): string | null {
   const value = first(chain);
   return value === undefined ? null : textOf(value);
+}
+
+function shownOrNull(text: string | null): string | null {
+  return text === null ? null : shownText(text);
 }
 
 /** The nested map under `key`, or null when absent; anything else than a map raises. */
@@ -80,7 +86,7 @@ export class DuoBaoConfig {
       [json, 'rules'],
       [json, 'desc'],
     ]);
-    return new DuoBaoConfig(price === undefined ? DUOBAO_DEFAULT_TICKET_PRICE : wholeTextInt(price), _cleanHtml(rules));
+    return new DuoBaoConfig(price === undefined ? DUOBAO_DEFAULT_TICKET_PRICE : wholeTextInt(price), _cleanHtml(rules === null ? null : shownRuleText(rules)));
   }
 }
 
@@ -139,7 +145,7 @@ export class DuoBaoGameItem implements DuoBaoGameItemFields {
     return new DuoBaoGameItem({
       id,
       roundId: roundId === undefined ? id : wholeTextInt(roundId),
-      name: textOr([[gift, 'name'], [json, 'name']], '夺宝奖品'),
+      name: shownText(textOr([[gift, 'name'], [json, 'name']], '夺宝奖品')),
       image: textOr([[gift, 'picture'], [json, 'image'], [json, 'picture']], ''),
       price: lenientDouble(first([[gift, 'price'], [json, 'price'], [json, 'gold']])),
       period: period > 0 ? period : 1,
@@ -147,7 +153,7 @@ export class DuoBaoGameItem implements DuoBaoGameItemFields {
       current: wholeTextInt(first([[round, 'count'], [json, 'current'], [json, 'count']])),
       myJoined: wholeTextInt(first([[round, 'user_count'], [json, 'my_joined']])),
       status: wholeTextInt(first([[round, 'status'], [json, 'status']])),
-      winUserName: textOrNull([[round, 'win_user_name'], [json, 'win_user_name']]),
+      winUserName: shownOrNull(textOrNull([[round, 'win_user_name'], [json, 'win_user_name']])),
       winUserAvatar: textOrNull([[round, 'win_user_avatar'], [json, 'win_user_avatar']]),
     });
   }
@@ -206,7 +212,7 @@ export class DuoBaoUser implements DuoBaoUserFields {
     const ticketKeys = ['balance', 'ticket', 'prop', 'tickets', 'num', 'prop_count', 'balance_prop'];
     return new DuoBaoUser({
       userId: userId === 0 ? currentUserId() : userId,
-      nickname: textOr([[json, 'nickname'], [json, 'name']], ''),
+      nickname: shownText(textOr([[json, 'nickname'], [json, 'name']], '')),
       avatar: textOr([[json, 'avatar'], [json, 'head_img']], ''),
       gold: lenientDouble(first(['coin', 'gold', 'gold_coin', 'user_gold'].map((k) => [json, k] as const))),
       ticket: wholeTextInt(first(ticketKeys.map((k) => [json, k] as const))),
@@ -237,7 +243,7 @@ function recordTime(record: JsonMap, round: JsonMap): string {
     const text = localTimeText(n > MAX_SECONDS ? n : n * 1000);
     if (text !== null) return text;
   }
-  return textOr([[record, 'created_at']], DUOBAO_DEFAULT_RECORD_TIME);
+  return shownText(textOr([[record, 'created_at']], DUOBAO_DEFAULT_RECORD_TIME));
 }
 
 const WIN_KEYS = ['is_victory', 'victory', 'is_win', 'is_winner'] as const;
@@ -304,12 +310,12 @@ export class DuoBaoRecord implements DuoBaoRecordFields {
     const periodOrId = first([[json, 'period'], [json, 'id']]);
     const joinCount = first([[json, 'count'], [json, 'join_count']]);
     return new DuoBaoRecord({
-      prizeName: textOr([[z, 'name'], [json, 'prize_name'], [json, 'name']], '夺宝大奖'),
+      prizeName: shownText(textOr([[z, 'name'], [json, 'prize_name'], [json, 'name']], '夺宝大奖')),
       prizeImage: textOr([[z, 'icon'], [z, 'image'], [json, 'prize_image']], ''),
       // Without any number the label is left empty, and `periodLabel` shows the period id.
-      sn: textOr([[r, 'sn'], [json, 'sn']], periodOrId === undefined ? '' : `第${textOf(periodOrId)}期`),
+      sn: shownText(textOr([[r, 'sn'], [json, 'sn']], periodOrId === undefined ? '' : `第${textOf(periodOrId)}期`)),
       periodId: truthOrWholeTextInt(first([[r, 'id'], [json, 'period'], [json, 'id']])),
-      winnerName: textOr([[u, 'nickname'], [u, 'name'], [json, 'winner_name']], DUOBAO_DEFAULT_WINNER),
+      winnerName: shownText(textOr([[u, 'nickname'], [u, 'name'], [json, 'winner_name']], DUOBAO_DEFAULT_WINNER)),
       winnerAvatar: textOr([[u, 'avatar'], [u, 'head_img'], [json, 'winner_avatar']], ''),
       coin: lenientDouble(first([[z, 'coin'], [json, 'win_amount'], [json, 'coin'], [json, 'gold']])),
       joinCount: joinCount === undefined ? 1 : truthOrWholeTextInt(joinCount),

@@ -2,6 +2,7 @@
 // JSON type; lenient ones never raise. "Absent" is a missing key or null.
 import { isJsonObject, type JsonMap } from '../../platform/json/json_map';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
+import { clipShownText } from '../../platform/ui/shown_text';
 
 export { isJsonObject, type JsonMap };
 
@@ -151,6 +152,22 @@ export function lenientDouble(value: unknown, fallback = 0): number {
   if (isAbsent(value)) return fallback;
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   return tryParseDouble(textOf(value)) ?? fallback;
+}
+
+// Texts put before the player (names, gift names, messages, help texts) are cut as they are read,
+// so that no view lays out a megabyte no one reads. Ids, picture addresses and values sent back to
+// the server are never cut.
+
+/** A shown text as the player gets it: at most `SHOWN_TEXT_LIMIT` characters and "…". */
+export function shownText(text: string): string {
+  return clipShownText(text);
+}
+
+/** Rules and help texts are longer; they are cut wider, as their markup is taken out after. */
+export const RULE_TEXT_LIMIT = 20_000;
+
+export function shownRuleText(text: string): string {
+  return clipShownText(text, RULE_TEXT_LIMIT);
 }
 
 /** One key of one map; chains of them read across nested and flat forms. */

@@ -1,4 +1,4 @@
-import { lenientIntAt, lenientText, type JsonMap } from './json_readers';
+import { lenientIntAt, lenientText, shownText, type JsonMap } from './json_readers';
 
 export interface PrizeItemFields {
   name: string;
@@ -29,7 +29,7 @@ export class PrizeItemModel implements PrizeItemFields {
 
   static fromJson(json: JsonMap): PrizeItemModel {
     return new PrizeItemModel({
-      name: lenientText(json, ['name', 'gift_name'], '未知宝物'),
+      name: shownText(lenientText(json, ['name', 'gift_name'], '未知宝物')),
       picture: lenientText(json, ['picture', 'icon', 'gift_icon', 'image'], ''),
       price: lenientIntAt(json, ['price', 'value', 'coin', 'gift_price', 'gift_coin', 'gold'], 0),
       isAccumulativeGift: json.is_accumulative_gift === true || json.is_accumulative_gift === 1,

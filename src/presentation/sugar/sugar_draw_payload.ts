@@ -1,6 +1,6 @@
 // What the draw push (`onSugarDraw`) carries, read loosely: the host's payload is not the server's
 // envelope, so every value is read in its text form and a bad one only falls back.
-import { isAbsent, isJsonObject, textOf, wholeTextOrNull, type JsonMap } from '../../data/models/json_readers';
+import { isAbsent, isJsonObject, shownText, textOf, wholeTextOrNull, type JsonMap } from '../../data/models/json_readers';
 
 function textOrEmpty(value: unknown): string {
   return isAbsent(value) ? '' : textOf(value);
@@ -32,8 +32,8 @@ function drawUserOf(json: JsonMap): SugarDrawUser {
   return {
     id: wholeTextOrNull(idValue) ?? 0,
     head_picture: textOrEmpty(json.head_picture),
-    nickname: isAbsent(json.nickname) ? '玩家' : textOf(json.nickname),
-    user_code: textOrEmpty(json.user_code),
+    nickname: isAbsent(json.nickname) ? '玩家' : shownText(textOf(json.nickname)),
+    user_code: shownText(textOrEmpty(json.user_code)),
     get_num: json.get_num,
   };
 }
@@ -64,7 +64,7 @@ export function playerEntryOf(payload: SugarDrawPayload, playerId: number): Suga
 export function gainText(value: unknown): string {
   if (isAbsent(value)) return '-';
   const text = textOf(value);
-  return text === '0' ? '-' : text;
+  return text === '0' ? '-' : shownText(text);
 }
 
 /**
