@@ -2,6 +2,7 @@
 // round cycle and stakes that it owns. Plain TypeScript, so that it runs without the view.
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
 import type { YabaoRepository } from '../../data/repositories/yabao_repository';
+import { callFanOut, hostPushesOf, type PushArguments } from '../../core/bridge/host_pushes';
 import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
 import type { BroadcastStream } from '../../platform/state/broadcast_stream';
@@ -86,6 +87,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   private _prizeRetryTimer: TimerHandle | null = null;
   private _roundRecheckTimer: TimerHandle | null = null;
   private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
+  /** The page's push listeners, behind its one entry in the host listener list. */
+  private readonly _pushCalls = callFanOut();
   private readonly _onVisibility = () => {
     const doc = this._options.document;
     if (doc) this.didChangeAppLifecycleState(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -188,6 +191,9 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   start(): void {
     this._options.document?.addEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.addListener(this._listener);
+    const pushes = hostPushesOf(this._pushCalls.source);
+    pushes.onYabaoStatusChanged(() => void this._initGameData());
+    pushes.onYabaoDraw((args) => this._onYabaoDraw(args));
     void this._initGameData();
     this.cycle._startIdleMarquee();
     this._stopErrors = this._options.errorStream.listen((text) => this._ports.showToast(text));
@@ -260,31 +266,25 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._prizeRetryTimer = null;
   }
 
+  /** Every host call: logged and handed to the push listeners, or dropped while the page is not visible. */
   _onNativeMessageReceived(call: MethodCall): void {
     if (this.disposed || this.lifecycleState !== 'resumed') {
       debugPrint(`Yabao: Ignoring push because page is not visible (mounted: ${!this.disposed}, state: ${this.lifecycleState})`);
       return;
     }
     debugPrint(hostCallLogLine('YabaoGamePage', call));
-    switch (call.method) {
-      case 'onYabaoStatusChanged':
-        void this._initGameData();
-        return;
-      case 'onYabaoDraw': {
-        const args = call.arguments;
-        if (isAbsent(args)) return;
-        try {
-          if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
-          const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
-          const winAmount = lenientDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
-          this.cycle._handlePushDrawResult(prizeName, winAmount);
-        } catch (e) {
-          debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
-        }
-        return;
-      }
-      default:
-        return;
+    this._pushCalls.deliver(call);
+  }
+
+  _onYabaoDraw(args: PushArguments): void {
+    if (isAbsent(args)) return;
+    try {
+      if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
+      const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
+      const winAmount = lenientDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
+      this.cycle._handlePushDrawResult(prizeName, winAmount);
+    } catch (e) {
+      debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
     }
   }
 
