@@ -163,6 +163,19 @@ export function shownText(text: string): string {
   return clipShownText(text);
 }
 
+/** A copy of a map kept as it came, its texts under `keys` cut for showing. */
+export function withShownTexts(json: JsonMap, keys: readonly string[]): JsonMap {
+  const copy = { ...json };
+  for (const key of keys) {
+    const value = copy[key];
+    if (typeof value === 'string') copy[key] = shownText(value);
+  }
+  return copy;
+}
+
+/** The shown texts of a rank row, which the rank list keeps as the server's map. */
+export const RANK_ROW_TEXT_KEYS = ['nickname', 'username', 'user_code'] as const;
+
 /** Rules and help texts are longer; they are cut wider, as their markup is taken out after. */
 export const RULE_TEXT_LIMIT = 20_000;
 

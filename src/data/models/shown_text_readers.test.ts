@@ -9,7 +9,7 @@ import { CriticalAccumulativeLog, CriticalAccumulativePool, CriticalAccumulative
 import { DuoBaoConfig, DuoBaoGameItem, DuoBaoRecord, DuoBaoUser } from './duobao_models';
 import { GameRecordModel } from './game_record_model';
 import { JackpotRecordModel } from './jackpot_record_model';
-import { RULE_TEXT_LIMIT } from './json_readers';
+import { RANK_ROW_TEXT_KEYS, RULE_TEXT_LIMIT, withShownTexts } from './json_readers';
 import { PrizeItemModel } from './prize_item_model';
 import { SugarExplain, SugarGameInfo, SugarRankItem, SugarRecordItem } from './sugar_models';
 import { TeamDrawRecordModel } from './team_draw_record_model';
@@ -66,6 +66,10 @@ const cases: [what: string, shown: () => readonly string[], kept?: () => readonl
     return [user.nickname, user.user_code, gainText(user.get_num)];
   }],
   ["a read's failure words", () => [new ReadFailure(HUGE).words]],
+  ['a rank row kept as a map', () => {
+    const row = withShownTexts({ nickname: HUGE, username: HUGE, user_code: HUGE, head_picture: URL, user_id: 7 }, RANK_ROW_TEXT_KEYS);
+    return [row.nickname, row.username, row.user_code] as string[];
+  }, () => [withShownTexts({ head_picture: URL }, RANK_ROW_TEXT_KEYS).head_picture as string]],
 ];
 
 describe('shown texts are cut as they are read', () => {
