@@ -82,6 +82,17 @@ const duoBaoCases = (stack: Stack): HostileCase[] => [
     },
   },
   {
+    name: 'DuoBao draw push with a prize name and coin text of 1 MB',
+    run: async (p) => {
+      await hostCall(p, 'onDuoBaoDraw', { round: { win_user_id: 2, prize: { name: HUGE, coin: '9'.repeat(1_000_000), icon: '' } } });
+      await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ timeout: 20_000 });
+    },
+    after: async (p) => {
+      await p.getByRole('button', { name: '我知道了' }).click();
+      await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'DuoBao purchase refused on both paths with messages of 1 MB',
     answers: { [`${DUOBAO}balance`]: answers.refusal(), [`${DUOBAO}v2/balance`]: answers.refusal() },
     run: async (p) => {

@@ -2,6 +2,7 @@
 // megabyte; what is not shown as such (pictures, ids) comes through whole.
 import { describe, expect, it } from 'vitest';
 import { SHOWN_TEXT_LIMIT } from '../../platform/ui/shown_text';
+import { readDuoBaoDraw } from '../../presentation/duobao/duobao_draw_push';
 import { readDrawPayload, gainText } from '../../presentation/sugar/sugar_draw_payload';
 import { ReadFailure } from '../repositories/read_failure';
 import { readUserRecords } from '../repositories/team_game_requests';
@@ -64,6 +65,13 @@ const cases: [what: string, shown: () => readonly string[], kept?: () => readonl
   ['the relay game draw push', () => {
     const [user] = readDrawPayload({ users: [{ user_id: 1, nickname: HUGE, user_code: HUGE, get_num: HUGE }] }).users;
     return [user.nickname, user.user_code, gainText(user.get_num)];
+  }],
+  ['the treasure draw push', () => {
+    const draw = readDuoBaoDraw({ prize: { name: HUGE, coin: '9'.repeat(1_000_000), icon: URL } }, '1');
+    return draw.kind === 'popup' ? [draw.prizeName, draw.coinAmount] : [];
+  }, () => {
+    const draw = readDuoBaoDraw({ prize: { icon: URL } }, '1');
+    return draw.kind === 'popup' ? [draw.prizeImage] : [];
   }],
   ["a read's failure words", () => [new ReadFailure(HUGE).words]],
   ['a rank row kept as a map', () => {
