@@ -88,7 +88,8 @@ const duoBaoCases = (stack: Stack): HostileCase[] => [
       await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ timeout: 20_000 });
     },
     after: async (p) => {
-      await p.getByRole('button', { name: '我知道了' }).click();
+      // A popup that a long text has grown past the screen still closes.
+      await p.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
       await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ state: 'detached' });
     },
   },
