@@ -11,6 +11,10 @@ import { duoBaoSugarRows } from './hostile_duobao_sugar';
 import { hostCall, measureCases, TARGET_MS, type HostileCase } from './hostile_kit';
 
 const ME = 10001;
+/** A megabyte of one letter: a name or text no player reads, that only costs layout. */
+const HUGE = '名'.repeat(1_000_000);
+const okData = <T>(data: T) => ({ code: 200, message: 'ok', data });
+const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
 
 const closeDialog = (name: string) => async (page: Page) => {
   const dialog = page.locator(`[data-dialog="${name}"]`);
@@ -79,6 +83,34 @@ const CASES: HostileCase[] = [
     await p.getByRole('tab', { name: '队长排行' }).click();
     await p.getByTestId('leader-rank-row').first().waitFor();
   }, after: closeDialog('TeamDialog') },
+  { name: 'a rank page with names of 1 MB', answers: { rank: okData({ rank_list: range(3, (i) => ({ user_id: i, nickname: HUGE, diff: 1 })) }) }, run: async (p) => void (await p.getByRole('button', { name: '排行榜' }).click(), await p.getByTestId('rank-row').first().waitFor()), after: closeList },
+  {
+    name: 'a team list and a captain rank with names of 1 MB',
+    answers: {
+      'team/list': okData({ team_list: range(3, (i) => ({ team_id: 1000 + i, leader_id: 50_000 + i, member_count: 1, max_members: 5, slots: [{ slot_index: 1, user_id: 50_000 + i, nickname: HUGE }] })) }),
+      'team-rank': okData({ rank_list: range(3, (i) => ({ nickname: HUGE, total_output: 3 - i, user_code: HUGE })) }),
+    },
+    run: async (p) => {
+      await openTeamDialog(p);
+      await p.getByRole('tab', { name: '队长排行' }).click();
+      await p.getByTestId('leader-rank-row').first().waitFor();
+    },
+    after: closeDialog('TeamDialog'),
+  },
+  {
+    name: 'a help_info of 1 MB (the page opened again, then the rules)',
+    answers: { illustration: okData({ balance_coin: 1, game_bug_type: 2, team_mode_switch: 1, help_info: HUGE }) },
+    run: async (p) => {
+      await startMonkeyKing(p, stackRef!);
+      await p.getByRole('button', { name: '规则' }).click();
+      await p.locator('[data-dialog="RuleDialog"]').waitFor();
+      await p.waitForTimeout(300);
+    },
+    after: async (p) => {
+      await closeDialog('RuleDialog')(p);
+      await startMonkeyKing(p, stackRef!);
+    },
+  },
   {
     name: '10,000 button settings (the page opened again)',
     answers: { illustration: hostile.settings(10_000) },
@@ -118,6 +150,64 @@ function TEAM_GAME_CASES(): HostileCase[] {
     await p.getByTestId('draw-button').first().click();
     await p.waitForTimeout(2600);
   };
+  const hugeRecords = ok({ data: range(3, (i) => ({ id: i, count: 1, created_at: HUGE, create_time: HUGE, gift: { name: HUGE, picture: '' }, user_data: { nickname: HUGE } })) });
+  const hugePrizes = ok({ gift_list: range(8, (i) => ({ gift_id: i, name: HUGE, picture: '', price: 1, count: 1 })) });
+  const openRecords = (prefix: string, route: string, pageName: string) => async (p: Page) => {
+    at(prefix, { userList: hugeRecords, allList: hugeRecords, 'prize/jackpot-records': ok({ list: range(3, (i) => ({ id: i, gift: { name: HUGE, picture: '' }, created_at: HUGE })) }) });
+    await open(p, route, pageName);
+    await p.getByRole('button', { name: '记录' }).first().click();
+    await p.getByTestId('record-row').first().waitFor({ timeout: 20_000 });
+  };
+  const hugeStrip = (prefix: string, route: string, pageName: string) => async (p: Page) => {
+    at(prefix, { prize: hugePrizes, balance: ok({ coin: '0', balance: 0 }) });
+    await open(p, route, pageName);
+    await p.getByTestId('draw-button').first().click();
+    await p.waitForTimeout(2600);
+  };
+  const hugeNames: HostileCase[] = [
+    {
+      name: 'Fengshen: a prize list of names of 1 MB',
+      run: async (p) => {
+        at('lotteryPet4', { prize: hugePrizes });
+        await open(p, 'fengshen_battle', 'FengshenBattlePage');
+        await p.getByTestId('prize-row').first().waitFor();
+      },
+      after: backToMonkeyKing,
+    },
+    {
+      name: 'Fengshen: a pool log of names and times of 1 MB',
+      run: async (p) => {
+        at('lotteryPet4', { criticalAccumulativeLog: ok(range(3, (i) => ({ id: i, gift: { name: HUGE, picture: '' }, user_data: { nickname: HUGE, head_picture: '' }, created_at: HUGE, time_txt: HUGE }))) });
+        await openPool('123.45', [])(p);
+        await p.getByRole('button', { name: '全服记录' }).click();
+        await p.getByTestId('vozoduv-log').first().waitFor({ timeout: 20_000 });
+      },
+      after: backToMonkeyKing,
+    },
+    { name: 'Fengshen: records of names and times of 1 MB', run: openRecords('lotteryPet4', 'fengshen_battle', 'FengshenBattlePage'), after: backToMonkeyKing },
+    { name: 'Witch Secret: records of names and times of 1 MB', run: openRecords('lotteryPet3', 'witch_secret', 'WitchSecretPage'), after: backToMonkeyKing },
+    { name: 'Pet5: records of names and times of 1 MB', run: openRecords('lotteryPet5', 'pet5', 'Pet5GamePage'), after: backToMonkeyKing },
+    { name: 'Witch Secret: a strip of names of 1 MB (a draw tap runs it)', run: hugeStrip('lotteryPet3', 'witch_secret', 'WitchSecretPage'), after: backToMonkeyKing },
+    { name: 'Pet5: a strip of names of 1 MB (a draw tap runs it)', run: hugeStrip('lotteryPet5', 'pet5', 'Pet5GamePage'), after: backToMonkeyKing },
+    {
+      name: 'Monkey King: a team draw record of gift names of 1 MB',
+      answers: {
+        'team/info': ok({ team_id: 93, leader_id: ME, max_members: 5, members: [{ user_id: ME, is_leader: true, nickname: HUGE }] }),
+        'team/draw-records': ok({ list: [{ id: 1, count: 100, created_at: HUGE, gift_list: range(3, () => ({ name: HUGE, picture: '', count: 1 })) }] }),
+      },
+      run: async (p) => {
+        await hostCall(p, 'onSeatStatusChanged', null);
+        await p.getByTestId('team-header').waitFor();
+        await openTeamDialog(p);
+        await p.getByRole('tab', { name: '我的队伍' }).click();
+        await p.getByTestId('team-draw-gift').first().waitFor();
+      },
+      after: async (p) => {
+        await closeDialog('TeamDialog')(p);
+        await resetTeam(p);
+      },
+    },
+  ];
   return [
     { name: 'Fengshen: a pool amount of 1 MB of letters', run: openPool('x'.repeat(1_000_000), []), after: backToMonkeyKing },
     { name: 'Fengshen: a pool amount of 1 MB of digits', run: openPool('1'.repeat(1_000_000), []), after: backToMonkeyKing },
@@ -143,6 +233,7 @@ function TEAM_GAME_CASES(): HostileCase[] {
         await resetTeam(p);
       },
     },
+    ...hugeNames,
   ];
 }
 

@@ -28,7 +28,13 @@ const answers = {
   sugarRecordUsers: (n: number) =>
     ok({ total: 1, data: [{ game_id: 1, game_sn: 'SG000001', users: range(n, (i) => ({ user_id: i + 1, nickname: `玩家${i}`, get_num: i, result: i === 0 ? 0 : 1 })) }] }),
   refusal: () => ({ code: 1, message: '拒'.repeat(1_000_000) }),
+  hugeRecords: () =>
+    ok({ list: range(3, (i) => ({ id: i + 1, sn: HUGE, prize_name: HUGE, winner_name: HUGE, coin: i, count: 1, created_at: HUGE })) }),
 };
+
+/** A megabyte of one letter: a name or text no player reads, that only costs layout. */
+const HUGE = '名'.repeat(1_000_000);
+const ME = 10001;
 
 const closeDialog = (name: string) => async (page: Page) => {
   const dialog = page.locator(`[data-dialog="${name}"]`);
@@ -44,7 +50,7 @@ const waitToastGone = async (page: Page) => {
   await page.locator('[data-snack-bar]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
 };
 
-const DUOBAO_CASES: HostileCase[] = [
+const duoBaoCases = (stack: Stack): HostileCase[] => [
   { name: 'DuoBao own records of 20 rows (baseline)', answers: { [`${DUOBAO}record/join`]: answers.records(20) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
   { name: 'DuoBao own records of 10,000 rows', answers: { [`${DUOBAO}record/join`]: answers.records(10_000) }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
   { name: 'DuoBao round records of 10,000 rows', answers: { [`${DUOBAO}v2/record/round`]: answers.records(10_000) }, run: openRecords('夺宝记录', 'ItemRecordDialog'), after: closeDialog('ItemRecordDialog') },
@@ -55,6 +61,36 @@ const DUOBAO_CASES: HostileCase[] = [
       await hostCall(p, 'onDuoBaoRefresh', null);
       await p.getByText('宝物0', { exact: true }).waitFor({ timeout: 20_000 });
       await p.locator('[data-testid="refresh-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    },
+  },
+  { name: 'DuoBao own records of names and times of 1 MB', answers: { [`${DUOBAO}record/join`]: answers.hugeRecords() }, run: openRecords('记录', 'MyRecordsDialog'), after: closeDialog('MyRecordsDialog') },
+  {
+    name: 'DuoBao prize list emptied, then refused with a message of 1 MB',
+    run: async (p) => {
+      stack.fixture.setSwitch(`${DUOBAO}v2/game`, { json: ok({ games: [{ id: 1, ticket_price: 20, gifts: [] }] }) });
+      await hostCall(p, 'onDuoBaoRefresh', null);
+      await p.locator('[data-testid="prize-card"]').first().waitFor({ state: 'detached', timeout: 20_000 });
+      stack.fixture.setSwitch(`${DUOBAO}v2/game`, { json: answers.refusal() });
+      await hostCall(p, 'onDuoBaoRefresh', null);
+      await p.locator('[data-snack-bar]').first().waitFor();
+    },
+    after: async (p) => {
+      await waitToastGone(p);
+      stack.fixture.reset();
+      await hostCall(p, 'onDuoBaoRefresh', null);
+      await p.locator('[data-testid="prize-card"]').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'DuoBao draw push with a prize name and coin text of 1 MB',
+    run: async (p) => {
+      await hostCall(p, 'onDuoBaoDraw', { round: { win_user_id: 2, prize: { name: HUGE, coin: '9'.repeat(1_000_000), icon: '' } } });
+      await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ timeout: 20_000 });
+    },
+    after: async (p) => {
+      // A popup that a long text has grown past the screen still closes.
+      await p.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
+      await p.locator('[data-dialog="DrawUnfortunatePopup"]').waitFor({ state: 'detached' });
     },
   },
   {
@@ -69,8 +105,24 @@ const DUOBAO_CASES: HostileCase[] = [
   },
 ];
 
+const drawPush = (me: Record<string, unknown>) => ({ game_id: 7, join_num: 2, allow_num: 2, game_rule: 0, users: [{ user_id: ME, nickname: '我', user_code: '10001', get_num: 3, ...me }, { user_id: 2, nickname: '对手', user_code: '2', get_num: -3 }] });
+const sugarDraw = (me: Record<string, unknown>) => async (page: Page) => {
+  await hostCall(page, 'onSugarDraw', drawPush(me));
+  await page.locator('[data-dialog="sugar-draw"]').waitFor({ timeout: 20_000 });
+};
+const acceptDraw = async (page: Page) => {
+  const dialog = page.locator('[data-dialog="sugar-draw"]');
+  if ((await dialog.count()) === 0) return;
+  await dialog.getByRole('button', { name: '收下' }).click();
+  await dialog.waitFor({ state: 'detached' });
+};
+
 const SUGAR_CASES: HostileCase[] = [
   { name: 'Sugar records of one round with 10,000 users', answers: { [`${SUGAR}record`]: answers.sugarRecordUsers(10_000) }, run: openRecords('战绩', 'sugar-records'), after: closeDialog('sugar-records') },
+  { name: 'Sugar draw dialog of a plain push (baseline)', run: sugarDraw({}), after: acceptDraw },
+  { name: 'Sugar draw dialog with a user_code of 1 MB', run: sugarDraw({ user_code: '9'.repeat(1_000_000) }), after: acceptDraw },
+  { name: 'Sugar draw dialog with a get_num sent as a text of 1 MB', run: sugarDraw({ get_num: '9'.repeat(1_000_000) }), after: acceptDraw },
+  { name: 'Sugar draw dialog with a nickname of 1 MB', run: sugarDraw({ nickname: HUGE }), after: acceptDraw },
 ];
 
 async function openGame(browser: Browser, stack: Stack, route: string, ready: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
@@ -170,7 +222,7 @@ export async function sugarDrawPushRows(stack: Stack, counts: readonly number[] 
 
 export async function duoBaoSugarRows(stack: Stack): Promise<string[]> {
   return [
-    ...(await runGame(stack, 'duobao', '[data-testid="prize-card"]', 'RulesDialog', DUOBAO_CASES)),
+    ...(await runGame(stack, 'duobao', '[data-testid="prize-card"]', 'RulesDialog', duoBaoCases(stack))),
     ...(await runGame(stack, 'sugar', '[data-testid="main-button"]', 'sugar-rules', SUGAR_CASES)),
     ...(await sugarDrawPushRows(stack)),
   ];

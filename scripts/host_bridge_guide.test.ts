@@ -31,12 +31,18 @@ function sentMethods(): Set<string> {
 }
 
 /**
- * Methods the module acts on: the names a host-call handler compares a call's method with (the
- * channel's own message types in platform/ are no methods).
+ * Methods the module acts on: the names a host-call handler compares a call's method with, and
+ * the pushes a listener is registered for (the channel's own message types in platform/ are no
+ * methods).
  */
 function handledMethods(): Set<string> {
-  const handlers = SOURCES.filter(({ file, text }) => !file.includes(`${path.sep}platform${path.sep}`) && /\bMethodCall\b/.test(text));
-  return new Set(handlers.flatMap(({ text }) => [...matches(text, /case '([A-Za-z]+)':/g), ...matches(text, /\.method\s*[!=]==\s*'([A-Za-z]+)'/g)]));
+  const handlers = SOURCES.filter(({ file }) => !file.includes(`${path.sep}platform${path.sep}`));
+  return new Set(
+    handlers.flatMap(({ text }) => [
+      ...(/\bMethodCall\b/.test(text) ? [...matches(text, /case '([A-Za-z]+)':/g), ...matches(text, /\.method\s*[!=]==\s*'([A-Za-z]+)'/g)] : []),
+      ...matches(text, /\b[A-Za-z]*[pP]ushes\.(on[A-Z][A-Za-z]+)\(/g),
+    ]),
+  );
 }
 
 /** The first cells of the table rows in the guide: every backticked name in them. */

@@ -9,7 +9,6 @@ import { locator } from '../core/di/locator';
 import { FengshenRepository } from '../data/repositories/fengshen_repository';
 import { GameAssetManager } from '../game_asset_manager';
 import { useAnimationController } from '../platform/animation';
-import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { hitArea, Icon } from '../platform/ui';
 import { FitText } from '../platform/ui/fit_text';
@@ -38,13 +37,12 @@ import {
   DEFAULT_RULE_TEXT,
   drawButtonsHidden,
   drawPreCheck,
-  handleTeamHostCall,
   openRechargeOnce,
   showResultText,
   TeamGameScaffold,
   toggleEffects,
   useDrawStateListener,
-  useHostListener,
+  useTeamHostPushes,
 } from '../presentation/team_game/team_page_pieces';
 
 const COIN = 'assets/images/fengshen_coin.webp';
@@ -81,8 +79,7 @@ export function FengshenBattlePage({ roomId }: { roomId: string }) {
   const mounted = useMountedRef();
   const isMounted = () => mounted.current;
 
-  const _onNativeMessageReceived = (call: MethodCall) => handleTeamHostCall(_cubit, call, 'FengshenBattlePage');
-  useHostListener(_onNativeMessageReceived);
+  useTeamHostPushes(_cubit, 'FengshenBattlePage');
 
   useDrawStateListener(_cubit, {
     attackController: _attackController,

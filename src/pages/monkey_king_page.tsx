@@ -6,7 +6,6 @@ import { ApiClient } from '../core/api/api_client';
 import { locator } from '../core/di/locator';
 import { GameRepository } from '../data/repositories/game_repository';
 import { GameAssetManager } from '../game_asset_manager';
-import type { MethodCall } from '../platform/channel/method_channel';
 import { useAnimationController } from '../platform/animation';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { AttackEffectOverlay } from '../presentation/monkey_king/attack_effect_overlay';
@@ -30,12 +29,11 @@ import {
   DEFAULT_RULE_TEXT,
   drawButtonsHidden,
   drawPreCheck,
-  handleTeamHostCall,
   openRechargeOnce,
   TeamGameScaffold,
   toggleEffects,
   useDrawStateListener,
-  useHostListener,
+  useTeamHostPushes,
 } from '../presentation/team_game/team_page_pieces';
 import { useMountedRef } from '../platform/ui/view_hooks';
 
@@ -62,8 +60,7 @@ export function MonkeyKingPage({ roomId }: { roomId: string }) {
   const mounted = useMountedRef();
   const isMounted = () => mounted.current;
 
-  const _onNativeMessageReceived = (call: MethodCall) => handleTeamHostCall(_cubit, call, 'MonkeyKingPage');
-  useHostListener(_onNativeMessageReceived);
+  useTeamHostPushes(_cubit, 'MonkeyKingPage');
 
   const _showExchangeDialog = () => openExchangeDialog(_cubit);
   const _showTeamDialog = () => openTeamDialog(_cubit);

@@ -8,7 +8,6 @@ import { PrizeItemModel } from '../data/models/prize_item_model';
 import { Pet5Repository } from '../data/repositories/pet5_repository';
 import { GameAssetManager } from '../game_asset_manager';
 import { Curves, useAnimationController, useAnimationListener, type Curve } from '../platform/animation';
-import type { MethodCall } from '../platform/channel/method_channel';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
 import { clipShownText, Icon, ScaffoldMessenger } from '../platform/ui';
 import { FitText } from '../platform/ui/fit_text';
@@ -38,11 +37,10 @@ import {
   _closeGame,
   drawButtonsHidden,
   drawPreCheck,
-  handleTeamHostCall,
   openRechargeOnce,
   TeamGameScaffold,
   useDrawStateListener,
-  useHostListener,
+  useTeamHostPushes,
 } from '../presentation/team_game/team_page_pieces';
 
 const at = (style: JSX.CSSProperties): JSX.CSSProperties => ({ position: 'absolute', ...style });
@@ -130,8 +128,7 @@ export function Pet5GamePage({ roomId }: { roomId: string }) {
     if (typeof text === 'string' && text !== '') _showToast(text);
   };
 
-  const _onNativeMessageReceived = (call: MethodCall) => handleTeamHostCall(_cubit, call, 'Pet5');
-  useHostListener(_onNativeMessageReceived);
+  useTeamHostPushes(_cubit, 'Pet5');
 
   useDrawStateListener(_cubit, {
     attackController: _attackController,

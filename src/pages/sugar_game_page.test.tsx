@@ -164,6 +164,26 @@ describe('SugarGamePage', () => {
     expect(snack()).toBeNull();
   });
 
+  it('three taps during the countdown say to wait once, for 2 s, not three times in a row', async () => {
+    repo.rounds = [round({ count_down: 9 })];
+    await open();
+    const bars = new Set<string>();
+    const watch = async (ms: number) => {
+      for (let t = 0; t < ms; t += 250) {
+        const id = document.querySelector('[data-snack-bar]')?.getAttribute('data-snack-bar');
+        if (id) bars.add(id);
+        await advance(250);
+      }
+    };
+    for (let tap = 0; tap < 3; tap++) {
+      fireEvent.click(mainButton());
+      await watch(500);
+    }
+    await watch(2000);
+    expect(bars.size).toBe(1);
+    expect(snack()).toBeNull();
+  });
+
   it('a draw push opens its dialog, shows the gain during the countdown, and two pushes open two dialogs', async () => {
     await open();
     const payload = {

@@ -41,7 +41,7 @@ export function SugarGamePage({ roomId }: { roomId: string }) {
       }),
   );
   useSugarRedraw(state);
-  useTakenHostChannel('SugarGamePage', (call) => state.handleHostCall(call));
+  useTakenHostChannel('SugarGamePage', () => state.listenToHostPushes());
   useEffect(() => {
     state.start();
     const stopErrors = SugarRepositoryImpl.errorStream.listen((text) => {

@@ -6,7 +6,6 @@ import { ApiClient } from '../core/api/api_client';
 import { locator } from '../core/di/locator';
 import { WitchRepository } from '../data/repositories/witch_repository';
 import { GameAssetManager } from '../game_asset_manager';
-import type { MethodCall } from '../platform/channel/method_channel';
 import { useAnimationController } from '../platform/animation';
 import { debugPrint } from '../platform/log/debug_print';
 import { CubitProvider, useCubitBuilder } from '../platform/state';
@@ -18,13 +17,12 @@ import {
   DEFAULT_RULE_TEXT,
   drawButtonsHidden,
   drawPreCheck,
-  handleTeamHostCall,
   openRechargeOnce,
   showResultText,
   TeamGameScaffold,
   toggleEffects,
   useDrawStateListener,
-  useHostListener,
+  useTeamHostPushes,
 } from '../presentation/team_game/team_page_pieces';
 import { AttackEffectOverlay } from '../presentation/witch_secret/attack_effect_overlay';
 import { BottomActions, TopInfoRow } from '../presentation/witch_secret/witch_view_parts';
@@ -74,8 +72,7 @@ export function WitchSecretPage({ roomId }: { roomId: string }) {
   const H = useStableScreenHeight();
   useEffect(() => () => _giftScrollController.dispose(), [_giftScrollController]);
 
-  const _onNativeMessageReceived = (call: MethodCall) => handleTeamHostCall(_cubit, call, 'WitchSecretPage');
-  useHostListener(_onNativeMessageReceived);
+  useTeamHostPushes(_cubit, 'WitchSecretPage');
 
   const _showExchangeDialog = () => openExchangeDialog(_cubit);
   const _showTeamDialog = () => openTeamDialog(_cubit);

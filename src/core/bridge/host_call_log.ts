@@ -1,10 +1,7 @@
 // How a received host call is written to the log: the method and its arguments, never the token.
 import type { MethodCall } from '../../platform/channel/method_channel';
+import { isJsonObject } from '../../platform/json/json_map';
 import { redactedText } from '../../platform/log/redact';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A host call's arguments as log text: a `token` argument left out, token-like keys masked. */
 export function hostArgumentsLogText(args: unknown): string {
@@ -12,12 +9,12 @@ export function hostArgumentsLogText(args: unknown): string {
   if (typeof value === 'string') {
     try {
       const parsed: unknown = JSON.parse(value);
-      if (isMap(parsed)) value = parsed;
+      if (isJsonObject(parsed)) value = parsed;
     } catch {
       // not JSON: logged as the text it is (token-like parts masked)
     }
   }
-  if (isMap(value)) {
+  if (isJsonObject(value)) {
     const { token: _token, ...rest } = value;
     return redactedText(rest);
   }

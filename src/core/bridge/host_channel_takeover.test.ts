@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameChannel } from './game_channel';
 import { hostArgumentsLogText } from './host_call_log';
 import { hostCalls } from './host_calls';
-import { resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
+import { addTakenChannelListener, resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
 import { FakeHost } from '../../test/fake_host';
 import { captureLogs, debugPrint } from '../../platform/log/debug_print';
 
@@ -28,7 +28,8 @@ describe('taking the host channel over', () => {
   it('answers at once, logs the call without the token, and still hides the loading screen on startLoadGame', async () => {
     let finish: () => void = () => {};
     const onCall = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    takeOverHostChannel({ pageName: 'SugarGamePage', onCall });
+    takeOverHostChannel({ pageName: 'SugarGamePage' });
+    addTakenChannelListener(onCall);
     await expect(host.push('startLoadGame', { route: 'monkey_king', token: 'secret-abc', userId: 7 })).resolves.toBeNull();
     await settle();
     expect(onCall).toHaveBeenCalledWith({ method: 'startLoadGame', arguments: { route: 'monkey_king', token: 'secret-abc', userId: 7 } });
@@ -39,24 +40,28 @@ describe('taking the host channel over', () => {
   });
 
   it('answers a synchronous failure with an error and only logs a later one', async () => {
-    takeOverHostChannel({
-      pageName: 'P',
-      onCall: (call) => {
-        if (call.method === 'bad') throw new Error('no round');
-        return Promise.reject(new Error('late'));
-      },
+    takeOverHostChannel({ pageName: 'P' });
+    addTakenChannelListener((call) => {
+      if (call.method === 'bad') throw new Error('no round');
+      return Promise.reject(new Error('late'));
     });
+    const second = vi.fn();
+    addTakenChannelListener(second);
     await expect(host.push('bad')).rejects.toThrow('no round');
+    // A listener's throw keeps none of the others from hearing the call.
+    expect(second).toHaveBeenCalledTimes(1);
     await expect(host.push('later')).resolves.toBeNull();
     await settle();
     expect(logs.lines).toContain('P: host call later failed: Error: late');
   });
 
-  it('after release the page hears nothing, while startLoadGame keeps its lasting work and hides the loading screen', async () => {
+  it('after release and its removers the page hears nothing, while startLoadGame keeps its lasting work and hides the loading screen', async () => {
     const onCall = vi.fn();
     const kept: unknown[] = [];
-    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', onCall, onStartLoadGame: (args) => kept.push(args) });
+    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', onStartLoadGame: (args) => kept.push(args) });
+    const remove = addTakenChannelListener(onCall);
     release();
+    remove();
     await host.push('onDuoBaoDraw', { x: 1 });
     await host.push('startLoadGame', { userId: 9 });
     await settle();
@@ -74,7 +79,7 @@ describe('taking the host channel over', () => {
       throw new Error('busy');
     });
     const dismissLoading = () => hostCalls.hideLoading().catch((e: unknown) => debugPrint(`Failed to hide native loading: ${String(e)}`));
-    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', onCall: vi.fn(), dismissLoading: own ? dismissLoading : undefined });
+    const release = takeOverHostChannel({ pageName: 'DuoBaoGamePage', dismissLoading: own ? dismissLoading : undefined });
     release();
     await host.push('startLoadGame', { userId: 9 });
     await settle();
@@ -82,15 +87,12 @@ describe('taking the host channel over', () => {
     expect(logs.lines.filter((l) => l.startsWith('Failed to hide native loading: ') && l.includes('busy'))).toHaveLength(failureLines);
   });
 
-  it('a later page takes over from an earlier one; the earlier release does not drop the later page', async () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    const releaseFirst = takeOverHostChannel({ pageName: 'A', onCall: first });
-    takeOverHostChannel({ pageName: 'B', onCall: second });
+  it("a later page takes over from an earlier one; the earlier release leaves the later page's name on the log", async () => {
+    const releaseFirst = takeOverHostChannel({ pageName: 'A' });
+    takeOverHostChannel({ pageName: 'B' });
     releaseFirst();
     await host.push('onSugarRefresh');
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(logs.lines).toContain('B received native call: onSugarRefresh, args: null');
   });
 });
 

@@ -9,11 +9,6 @@ import { hostCalls } from './host_calls';
 export interface HostChannelOwner {
   /** Names the page in the log line of each received call. */
   readonly pageName: string;
-  /**
-   * The page's work for one host call. It is started, not awaited: the host is answered at once.
-   * A synchronous throw answers the host with an error; a later failure is only logged.
-   */
-  readonly onCall: (call: MethodCall) => unknown;
   /** Work for `startLoadGame` that outlives the page (it keeps running after release). */
   readonly onStartLoadGame?: (args: unknown) => void;
   /**
@@ -22,6 +17,15 @@ export interface HostChannelOwner {
    */
   readonly dismissLoading?: () => Promise<unknown>;
 }
+
+/**
+ * A listener of the taken channel. It is started, not awaited: the host is answered at once. A
+ * synchronous throw answers the host with an error; a later failure is only logged.
+ */
+export type TakenChannelListener = (call: MethodCall) => unknown;
+
+// One entry per registration, so that a listener added twice stays until removed twice.
+const _listeners: { readonly listener: TakenChannelListener }[] = [];
 
 let owner: HostChannelOwner | null = null;
 let keptStartLoadGame: ((args: unknown) => void) | null = null;
@@ -34,22 +38,40 @@ function errorText(e: unknown): string {
 }
 
 function handle(call: MethodCall): null {
-  const current = owner;
-  debugPrint(hostCallLogLine(current?.pageName ?? logName, call));
+  const name = owner?.pageName ?? logName;
+  debugPrint(hostCallLogLine(name, call));
   if (call.method === 'startLoadGame') {
     keptStartLoadGame?.(call.arguments);
     // The shell no longer hides its loading screen; without this it would stay over the game.
     (keptDismissLoading ?? hostCalls.hideLoading)().catch(() => {});
   }
-  if (!current) return null;
-  const result = current.onCall(call);
-  if (result instanceof Promise) result.catch((e: unknown) => debugPrint(`${current.pageName}: host call ${call.method} failed: ${errorText(e)}`));
+  let failure: { error: unknown } | null = null;
+  for (const { listener } of [..._listeners]) {
+    try {
+      const result = listener(call);
+      if (result instanceof Promise) result.catch((e: unknown) => debugPrint(`${name}: host call ${call.method} failed: ${errorText(e)}`));
+    } catch (e) {
+      failure ??= { error: e };
+    }
+  }
+  if (failure) throw failure.error;
   return null;
+}
+
+/** Adds a listener of the taken channel; the returned function removes exactly this registration. */
+export function addTakenChannelListener(listener: TakenChannelListener): () => void {
+  const entry = { listener };
+  _listeners.push(entry);
+  return () => {
+    const i = _listeners.indexOf(entry);
+    if (i >= 0) _listeners.splice(i, 1);
+  };
 }
 
 /**
  * Installs the module's handler on the host channel in place of the shell's and makes `next` the
- * page that acts on host calls. The returned release stops the page's work; the channel stays taken.
+ * page named on its log lines. The returned release ends that; the channel stays taken, and the
+ * page's listeners go with their own removers.
  */
 export function takeOverHostChannel(next: HostChannelOwner): () => void {
   owner = next;
@@ -65,6 +87,7 @@ export function takeOverHostChannel(next: HostChannelOwner): () => void {
 /** Tests only: no page and no kept startLoadGame work. */
 export function resetHostChannelTakeoverForTests(): void {
   owner = null;
+  _listeners.length = 0;
   keptStartLoadGame = null;
   keptDismissLoading = null;
   logName = 'HostChannel';

@@ -1,22 +1,18 @@
 // The accumulative pool: its configuration, stages with gifts to collect, and the win log.
-import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, objectsOf, strictInt, strictObject, strictText, textOf, type JsonMap } from './json_readers';
-
-function parseOptionalInt(value: unknown): number | null {
-  if (isAbsent(value)) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string') {
-    const asInt = tryParseInt(value);
-    if (asInt !== null) return asInt;
-    const asDouble = tryParseDouble(value);
-    return asDouble === null ? null : Math.trunc(asDouble);
-  }
-  return null;
-}
-
-function parseInt(value: unknown): number {
-  return parseOptionalInt(value) ?? 0;
-}
+import { tryParseDouble } from '../../platform/json/numbers';
+import {
+  isAbsent,
+  lenientInt,
+  lenientIntOrNull,
+  objectsOf,
+  shownRuleText,
+  shownText,
+  strictInt,
+  strictObject,
+  strictText,
+  textOf,
+  type JsonMap,
+} from './json_readers';
 
 export type OutputRate = number | string | boolean | readonly unknown[] | JsonMap;
 
@@ -46,18 +42,18 @@ export class CriticalAccumulativePool {
 
   static fromJson(json: JsonMap): CriticalAccumulativePool {
     return new CriticalAccumulativePool(
-      parseInt(json.id),
-      strictText(json, 'name', ''),
+      lenientInt(json.id),
+      shownText(strictText(json, 'name', '')),
       isAbsent(json.accumulative_rate) ? '0' : textOf(json.accumulative_rate),
       isAbsent(json.current_amount) ? '0.00' : textOf(json.current_amount),
       CriticalAccumulativePool._parseOutputRate(json.output_rate),
-      parseInt(json.effective_time),
-      parseInt(json.prize_gift_id),
-      parseInt(json.start_time),
-      strictText(json, 'rule_info', ''),
-      parseInt(json.server_time),
-      parseInt(json.expire_time),
-      strictText(json, 'prize_gift_name', '比干之心'),
+      lenientInt(json.effective_time),
+      lenientInt(json.prize_gift_id),
+      lenientInt(json.start_time),
+      shownRuleText(strictText(json, 'rule_info', '')),
+      lenientInt(json.server_time),
+      lenientInt(json.expire_time),
+      shownText(strictText(json, 'prize_gift_name', '比干之心')),
     );
   }
 }
@@ -76,14 +72,14 @@ export class CriticalAccumulativeGift {
 
   static fromJson(json: JsonMap): CriticalAccumulativeGift {
     return new CriticalAccumulativeGift(
-      parseInt(json.id),
-      parseInt(json.stage),
-      strictText(json, 'name', ''),
+      lenientInt(json.id),
+      lenientInt(json.stage),
+      shownText(strictText(json, 'name', '')),
       strictText(json, 'picture', ''),
-      parseInt(json.price),
-      parseOptionalInt(isAbsent(json.target_num) ? json.targetNum : json.target_num),
-      parseOptionalInt(isAbsent(json.collected_num) ? json.collectedNum : json.collected_num),
-      parseInt(json.is_finished),
+      lenientInt(json.price),
+      lenientIntOrNull(isAbsent(json.target_num) ? json.targetNum : json.target_num),
+      lenientIntOrNull(isAbsent(json.collected_num) ? json.collectedNum : json.collected_num),
+      lenientInt(json.is_finished),
     );
   }
 }
@@ -110,7 +106,7 @@ export class CriticalAccumulativeStage {
       strictInt(json, 'id', 0),
       strictInt(json, 'pool_id', 0),
       strictInt(json, 'stage', 0),
-      strictText(json, 'title', ''),
+      shownText(strictText(json, 'title', '')),
       CriticalAccumulativePool._parseOutputRate(json.output_rate),
       strictInt(json, 'status', 0),
       raw ? objectsOf(raw, CriticalAccumulativeGift.fromJson, 'gift_list') : [],
@@ -145,12 +141,12 @@ export class CriticalAccumulativeLog {
       strictInt(json, 'gift_config_id', 0),
       strictInt(json, 'gift_num', 0),
       strictInt(json, 'stage', 0),
-      strictText(json, 'created_at', ''),
-      strictText(json, 'time_txt', ''),
-      strictText(gift, 'name', ''),
+      shownText(strictText(json, 'created_at', '')),
+      shownText(strictText(json, 'time_txt', '')),
+      shownText(strictText(gift, 'name', '')),
       strictText(gift, 'picture', ''),
       strictInt(gift, 'price', 0),
-      strictText(user, 'nickname', ''),
+      shownText(strictText(user, 'nickname', '')),
       strictText(user, 'head_picture', ''),
     );
   }

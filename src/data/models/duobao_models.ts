@@ -3,12 +3,29 @@
 // where a nested value must be a map (or a list) and is not.
 import { ApiClient } from '../../core/api/api_client';
 import { locator } from '../../core/di/locator';
-import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
-import { firstPresentOf as first, isAbsent, isJsonObject, textOf, textOfFirst as textOr, type JsonMap, type MapKey } from './json_readers';
+import {
+  firstPresentOf as first,
+  isAbsent,
+  isJsonObject,
+  lenientDouble,
+  shownRuleText,
+  shownText,
+  textOf,
+  textOfFirst as textOr,
+  truthOrWholeTextInt,
+  wholeTextInt,
+  wholeTextOrNull,
+  type JsonMap,
+  type MapKey,
+} from './json_readers';
 
 function textOrNull(chain: readonly MapKey[]): string | null {
   const value = first(chain);
   return value === undefined ? null : textOf(value);
+}
+
+function shownOrNull(text: string | null): string | null {
+  return text === null ? null : shownText(text);
 }
 
 /** The nested map under `key`, or null when absent; anything else than a map raises. */
@@ -26,33 +43,6 @@ function firstMap(chain: readonly MapKey[]): JsonMap | null {
     if (found) return found;
   }
   return null;
-}
-
-/** The plain integer reader: a text must be a decimal integer ("3.5" gives 0). */
-export function _toInt(value: unknown): number {
-  if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') return tryParseInt(value) ?? 0;
-  return 0;
-}
-
-/** The records' lenient integer reader: truth values and "true"/"false" texts count as 1 and 0. */
-export function _toIntLenient(value: unknown): number {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    if (text === 'true') return 1;
-    if (text === 'false') return 0;
-    return tryParseInt(text) ?? 0;
-  }
-  return _toInt(value);
-}
-
-export function _toDouble(value: unknown): number {
-  if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return tryParseDouble(value) ?? 0;
-  return 0;
 }
 
 export const DUOBAO_DEFAULT_RULES = [
@@ -86,7 +76,7 @@ export class DuoBaoConfig {
       if (isAbsent(value)) continue;
       if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
       // The quick choices of the dialogs are fixed; the list is only checked.
-      value.forEach(_toInt);
+      value.forEach(wholeTextInt);
     }
     const price = first([
       [json, 'ticket_price'],
@@ -96,7 +86,7 @@ export class DuoBaoConfig {
       [json, 'rules'],
       [json, 'desc'],
     ]);
-    return new DuoBaoConfig(price === undefined ? DUOBAO_DEFAULT_TICKET_PRICE : _toInt(price), _cleanHtml(rules));
+    return new DuoBaoConfig(price === undefined ? DUOBAO_DEFAULT_TICKET_PRICE : wholeTextInt(price), _cleanHtml(rules === null ? null : shownRuleText(rules)));
   }
 }
 
@@ -148,22 +138,22 @@ export class DuoBaoGameItem implements DuoBaoGameItemFields {
   static fromJson(json: JsonMap): DuoBaoGameItem {
     const gift = nestedMap(json, 'gift') ?? {};
     const round = nestedMap(json, 'round') ?? {};
-    const id = _toInt(first([[gift, 'id'], [json, 'id'], [json, 'game_id']]));
+    const id = wholeTextInt(first([[gift, 'id'], [json, 'id'], [json, 'game_id']]));
     const roundId = first([[round, 'id'], [json, 'round_id']]);
-    const period = _toInt(first([[round, 'sn'], [json, 'period'], [json, 'sn']]));
-    const total = _toInt(first([[round, 'need_count'], [json, 'total'], [json, 'need_count']]));
+    const period = wholeTextInt(first([[round, 'sn'], [json, 'period'], [json, 'sn']]));
+    const total = wholeTextInt(first([[round, 'need_count'], [json, 'total'], [json, 'need_count']]));
     return new DuoBaoGameItem({
       id,
-      roundId: roundId === undefined ? id : _toInt(roundId),
-      name: textOr([[gift, 'name'], [json, 'name']], '夺宝奖品'),
+      roundId: roundId === undefined ? id : wholeTextInt(roundId),
+      name: shownText(textOr([[gift, 'name'], [json, 'name']], '夺宝奖品')),
       image: textOr([[gift, 'picture'], [json, 'image'], [json, 'picture']], ''),
-      price: _toDouble(first([[gift, 'price'], [json, 'price'], [json, 'gold']])),
+      price: lenientDouble(first([[gift, 'price'], [json, 'price'], [json, 'gold']])),
       period: period > 0 ? period : 1,
       total: total > 0 ? total : 100,
-      current: _toInt(first([[round, 'count'], [json, 'current'], [json, 'count']])),
-      myJoined: _toInt(first([[round, 'user_count'], [json, 'my_joined']])),
-      status: _toInt(first([[round, 'status'], [json, 'status']])),
-      winUserName: textOrNull([[round, 'win_user_name'], [json, 'win_user_name']]),
+      current: wholeTextInt(first([[round, 'count'], [json, 'current'], [json, 'count']])),
+      myJoined: wholeTextInt(first([[round, 'user_count'], [json, 'my_joined']])),
+      status: wholeTextInt(first([[round, 'status'], [json, 'status']])),
+      winUserName: shownOrNull(textOrNull([[round, 'win_user_name'], [json, 'win_user_name']])),
       winUserAvatar: textOrNull([[round, 'win_user_avatar'], [json, 'win_user_avatar']]),
     });
   }
@@ -218,14 +208,14 @@ export class DuoBaoUser implements DuoBaoUserFields {
 
   /** `currentUserId` stands in for a missing id (the registry's client by default). */
   static fromJson(json: JsonMap, currentUserId: () => number = registryUserId): DuoBaoUser {
-    const userId = _toInt(first([[json, 'user_id'], [json, 'id'], [json, 'uid']]));
+    const userId = wholeTextInt(first([[json, 'user_id'], [json, 'id'], [json, 'uid']]));
     const ticketKeys = ['balance', 'ticket', 'prop', 'tickets', 'num', 'prop_count', 'balance_prop'];
     return new DuoBaoUser({
       userId: userId === 0 ? currentUserId() : userId,
-      nickname: textOr([[json, 'nickname'], [json, 'name']], ''),
+      nickname: shownText(textOr([[json, 'nickname'], [json, 'name']], '')),
       avatar: textOr([[json, 'avatar'], [json, 'head_img']], ''),
-      gold: _toDouble(first(['coin', 'gold', 'gold_coin', 'user_gold'].map((k) => [json, k] as const))),
-      ticket: _toInt(first(ticketKeys.map((k) => [json, k] as const))),
+      gold: lenientDouble(first(['coin', 'gold', 'gold_coin', 'user_gold'].map((k) => [json, k] as const))),
+      ticket: wholeTextInt(first(ticketKeys.map((k) => [json, k] as const))),
     });
   }
 
@@ -248,12 +238,12 @@ function localTimeText(ms: number): string | null {
 
 function recordTime(record: JsonMap, round: JsonMap): string {
   const raw = first([[record, 'time'], [round, 'time'], [record, 'created_at']]);
-  const n = raw === undefined ? null : tryParseInt(textOf(raw));
+  const n = wholeTextOrNull(raw);
   if (n !== null && n >= 1) {
     const text = localTimeText(n > MAX_SECONDS ? n : n * 1000);
     if (text !== null) return text;
   }
-  return textOr([[record, 'created_at']], DUOBAO_DEFAULT_RECORD_TIME);
+  return shownText(textOr([[record, 'created_at']], DUOBAO_DEFAULT_RECORD_TIME));
 }
 
 const WIN_KEYS = ['is_victory', 'victory', 'is_win', 'is_winner'] as const;
@@ -261,7 +251,7 @@ const WIN_KEYS = ['is_victory', 'victory', 'is_win', 'is_winner'] as const;
 function recordIsWin(record: JsonMap): boolean {
   if (WIN_KEYS.some((k) => record[k] === true)) return true;
   const value = first([...WIN_KEYS, 'result'].map((k) => [record, k] as const));
-  return value !== undefined && _toIntLenient(value) === 1;
+  return value !== undefined && truthOrWholeTextInt(value) === 1;
 }
 
 export interface DuoBaoRecordFields {
@@ -320,17 +310,17 @@ export class DuoBaoRecord implements DuoBaoRecordFields {
     const periodOrId = first([[json, 'period'], [json, 'id']]);
     const joinCount = first([[json, 'count'], [json, 'join_count']]);
     return new DuoBaoRecord({
-      prizeName: textOr([[z, 'name'], [json, 'prize_name'], [json, 'name']], '夺宝大奖'),
+      prizeName: shownText(textOr([[z, 'name'], [json, 'prize_name'], [json, 'name']], '夺宝大奖')),
       prizeImage: textOr([[z, 'icon'], [z, 'image'], [json, 'prize_image']], ''),
       // Without any number the label is left empty, and `periodLabel` shows the period id.
-      sn: textOr([[r, 'sn'], [json, 'sn']], periodOrId === undefined ? '' : `第${textOf(periodOrId)}期`),
-      periodId: _toIntLenient(first([[r, 'id'], [json, 'period'], [json, 'id']])),
-      winnerName: textOr([[u, 'nickname'], [u, 'name'], [json, 'winner_name']], DUOBAO_DEFAULT_WINNER),
+      sn: shownText(textOr([[r, 'sn'], [json, 'sn']], periodOrId === undefined ? '' : `第${textOf(periodOrId)}期`)),
+      periodId: truthOrWholeTextInt(first([[r, 'id'], [json, 'period'], [json, 'id']])),
+      winnerName: shownText(textOr([[u, 'nickname'], [u, 'name'], [json, 'winner_name']], DUOBAO_DEFAULT_WINNER)),
       winnerAvatar: textOr([[u, 'avatar'], [u, 'head_img'], [json, 'winner_avatar']], ''),
-      coin: _toDouble(first([[z, 'coin'], [json, 'win_amount'], [json, 'coin'], [json, 'gold']])),
-      joinCount: joinCount === undefined ? 1 : _toIntLenient(joinCount),
+      coin: lenientDouble(first([[z, 'coin'], [json, 'win_amount'], [json, 'coin'], [json, 'gold']])),
+      joinCount: joinCount === undefined ? 1 : truthOrWholeTextInt(joinCount),
       isWin: recordIsWin(json),
-      status: _toIntLenient(first([[r, 'status'], [json, 'status'], [json, 'game_status']])),
+      status: truthOrWholeTextInt(first([[r, 'status'], [json, 'status'], [json, 'game_status']])),
       createdAt: recordTime(json, r),
     });
   }

@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, lenientInt, lenientText, type JsonMap } from './json_readers';
+import { isAbsent, isJsonObject, lenientInt, lenientText, shownText, type JsonMap } from './json_readers';
 
 export interface GameRecordFields {
   id: number;
@@ -65,11 +65,11 @@ export class GameRecordModel implements GameRecordFields {
       giftId: lenientInt(json.gift_id),
       giftPrice: lenientInt(json.gift_price),
       count: isAbsent(json.count) ? 1 : lenientInt(json.count),
-      createdAt: lenientText(json, 'created_at', ''),
-      createTime: lenientText(json, 'create_time', ''),
-      giftName: lenientText(gift, 'name', ''),
+      createdAt: shownText(lenientText(json, 'created_at', '')),
+      createTime: shownText(lenientText(json, 'create_time', '')),
+      giftName: shownText(lenientText(gift, 'name', '')),
       giftPicture: lenientText(gift, ['picture', 'icon'], ''),
-      nickname: lenientText(user, 'nickname', ''),
+      nickname: shownText(lenientText(user, 'nickname', '')),
       headPicture: lenientText(user, ['head_picture', 'avatar'], ''),
       giftCount: lenientInt(json.gift_count),
       input: lenientInt(json.input),

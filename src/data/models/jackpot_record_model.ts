@@ -1,4 +1,4 @@
-import { strictInt, strictObject, strictText, type JsonMap } from './json_readers';
+import { shownText, strictInt, strictObject, strictText, type JsonMap } from './json_readers';
 
 /** One jackpot win. */
 export class JackpotRecordModel {
@@ -12,10 +12,10 @@ export class JackpotRecordModel {
   static fromJson(json: JsonMap): JackpotRecordModel {
     const gift = strictObject(json, 'gift');
     return new JackpotRecordModel(
-      strictText(gift, 'name', '未知宝物'),
+      shownText(strictText(gift, 'name', '未知宝物')),
       strictText(gift, ['picture', 'icon'], ''),
       strictInt(json, 'gift_num', 1),
-      strictText(json, 'created_at', ''),
+      shownText(strictText(json, 'created_at', '')),
     );
   }
 

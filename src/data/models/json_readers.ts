@@ -1,12 +1,10 @@
-// Readers for server JSON. Strict ones raise a TypeError for a value of another JSON type;
-// lenient ones never raise. "Absent" is a missing key or null.
-import { tryParseDouble } from '../../platform/json/numbers';
+// Readers for server JSON and host arguments. Strict ones raise a TypeError for a value of another
+// JSON type; lenient ones never raise. "Absent" is a missing key or null.
+import { isJsonObject, type JsonMap } from '../../platform/json/json_map';
+import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
+import { clipShownText } from '../../platform/ui/shown_text';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonMap };
 
 export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
@@ -73,19 +71,116 @@ export function lenientText(json: JsonMap, keys: string | readonly string[], fal
   return value === undefined ? fallback : textOf(value);
 }
 
-/** Absent → 0; a number → its integer part; any other value's text read as a decimal number, truncated; else 0. */
-export function lenientInt(value: unknown): number {
-  if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = tryParseDouble(textOf(value));
-  return parsed === null ? 0 : Math.trunc(parsed);
+// Number readers. They differ in what a text must hold (any decimal number, or a whole number
+// only), in what truth values and lists give, and in what an unreadable value gives (a fallback,
+// null, or an error).
+
+/**
+ * Absent → fallback; a finite number → its integer part; any other value's text read as a decimal
+ * number and truncated ("2.9" → 2, "1e3" → 1000); else (a word, `true`, a list, "1e999") the fallback.
+ */
+export function lenientInt(value: unknown, fallback = 0): number {
+  return lenientIntOrNull(value) ?? fallback;
 }
 
-/** Absent → 0; a number as it is; any other value's text read as a decimal number; else 0. */
-export function lenientDouble(value: unknown): number {
+/** `lenientInt` of the first present key; the fallback only when none is present (a present word gives 0). */
+export function lenientIntAt(json: JsonMap, keys: readonly string[], fallback: number): number {
+  const value = firstPresent(json, keys);
+  return value === undefined ? fallback : lenientInt(value);
+}
+
+/** `lenientInt` with null where that gives its fallback. */
+export function lenientIntOrNull(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const parsed = tryParseDouble(textOf(value));
+  return parsed === null ? null : Math.trunc(parsed);
+}
+
+/**
+ * `lenientIntOrNull`, except that a value that reads as not-a-number or infinity ("NaN",
+ * "Infinity", "1e400") throws, for the caller's guard to log; a list or map gives null.
+ */
+export function finiteIntOrNull(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
+    return Math.trunc(value);
+  }
+  // A list or map never reads as a number (String([12]) would give "12").
+  if (typeof value === 'object') return null;
+  const text = String(value).trim();
+  const parsed = tryParseDouble(text);
+  if (parsed !== null) return Math.trunc(parsed);
+  const loose = Number(text);
+  if (text !== '' && (Number.isNaN(loose) ? /^[+-]?NaN$/.test(text) : !Number.isFinite(loose))) {
+    throw new Error(`not a finite number: ${text}`);
+  }
+  return null;
+}
+
+/** Absent → 0; a finite number → its integer part; a text only when it holds a whole number ("3.5" → 0); else 0. */
+export function wholeTextInt(value: unknown): number {
   if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return tryParseDouble(textOf(value)) ?? 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return tryParseInt(value) ?? 0;
+  return 0;
+}
+
+/** `wholeTextInt`, where truth values and the texts "true"/"false" (any case, blanks around) count as 1 and 0. */
+export function truthOrWholeTextInt(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (text === 'true') return 1;
+    if (text === 'false') return 0;
+  }
+  return wholeTextInt(value);
+}
+
+/**
+ * The text form of a present value read as a whole number, else null: a number counts only when
+ * its text is one (2.5 → null), a truth value, list or map never.
+ */
+export function wholeTextOrNull(value: unknown): number | null {
+  if (isAbsent(value) || typeof value === 'object') return null;
+  return tryParseInt(textOf(value));
+}
+
+/** Absent → fallback; a finite number as it is; any other value's text read as a decimal number; else the fallback. */
+export function lenientDouble(value: unknown, fallback = 0): number {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  return tryParseDouble(textOf(value)) ?? fallback;
+}
+
+// Texts put before the player (names, gift names, messages, help texts) are cut as they are read,
+// so that no view lays out a megabyte no one reads. Ids, picture addresses and values sent back to
+// the server are never cut.
+
+/** A shown text as the player gets it: at most `SHOWN_TEXT_LIMIT` characters and "…". */
+export function shownText(text: string): string {
+  return clipShownText(text);
+}
+
+/** A copy of a map kept as it came, its texts under `keys` cut for showing. */
+export function withShownTexts(json: JsonMap, keys: readonly string[]): JsonMap {
+  const copy = { ...json };
+  for (const key of keys) {
+    const value = copy[key];
+    if (typeof value === 'string') copy[key] = shownText(value);
+  }
+  return copy;
+}
+
+/** The shown texts of a rank row, which the rank list keeps as the server's map. */
+export const RANK_ROW_TEXT_KEYS = ['nickname', 'username', 'user_code'] as const;
+
+/** Rules and help texts are longer; they are cut wider, as their markup is taken out after. */
+export const RULE_TEXT_LIMIT = 20_000;
+
+export function shownRuleText(text: string): string {
+  return clipShownText(text, RULE_TEXT_LIMIT);
 }
 
 /** One key of one map; chains of them read across nested and flat forms. */

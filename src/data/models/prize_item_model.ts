@@ -1,4 +1,4 @@
-import { firstPresent, lenientInt, lenientText, type JsonMap } from './json_readers';
+import { lenientIntAt, lenientText, shownText, type JsonMap } from './json_readers';
 
 export interface PrizeItemFields {
   name: string;
@@ -7,11 +7,6 @@ export interface PrizeItemFields {
   isAccumulativeGift: boolean;
   count: number;
   bigGiftCoin: number;
-}
-
-function intOf(json: JsonMap, keys: readonly string[], fallback: number): number {
-  const value = firstPresent(json, keys);
-  return value === undefined ? fallback : lenientInt(value);
 }
 
 /** A prize of the pool or of a draw result; read leniently. */
@@ -34,12 +29,12 @@ export class PrizeItemModel implements PrizeItemFields {
 
   static fromJson(json: JsonMap): PrizeItemModel {
     return new PrizeItemModel({
-      name: lenientText(json, ['name', 'gift_name'], '未知宝物'),
+      name: shownText(lenientText(json, ['name', 'gift_name'], '未知宝物')),
       picture: lenientText(json, ['picture', 'icon', 'gift_icon', 'image'], ''),
-      price: intOf(json, ['price', 'value', 'coin', 'gift_price', 'gift_coin', 'gold'], 0),
+      price: lenientIntAt(json, ['price', 'value', 'coin', 'gift_price', 'gift_coin', 'gold'], 0),
       isAccumulativeGift: json.is_accumulative_gift === true || json.is_accumulative_gift === 1,
-      count: intOf(json, ['count', 'num', 'gift_count'], 1),
-      bigGiftCoin: intOf(json, ['big_gift_coin'], 5000),
+      count: lenientIntAt(json, ['count', 'num', 'gift_count'], 1),
+      bigGiftCoin: lenientIntAt(json, ['big_gift_coin'], 5000),
     });
   }
 

@@ -1,16 +1,13 @@
 // The Sugar game's server models. Whole numbers: a JSON integer as it is, any other value's text
 // read as an integer, else the default ("5.0", 2.5, a word or `true` give the default). Texts: any
 // present value's text. Lists: absent gives none; anything but a list of maps fails the reading.
-import { tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, textOf, type JsonMap } from './json_readers';
+import { isAbsent, isJsonObject, shownRuleText, shownText, textOf, wholeTextOrNull, type JsonMap } from './json_readers';
 
 export function sugarInt(json: JsonMap, key: string, fallback: number): number {
   const value = json[key];
   if (isAbsent(value)) return fallback;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  // A list or map never reads as a number (String([12]) would give "12").
-  if (typeof value === 'object') return fallback;
-  return tryParseInt(textOf(value)) ?? fallback;
+  return wholeTextOrNull(value) ?? fallback;
 }
 
 export function sugarText(json: JsonMap, key: string, fallback: string): string {
@@ -53,7 +50,7 @@ export interface SugarGameInfo {
 export const SugarGameInfo = {
   fromJson(json: JsonMap): SugarGameInfo {
     return {
-      game_title: sugarText(json, 'game_title', ''),
+      game_title: shownText(sugarText(json, 'game_title', '')),
       game_type: sugarInt(json, 'game_type', 0),
       game_id: sugarInt(json, 'game_id', 0),
       game_status: sugarInt(json, 'game_status', 0),
@@ -87,7 +84,7 @@ export const SugarExplain = {
   fromJson(json: JsonMap): SugarExplain {
     sugarList(json, 'reward_info', () => null);
     if (!isAbsent(json.gift_info) && !isJsonObject(json.gift_info)) throw new TypeError('"gift_info" must be a map');
-    return { rule: isAbsent(json.rule) ? null : textOf(json.rule) };
+    return { rule: isAbsent(json.rule) ? null : shownRuleText(textOf(json.rule)) };
   },
 };
 
@@ -111,7 +108,7 @@ export const SugarRankItem = {
     return {
       get_num: sugarInt(json, 'get_num', 0),
       user_code: sugarInt(json, 'user_code', 0),
-      nickname: sugarText(json, 'nickname', ''),
+      nickname: shownText(sugarText(json, 'nickname', '')),
       head_picture: sugarText(json, 'head_picture', ''),
     };
   },
@@ -129,7 +126,7 @@ export const SugarRecordUser = {
     return {
       get_num: sugarInt(json, 'get_num', 0),
       result: sugarInt(json, 'result', 1),
-      nickname: sugarText(json, 'nickname', ''),
+      nickname: shownText(sugarText(json, 'nickname', '')),
       head_picture: sugarText(json, 'head_picture', ''),
     };
   },
@@ -144,7 +141,7 @@ export const SugarRecordItem = {
   fromJson(json: JsonMap): SugarRecordItem {
     return {
       game_id: sugarInt(json, 'game_id', 0),
-      game_sn: sugarText(json, 'game_sn', ''),
+      game_sn: shownText(sugarText(json, 'game_sn', '')),
       users: sugarList(json, 'users', SugarRecordUser.fromJson),
     };
   },

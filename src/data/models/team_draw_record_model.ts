@@ -1,4 +1,4 @@
-import { objectsOf, strictInt, strictText, type JsonMap } from './json_readers';
+import { objectsOf, shownText, strictInt, strictText, type JsonMap } from './json_readers';
 
 /** One gift of a team draw. */
 export class TeamDrawGiftModel {
@@ -12,7 +12,7 @@ export class TeamDrawGiftModel {
   static fromJson(json: JsonMap): TeamDrawGiftModel {
     return new TeamDrawGiftModel(
       strictInt(json, 'gift_id', 0),
-      strictText(json, 'name', ''),
+      shownText(strictText(json, 'name', '')),
       strictText(json, 'picture', ''),
       strictInt(json, 'count', 0),
     );
@@ -34,6 +34,6 @@ export class TeamDrawRecordModel {
 
   static fromJson(json: JsonMap): TeamDrawRecordModel {
     const gifts = Array.isArray(json.gift_list) ? objectsOf(json.gift_list, TeamDrawGiftModel.fromJson, 'gift_list') : [];
-    return new TeamDrawRecordModel(strictInt(json, 'id', 0), strictInt(json, 'count', 0), strictText(json, 'created_at', ''), gifts);
+    return new TeamDrawRecordModel(strictInt(json, 'id', 0), strictInt(json, 'count', 0), shownText(strictText(json, 'created_at', '')), gifts);
   }
 }

@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, lenientText, objectsOf, strictInt, strictText, type JsonMap } from './json_readers';
+import { isAbsent, isJsonObject, lenientText, objectsOf, shownText, strictInt, strictText, type JsonMap } from './json_readers';
 
 /** One member of a team, or one seat (user id 0 is an empty seat). */
 export class TeamMemberModel {
@@ -14,7 +14,7 @@ export class TeamMemberModel {
     const userId = strictInt(json, 'user_id', 0);
     return new TeamMemberModel(
       userId,
-      strictText(json, 'nickname', `玩家 ${userId}`),
+      shownText(strictText(json, 'nickname', `玩家 ${userId}`)),
       strictText(json, ['head_picture', 'avatar'], ''),
       json.is_leader === true || userId === leaderId,
       json.is_locked === 1 || json.is_locked === true,
@@ -93,8 +93,8 @@ export class TeamModel implements TeamModelFields {
       members,
       slots,
       leaderRoomId: strictInt(json, ['leader_room_id', 'room_id'], 0),
-      createTime: strictText(json, ['create_time', 'created_at'], '2026-06-27 12:00'),
-      userCode: lenientText(json, 'user_code', ''),
+      createTime: shownText(strictText(json, ['create_time', 'created_at'], '2026-06-27 12:00')),
+      userCode: shownText(lenientText(json, 'user_code', '')),
     });
   }
 

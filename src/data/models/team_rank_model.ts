@@ -1,4 +1,4 @@
-import { lenientDouble, lenientText, strictInt, strictText, type JsonMap } from './json_readers';
+import { lenientDouble, lenientText, shownText, strictInt, strictText, type JsonMap } from './json_readers';
 
 /** One row of the team-leader rank list. */
 export class TeamRankModel {
@@ -16,9 +16,9 @@ export class TeamRankModel {
     return new TeamRankModel(
       strictInt(json, 'index', index),
       strictText(json, 'head_picture', ''),
-      strictText(json, 'nickname', '玩家'),
+      shownText(strictText(json, 'nickname', '玩家')),
       lenientDouble(json.total_output),
-      lenientText(json, ['user_code', 'user_id'], ''),
+      shownText(lenientText(json, ['user_code', 'user_id'], '')),
       strictInt(json, 'user_id', 0),
     );
   }

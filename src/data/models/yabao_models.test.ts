@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _parseDouble,
-  _parseInt,
   _readValue,
   YabaoExchangeRecord,
   YabaoGiftItem,
@@ -12,48 +10,6 @@ import {
   YabaoSetting,
   YabaoUser,
 } from './yabao_models';
-
-describe('number readers', () => {
-  it.each([
-    [null, 0],
-    [undefined, 0],
-    [7, 7],
-    [2.9, 2],
-    [-2.9, -2],
-    ['3', 3],
-    [' +4 ', 4],
-    ['2.9', 2],
-    ['1e3', 1000],
-    ['abc', 0],
-    ['', 0],
-    ['1e999', 0],
-    ['Infinity', 0],
-    [true, 0],
-    [[1], 0],
-    [{ a: 1 }, 0],
-  ])('_parseInt(%j) is %j', (value, expected) => {
-    expect(_parseInt(value)).toBe(expected);
-  });
-
-  it('_parseInt falls back to the given default', () => {
-    expect(_parseInt('x', { defaultValue: 200 })).toBe(200);
-    expect(_parseInt(0, { defaultValue: 200 })).toBe(0);
-  });
-
-  it.each([
-    [null, 1],
-    [2.5, 2.5],
-    [3, 3],
-    ['2.5', 2.5],
-    [' .5 ', 0.5],
-    ['x', 1],
-    ['1e999', 1],
-    ['NaN', 1],
-    [true, 1],
-  ])('_parseDouble(%j) with default 1 is %j', (value, expected) => {
-    expect(_parseDouble(value, { defaultValue: 1 })).toBe(expected);
-  });
-});
 
 describe('_readValue', () => {
   it.each([

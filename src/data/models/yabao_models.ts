@@ -1,30 +1,7 @@
 // The guessing game's data: the player, the settings, the round, the eight stake items, the
 // records and the exchange shop. Numbers are read leniently (numbers or numeric texts, defaults
 // for anything else); texts strictly, except where a field takes any value's text form.
-import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, objectsOf, strictText, textOf, type JsonMap } from './json_readers';
-
-/**
- * An integer from a number or a numeric text ("3", " -4 ", "2.9", "1e3"); anything else, and a
- * text that only reads as an infinite number, gives `defaultValue`.
- */
-export function _parseInt(value: unknown, { defaultValue = 0 }: { defaultValue?: number } = {}): number {
-  if (isAbsent(value)) return defaultValue;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : defaultValue;
-  if (typeof value !== 'string') return defaultValue;
-  const whole = tryParseInt(value);
-  if (whole !== null) return whole;
-  const decimal = tryParseDouble(value);
-  return decimal === null ? defaultValue : Math.trunc(decimal);
-}
-
-/** A real from a number or a decimal text; anything else (a non-finite text included) gives `defaultValue`. */
-export function _parseDouble(value: unknown, { defaultValue = 0 }: { defaultValue?: number } = {}): number {
-  if (isAbsent(value)) return defaultValue;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : defaultValue;
-  if (typeof value !== 'string') return defaultValue;
-  return tryParseDouble(value) ?? defaultValue;
-}
+import { isAbsent, isJsonObject, lenientDouble, lenientInt, objectsOf, strictText, textOf, type JsonMap } from './json_readers';
 
 const normalize = (key: string) => key.trim().replace(/_/g, '').toLowerCase();
 
@@ -56,7 +33,7 @@ function listOf<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T[] 
 
 /** The optional integer of a key that holds a non-null value. */
 function optionalInt(json: JsonMap, key: string): number | undefined {
-  return isAbsent(json[key]) ? undefined : _parseInt(json[key]);
+  return isAbsent(json[key]) ? undefined : lenientInt(json[key]);
 }
 
 export class YabaoUser {
@@ -76,12 +53,12 @@ export class YabaoUser {
 
   static fromJson(json: JsonMap): YabaoUser {
     return new YabaoUser(
-      _parseInt(json.id),
-      _parseInt(json.user_id),
-      _parseInt(json.balance),
-      _parseDouble(json.points),
-      _parseDouble(json.income),
-      _parseDouble(json.coin),
+      lenientInt(json.id),
+      lenientInt(json.user_id),
+      lenientInt(json.balance),
+      lenientDouble(json.points),
+      lenientDouble(json.income),
+      lenientDouble(json.coin),
       strictText(json, 'ry_token', ''),
     );
   }
@@ -114,12 +91,12 @@ export class YabaoSetting {
 
   static fromJson(json: JsonMap): YabaoSetting {
     return new YabaoSetting(
-      _parseInt(json.balance_coin, { defaultValue: 200 }),
+      lenientInt(json.balance_coin, 200),
       strictText(json, 'name', '押宝游戏'),
       strictText(json, 'use_prop_name', '游戏币'),
       strictText(json, 'get_prop_name', '积分'),
       strictText(json, 'desc', ''),
-      _parseInt(json.an_time, { defaultValue: 15 }),
+      lenientInt(json.an_time, 15),
     );
   }
 }
@@ -152,12 +129,12 @@ export class YabaoPrize {
 
   static fromJson(json: JsonMap): YabaoPrize {
     return new YabaoPrize(
-      _parseInt(json.id),
+      lenientInt(json.id),
       strictText(json, 'name', ''),
       strictText(json, 'img', ''),
-      _parseInt(json.count_one),
+      lenientInt(json.count_one),
       strictText(json, 'times_tag', ''),
-      _parseDouble(json.times, { defaultValue: 1 }),
+      lenientDouble(json.times, 1),
     );
   }
 }
@@ -174,8 +151,8 @@ export class YabaoBetItem {
     return new YabaoBetItem(
       strictText(json, 'name', ''),
       strictText(json, 'img', ''),
-      _parseDouble(json.times, { defaultValue: 1 }),
-      _parseInt(json.count),
+      lenientDouble(json.times, 1),
+      lenientInt(json.count),
     );
   }
 }
@@ -197,12 +174,12 @@ export class YabaoJoinRecord {
   static fromJson(json: JsonMap): YabaoJoinRecord {
     return new YabaoJoinRecord(
       textForm(json.create_time) ?? textForm(json.created_at) ?? '',
-      _parseInt(json.winning_status),
-      _parseInt(json.status),
+      lenientInt(json.winning_status),
+      lenientInt(json.status),
       strictText(json, 'prize_name', ''),
       strictText(json, 'prize_img', ''),
-      _parseDouble(json.prize_times, { defaultValue: 1 }),
-      _parseInt(json.prize_count),
+      lenientDouble(json.prize_times, 1),
+      lenientInt(json.prize_count),
       listOf(json, 'prizeList', YabaoBetItem.fromJson),
     );
   }
@@ -254,8 +231,8 @@ export class YabaoHistoryRecord {
     const nested = (key: string, read: (obj: JsonMap, keys: readonly string[]) => string | undefined) =>
       prize ? read(prize, [key]) : undefined;
     return new YabaoHistoryRecord(
-      _parseInt(json.id),
-      _parseInt(json.sn),
+      lenientInt(json.id),
+      lenientInt(json.sn),
       firstStrictText(json, ['prizeName', 'prize_name', 'name']) ?? nested('name', firstStrictText) ?? '',
       firstStrictText(json, ['prizeImg', 'prize_img', 'img']) ?? nested('img', firstStrictText) ?? '',
       firstTextForm(json, ['prizeTimes', 'prize_times', 'times']) ?? nested('times', firstTextForm) ?? '',
@@ -309,11 +286,11 @@ export class YabaoGiftItem {
   static fromJson(json: JsonMap): YabaoGiftItem {
     const gift = giftObjectOf(json);
     return new YabaoGiftItem(
-      _parseInt(_readValue(json, ['id'])),
+      lenientInt(_readValue(json, ['id'])),
       textOnEither(json, gift, ['name', 'giftName', 'gift_name']),
       textOnEither(json, gift, ['img', 'giftImg', 'gift_img', 'picture', 'icon']),
-      _parseDouble(valueOnEither(gift, ['price', 'giftPrice', 'gift_price'], json, ['giftPrice', 'gift_price', 'coin_price', 'gift_coin', 'price'])),
-      _parseDouble(_readValue(json, GIFT_DIAMOND_KEYS)),
+      lenientDouble(valueOnEither(gift, ['price', 'giftPrice', 'gift_price'], json, ['giftPrice', 'gift_price', 'coin_price', 'gift_coin', 'price'])),
+      lenientDouble(_readValue(json, GIFT_DIAMOND_KEYS)),
     );
   }
 }
@@ -333,12 +310,12 @@ export class YabaoExchangeRecord {
     return new YabaoExchangeRecord(
       textOnEither(json, gift, ['giftName', 'gift_name', 'name']) ?? '',
       textOnEither(json, gift, ['giftImg', 'gift_img', 'img', 'picture', 'icon']) ?? '',
-      _parseInt(_readValue(json, ['count'])),
+      lenientInt(_readValue(json, ['count'])),
       textForm(_readValue(json, ['create_time', 'createTime', 'created_at'])) ?? '',
-      _parseDouble(
+      lenientDouble(
         valueOnEither(json, ['gifPrice', 'giftPrice', 'gift_price', 'coin_price', 'gift_coin', 'price'], gift, ['price', 'gifPrice', 'giftPrice', 'gift_price']),
       ),
-      _parseDouble(_readValue(json, RECORD_DIAMOND_KEYS)),
+      lenientDouble(_readValue(json, RECORD_DIAMOND_KEYS)),
     );
   }
 }

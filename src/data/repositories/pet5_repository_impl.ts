@@ -6,7 +6,7 @@ import { HttpError } from '../../core/api/api_client';
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
 import { GameRecordModel } from '../models/game_record_model';
 import { JackpotRecordModel } from '../models/jackpot_record_model';
-import { isAbsent, isJsonObject, objectsOf, textOf, type JsonMap } from '../models/json_readers';
+import { isAbsent, isJsonObject, objectsOf, RANK_ROW_TEXT_KEYS, textOf, withShownTexts, type JsonMap } from '../models/json_readers';
 import type { PrizeItemModel } from '../models/prize_item_model';
 import { TeamDrawRecordModel } from '../models/team_draw_record_model';
 import { TeamModel } from '../models/team_model';
@@ -74,7 +74,7 @@ export class Pet5RepositoryImpl extends TeamRequests implements Pet5Repository {
         const inner = isJsonObject(data) ? [data.rank_list, data.list, data.data] : [];
         const rows = [data, ...inner].find(Array.isArray);
         if (!rows) throw new TypeError('the rank answer has no list');
-        return objectsOf(rows, (row) => ({ ...row }), 'rank');
+        return objectsOf(rows, (row) => withShownTexts(row, RANK_ROW_TEXT_KEYS), 'rank');
       },
       isNumericSuccess,
     );

@@ -1,7 +1,7 @@
 // The requests of the team-game contract, configured per game with its path prefix, log tag
 // and texts; a game with further requests adds them in its subclass through `_endpoint` and `_read`.
 import { tryParseDouble, tryParseInt } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, objectsOf, textOf, type JsonMap } from '../models/json_readers';
+import { isAbsent, isJsonObject, objectsOf, RANK_ROW_TEXT_KEYS, textOf, withShownTexts, type JsonMap } from '../models/json_readers';
 import { GameRecordModel } from '../models/game_record_model';
 import type { PrizeItemModel } from '../models/prize_item_model';
 import { TeamDrawRecordModel } from '../models/team_draw_record_model';
@@ -72,7 +72,7 @@ export class TeamGameRepositoryImpl extends TeamRequests implements TeamGameRepo
       () => this.apiClient.get(this._endpoint('rank'), { queryParameters: { type, per_page: 50, app_id: 1 } }),
       (data) => {
         const rows = Array.isArray(data) ? data : arrayOrEmpty(field(data, 'rank_list'));
-        return objectsOf(rows, (row) => ({ ...row }), 'rank');
+        return objectsOf(rows, (row) => withShownTexts(row, RANK_ROW_TEXT_KEYS), 'rank');
       },
     );
   }

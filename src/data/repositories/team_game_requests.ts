@@ -3,7 +3,7 @@
 import type { ApiClient, HttpResponse } from '../../core/api/api_client';
 import { debugPrint } from '../../platform/log/debug_print';
 import { tryParseDouble } from '../../platform/json/numbers';
-import { isAbsent, isJsonObject, objectsOf, textOf, type JsonMap } from '../models/json_readers';
+import { isAbsent, isJsonObject, objectsOf, shownText, textOf, type JsonMap } from '../models/json_readers';
 import { GameRecordModel } from '../models/game_record_model';
 import { PrizeItemModel } from '../models/prize_item_model';
 import { TeamModel } from '../models/team_model';
@@ -117,9 +117,9 @@ export function readUserRecords(data: unknown, { plainRecords = false }: { plain
           giftId: GameRecordModel.parseInt(entry.gift_id),
           giftPrice: pick(entry.gift_price, desc?.price),
           count: isAbsent(entry.count) ? 1 : GameRecordModel.parseInt(entry.count),
-          createdAt: isAbsent(record.created_at) ? '' : textOf(record.created_at),
-          createTime: isAbsent(record.create_time) ? '' : textOf(record.create_time),
-          giftName: desc && !isAbsent(desc.name) ? textOf(desc.name) : '未知礼物',
+          createdAt: isAbsent(record.created_at) ? '' : shownText(textOf(record.created_at)),
+          createTime: isAbsent(record.create_time) ? '' : shownText(textOf(record.create_time)),
+          giftName: desc && !isAbsent(desc.name) ? shownText(textOf(desc.name)) : '未知礼物',
           giftPicture: isAbsent(picture) ? '' : textOf(picture),
           nickname: '',
           headPicture: '',

@@ -91,6 +91,26 @@ describe('snack bar', () => {
     expect(seen).toEqual(['活动未开始', '网络异常，请稍后重试', null]);
   });
 
+  it('an element snack bar with the key text of one shown or waiting is not queued again; one without a key is', () => {
+    const bar = (text: string) => <b>{text}</b>;
+    act(() => {
+      ScaffoldMessenger.showSnackBar({ content: bar('下一轮准备中，请稍候...'), keyText: '下一轮准备中，请稍候...' });
+      ScaffoldMessenger.showSnackBar({ content: '下一轮准备中，请稍候...' });
+      ScaffoldMessenger.showSnackBar({ content: bar('下一轮准备中，请稍候...'), keyText: '下一轮准备中，请稍候...' });
+      ScaffoldMessenger.showSnackBar({ content: bar('无键') });
+      ScaffoldMessenger.showSnackBar({ content: bar('无键') });
+    });
+    // Each bar shown once, told apart by its id, as two keyless ones show the same text.
+    const seen = new Map<string, string | null>();
+    for (let t = 0; t < 12000; t += 250) {
+      const shown = document.querySelector('[data-snack-bar]');
+      if (shown) seen.set(shown.getAttribute('data-snack-bar')!, shown.textContent);
+      advance(250);
+    }
+    expect([...seen.values()]).toEqual(['下一轮准备中，请稍候...', '无键', '无键']);
+    expect(shownText()).toBeNull();
+  });
+
   it('a long text is cut before it is laid out', () => {
     act(() => void ScaffoldMessenger.showSnackBar({ content: 'x'.repeat(100_000) }));
     expect(shownText()!.length).toBeLessThan(400);

@@ -20,6 +20,11 @@ export interface EdgeInsets {
 export interface SnackBarOptions {
   /** A text is shown as text, never as markup. */
   content: ComponentChild;
+  /**
+   * The text that an element `content` shows, so that the repeated-text rule holds for it too;
+   * a text `content` is its own key.
+   */
+  keyText?: string;
   /** How long it stays once it has come in, in ms. */
   duration?: number;
   /** CSS colour or ARGB number. */
@@ -88,8 +93,12 @@ function startCurrent(): void {
   }, SNACK_BAR_TRANSITION);
 }
 
-function sameText(entry: QueuedSnackBar, content: SnackBarOptions['content']): boolean {
-  return typeof content === 'string' && entry.options.content === content && entry.phase !== 'exiting';
+function keyOf(options: SnackBarOptions): string | null {
+  return options.keyText ?? (typeof options.content === 'string' ? options.content : null);
+}
+
+function sameText(entry: QueuedSnackBar, key: string | null): boolean {
+  return key !== null && keyOf(entry.options) === key && entry.phase !== 'exiting';
 }
 
 function controllerOf(entry: QueuedSnackBar): SnackBarController {
@@ -109,7 +118,8 @@ export const ScaffoldMessenger = {
    * queued again.
    */
   showSnackBar(options: SnackBarOptions): SnackBarController {
-    const twin = queue.find((e) => sameText(e, options.content));
+    const key = keyOf(options);
+    const twin = queue.find((e) => sameText(e, key));
     if (twin) return controllerOf(twin);
     const entry: QueuedSnackBar = { id: nextId++, options, phase: 'entering', shownAt: 0 };
     queue.push(entry);

@@ -489,8 +489,8 @@ function DrawSuccessPopup({ image, name, coin }: { image: string; name: string; 
       <div style={{ color: C.gold, fontWeight: 'bold', fontSize: 26, textShadow: '0 0 10px rgba(255,215,0,0.9), 0 0 3px #FF9800' }}>夺宝成功</div>
       <div style={{ ...prizeBox, marginTop: 16 }}>
         <GiftPicture image={image} size={90} color={C.gold} />
-        <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 16, overflowWrap: 'anywhere' }}>{name}</div>
-        {coin !== '' && coin !== '0' && <div style={{ marginTop: 6, color: C.gold, fontWeight: 'bold' }}>{`💰 ${coin} 金币`}</div>}
+        <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 16, ...clampedLines(3) }}>{name}</div>
+        {coin !== '' && coin !== '0' && <div style={{ marginTop: 6, color: C.gold, fontWeight: 'bold', ...clampedLines(2) }}>{`💰 ${coin} 金币`}</div>}
       </div>
       <div role="button" aria-label="开心收下" onClick={() => route.pop()} style={{ marginTop: 18, cursor: 'pointer' }}>
         <FallbackImage
@@ -517,7 +517,7 @@ function DrawUnfortunatePopup({ image, name }: { image: string; name: string }) 
       <div style={{ marginTop: 8, color: '#D7CCC8', fontSize: 14 }}>很遗憾，本期未中奖，再接再厉！</div>
       <div style={{ ...prizeBox, marginTop: 14 }}>
         <GiftPicture image={image} size={80} color="#FFE0B2" />
-        <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' }}>{name}</div>
+        <div style={{ marginTop: 8, fontWeight: 'bold', fontSize: 15, ...clampedLines(3) }}>{name}</div>
       </div>
       <button
         type="button"
@@ -528,6 +528,11 @@ function DrawUnfortunatePopup({ image, name }: { image: string; name: string }) 
       </button>
     </PopupFrame>
   );
+}
+
+/** A pushed name or amount wraps to at most `lines` lines, so the popup's buttons stay on the screen. */
+function clampedLines(lines: number): JSX.CSSProperties {
+  return { overflowWrap: 'anywhere', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
 }
 
 export function _showDrawSuccessPopup(image: string, name: string, coin: string): void {

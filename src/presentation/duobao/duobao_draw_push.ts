@@ -4,6 +4,7 @@ import {
   firstPresentOf as first,
   isAbsent,
   isJsonObject,
+  shownText,
   textOf,
   textOfFirst as textOr,
   type JsonMap,
@@ -89,8 +90,8 @@ export function readDuoBaoDraw(args: unknown, playerId: string): DuoBaoDrawOutco
   return {
     kind: 'popup',
     won,
-    prizeName: textOr([[prize, 'name'], [args, 'prize_name'], [r, 'prize_name'], [p, 'prize_name']], '夺宝大奖'),
+    prizeName: shownText(textOr([[prize, 'name'], [args, 'prize_name'], [r, 'prize_name'], [p, 'prize_name']], '夺宝大奖')),
     prizeImage: textOr([[prize, 'icon'], [prize, 'picture'], [prize, 'image'], [args, 'prize_image'], [r, 'prize_image'], [p, 'prize_image']], ''),
-    coinAmount: textOr([[prize, 'coin'], [prize, 'price'], [args, 'win_amount'], [r, 'win_amount'], [p, 'win_amount']], '0'),
+    coinAmount: shownText(textOr([[prize, 'coin'], [prize, 'price'], [args, 'win_amount'], [r, 'win_amount'], [p, 'win_amount']], '0')),
   };
 }

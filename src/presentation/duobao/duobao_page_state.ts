@@ -3,12 +3,12 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { hostCalls } from '../../core/bridge/host_calls';
 import { takeOverHostChannel } from '../../core/bridge/host_channel_takeover';
+import { takenChannelPushes, type PushArguments } from '../../core/bridge/host_pushes';
 import type { DuoBaoConfig, DuoBaoGameItem, DuoBaoUser } from '../../data/models/duobao_models';
 import { isAbsent, isJsonObject } from '../../data/models/json_readers';
 import type { DuoBaoRepository } from '../../data/repositories/duobao_repository';
 import { ReadFailure } from '../../data/repositories/read_failure';
 import { errorText } from '../../data/repositories/server_envelope';
-import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
 import { DialogGate } from '../../platform/ui/dialog_gate';
 import { readDuoBaoDraw, type DuoBaoDrawOutcome } from './duobao_draw_push';
@@ -64,15 +64,19 @@ export class _DuoBaoGamePageState {
     this._errorSubscription = this._repository.errorStream.listen((text) => {
       if (this._mounted) this._view.showToast(text);
     });
-    this._releaseChannel = takeOverHostChannel({
+    const release = takeOverHostChannel({
       pageName: DUOBAO_PAGE_NAME,
-      onCall: (call) => this._handleNativeCall(call),
       // Kept for the rest of the process, also after the page has gone.
       onStartLoadGame: (args) => {
         if (isJsonObject(args) && !isAbsent(args.userId)) this._api.setNativeUserId(args.userId);
       },
       dismissLoading: () => this._dismissNativeLoading(),
     });
+    const removers = [takenChannelPushes.onDuoBaoRefresh(() => this._onDuoBaoRefresh()), takenChannelPushes.onDuoBaoDraw((args) => this._onDuoBaoDraw(args))];
+    this._releaseChannel = () => {
+      for (const remove of removers) remove();
+      release();
+    };
     void this._syncNativeUserId();
     void this._dismissNativeLoading();
     void this._initGameData();
@@ -140,28 +144,22 @@ export class _DuoBaoGamePageState {
     return String(own !== 0 ? own : this._api.currentUserId);
   }
 
-  /** Answers null; a draw push that cannot be read throws, which answers the host with an error. */
-  _handleNativeCall(call: MethodCall): null {
-    if (!this._mounted) return null;
-    switch (call.method) {
-      case 'onDuoBaoRefresh':
-        void this._initGameData();
-        return null;
-      case 'onDuoBaoDraw': {
-        let draw: DuoBaoDrawOutcome;
-        try {
-          draw = readDuoBaoDraw(call.arguments, this._playerIdText);
-        } catch (e) {
-          debugPrint(`${DUOBAO_PAGE_NAME}: onDuoBaoDraw 无法读取: ${errorText(e)}`);
-          throw e;
-        }
-        if (draw.kind === 'popup') this._view.showDrawPopup(draw);
-        void this._initGameData();
-        return null;
-      }
-      default:
-        return null;
+  _onDuoBaoRefresh(): void {
+    if (this._mounted) void this._initGameData();
+  }
+
+  /** A draw push that cannot be read throws, which answers the host with an error. */
+  _onDuoBaoDraw(args: PushArguments): void {
+    if (!this._mounted) return;
+    let draw: DuoBaoDrawOutcome;
+    try {
+      draw = readDuoBaoDraw(args, this._playerIdText);
+    } catch (e) {
+      debugPrint(`${DUOBAO_PAGE_NAME}: onDuoBaoDraw 无法读取: ${errorText(e)}`);
+      throw e;
     }
+    if (draw.kind === 'popup') this._view.showDrawPopup(draw);
+    void this._initGameData();
   }
 
   /** Joins a prize's current period; on success (while shown) a toast and a reload. */

@@ -55,6 +55,7 @@ export function showRechargeToast(fullText: string, options: { actionColor?: str
   );
   controller = ScaffoldMessenger.showSnackBar({
     content,
+    keyText: text,
     backgroundColor: TOAST_BACKGROUND,
     duration: recharge ? RECHARGE_TOAST_MS : PLAIN_TOAST_MS,
   });

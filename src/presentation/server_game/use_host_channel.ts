@@ -2,21 +2,23 @@
 // page goes; the channel itself is never given back to the shell.
 import { useEffect, useRef } from 'preact/hooks';
 import { takeOverHostChannel } from '../../core/bridge/host_channel_takeover';
-import type { MethodCall } from '../../platform/channel/method_channel';
 
-export function useTakenHostChannel(pageName: string, onCall: (call: MethodCall) => unknown, onStartLoadGame?: (args: unknown) => void): void {
-  const onCallRef = useRef(onCall);
-  onCallRef.current = onCall;
+/** `listen` registers the page's push listeners and returns their remover, run when the page goes. */
+export function useTakenHostChannel(pageName: string, listen: () => () => void, onStartLoadGame?: (args: unknown) => void): void {
+  const listenRef = useRef(listen);
+  listenRef.current = listen;
   const hasStartLoadGame = onStartLoadGame !== undefined;
   const startRef = useRef(onStartLoadGame);
   startRef.current = onStartLoadGame;
-  useEffect(
-    () =>
-      takeOverHostChannel({
-        pageName,
-        onCall: (call) => onCallRef.current(call),
-        onStartLoadGame: hasStartLoadGame ? (args) => startRef.current?.(args) : undefined,
-      }),
-    [pageName, hasStartLoadGame],
-  );
+  useEffect(() => {
+    const release = takeOverHostChannel({
+      pageName,
+      onStartLoadGame: hasStartLoadGame ? (args) => startRef.current?.(args) : undefined,
+    });
+    const stopListening = listenRef.current();
+    return () => {
+      stopListening();
+      release();
+    };
+  }, [pageName, hasStartLoadGame]);
 }

@@ -1,13 +1,6 @@
 // What the draw push (`onSugarDraw`) carries, read loosely: the host's payload is not the server's
 // envelope, so every value is read in its text form and a bad one only falls back.
-import { isAbsent, isJsonObject, textOf, type JsonMap } from '../../data/models/json_readers';
-import { tryParseInt } from '../../platform/json/numbers';
-
-/** The text form of a present value parsed as an integer; absent, null or not parsing: null. */
-function intOf(value: unknown): number | null {
-  if (isAbsent(value) || typeof value === 'object') return null;
-  return tryParseInt(textOf(value));
-}
+import { isAbsent, isJsonObject, shownText, textOf, wholeTextOrNull, type JsonMap } from '../../data/models/json_readers';
 
 function textOrEmpty(value: unknown): string {
   return isAbsent(value) ? '' : textOf(value);
@@ -37,10 +30,10 @@ export interface SugarDrawPayload {
 function drawUserOf(json: JsonMap): SugarDrawUser {
   const idValue = [json.user_id, json.userId, json.user_code].find((v) => !isAbsent(v));
   return {
-    id: intOf(idValue) ?? 0,
+    id: wholeTextOrNull(idValue) ?? 0,
     head_picture: textOrEmpty(json.head_picture),
-    nickname: isAbsent(json.nickname) ? '玩家' : textOf(json.nickname),
-    user_code: textOrEmpty(json.user_code),
+    nickname: isAbsent(json.nickname) ? '玩家' : shownText(textOf(json.nickname)),
+    user_code: shownText(textOrEmpty(json.user_code)),
     get_num: json.get_num,
   };
 }
@@ -50,12 +43,12 @@ export function readDrawPayload(args: unknown): SugarDrawPayload {
   if (!isJsonObject(args)) return { game_id: 0, join_num: 0, allow_num: 0, game_rule: { kind: 'currentRound' }, users: [] };
   const users = Array.isArray(args.users) ? args.users.filter(isJsonObject).map(drawUserOf) : [];
   const rule = args.game_rule;
-  const ruleValue = isAbsent(rule) ? 0 : intOf(rule);
+  const ruleValue = isAbsent(rule) ? 0 : wholeTextOrNull(rule);
   return {
-    game_id: intOf(args.game_id) ?? 0,
+    game_id: wholeTextOrNull(args.game_id) ?? 0,
     // Seat counts never show fewer seats than the players listed.
-    join_num: Math.max(intOf(args.join_num) ?? 0, users.length),
-    allow_num: Math.max(intOf(args.allow_num) ?? 0, users.length),
+    join_num: Math.max(wholeTextOrNull(args.join_num) ?? 0, users.length),
+    allow_num: Math.max(wholeTextOrNull(args.allow_num) ?? 0, users.length),
     game_rule: ruleValue === null ? { kind: 'currentRound' } : { kind: 'value', value: ruleValue },
     users,
   };
@@ -71,7 +64,7 @@ export function playerEntryOf(payload: SugarDrawPayload, playerId: number): Suga
 export function gainText(value: unknown): string {
   if (isAbsent(value)) return '-';
   const text = textOf(value);
-  return text === '0' ? '-' : text;
+  return text === '0' ? '-' : shownText(text);
 }
 
 /**
@@ -80,8 +73,8 @@ export function gainText(value: unknown): string {
  */
 export function myRoundGainOf(lastDrawPush: unknown, playerId: number | null): number {
   if (!isJsonObject(lastDrawPush) || !Array.isArray(lastDrawPush.users) || playerId === null || playerId <= 0) return 0;
-  const entry = lastDrawPush.users.find((u): u is JsonMap => isJsonObject(u) && (isAbsent(u.user_id) ? 0 : intOf(u.user_id)) === playerId);
+  const entry = lastDrawPush.users.find((u): u is JsonMap => isJsonObject(u) && (isAbsent(u.user_id) ? 0 : wholeTextOrNull(u.user_id)) === playerId);
   if (!entry) return 0;
   const value = [entry.get_num, entry.gold, entry.score].find((v) => !isAbsent(v));
-  return intOf(value) ?? 0;
+  return wholeTextOrNull(value) ?? 0;
 }

@@ -156,7 +156,7 @@ describe('the countdown to the next round', () => {
     repo.rounds = [round({ count_down: 30 })];
     await state._loadGameData();
     expect(state.countdownSeconds).toBe(3);
-    state.handleHostCall({ method: 'onSugarDraw', arguments: {} });
+    state._onSugarDraw({});
     expect(state.countdownSeconds).toBe(5);
     await settle();
     expect(state.countdownSeconds).toBe(5);
@@ -174,13 +174,14 @@ describe('the countdown to the next round', () => {
 });
 
 describe('host calls', () => {
-  it('reloads on onSugarRefresh and ignores startLoadGame and others', async () => {
+  it('reloads on onSugarRefresh while shown, and not after disposal', async () => {
     state.start();
     await settle();
-    state.handleHostCall({ method: 'startLoadGame', arguments: { route: 'monkey_king' } });
-    state.handleHostCall({ method: 'onTeamDraw', arguments: null });
-    expect(repo.getGameInfoList).toHaveBeenCalledTimes(1);
-    state.handleHostCall({ method: 'onSugarRefresh', arguments: null });
+    state._onSugarRefresh();
+    expect(repo.getGameInfoList).toHaveBeenCalledTimes(2);
+    state.dispose();
+    state._onSugarRefresh();
+    state._onSugarDraw({});
     expect(repo.getGameInfoList).toHaveBeenCalledTimes(2);
   });
 });
@@ -268,8 +269,8 @@ describe('the draw-result dialog', () => {
 
   it('each push opens its own dialog', async () => {
     state.profile = { user_id: 1 };
-    state.handleHostCall({ method: 'onSugarDraw', arguments: push([{ user_id: 1 }]) });
-    state.handleHostCall({ method: 'onSugarDraw', arguments: push([{ user_id: 1 }]) });
+    state._onSugarDraw(push([{ user_id: 1 }]));
+    state._onSugarDraw(push([{ user_id: 1 }]));
     await settle();
     expect(opened).toHaveLength(2);
   });

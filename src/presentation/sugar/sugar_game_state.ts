@@ -1,9 +1,9 @@
 // The Sugar page's state and round cycle, without the view: the three loads, the current round,
 // the countdown to the next round, the join, and the host pushes. The view subscribes and redraws.
+import { takenChannelPushes, type PushArguments } from '../../core/bridge/host_pushes';
 import type { SugarExplain, SugarGameInfo, SugarUserProfile } from '../../data/models/sugar_models';
 import { ReadFailure } from '../../data/repositories/read_failure';
 import type { SugarRepository } from '../../data/repositories/sugar_repository';
-import type { MethodCall } from '../../platform/channel/method_channel';
 import { debugPrint } from '../../platform/log/debug_print';
 import { DialogGate } from '../../platform/ui/dialog_gate';
 import { playerEntryOf, readDrawPayload, myRoundGainOf, type SugarDrawPayload } from './sugar_draw_payload';
@@ -162,17 +162,24 @@ export class _SugarGamePageState {
     }, 1000);
   }
 
-  /** The page's handler of host calls (the channel is the page's for the rest of the process). */
-  handleHostCall(call: MethodCall): void {
+  /** Listens to the game's pushes on the taken host channel; returns the remover. */
+  listenToHostPushes(): () => void {
+    const removers = [takenChannelPushes.onSugarRefresh(() => this._onSugarRefresh()), takenChannelPushes.onSugarDraw((args) => this._onSugarDraw(args))];
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }
+
+  _onSugarRefresh(): void {
+    if (!this._disposed) void this._loadGameData();
+  }
+
+  _onSugarDraw(args: PushArguments): void {
     if (this._disposed) return;
-    if (call.method === 'onSugarRefresh') {
-      void this._loadGameData();
-    } else if (call.method === 'onSugarDraw') {
-      this.lastDrawPush = call.arguments;
-      void this._loadGameData();
-      void this._showDrawResultModal(call.arguments);
-      this._startNextRoundCountdown();
-    }
+    this.lastDrawPush = args;
+    void this._loadGameData();
+    void this._showDrawResultModal(args);
+    this._startNextRoundCountdown();
   }
 
   /** Opens the result of a pushed draw when the player is among its users (their profile fetched when missing). */

@@ -1,6 +1,6 @@
 // The state holder the team games share; each game configures it and names its own subclass.
 import type { ApiClient } from '../../core/api/api_client';
-import { isJsonObject, textOf, type JsonMap } from '../../data/models/json_readers';
+import { isJsonObject, shownRuleText, textOf, type JsonMap } from '../../data/models/json_readers';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import type { TeamModel } from '../../data/models/team_model';
 import type { TeamGameRepository } from '../../data/repositories/team_game_repository';
@@ -236,8 +236,8 @@ export abstract class TeamGameCubitCore<S extends TeamGameState<any>, R extends 
       if (typeof coin === 'number' && Number.isInteger(coin)) balanceCoin = coin;
       else if (typeof coin === 'string') balanceCoin = tryParseInt(coin) ?? balanceCoin;
       const rule = [settings.help_info, settings.rule, settings.desc].find((v) => v !== undefined && v !== null);
-      ruleContent = rule === undefined ? '' : textOf(rule);
-      teamRuleContent = settings.team_help_info === undefined || settings.team_help_info === null ? '' : textOf(settings.team_help_info);
+      ruleContent = rule === undefined ? '' : shownRuleText(textOf(rule));
+      teamRuleContent = settings.team_help_info === undefined || settings.team_help_info === null ? '' : shownRuleText(textOf(settings.team_help_info));
       showTeamUi = isTeamModeOn(settings.team_mode_switch);
       const bugType = settings.game_bug_type;
       if (bugType !== undefined && bugType !== null) gameBugType = tryParseInt(textOf(bugType)) ?? this.config.defaultGameBugType;

@@ -1,80 +1,48 @@
 // The host pushes a team page acts on (seat locks, seat changes, team draws) and the page's
 // registration with the host listener list.
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { hostArgumentsLogText } from '../../core/bridge/host_call_log';
-import { addHostListener, type HostListener } from '../../core/bridge/host_listeners';
-import type { MethodCall } from '../../platform/channel/method_channel';
-import { tryParseDouble } from '../../platform/json/numbers';
+import { finiteIntOrNull, isJsonObject } from '../../data/models/json_readers';
+import { addHostListener } from '../../core/bridge/host_listeners';
+import { callFanOut, hostPushesOf, type PushArguments } from '../../core/bridge/host_pushes';
 import { debugPrint } from '../../platform/log/debug_print';
 import { redactedText } from '../../platform/log/redact';
 import type { TeamPageCubit } from './team_page_contract';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Seat locks of the own team, then its fresh state; another team's or a malformed push changes nothing. */
+export function _onTeamStatusChanged(cubit: TeamPageCubit, args: PushArguments): void {
+  if (args === null || args === undefined) return;
+  try {
+    if (!isJsonObject(args)) throw new Error(`arguments is not a map: ${redactedText(args)}`);
+    const pushedTeamId = finiteIntOrNull(args.team_id);
+    const ownTeamId = cubit.state.myTeam?.teamId ?? null;
+    if (pushedTeamId === null || ownTeamId === null || pushedTeamId !== ownTeamId) return;
+    const action = args.action === null || args.action === undefined ? null : String(args.action);
+    const seat = finiteIntOrNull(args.slot_index);
+    if ((action === 'lock' || action === 'unlock') && seat !== null) cubit.handleSeatLockPush(action, seat);
+    void cubit.queryMyTeam();
+  } catch (e) {
+    debugPrint(`Error parsing onTeamStatusChanged arguments: ${String(e)}`);
+  }
 }
 
 /**
- * A whole number or null: numbers are truncated, anything else is read as a decimal text. A value
- * that reads as not-a-number or infinity throws, for the caller's guard to log.
+ * A team page's one entry in the host listener list: every call is logged, and the team pushes
+ * start state-holder operations without waiting for them. Returns the remover.
  */
-export function _toInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
-    return Math.trunc(value);
-  }
-  // A list or map never reads as a number (String([12]) would give "12").
-  if (typeof value === 'object') return null;
-  const text = String(value).trim();
-  const parsed = tryParseDouble(text);
-  if (parsed !== null) return Math.trunc(parsed);
-  const loose = Number(text);
-  if (text !== '' && (Number.isNaN(loose) ? /^[+-]?NaN$/.test(text) : !Number.isFinite(loose))) {
-    throw new Error(`not a finite number: ${text}`);
-  }
-  return null;
+export function listenToTeamPushes(cubit: TeamPageCubit, logPrefix: string): () => void {
+  const calls = callFanOut();
+  const pushes = hostPushesOf(calls.source);
+  pushes.onTeamStatusChanged((args) => _onTeamStatusChanged(cubit, args));
+  pushes.onSeatStatusChanged(() => void cubit.queryMyTeam());
+  pushes.onTeamDraw((args) => void cubit.handleRemoteDraw(args));
+  return addHostListener((call) => {
+    debugPrint(`${logPrefix}: 收到原生消息 method=${call.method}, arguments=${hostArgumentsLogText(call.arguments)}`);
+    return calls.deliver(call);
+  });
 }
 
-/**
- * One host call as a team page sees it: the team pushes start state-holder operations without
- * waiting for them; every call is logged.
- */
-export function handleTeamHostCall(cubit: TeamPageCubit, call: MethodCall, logPrefix: string): void {
-  debugPrint(`${logPrefix}: 收到原生消息 method=${call.method}, arguments=${hostArgumentsLogText(call.arguments)}`);
-  const args = call.arguments;
-  switch (call.method) {
-    case 'onTeamStatusChanged': {
-      if (args === null || args === undefined) return;
-      try {
-        if (!isMap(args)) throw new Error(`arguments is not a map: ${redactedText(args)}`);
-        const pushedTeamId = _toInt(args.team_id);
-        const ownTeamId = cubit.state.myTeam?.teamId ?? null;
-        if (pushedTeamId === null || ownTeamId === null || pushedTeamId !== ownTeamId) return;
-        const action = args.action === null || args.action === undefined ? null : String(args.action);
-        const seat = _toInt(args.slot_index);
-        if ((action === 'lock' || action === 'unlock') && seat !== null) cubit.handleSeatLockPush(action, seat);
-        void cubit.queryMyTeam();
-      } catch (e) {
-        debugPrint(`Error parsing onTeamStatusChanged arguments: ${String(e)}`);
-      }
-      return;
-    }
-    case 'onSeatStatusChanged':
-      void cubit.queryMyTeam();
-      return;
-    case 'onTeamDraw':
-      void cubit.handleRemoteDraw(args);
-      return;
-    default:
-      return;
-  }
-}
-
-/** Registers `handler` with the host listener list for the life of the view (the same entry is removed). */
-export function useHostListener(handler: HostListener): void {
-  const handlerRef = useRef(handler);
-  handlerRef.current = handler;
-  useEffect(() => {
-    return addHostListener((call) => handlerRef.current(call));
-  }, []);
+/** `listenToTeamPushes` for the life of the view. */
+export function useTeamHostPushes(cubit: TeamPageCubit, logPrefix: string): void {
+  useEffect(() => listenToTeamPushes(cubit, logPrefix), [cubit, logPrefix]);
 }

@@ -4,7 +4,9 @@ import { captureLogs } from '../../platform/log/debug_print';
 import { Cubit } from '../../platform/state';
 import { ScaffoldMessenger } from '../../platform/ui';
 import { compareLeaderFirst, resolveSeats } from './team_header';
-import { _toInt, drawCountOf, drawPreCheck, drawStateChanged, handleTeamHostCall, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
+import { dispatchHostCall, hostListeners } from '../../core/bridge/host_listeners';
+import type { MethodCall } from '../../platform/channel/method_channel';
+import { drawCountOf, drawPreCheck, drawStateChanged, listenToTeamPushes, type TeamPageCubit, type TeamPageState } from './team_page_pieces';
 
 const member = (userId: number, isLeader = false, isLocked = false) => new TeamMemberModel(userId, `玩家 ${userId}`, '', isLeader, isLocked);
 
@@ -49,29 +51,6 @@ class FakeCubit extends Cubit<TeamPageState> implements TeamPageCubit {
   handleSeatLockPush = vi.fn();
   handleRemoteDraw = vi.fn(async () => undefined);
 }
-
-describe('_toInt', () => {
-  it.each([
-    [null, null],
-    [undefined, null],
-    [12, 12],
-    [12.7, 12],
-    [-3.9, -3],
-    ['12', 12],
-    [' 12.7 ', 12],
-    ['abc', null],
-    ['', null],
-    [true, null],
-    [[12], null],
-    [{ id: 12 }, null],
-  ])('%j gives %j', (value, expected) => {
-    expect(_toInt(value)).toBe(expected);
-  });
-
-  it.each(['NaN', 'Infinity', '-Infinity', '1e400'])('the text %s throws', (text) => {
-    expect(() => _toInt(text)).toThrow();
-  });
-});
 
 describe('drawCountOf', () => {
   it.each([
@@ -220,7 +199,14 @@ describe('seats', () => {
   });
 });
 
-describe('handleTeamHostCall', () => {
+describe('team host pushes', () => {
+  /** One call through the host listener list to a page listening for the while. */
+  function hear(cubit: FakeCubit, call: MethodCall) {
+    const stop = listenToTeamPushes(cubit, 'MonkeyKingPage');
+    dispatchHostCall(call);
+    stop();
+  }
+
   let logs: ReturnType<typeof captureLogs>;
   afterEach(() => logs?.stop());
 
@@ -238,7 +224,7 @@ describe('handleTeamHostCall', () => {
     ['no seat', { team_id: 12, action: 'lock' }, null],
   ])('onTeamStatusChanged for the own team, %s', (_label, args, seatPush) => {
     const cubit = setUp();
-    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    hear(cubit, { method: 'onTeamStatusChanged', arguments: args });
     if (seatPush) expect(cubit.handleSeatLockPush).toHaveBeenCalledWith(...seatPush);
     else expect(cubit.handleSeatLockPush).not.toHaveBeenCalled();
     expect(cubit.queryMyTeam).toHaveBeenCalledTimes(1);
@@ -251,7 +237,7 @@ describe('handleTeamHostCall', () => {
     ['no arguments', team(), null],
   ])('onTeamStatusChanged with %s changes nothing', (_label, own, args) => {
     const cubit = setUp(own);
-    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    hear(cubit, { method: 'onTeamStatusChanged', arguments: args });
     expect(cubit.handleSeatLockPush).not.toHaveBeenCalled();
     expect(cubit.queryMyTeam).not.toHaveBeenCalled();
   });
@@ -261,23 +247,30 @@ describe('handleTeamHostCall', () => {
     ['a team id that is no finite number', { team_id: 'NaN' }],
   ])('a malformed onTeamStatusChanged (%s) is logged and changes nothing', (_label, args) => {
     const cubit = setUp();
-    handleTeamHostCall(cubit, { method: 'onTeamStatusChanged', arguments: args }, 'MonkeyKingPage');
+    hear(cubit, { method: 'onTeamStatusChanged', arguments: args });
     expect(logs.lines.some((l) => l.startsWith('Error parsing onTeamStatusChanged arguments: '))).toBe(true);
     expect(cubit.queryMyTeam).not.toHaveBeenCalled();
   });
 
   it('hands onSeatStatusChanged and onTeamDraw to the state holder', () => {
     const cubit = setUp();
-    handleTeamHostCall(cubit, { method: 'onSeatStatusChanged', arguments: 'anything' }, 'MonkeyKingPage');
+    hear(cubit, { method: 'onSeatStatusChanged', arguments: 'anything' });
     expect(cubit.queryMyTeam).toHaveBeenCalledTimes(1);
     const draw = '{"team_id":12,"gift_list":[]}';
-    handleTeamHostCall(cubit, { method: 'onTeamDraw', arguments: draw }, 'MonkeyKingPage');
+    hear(cubit, { method: 'onTeamDraw', arguments: draw });
     expect(cubit.handleRemoteDraw).toHaveBeenCalledWith(draw);
+  });
+
+  it('a page is one entry in the host listener list, gone with its remover', () => {
+    const stop = listenToTeamPushes(setUp(), 'MonkeyKingPage');
+    expect(hostListeners()).toHaveLength(1);
+    stop();
+    expect(hostListeners()).toHaveLength(0);
   });
 
   it('logs every call without the token and starts nothing for other methods', () => {
     const cubit = setUp();
-    handleTeamHostCall(cubit, { method: 'startLoadGame', arguments: { route: 'monkey_king', token: 'secret.abc' } }, 'MonkeyKingPage');
+    hear(cubit, { method: 'startLoadGame', arguments: { route: 'monkey_king', token: 'secret.abc' } });
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toContain('startLoadGame');
     expect(logs.lines[0]).toContain('monkey_king');

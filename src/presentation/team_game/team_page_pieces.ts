@@ -1,7 +1,7 @@
 // What the team-game pages share, by reason to change: the page contract (team_page_contract),
 // host pushes (team_host_pushes), the draw flow (team_draw_flow) and the page frame (team_scaffold).
 export { showResultText, type TeamPageCubit, type TeamPageState } from './team_page_contract';
-export { _toInt, handleTeamHostCall, useHostListener } from './team_host_pushes';
+export { listenToTeamPushes, useTeamHostPushes } from './team_host_pushes';
 export {
   COINS_SHORT_TEXT,
   drawButtonsHidden,

@@ -3,11 +3,11 @@
 import type { YabaoHistoryRecord, YabaoPrize, YabaoSetting, YabaoUser } from '../../data/models/yabao_models';
 import type { YabaoBoardRead, YabaoRepository } from '../../data/repositories/yabao_repository';
 import type { YabaoFirstReads } from '../../data/repositories/yabao_first_reads';
+import { callFanOut, hostPushesOf, type PushArguments } from '../../core/bridge/host_pushes';
 import type { MethodCall } from '../../platform/channel/method_channel';
-import { tryParseDouble } from '../../platform/json/numbers';
 import { debugPrint } from '../../platform/log/debug_print';
 import type { BroadcastStream } from '../../platform/state/broadcast_stream';
-import { isAbsent, isJsonObject, textOf } from '../../data/models/json_readers';
+import { isAbsent, isJsonObject, lenientDouble, textOf } from '../../data/models/json_readers';
 import { systemClock, type TimerHandle, type YabaoClock } from './yabao_clock';
 import { YabaoBets, type YabaoBetsHost, type YabaoHaptic } from './yabao_bets';
 import { YabaoRoundCycle, type YabaoCycleHost, type YabaoDrawResult } from './yabao_round_cycle';
@@ -47,13 +47,6 @@ export interface YabaoPageOptions {
   readonly document?: Document | null;
   /** Reads sent when the host named the game: the first load takes their answers. */
   readonly firstReads?: YabaoFirstReads | null;
-}
-
-/** The page's reading of a number: null gives 0, a number itself, anything else its text as a decimal, else 0. */
-export function _parseDouble(value: unknown): number {
-  if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return tryParseDouble(textOf(value)) ?? 0;
 }
 
 type LoadKind = 'user' | 'setting' | 'round' | 'prizes' | 'history';
@@ -102,6 +95,8 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   private _boardRetryTimer: TimerHandle | null = null;
   private _roundRecheckTimer: TimerHandle | null = null;
   private readonly _listener = (call: MethodCall) => this._onNativeMessageReceived(call);
+  /** The page's push listeners, behind its one entry in the host listener list. */
+  private readonly _pushCalls = callFanOut();
   private readonly _onVisibility = () => {
     const doc = this._options.document;
     if (doc) this.didChangeAppLifecycleState(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -208,6 +203,9 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
   start(): void {
     this._options.document?.addEventListener('visibilitychange', this._onVisibility);
     this._options.listeners.addListener(this._listener);
+    const pushes = hostPushesOf(this._pushCalls.source);
+    pushes.onYabaoStatusChanged(() => void this._initGameData());
+    pushes.onYabaoDraw((args) => this._onYabaoDraw(args));
     const first = this._options.firstReads ?? null;
     void this._initGameData(first);
     this.cycle._startIdleMarquee();
@@ -287,31 +285,25 @@ export class YabaoPageState implements YabaoCycleHost, YabaoBetsHost {
     this._boardRetryTimer = null;
   }
 
+  /** Every host call: logged and handed to the push listeners, or dropped while the page is not visible. */
   _onNativeMessageReceived(call: MethodCall): void {
     if (this.disposed || this.lifecycleState !== 'resumed') {
       debugPrint(`Yabao: Ignoring push because page is not visible (mounted: ${!this.disposed}, state: ${this.lifecycleState})`);
       return;
     }
     debugPrint(hostCallLogLine('YabaoGamePage', call));
-    switch (call.method) {
-      case 'onYabaoStatusChanged':
-        void this._initGameData();
-        return;
-      case 'onYabaoDraw': {
-        const args = call.arguments;
-        if (isAbsent(args)) return;
-        try {
-          if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
-          const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
-          const winAmount = _parseDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
-          this.cycle._handlePushDrawResult(prizeName, winAmount);
-        } catch (e) {
-          debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
-        }
-        return;
-      }
-      default:
-        return;
+    this._pushCalls.deliver(call);
+  }
+
+  _onYabaoDraw(args: PushArguments): void {
+    if (isAbsent(args)) return;
+    try {
+      if (!isJsonObject(args)) throw new TypeError('arguments must be a map');
+      const prizeName = isAbsent(args.prize_name) ? '' : textOf(args.prize_name);
+      const winAmount = lenientDouble(isAbsent(args.win_amount) ? args.longzhu : args.win_amount);
+      this.cycle._handlePushDrawResult(prizeName, winAmount);
+    } catch (e) {
+      debugPrint(`Yabao: Parse onYabaoDraw arguments error: ${String(e)}`);
     }
   }
 
