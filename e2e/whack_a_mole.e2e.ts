@@ -1,7 +1,7 @@
 // Whack-a-mole journey: open new_game from the dev host, hit moles by clicking, see the score rise
 // and the effects play, switch the hammer, close the game.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { openDevHost, startStack, type DevHostSession, type Stack } from './harness';
 
 let stack: Stack;
@@ -55,7 +55,8 @@ async function hitMoles(frame: Frame, count: number, onHit?: (n: number) => Prom
       hits++;
       await onHit?.(hits);
     } else {
-      await frame.waitForTimeout(40);
+      // The next mole up.
+      await frame.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'), null, { timeout: 5_000 });
     }
   }
   expect(hits).toBe(count);
@@ -76,7 +77,7 @@ it('hits moles by clicking and the score rises', async () => {
     if (n === 1 && !shot) {
       shot = true;
       // mid-hit: slam, wave, coins and label on screen
-      await frame.waitForTimeout(50);
+      await frame.locator('[data-part="score-tag"][data-coins="flying"]').waitFor({ timeout: 3_000 });
       await host.screenshot('whack_a_mole_hit');
     }
   });
@@ -88,7 +89,6 @@ it('hits moles by clicking and the score rises', async () => {
   const before = await score(frame);
   await hitMoles(frame, 2);
   await expect.poll(() => score(frame), { timeout: 3_000 }).toBeGreaterThanOrEqual(before + 2 * (20 + 40));
-  await frame.waitForTimeout(150);
   await host.screenshot('whack_a_mole_blue_hammer');
 
   const errors = host.logs.filter((l) => l.startsWith('PAGE ERROR'));
@@ -100,4 +100,43 @@ it('closes the game from its close button', async () => {
   const closesBefore = (await host.callsOf('closePage')).length;
   await frame.getByRole('button', { name: '关闭' }).click();
   await expect.poll(async () => (await host.callsOf('closePage')).length).toBe(closesBefore + 1);
+});
+
+/** The module's frame after a reload of the host page. */
+async function moduleFrame(page: Page): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('/module/'))) !== undefined, { timeout: 10_000 }).toBe(true);
+  await frame!.waitForLoadState('domcontentloaded');
+  return frame!;
+}
+
+describe('without a worker to paint the effects', () => {
+  it.each([
+    ['Worker removed', 'Object.defineProperty(window, "Worker", { value: undefined })', false],
+    ['OffscreenCanvas removed', 'Object.defineProperty(window, "OffscreenCanvas", { value: undefined })', false],
+    // Takes the canvas and never says a word.
+    ['a worker that never answers', 'window.Worker = class { postMessage() {} terminate() {} addEventListener() {} }', true],
+  ])('with %s, the effects of a hit still end and the score tag stops throbbing', async (_, script, reported) => {
+    const other = await openDevHost(stack);
+    try {
+      await other.page.context().addInitScript(script);
+      await other.page.reload();
+      other.frame = await moduleFrame(other.page);
+      await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await other.startLoadGame({ route: 'new_game' });
+      const { frame } = other;
+      await frame.locator('[data-page="NewTesselGamePage"]').waitFor();
+      await frame.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'));
+
+      await hitMoles(frame, 1);
+      await frame.locator('[data-part="score-tag"][data-coins="flying"]').waitFor({ timeout: 3_000 });
+      // The coins land (on the page's clock once the worker is given up on) and the tag stops throbbing.
+      await frame.locator('[data-part="score-tag"][data-coins="none"]').waitFor({ timeout: 10_000 });
+
+      expect(other.logs.filter((l) => l.includes('effects worker failed')).length).toBe(reported ? 1 : 0);
+      expect(other.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
 });

@@ -41,8 +41,11 @@ export function _paintFrame(refs: ScreenRefs): void {
   }
 
   const bounce = Curves.elasticOut(s._scoreBounceController.value);
-  const throb = game._flyCoins.length > 0 ? 0.04 * twinkle : 0;
+  const flying = game._flyCoins.length > 0;
+  const throb = flying ? 0.04 * twinkle : 0;
   const tag = s._scoreKey;
+  // Marks whether coins are on their way, for whoever watches the tag; written only as it changes.
+  if (tag && tag.dataset.coins !== (flying ? 'flying' : 'none')) tag.dataset.coins = flying ? 'flying' : 'none';
   put(tag, 'transform', `scale(${r2(1 + throb + 0.18 * bounce)})`);
   put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
 
