@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { FakeHost } from '../platform/channel/memory_transport';
 import { gameChannel } from '../core/bridge/game_channel';
 import { NewTesselGamePage } from './new_tessel_game_page';
+import { recordAnimations } from '../test/fake_animations';
 
 const START = 206839436023;
 
@@ -146,5 +147,49 @@ describe('NewTesselGamePage', () => {
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
     expect(host.calls).toEqual([]);
+  });
+
+  describe('on the compositor', () => {
+    const started = recordAnimations();
+    const runsOn = (el: Element | null | undefined) => started.filter((s) => s.el === el);
+    const props = (keyframes: Keyframe[]) => [...new Set(keyframes.flatMap((k) => Object.keys(k).filter((p) => p !== 'offset')))].join();
+
+    it('a hit starts the shake, the slam, the bounce and the throb as runs of their own, and the frame writes none of them', async () => {
+      render(<NewTesselGamePage />);
+      const tag = document.querySelector<HTMLElement>('[data-part="score-tag"]')!;
+      const scene = document.querySelector('[data-part="field"]')!.parentElement!.parentElement!;
+      const boxes = [...document.querySelector('[data-part="slam"]')!.children];
+      await advance(200);
+      expect(started.filter((s) => s.el === scene || boxes.includes(s.el))).toEqual([]);
+
+      await hitMoles(1);
+      const [shake] = runsOn(scene);
+      expect([shake.options.duration, props(shake.keyframes), shake.keyframes[0].transform, shake.keyframes.at(-1)!.transform]).toEqual([
+        360,
+        'transform',
+        'translate(0px, 0px)',
+        'translate(0px, 0px)',
+      ]);
+      const slam = boxes.map((b) => runsOn(b));
+      expect(slam.map((r) => r.length)).toEqual([1, 1, 1, 1, 1]);
+      // The hammer (drawn last) lands on the tap, flashing; its ghosts have faded by then.
+      const hammer = slam[4][0];
+      expect(hammer.keyframes.at(-1)).toMatchObject({ transform: 'translate(70px, 225px) rotate(0rad) scale(1.1)', opacity: 1 });
+      expect(slam.slice(0, 4).map((r) => r[0].keyframes.at(-1)!.opacity)).toEqual([0, 0, 0, 0]);
+      expect(started.some((s) => boxes[4].contains(s.el) && s.el !== boxes[4] && props(s.keyframes) === 'opacity')).toBe(true);
+      const [bounce] = runsOn(tag);
+      expect([bounce.options.duration, bounce.options.fill, bounce.keyframes.at(-1)!.transform]).toEqual([420, 'forwards', 'scale(1.18)']);
+      // While the coins fly, the tag's holder throbs back and forth, once started.
+      const throbs = runsOn(tag.parentElement);
+      expect(throbs.map((t) => [t.options.iterations, t.options.direction, t.cancelled])).toEqual([[Infinity, 'alternate', false]]);
+
+      await advance(200);
+      expect(slam.flat().every((r) => r.cancelled)).toBe(true);
+      await advance(1200);
+      const throb = throbs[0];
+      expect(throb.cancelled).toBe(true);
+      expect(tag.dataset.coins).toBe('none');
+      expect([scene.style.transform, tag.style.transform]).toEqual(['', '']);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { WhackAMoleScreenState } from '../presentation/whack_a_mole/whack_a_mole_screen_state';
 import {
   SCREEN_CSS,
+  ScreenMotion,
   ScreenRefs,
   _buildBottomHammers,
   _buildComboBanner,
@@ -56,6 +57,8 @@ export function NewTesselGamePage() {
       },
     });
     const screen = new ScreenRefs(state);
+    screen.motion = ScreenMotion.of(screen);
+    state.motion = screen.motion;
     return screen;
   });
   const state = refs.state;

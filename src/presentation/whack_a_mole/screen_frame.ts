@@ -1,9 +1,10 @@
 // The whack-a-mole screen, the frame: everything that moves every frame, written through the collected references.
 import { Curves } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { clamp01 } from '../../platform/canvas';
 import { half, put, r2 } from './style_writer';
 import type { _HoleState } from './whack_a_mole_game';
-import { ScreenRefs } from './screen_refs';
+import { ScreenRefs, type CompositorMotion } from './screen_refs';
 
 /** The scene's shift at shake progress t: strongest right after a hit, stronger per hammer. */
 export function _buildShakeOffset(t: number, selectedHammer: number): { dx: number; dy: number } {
@@ -24,8 +25,11 @@ export function _paintFrame(refs: ScreenRefs): void {
   const s = refs.state;
   const game = s.game;
 
-  const shake = _buildShakeOffset(s._shakeController.value, game._selectedHammer);
-  put(refs.scene, 'transform', `translate(${r2(shake.dx)}px, ${r2(shake.dy)}px)`);
+  const motion = refs.motion;
+  if (!motion) {
+    const shake = _buildShakeOffset(s._shakeController.value, game._selectedHammer);
+    put(refs.scene, 'transform', `translate(${r2(shake.dx)}px, ${r2(shake.dy)}px)`);
+  }
 
   const sky = Math.sin(Math.PI * s._bgController.value);
   // Slow drifts move in half pixels, so that most frames leave them (and the layers) alone.
@@ -40,14 +44,17 @@ export function _paintFrame(refs: ScreenRefs): void {
     refs.dustSignal.notify();
   }
 
-  const bounce = Curves.elasticOut(s._scoreBounceController.value);
   const flying = game._flyCoins.length > 0;
-  const throb = flying ? 0.04 * twinkle : 0;
   const tag = s._scoreKey;
   // Marks whether coins are on their way, for whoever watches the tag; written only as it changes.
   if (tag && tag.dataset.coins !== (flying ? 'flying' : 'none')) tag.dataset.coins = flying ? 'flying' : 'none';
-  put(tag, 'transform', `scale(${r2(1 + throb + 0.18 * bounce)})`);
-  put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
+  if (motion) motion.throb(flying);
+  else {
+    const bounce = Curves.elasticOut(s._scoreBounceController.value);
+    const throb = flying ? 0.04 * twinkle : 0;
+    put(tag, 'transform', `scale(${r2(1 + throb + 0.18 * bounce)})`);
+    put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
+  }
 
   game._holes.forEach((hole, i) => _paintHoleCard(refs, hole, i));
 
@@ -59,8 +66,12 @@ export function _paintFrame(refs: ScreenRefs): void {
 
   // The slam stays mounted, painted and transparent between hits: building or first painting its
   // sprites at a hit costs a long frame.
-  if (game._showSlam) _paintHammerSlam(refs);
-  else for (const el of refs.slam) put(el.box, 'opacity', '0');
+  if (game._showSlam) {
+    if (!motion) _paintHammerSlam(refs);
+  } else {
+    motion?.endSlam();
+    for (const el of refs.slam) put(el.box, 'opacity', '0');
+  }
 
   const live = s.effects.size > 0;
   if (live || refs.effectsPainted) refs.effectsSignal.notify();
@@ -120,3 +131,84 @@ function _paintHammerSlam(refs: ScreenRefs): void {
 }
 
 export const SLAM_ORDER = [4, 3, 2, 1, 0];
+
+const SCORE_BOUNCE = sampledKeyframes((t) => ({ transform: `scale(${r2(1 + 0.18 * Curves.elasticOut(t))})` }), 32);
+const SCORE_GLOW = sampledKeyframes((t) => ({ opacity: r2(clamp01(0.18 + 0.32 * Curves.elasticOut(t))) }), 32);
+const THROB = [{ transform: 'scale(1)' }, { transform: 'scale(1.04)' }];
+
+/**
+ * The shake, the slam, the score tag's bounce and its throb as compositor runs, each started by
+ * its event with the looks the frame would write: a hit then costs the page's thread no writes
+ * per frame. Null where there are no Web Animations; the frame writes them there.
+ */
+export class ScreenMotion implements CompositorMotion {
+  private shakeRun: Animation | null = null;
+  private slamRuns: (Animation | null)[] = [];
+  private bounceRuns: (Animation | null)[] = [];
+  private throbRun: Animation | null = null;
+
+  static of(refs: ScreenRefs): ScreenMotion | null {
+    return typeof document !== 'undefined' && typeof document.documentElement.animate === 'function' ? new ScreenMotion(refs) : null;
+  }
+
+  private constructor(private readonly refs: ScreenRefs) {}
+
+  shake(): void {
+    const s = this.refs.state;
+    const hammer = s.game._selectedHammer;
+    const duration = s._shakeController.duration ?? 360;
+    cancelAnimation(this.shakeRun);
+    const shift = (t: number) => {
+      const o = _buildShakeOffset(t, hammer);
+      return { transform: `translate(${r2(o.dx)}px, ${r2(o.dy)}px)` };
+    };
+    this.shakeRun = runOnCompositor(this.refs.scene, sampledKeyframes(shift, 48), { duration });
+    this.startSlam(duration);
+  }
+
+  scoreBounce(): void {
+    for (const a of this.bounceRuns) cancelAnimation(a);
+    const timing = { duration: this.refs.state._scoreBounceController.duration ?? 420, hold: true };
+    // Held at its end, where the bounce leaves the tag.
+    this.bounceRuns = [runOnCompositor(this.refs.state._scoreKey, SCORE_BOUNCE, timing), runOnCompositor(this.refs.scoreGlow, SCORE_GLOW, timing)];
+  }
+
+  throb(on: boolean): void {
+    if (on === (this.throbRun !== null)) return;
+    cancelAnimation(this.throbRun);
+    this.throbRun = null;
+    if (!on) return;
+    // In step with the twinkle run it follows: forward from 0 to 1, then back.
+    const title = this.refs.state._titleController;
+    const period = title.duration ?? 1800;
+    const runs = title.status === 'reverse' ? 2 - title.value : title.value;
+    this.throbRun = runOnCompositor(this.refs.scoreThrob, THROB, { duration: period, loop: true, alternate: true, phaseMs: runs * period });
+  }
+
+  endSlam(): void {
+    if (this.slamRuns.length === 0) return;
+    for (const a of this.slamRuns) cancelAnimation(a);
+    this.slamRuns = [];
+  }
+
+  private startSlam(duration: number): void {
+    this.endSlam();
+    const refs = this.refs;
+    const at = refs.state.game._slamPosition;
+    const x = at.x - refs.origin.x;
+    const y = at.y - refs.origin.y;
+    const timing = { duration, hold: true };
+    SLAM_ORDER.forEach((n, i) => {
+      const el = refs.slam[i];
+      const box = sampledKeyframes((t) => {
+        const look = slamLook(t, n);
+        return {
+          transform: `translate(${r2(x + look.x)}px, ${r2(y + look.y)}px) rotate(${r2(look.angle)}rad) scale(${r2(look.scale)})`,
+          opacity: r2(look.opacity),
+        };
+      }, 36);
+      this.slamRuns.push(runOnCompositor(el.box, box, timing));
+      if (el.flash) this.slamRuns.push(runOnCompositor(el.flash, sampledKeyframes((t) => ({ opacity: r2(0.8 * slamLook(t, n).flash) }), 36), timing));
+    });
+  }
+}

@@ -22,8 +22,19 @@ export interface SpriteRefs {
   flash?: HTMLElement;
 }
 
+/** The runs a hit starts on the compositor, where there is one; the frame then leaves those parts alone. */
+export interface CompositorMotion {
+  shake(): void;
+  scoreBounce(): void;
+  /** Coins are on their way to the score tag (or no longer). */
+  throb(on: boolean): void;
+  endSlam(): void;
+}
+
 export class ScreenRefs {
   scene?: HTMLElement;
+  /** Holds the score tag; it throbs while coins fly, the tag itself bounces. */
+  scoreThrob?: HTMLElement;
   cloud1?: HTMLElement;
   cloud2?: HTMLElement;
   scoreGlow?: HTMLElement;
@@ -38,6 +49,7 @@ export class ScreenRefs {
   /** Ticks when the list of hit labels changes. */
   readonly labelsSignal = new RepaintSignal();
   effectsPainted = false;
+  motion: CompositorMotion | null = null;
   frameCount = 0;
   /** Where the panel's top-left corner is on screen; taps and effect records are in screen coordinates. */
   origin = { x: 0, y: 0 };

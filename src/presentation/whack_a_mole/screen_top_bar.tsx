@@ -8,7 +8,11 @@ import { SWITCH_MS, ScreenRefs, bind } from './screen_refs';
 export function _buildTopBar(refs: ScreenRefs): JSX.Element {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 12px 0' }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>{_buildScoreTag(refs)}</div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
+        <div ref={bind(refs, 'scoreThrob')} style={{ display: 'flex', minWidth: 0 }}>
+          {_buildScoreTag(refs)}
+        </div>
+      </div>
       <div style={{ width: 10 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
         {_buildCloseButton(refs)}

@@ -5,7 +5,7 @@
 
 export { ScreenRefs } from './screen_refs';
 export type { HoleRefs } from './screen_refs';
-export { _buildShakeOffset, _paintFrame, holeLook, slamLook } from './screen_frame';
+export { _buildShakeOffset, _paintFrame, holeLook, ScreenMotion, slamLook } from './screen_frame';
 export { _buildCloud, _buildFloatingDust, _buildSkyBackground } from './screen_scenery';
 export { _buildCloseButton, _buildScoreTag, _buildSideBadge, _buildTopBar } from './screen_top_bar';
 export { _buildDizzyStars, _buildGameField, _buildHoleCard, _buildMole } from './screen_game_field';
