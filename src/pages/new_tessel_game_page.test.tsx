@@ -154,7 +154,7 @@ describe('NewTesselGamePage', () => {
     const runsOn = (el: Element | null | undefined) => started.filter((s) => s.el === el);
     const props = (keyframes: Keyframe[]) => [...new Set(keyframes.flatMap((k) => Object.keys(k).filter((p) => p !== 'offset')))].join();
 
-    it('a hit starts the shake, the slam, the bounce and the throb as runs of their own, and the frame writes none of them', async () => {
+    it('a hit starts the shake, the slam, the bounce, the label and the throb as runs of their own, and the frame writes none of them', async () => {
       render(<NewTesselGamePage />);
       const tag = document.querySelector<HTMLElement>('[data-part="score-tag"]')!;
       const scene = document.querySelector('[data-part="field"]')!.parentElement!.parentElement!;
@@ -178,7 +178,12 @@ describe('NewTesselGamePage', () => {
       expect(slam.slice(0, 4).map((r) => r[0].keyframes.at(-1)!.opacity)).toEqual([0, 0, 0, 0]);
       expect(started.some((s) => boxes[4].contains(s.el) && s.el !== boxes[4] && props(s.keyframes) === 'opacity')).toBe(true);
       const [bounce] = runsOn(tag);
-      expect([bounce.options.duration, bounce.options.fill, bounce.keyframes.at(-1)!.transform]).toEqual([420, 'forwards', 'scale(1.18)']);
+      expect([bounce.options.duration, bounce.keyframes[0].transform, bounce.keyframes.at(-1)!.transform]).toEqual([420, 'scale(1)', 'scale(1.18)']);
+      // It rests where it ends: the tag's own style.
+      expect(tag.style.transform).toBe('scale(1.18)');
+      const label = document.querySelector<HTMLElement>('[data-hit-label]')!;
+      expect(runsOn(label).map((r) => [r.options.duration, r.keyframes[0].opacity, r.keyframes.at(-1)!.opacity])).toEqual([[760, 1, 0]]);
+      expect(label.style.transform).toBe('');
       // While the coins fly, the tag's holder throbs back and forth, once started.
       const throbs = runsOn(tag.parentElement);
       expect(throbs.map((t) => [t.options.iterations, t.options.direction, t.cancelled])).toEqual([[Infinity, 'alternate', false]]);
@@ -189,7 +194,37 @@ describe('NewTesselGamePage', () => {
       const throb = throbs[0];
       expect(throb.cancelled).toBe(true);
       expect(tag.dataset.coins).toBe('none');
-      expect([scene.style.transform, tag.style.transform]).toEqual(['', '']);
+      expect([scene.style.transform, tag.style.transform]).toEqual(['', 'scale(1.18)']);
+    });
+
+    it('each mole bobs on a loop of its own, and rises, sinks and hops on one run per move', async () => {
+      render(<NewTesselGamePage />);
+      await advance(20);
+      const moles = [...document.querySelectorAll<HTMLElement>('[data-hole]')].map((card) => card.querySelector<HTMLElement>('[data-mole]')!.parentElement!.parentElement!);
+      const bobs = moles.map((m) => runsOn(m));
+      expect(bobs.map((b) => b.map((r) => [r.options.iterations, r.options.direction]))).toEqual(Array(5).fill([[Infinity, 'alternate']]));
+
+      const [card] = await hitMoles(1);
+      const mole = moles[Number(card.dataset.hole)];
+      const lift = mole.firstElementChild as HTMLElement;
+      const moves = runsOn(lift);
+      // Its rise, then the hit: the sink and the hop together, over the hit's 560 ms.
+      expect(moves.map((r) => [r.options.duration, r.cancelled])).toEqual([
+        [260, true],
+        [560, true],
+        [560, false],
+      ]);
+      const hit = moves[2];
+      const ys = hit.keyframes.map((k) => Number(/translateY\((-?[\d.]+)px\)/.exec(String(k.transform))![1]));
+      // Dizzy, it hops up again on its way down.
+      expect(ys.some((y, i) => i > 0 && y < ys[i - 1])).toBe(true);
+      expect(hit.keyframes.at(-1)!.transform).toBe('translateY(73px) scale(0.82)');
+      expect(lift.style.transform).toBe('translateY(73px) scale(0.82)');
+      expect(started.filter((r) => card.contains(r.el) && r.el.tagName === 'SPAN' && !r.cancelled)).toHaveLength(3);
+      // The frame leaves the moving parts alone.
+      await advance(100);
+      expect(mole.style.transform).toBe('');
+      expect(runsOn(mole)).toEqual(bobs[Number(card.dataset.hole)]);
     });
   });
 });

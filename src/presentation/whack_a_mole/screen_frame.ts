@@ -1,5 +1,5 @@
 // The whack-a-mole screen, the frame: everything that moves every frame, written through the collected references.
-import { Curves } from '../../platform/animation';
+import { Curves, type AnimationController } from '../../platform/animation';
 import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { clamp01 } from '../../platform/canvas';
 import { half, put, r2 } from './style_writer';
@@ -17,8 +17,18 @@ export function _buildShakeOffset(t: number, selectedHammer: number): { dx: numb
 export function holeLook(hole: Pick<_HoleState, 'phase' | 'isHit'>, b: number, p: number, h: number) {
   const w = Math.sin(2 * Math.PI * b + hole.phase);
   const dizzy = hole.isHit && h < 0.94;
-  const lift = 60 * p - 55 + 3 * w + (dizzy ? 10 * Math.sin(Math.PI * h) : 0);
-  return { dizzy, lift, scale: 0.82 + 0.18 * p, visible: p > 0.01 || dizzy, speech: p > 0.8 && !dizzy };
+  const rise = 60 * p - 55 + (dizzy ? 10 * Math.sin(Math.PI * h) : 0);
+  return { dizzy, lift: rise + 3 * w, rise, bob: 3 * w, scale: 0.82 + 0.18 * p, visible: p > 0.01 || dizzy, speech: p > 0.8 && !dizzy };
+}
+
+/** The dizzy stars' offsets at hit h. */
+export function starOffsets(h: number): [string, string, string] {
+  const x = 4 * Math.PI * h;
+  return [
+    `translate(${r2(8 + 6 * Math.cos(x))}px, ${r2(6 + 3 * Math.sin(x))}px)`,
+    `translate(${r2(-(6 + 5 * Math.cos(x + 2)))}px, ${r2(4 * Math.sin(x + 1))}px)`,
+    `translate(${r2(28 + 7 * Math.cos(x + 4))}px, ${r2(4 * Math.sin(x + 3) - 2)}px)`,
+  ];
 }
 
 export function _paintFrame(refs: ScreenRefs): void {
@@ -56,6 +66,7 @@ export function _paintFrame(refs: ScreenRefs): void {
     put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
   }
 
+  motion?.frame();
   game._holes.forEach((hole, i) => _paintHoleCard(refs, hole, i));
 
   if (refs.banner) {
@@ -83,18 +94,19 @@ function _paintHoleCard(refs: ScreenRefs, hole: _HoleState, i: number): void {
   const h = c.hitController.value;
   const look = holeLook(hole, c.bobController.value, c.popController.value, h);
   const el = refs.holes[i];
+  const moving = refs.motion === null;
   // A hidden mole keeps its last place: moving it would only cost the frame.
-  if (look.visible) put(el.mole, 'transform', `translateY(${half(18 - look.lift)}px) scale(${r2(look.scale)})`);
+  if (look.visible && moving) put(el.mole, 'transform', `translateY(${half(18 - look.lift)}px) scale(${r2(look.scale)})`);
   put(el.mole, 'visibility', look.visible ? 'visible' : 'hidden');
   put(el.normal, 'display', look.dizzy ? 'none' : 'block');
   put(el.dizzy, 'display', look.dizzy ? 'block' : 'none');
   put(el.speech, 'display', look.speech ? 'block' : 'none');
   put(el.stars, 'display', look.dizzy ? 'block' : 'none');
-  if (look.dizzy) {
-    const x = 4 * Math.PI * h;
-    put(el.star1, 'transform', `translate(${r2(8 + 6 * Math.cos(x))}px, ${r2(6 + 3 * Math.sin(x))}px)`);
-    put(el.star2, 'transform', `translate(${r2(-(6 + 5 * Math.cos(x + 2)))}px, ${r2(4 * Math.sin(x + 1))}px)`);
-    put(el.star3, 'transform', `translate(${r2(28 + 7 * Math.cos(x + 4))}px, ${r2(4 * Math.sin(x + 3) - 2)}px)`);
+  if (look.dizzy && moving) {
+    const [a, b, c] = starOffsets(h);
+    put(el.star1, 'transform', a);
+    put(el.star2, 'transform', b);
+    put(el.star3, 'transform', c);
   }
 }
 
@@ -146,6 +158,9 @@ export class ScreenMotion implements CompositorMotion {
   private slamRuns: (Animation | null)[] = [];
   private bounceRuns: (Animation | null)[] = [];
   private throbRun: Animation | null = null;
+  /** Per hole: the bob loop with the element it runs on, and the runs of its last move. */
+  private readonly bobs: { el: HTMLElement; run: Animation | null }[] = [];
+  private readonly moves: (Animation | null)[][] = [];
 
   static of(refs: ScreenRefs): ScreenMotion | null {
     return typeof document !== 'undefined' && typeof document.documentElement.animate === 'function' ? new ScreenMotion(refs) : null;
@@ -168,9 +183,13 @@ export class ScreenMotion implements CompositorMotion {
 
   scoreBounce(): void {
     for (const a of this.bounceRuns) cancelAnimation(a);
-    const timing = { duration: this.refs.state._scoreBounceController.duration ?? 420, hold: true };
-    // Held at its end, where the bounce leaves the tag.
-    this.bounceRuns = [runOnCompositor(this.refs.state._scoreKey, SCORE_BOUNCE, timing), runOnCompositor(this.refs.scoreGlow, SCORE_GLOW, timing)];
+    const timing = { duration: this.refs.state._scoreBounceController.duration ?? 420 };
+    const tag = this.refs.state._scoreKey;
+    const glow = this.refs.scoreGlow;
+    // The bounce rests at its end: that is the style under the run.
+    put(tag, 'transform', String(SCORE_BOUNCE.at(-1)!.transform));
+    put(glow, 'opacity', String(SCORE_GLOW.at(-1)!.opacity));
+    this.bounceRuns = [runOnCompositor(tag, SCORE_BOUNCE, timing), runOnCompositor(glow, SCORE_GLOW, timing)];
   }
 
   throb(on: boolean): void {
@@ -183,6 +202,48 @@ export class ScreenMotion implements CompositorMotion {
     const period = title.duration ?? 1800;
     const runs = title.status === 'reverse' ? 2 - title.value : title.value;
     this.throbRun = runOnCompositor(this.refs.scoreThrob, THROB, { duration: period, loop: true, alternate: true, phaseMs: runs * period });
+  }
+
+  frame(): void {
+    const s = this.refs.state;
+    s.game._holes.forEach((hole, i) => {
+      const el = this.refs.holes[i].mole;
+      if (!el || this.bobs[i]?.el === el) return;
+      cancelAnimation(this.bobs[i]?.run);
+      const c = s.holes[i].bobController;
+      const period = c.duration ?? hole.bobDuration;
+      const runs = c.status === 'reverse' ? 2 - c.value : c.value;
+      const bob = sampledKeyframes((b) => ({ transform: `translateY(${r2(-3 * Math.sin(2 * Math.PI * b + hole.phase))}px)` }), 24);
+      this.bobs[i] = { el, run: runOnCompositor(el, bob, { duration: period, loop: true, alternate: true, phaseMs: runs * period }) };
+    });
+  }
+
+  /**
+   * The rise, sink and hop of the hole's mole from now on, as its pop and hit controllers will
+   * run them, with the dizzy stars: one run each until the next move.
+   */
+  moleMoved(i: number): void {
+    const s = this.refs.state;
+    const hole = s.game._holes[i];
+    const { popController: pop, hitController: hit } = s.holes[i];
+    const el = this.refs.holes[i];
+    for (const a of this.moves[i] ?? []) cancelAnimation(a);
+    const duration = Math.max(remainingMs(pop), remainingMs(hit), 1);
+    const at = (t: number) => ({ p: valueAfter(pop, t * duration), h: valueAfter(hit, t * duration) });
+    const lift = sampledKeyframes((t) => {
+      const { p, h } = at(t);
+      const look = holeLook(hole, 0, p, h);
+      return { transform: `translateY(${r2(18 - look.rise)}px) scale(${r2(look.scale)})` };
+    }, 30);
+    const timing = { duration };
+    // Where the move ends is the style under the run: nothing stays held on the compositor.
+    if (el.lift) el.lift.style.transform = String(lift.at(-1)!.transform);
+    const runs = [runOnCompositor(el.lift, lift, timing)];
+    if (hole.isHit) {
+      const stars = [el.star1, el.star2, el.star3];
+      stars.forEach((star, k) => runs.push(runOnCompositor(star, sampledKeyframes((t) => ({ transform: starOffsets(at(t).h)[k] }), 30), timing)));
+    }
+    this.moves[i] = runs;
   }
 
   endSlam(): void {
@@ -211,4 +272,18 @@ export class ScreenMotion implements CompositorMotion {
       if (el.flash) this.slamRuns.push(runOnCompositor(el.flash, sampledKeyframes((t) => ({ opacity: r2(0.8 * slamLook(t, n).flash) }), 36), timing));
     });
   }
+}
+
+/** What is left of the controller's run, ms (its runs here are linear). */
+function remainingMs(c: AnimationController): number {
+  if (!c.isAnimating) return 0;
+  const full = c.duration ?? 0;
+  return c.status === 'reverse' ? c.value * full : (1 - c.value) * full;
+}
+
+/** The controller's value `ms` from now. */
+function valueAfter(c: AnimationController, ms: number): number {
+  const full = c.duration ?? 0;
+  if (!c.isAnimating || !(full > 0)) return c.value;
+  return c.status === 'reverse' ? Math.max(0, c.value - ms / full) : Math.min(1, c.value + ms / full);
 }

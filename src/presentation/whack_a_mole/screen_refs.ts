@@ -7,7 +7,9 @@ export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 export const SWITCH_MS = 240;
 
 export interface HoleRefs {
+  /** Bobs; holds `lift`, which rises, sinks and hops. */
   mole?: HTMLElement;
+  lift?: HTMLElement;
   normal?: HTMLElement;
   dizzy?: HTMLElement;
   speech?: HTMLElement;
@@ -29,6 +31,10 @@ export interface CompositorMotion {
   /** Coins are on their way to the score tag (or no longer). */
   throb(on: boolean): void;
   endSlam(): void;
+  /** The hole's pop or hit controller has started a run. */
+  moleMoved(hole: number): void;
+  /** Every frame: keeps each mole bobbing, on whichever element it is now. */
+  frame(): void;
 }
 
 export class ScreenRefs {

@@ -14,6 +14,7 @@ export interface HoleControllers {
 export interface HitMotion {
   shake(): void;
   scoreBounce(): void;
+  moleMoved(hole: number): void;
 }
 
 /**
@@ -99,14 +100,17 @@ export class WhackAMoleScreenState implements MoleAnimations {
 
   popForward(hole: number): void {
     void this.holes[hole].popController.forward({ from: 0 });
+    this.motion?.moleMoved(hole);
   }
 
   popReverse(hole: number): void {
     void this.holes[hole].popController.reverse();
+    this.motion?.moleMoved(hole);
   }
 
   hitForward(hole: number): void {
     void this.holes[hole].hitController.forward({ from: 0 });
+    this.motion?.moleMoved(hole);
   }
 
   shake(): void {
