@@ -159,10 +159,17 @@ describe('NewTesselGamePage', () => {
       const tag = document.querySelector<HTMLElement>('[data-part="score-tag"]')!;
       const scene = document.querySelector('[data-part="field"]')!.parentElement!.parentElement!;
       const boxes = [...document.querySelector('[data-part="slam"]')!.children];
+      const digits = document.querySelector<HTMLElement>('[data-score="current"]')!;
       await advance(200);
       expect(started.filter((s) => s.el === scene || boxes.includes(s.el))).toEqual([]);
 
       await hitMoles(1);
+      // The score is written over the shown one, in the same place; the old one fades out under it.
+      expect(document.querySelector('[data-score="current"]')).toBe(digits);
+      expect(Number(digits.textContent)).toBeGreaterThan(START);
+      const leaving = digits.previousElementSibling!;
+      expect(leaving.textContent).toBe(String(START));
+      expect([runsOn(leaving).at(-1)!.keyframes.at(-1)!.opacity, runsOn(digits).at(-1)!.keyframes.at(-1)!.opacity]).toEqual([0, 1]);
       const [shake] = runsOn(scene);
       expect([shake.options.duration, props(shake.keyframes), shake.keyframes[0].transform, shake.keyframes.at(-1)!.transform]).toEqual([
         360,

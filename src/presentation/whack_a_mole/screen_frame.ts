@@ -5,6 +5,7 @@ import { clamp01 } from '../../platform/canvas';
 import { half, put, r2 } from './style_writer';
 import type { _HoleState } from './whack_a_mole_game';
 import { ScreenRefs, type CompositorMotion } from './screen_refs';
+import { showScore } from './screen_top_bar';
 
 /** The scene's shift at shake progress t: strongest right after a hit, stronger per hammer. */
 export function _buildShakeOffset(t: number, selectedHammer: number): { dx: number; dy: number } {
@@ -54,6 +55,10 @@ export function _paintFrame(refs: ScreenRefs): void {
     refs.dustSignal.notify();
   }
 
+  if (game._score !== refs.shownScore) {
+    refs.shownScore = game._score;
+    showScore(refs, game._score);
+  }
   const flying = game._flyCoins.length > 0;
   const tag = s._scoreKey;
   // Marks whether coins are on their way, for whoever watches the tag; written only as it changes.
