@@ -215,19 +215,17 @@ describe('NewTesselGamePage', () => {
       const mole = moles[Number(card.dataset.hole)];
       const lift = mole.firstElementChild as HTMLElement;
       const moves = runsOn(lift);
-      // Its rise, then the hit: the sink and the hop together, over the hit's 560 ms.
+      // Its rise, then the hit: the sink and the hop in one run, over the hit's 560 ms.
       expect(moves.map((r) => [r.options.duration, r.cancelled])).toEqual([
         [260, true],
-        [560, true],
         [560, false],
       ]);
-      const hit = moves[2];
-      const ys = hit.keyframes.map((k) => Number(/translateY\((-?[\d.]+)px\)/.exec(String(k.transform))![1]));
-      // Dizzy, it hops up again on its way down.
-      expect(ys.some((y, i) => i > 0 && y < ys[i - 1])).toBe(true);
+      const hit = moves[1];
+      // Halfway the mole is down, still hopping its full 10 px while dizzy.
+      expect(hit.keyframes.find((k) => k.offset === 0.5)!.transform).toBe('translateY(63px) scale(0.82)');
       expect(hit.keyframes.at(-1)!.transform).toBe('translateY(73px) scale(0.82)');
       expect(lift.style.transform).toBe('translateY(73px) scale(0.82)');
-      expect(started.filter((r) => card.contains(r.el) && r.el.tagName === 'SPAN' && !r.cancelled)).toHaveLength(3);
+      expect(started.filter((r) => card.contains(r.el) && r.el.tagName === 'SPAN')).toHaveLength(3);
       // The frame leaves the moving parts alone.
       await advance(100);
       expect(mole.style.transform).toBe('');

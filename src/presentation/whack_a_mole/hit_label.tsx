@@ -89,7 +89,7 @@ function HitLabelWidget({ record, onDone, origin }: { record: _HitLabel; onDone:
     // The box is the column itself, so that it scales about the column's centre.
     if (boxRef.current && width > 0) boxRef.current.style.width = `${width}px`;
     // The rise runs on the compositor where it can; its end still comes from the controller.
-    const run = runOnCompositor(boxRef.current, sampledKeyframes(lookAt, 30), { duration: LABEL_MS, hold: true });
+    const run = runOnCompositor(boxRef.current, sampledKeyframes(lookAt, 12), { duration: LABEL_MS, hold: true });
     onCompositor.current = run !== null;
     return () => cancelAnimation(run);
   }, [record]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -149,8 +149,8 @@ function _paintHammerSlam(refs: ScreenRefs): void {
 
 export const SLAM_ORDER = [4, 3, 2, 1, 0];
 
-const SCORE_BOUNCE = sampledKeyframes((t) => ({ transform: `scale(${r2(1 + 0.18 * Curves.elasticOut(t))})` }), 32);
-const SCORE_GLOW = sampledKeyframes((t) => ({ opacity: r2(clamp01(0.18 + 0.32 * Curves.elasticOut(t))) }), 32);
+const SCORE_BOUNCE = sampledKeyframes((t) => ({ transform: `scale(${r2(1 + 0.18 * Curves.elasticOut(t))})` }), 16);
+const SCORE_GLOW = sampledKeyframes((t) => ({ opacity: r2(clamp01(0.18 + 0.32 * Curves.elasticOut(t))) }), 16);
 const THROB = [{ transform: 'scale(1)' }, { transform: 'scale(1.04)' }];
 
 /**
@@ -166,6 +166,8 @@ export class ScreenMotion implements CompositorMotion {
   /** Per hole: the bob loop with the element it runs on, and the runs of its last move. */
   private readonly bobs: { el: HTMLElement; run: Animation | null }[] = [];
   private readonly moves: (Animation | null)[][] = [];
+  /** Holes whose controllers started a run since the last frame: a hit starts two at once. */
+  private readonly moved = new Set<number>();
 
   static of(refs: ScreenRefs): ScreenMotion | null {
     return typeof document !== 'undefined' && typeof document.documentElement.animate === 'function' ? new ScreenMotion(refs) : null;
@@ -182,7 +184,7 @@ export class ScreenMotion implements CompositorMotion {
       const o = _buildShakeOffset(t, hammer);
       return { transform: `translate(${r2(o.dx)}px, ${r2(o.dy)}px)` };
     };
-    this.shakeRun = runOnCompositor(this.refs.scene, sampledKeyframes(shift, 48), { duration });
+    this.shakeRun = runOnCompositor(this.refs.scene, sampledKeyframes(shift, 24), { duration });
     this.startSlam(duration);
   }
 
@@ -209,7 +211,13 @@ export class ScreenMotion implements CompositorMotion {
     this.throbRun = runOnCompositor(this.refs.scoreThrob, THROB, { duration: period, loop: true, alternate: true, phaseMs: runs * period });
   }
 
+  moleMoved(i: number): void {
+    this.moved.add(i);
+  }
+
   frame(): void {
+    for (const i of this.moved) this.startMove(i);
+    this.moved.clear();
     const s = this.refs.state;
     s.game._holes.forEach((hole, i) => {
       const el = this.refs.holes[i].mole;
@@ -218,7 +226,7 @@ export class ScreenMotion implements CompositorMotion {
       const c = s.holes[i].bobController;
       const period = c.duration ?? hole.bobDuration;
       const runs = c.status === 'reverse' ? 2 - c.value : c.value;
-      const bob = sampledKeyframes((b) => ({ transform: `translateY(${r2(-3 * Math.sin(2 * Math.PI * b + hole.phase))}px)` }), 24);
+      const bob = sampledKeyframes((b) => ({ transform: `translateY(${r2(-3 * Math.sin(2 * Math.PI * b + hole.phase))}px)` }), 16);
       this.bobs[i] = { el, run: runOnCompositor(el, bob, { duration: period, loop: true, alternate: true, phaseMs: runs * period }) };
     });
   }
@@ -227,7 +235,7 @@ export class ScreenMotion implements CompositorMotion {
    * The rise, sink and hop of the hole's mole from now on, as its pop and hit controllers will
    * run them, with the dizzy stars: one run each until the next move.
    */
-  moleMoved(i: number): void {
+  private startMove(i: number): void {
     const s = this.refs.state;
     const hole = s.game._holes[i];
     const { popController: pop, hitController: hit } = s.holes[i];
@@ -239,14 +247,14 @@ export class ScreenMotion implements CompositorMotion {
       const { p, h } = at(t);
       const look = holeLook(hole, 0, p, h);
       return { transform: `translateY(${r2(18 - look.rise)}px) scale(${r2(look.scale)})` };
-    }, 30);
+    }, 16);
     const timing = { duration };
     // Where the move ends is the style under the run: nothing stays held on the compositor.
     if (el.lift) el.lift.style.transform = String(lift.at(-1)!.transform);
     const runs = [runOnCompositor(el.lift, lift, timing)];
     if (hole.isHit) {
       const stars = [el.star1, el.star2, el.star3];
-      stars.forEach((star, k) => runs.push(runOnCompositor(star, sampledKeyframes((t) => ({ transform: starOffsets(at(t).h)[k] }), 30), timing)));
+      stars.forEach((star, k) => runs.push(runOnCompositor(star, sampledKeyframes((t) => ({ transform: starOffsets(at(t).h)[k] }), 12), timing)));
     }
     this.moves[i] = runs;
   }
@@ -272,9 +280,9 @@ export class ScreenMotion implements CompositorMotion {
           transform: `translate(${r2(x + look.x)}px, ${r2(y + look.y)}px) rotate(${r2(look.angle)}rad) scale(${r2(look.scale)})`,
           opacity: r2(look.opacity),
         };
-      }, 36);
+      }, 12);
       this.slamRuns.push(runOnCompositor(el.box, box, timing));
-      if (el.flash) this.slamRuns.push(runOnCompositor(el.flash, sampledKeyframes((t) => ({ opacity: r2(0.8 * slamLook(t, n).flash) }), 36), timing));
+      if (el.flash) this.slamRuns.push(runOnCompositor(el.flash, sampledKeyframes((t) => ({ opacity: r2(0.8 * slamLook(t, n).flash) }), 12), timing));
     });
   }
 }
