@@ -3,7 +3,6 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { FakeHost } from '../platform/channel/memory_transport';
 import { gameChannel } from '../core/bridge/game_channel';
 import { NewTesselGamePage } from './new_tessel_game_page';
-import { recordAnimations } from '../test/fake_animations';
 
 const START = 206839436023;
 
@@ -147,89 +146,5 @@ describe('NewTesselGamePage', () => {
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
     expect(host.calls).toEqual([]);
-  });
-
-  describe('on the compositor', () => {
-    const started = recordAnimations();
-    const runsOn = (el: Element | null | undefined) => started.filter((s) => s.el === el);
-    const props = (keyframes: Keyframe[]) => [...new Set(keyframes.flatMap((k) => Object.keys(k).filter((p) => p !== 'offset')))].join();
-
-    it('a hit starts the shake, the slam, the bounce, the label and the throb as runs of their own, and the frame writes none of them', async () => {
-      render(<NewTesselGamePage />);
-      const tag = document.querySelector<HTMLElement>('[data-part="score-tag"]')!;
-      const scene = document.querySelector('[data-part="field"]')!.parentElement!.parentElement!;
-      const boxes = [...document.querySelector('[data-part="slam"]')!.children];
-      const digits = document.querySelector<HTMLElement>('[data-score="current"]')!;
-      await advance(200);
-      expect(started.filter((s) => s.el === scene || boxes.includes(s.el))).toEqual([]);
-
-      await hitMoles(1);
-      // The score is written over the shown one, in the same place; the old one fades out under it.
-      expect(document.querySelector('[data-score="current"]')).toBe(digits);
-      expect(Number(digits.textContent)).toBeGreaterThan(START);
-      const leaving = digits.previousElementSibling!;
-      expect(leaving.textContent).toBe(String(START));
-      expect([runsOn(leaving).at(-1)!.keyframes.at(-1)!.opacity, runsOn(digits).at(-1)!.keyframes.at(-1)!.opacity]).toEqual([0, 1]);
-      const [shake] = runsOn(scene);
-      expect([shake.options.duration, props(shake.keyframes), shake.keyframes[0].transform, shake.keyframes.at(-1)!.transform]).toEqual([
-        360,
-        'transform',
-        'translate(0px, 0px)',
-        'translate(0px, 0px)',
-      ]);
-      const slam = boxes.map((b) => runsOn(b));
-      expect(slam.map((r) => r.length)).toEqual([1, 1, 1, 1, 1]);
-      // The hammer (drawn last) lands on the tap, flashing; its ghosts have faded by then.
-      const hammer = slam[4][0];
-      expect(hammer.keyframes.at(-1)).toMatchObject({ transform: 'translate(70px, 225px) rotate(0rad) scale(1.1)', opacity: 1 });
-      expect(slam.slice(0, 4).map((r) => r[0].keyframes.at(-1)!.opacity)).toEqual([0, 0, 0, 0]);
-      expect(started.some((s) => boxes[4].contains(s.el) && s.el !== boxes[4] && props(s.keyframes) === 'opacity')).toBe(true);
-      const [bounce] = runsOn(tag);
-      expect([bounce.options.duration, bounce.keyframes[0].transform, bounce.keyframes.at(-1)!.transform]).toEqual([420, 'scale(1)', 'scale(1.18)']);
-      // It rests where it ends: the tag's own style.
-      expect(tag.style.transform).toBe('scale(1.18)');
-      const label = document.querySelector<HTMLElement>('[data-hit-label]')!;
-      expect(runsOn(label).map((r) => [r.options.duration, r.keyframes[0].opacity, r.keyframes.at(-1)!.opacity])).toEqual([[760, 1, 0]]);
-      expect(label.style.transform).toBe('');
-      // While the coins fly, the tag's holder throbs back and forth, once started.
-      const throbs = runsOn(tag.parentElement);
-      expect(throbs.map((t) => [t.options.iterations, t.options.direction, t.cancelled])).toEqual([[Infinity, 'alternate', false]]);
-
-      await advance(200);
-      expect(slam.flat().every((r) => r.cancelled)).toBe(true);
-      await advance(1200);
-      const throb = throbs[0];
-      expect(throb.cancelled).toBe(true);
-      expect(tag.dataset.coins).toBe('none');
-      expect([scene.style.transform, tag.style.transform]).toEqual(['', 'scale(1.18)']);
-    });
-
-    it('each mole bobs on a loop of its own, and rises, sinks and hops on one run per move', async () => {
-      render(<NewTesselGamePage />);
-      await advance(20);
-      const moles = [...document.querySelectorAll<HTMLElement>('[data-hole]')].map((card) => card.querySelector<HTMLElement>('[data-mole]')!.parentElement!.parentElement!);
-      const bobs = moles.map((m) => runsOn(m));
-      expect(bobs.map((b) => b.map((r) => [r.options.iterations, r.options.direction]))).toEqual(Array(5).fill([[Infinity, 'alternate']]));
-
-      const [card] = await hitMoles(1);
-      const mole = moles[Number(card.dataset.hole)];
-      const lift = mole.firstElementChild as HTMLElement;
-      const moves = runsOn(lift);
-      // Its rise, then the hit: the sink and the hop in one run, over the hit's 560 ms.
-      expect(moves.map((r) => [r.options.duration, r.cancelled])).toEqual([
-        [260, true],
-        [560, false],
-      ]);
-      const hit = moves[1];
-      // Halfway the mole is down, still hopping its full 10 px while dizzy.
-      expect(hit.keyframes.find((k) => k.offset === 0.5)!.transform).toBe('translateY(63px) scale(0.82)');
-      expect(hit.keyframes.at(-1)!.transform).toBe('translateY(73px) scale(0.82)');
-      expect(lift.style.transform).toBe('translateY(73px) scale(0.82)');
-      expect(started.filter((r) => card.contains(r.el) && r.el.tagName === 'SPAN')).toHaveLength(3);
-      // The frame leaves the moving parts alone.
-      await advance(100);
-      expect(mole.style.transform).toBe('');
-      expect(runsOn(mole)).toEqual(bobs[Number(card.dataset.hole)]);
-    });
   });
 });

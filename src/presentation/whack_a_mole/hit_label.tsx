@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { Curves } from '../../platform/animation';
-import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { useOneShot } from './one_shot';
 import { hitLabelLook } from './hit_effects';
 import { blurSigma, context2d, screenDensity, shadowBlurOf } from '../../platform/canvas';
@@ -71,33 +70,21 @@ export function warmUpHitLabels(): void {
   paintLabel(document.createElement('canvas'), '暴击! 连击 x0123456789', '+0123456789');
 }
 
-const LABEL_MS = 760;
-
 /** "暴击!" or "连击 xN" over the points of a hit, rising 78 px while it fades; plays once. */
 function HitLabelWidget({ record, onDone, origin }: { record: _HitLabel; onDone: () => void; origin: Offset }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const onCompositor = useRef(false);
-  const lookAt = (t: number) => {
-    const look = hitLabelLook(t, Curves.easeOut(t));
-    const x = record.position.x - origin.x - 34;
-    const y = record.position.y - origin.y + look.dy;
-    return { transform: `translate(${r2(x)}px, ${r2(y)}px) scale(${r2(look.scale)})`, opacity: r2(look.opacity) };
-  };
   useLayoutEffect(() => {
     const width = canvasRef.current ? paintLabel(canvasRef.current, record.label, record.points) : 0;
     // The box is the column itself, so that it scales about the column's centre.
     if (boxRef.current && width > 0) boxRef.current.style.width = `${width}px`;
-    // The rise runs on the compositor where it can; its end still comes from the controller.
-    const run = runOnCompositor(boxRef.current, sampledKeyframes(lookAt, 12), { duration: LABEL_MS, hold: true });
-    onCompositor.current = run !== null;
-    return () => cancelAnimation(run);
-  }, [record]); // eslint-disable-line react-hooks/exhaustive-deps
-  useOneShot(LABEL_MS, onDone, (t) => {
-    if (onCompositor.current) return;
-    const look = lookAt(t);
-    put(boxRef.current, 'transform', look.transform);
-    put(boxRef.current, 'opacity', String(look.opacity));
+  }, [record]);
+  useOneShot(760, onDone, (t) => {
+    const look = hitLabelLook(t, Curves.easeOut(t));
+    const x = record.position.x - origin.x - 34;
+    const y = record.position.y - origin.y + look.dy;
+    put(boxRef.current, 'transform', `translate(${r2(x)}px, ${r2(y)}px) scale(${r2(look.scale)})`);
+    put(boxRef.current, 'opacity', String(r2(look.opacity)));
   });
   return (
     <div

@@ -72,9 +72,7 @@ export function _buildHoleCard(refs: ScreenRefs, i: number): JSX.Element {
           ref={bind(el, 'mole')}
           style={{ position: 'absolute', width: 86, height: 86, left: 'calc(50% - 39px)', bottom: 0, transformOrigin: '50% 100%', visibility: 'hidden', willChange: 'transform' }}
         >
-          <div ref={bind(el, 'lift')} style={{ width: 86, height: 86, transformOrigin: '50% 100%' }}>
-            {_buildMole(hole, el)}
-          </div>
+          {_buildMole(hole, el)}
         </div>
       </div>
       <div

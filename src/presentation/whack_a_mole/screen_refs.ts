@@ -7,9 +7,7 @@ export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 export const SWITCH_MS = 240;
 
 export interface HoleRefs {
-  /** Bobs; holds `lift`, which rises, sinks and hops. */
   mole?: HTMLElement;
-  lift?: HTMLElement;
   normal?: HTMLElement;
   dizzy?: HTMLElement;
   speech?: HTMLElement;
@@ -24,31 +22,11 @@ export interface SpriteRefs {
   flash?: HTMLElement;
 }
 
-/** The runs a hit starts on the compositor, where there is one; the frame then leaves those parts alone. */
-export interface CompositorMotion {
-  shake(): void;
-  scoreBounce(): void;
-  /** Coins are on their way to the score tag (or no longer). */
-  throb(on: boolean): void;
-  endSlam(): void;
-  /** The hole's pop or hit controller has started a run. */
-  moleMoved(hole: number): void;
-  /** Every frame: keeps each mole bobbing, on whichever element it is now. */
-  frame(): void;
-}
-
 export class ScreenRefs {
   scene?: HTMLElement;
-  /** Holds the score tag; it throbs while coins fly, the tag itself bounces. */
-  scoreThrob?: HTMLElement;
   cloud1?: HTMLElement;
   cloud2?: HTMLElement;
   scoreGlow?: HTMLElement;
-  /** The score's digits, written in place, and the old score fading out under them. */
-  scoreCurrent?: HTMLElement;
-  scoreLeaving?: HTMLElement;
-  scoreSwitch: (Animation | null)[] = [];
-  shownScore: number;
   banner?: HTMLElement;
   bannerGlow?: HTMLElement;
   readonly holes: HoleRefs[] = [{}, {}, {}, {}, {}];
@@ -60,13 +38,11 @@ export class ScreenRefs {
   /** Ticks when the list of hit labels changes. */
   readonly labelsSignal = new RepaintSignal();
   effectsPainted = false;
-  motion: CompositorMotion | null = null;
   frameCount = 0;
   /** Where the panel's top-left corner is on screen; taps and effect records are in screen coordinates. */
   origin = { x: 0, y: 0 };
   constructor(readonly state: WhackAMoleScreenState) {
     this.dust = new _SparklePainter(state.game._sparkles, state._titleController.value);
-    this.shownScore = state.game._score;
   }
 }
 

@@ -10,13 +10,6 @@ export interface HoleControllers {
   readonly hitController: AnimationController;
 }
 
-/** Told of each shake and score bounce, to start their runs on the compositor. */
-export interface HitMotion {
-  shake(): void;
-  scoreBounce(): void;
-  moleMoved(hole: number): void;
-}
-
 /**
  * What the page keeps for its life: the game, the controllers it animates and the live effect
  * views. `start()` when mounted, `dispose()` when gone.
@@ -31,7 +24,6 @@ export class WhackAMoleScreenState implements MoleAnimations {
   readonly holes: readonly HoleControllers[];
   /** Painted by a worker where the page can hand its canvas over, else on the page's thread. */
   readonly effects: EffectLayer | RemoteEffectLayer;
-  motion: HitMotion | null = null;
   /** The laid-out score tag, found through this reference. */
   _scoreKey: HTMLElement | null = null;
   private frameId: number | null = null;
@@ -100,26 +92,21 @@ export class WhackAMoleScreenState implements MoleAnimations {
 
   popForward(hole: number): void {
     void this.holes[hole].popController.forward({ from: 0 });
-    this.motion?.moleMoved(hole);
   }
 
   popReverse(hole: number): void {
     void this.holes[hole].popController.reverse();
-    this.motion?.moleMoved(hole);
   }
 
   hitForward(hole: number): void {
     void this.holes[hole].hitController.forward({ from: 0 });
-    this.motion?.moleMoved(hole);
   }
 
   shake(): void {
     void this._shakeController.forward({ from: 0 });
-    this.motion?.shake();
   }
 
   scoreBounce(): void {
     void this._scoreBounceController.forward({ from: 0 });
-    this.motion?.scoreBounce();
   }
 }
