@@ -125,34 +125,6 @@ describe('GamePopupPage', () => {
       expect(live().filter((s) => s.options.iterations === Infinity)).toHaveLength(5);
       expect(cards().filter((c) => c.dataset.selected === 'true')).toHaveLength(1);
     });
-
-    it('the history strip steps by sliding its records on the compositor, then lands its scroll once', async () => {
-      render(<GamePopupPage roomId="1" />);
-      const list = screen.getByTestId('history-list');
-      Object.defineProperty(list, 'scrollWidth', { value: 300 });
-      Object.defineProperty(list, 'clientWidth', { value: 160 });
-      const slides = () => started.filter((s) => s.el.parentElement === list);
-      const shifts = (from: number) => slides().slice(from).map((s) => s.keyframes.map((k) => k.transform).join(' → '));
-      await expect.poll(() => slides().length).toBe(9);
-      expect(shifts(0)).toEqual(Array(9).fill('translateX(0px) → translateX(-66px)'));
-      expect(slides()[0].options).toMatchObject({ duration: 420, easing: 'ease-out', fill: 'forwards' });
-      // Nothing scrolls during the slide: the records move as pictures.
-      expect(list.scrollLeft).toBe(0);
-      for (const s of slides()) s.finish();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(list.scrollLeft).toBe(66);
-      expect(slides().every((s) => s.cancelled)).toBe(true);
-
-      // After the pause the next step; past the end the strip slides back to its start.
-      await vi.advanceTimersByTimeAsync(900);
-      expect(shifts(9)).toEqual(Array(9).fill('translateX(0px) → translateX(-66px)'));
-      for (const s of slides()) s.finish();
-      await vi.advanceTimersByTimeAsync(900);
-      for (const s of slides()) s.finish();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(list.scrollLeft).toBe(0);
-      expect(shifts(18)).toEqual(Array(9).fill('translateX(0px) → translateX(132px)'));
-    });
   });
 
   it('each tap above the sheet or on the close button sends one closePage', async () => {

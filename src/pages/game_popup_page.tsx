@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Curves } from '../platform/animation';
+import { Curves, lerp, useAnimationController, useAnimationListener, type AnimationController } from '../platform/animation';
 import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../platform/animation/compositor';
 import { Icon } from '../platform/ui';
 import { debugPrint } from '../platform/log/debug_print';
@@ -29,6 +29,7 @@ function _closeGame(): void {
 export function GamePopupPage(props: { roomId: string }): VNode {
   // The sheet keeps the height it had at layout time, also when a soft keyboard opens.
   const [screenHeight] = useState(() => window.innerHeight);
+  const historyScroll = useAnimationController({ duration: 420 });
   // The board's light and the countdown are set on their elements: a step or a second renders nothing.
   const [board] = useState(() => new MarqueeBoard(8, 7));
   // The sparks' run starts with the page (ms since the epoch: their worker has its own clock).
@@ -45,6 +46,11 @@ export function GamePopupPage(props: { roomId: string }): VNode {
 
   const sheetRef = useRef<HTMLDivElement>(null);
   const historyRef = useRef<HTMLDivElement>(null);
+  const scrollFrom = useRef({ from: 0, to: 0 });
+  useAnimationListener(historyScroll, () => {
+    const el = historyRef.current;
+    if (el) el.scrollLeft = lerp(scrollFrom.current.from, scrollFrom.current.to, historyScroll.value);
+  });
 
   useLayoutEffect(() => {
     // Started before the first paint, so that the sheet is never seen in place before it rises.
@@ -55,15 +61,14 @@ export function GamePopupPage(props: { roomId: string }): VNode {
   useEffect(() => {
     loops._startCountdown();
     loops._startSelectionLoop();
-    const scroller = historyScroller(historyRef);
+    const scroller = historyScroller(historyRef, historyScroll, scrollFrom);
     const firstFrame = requestAnimationFrame(() => void loops._startRecordLoop(scroller));
     return () => {
       cancelAnimationFrame(firstFrame);
       loops.dispose();
       board.dispose();
-      scroller.stop();
     };
-  }, [loops, board]);
+  }, [loops, board, historyScroll]);
 
   // Built once: nothing on the sheet renders again.
   const header = useMemo(() => _buildHeader(props.roomId, startedAt), [props.roomId, startedAt]);
@@ -136,22 +141,12 @@ function _buildHistoryBoard(listRef: { current: HTMLDivElement | null }): VNode 
   );
 }
 
-/**
- * The history list seen through its element. A step slides the records on the compositor and
- * lands by setting the list's scroll once at the end: writing the scroll on every frame would
- * cost the page's thread each frame of every step.
- */
-function historyScroller(listRef: { current: HTMLDivElement | null }): RecordScroller & { stop(): void } {
-  let slides: (Animation | null)[] = [];
-  let landing: ReturnType<typeof setTimeout> | undefined;
-  let settle: (() => void) | null = null;
-  const stop = () => {
-    clearTimeout(landing);
-    for (const a of slides) cancelAnimation(a);
-    slides = [];
-    settle?.();
-    settle = null;
-  };
+/** The history list seen through its element; the scroll runs on the list's own controller. */
+function historyScroller(
+  listRef: { current: HTMLDivElement | null },
+  controller: AnimationController,
+  span: { current: { from: number; to: number } },
+): RecordScroller {
   return {
     hasPosition: () => listRef.current?.isConnected === true,
     get offset() {
@@ -162,25 +157,9 @@ function historyScroller(listRef: { current: HTMLDivElement | null }): RecordScr
       return el ? el.scrollWidth - el.clientWidth : 0;
     },
     animateTo(target, durationMs) {
-      stop();
-      const list = listRef.current;
-      if (!list) return Promise.resolve();
-      const shift = list.scrollLeft - target;
-      const keyframes = [{ transform: 'translateX(0px)' }, { transform: `translateX(${shift}px)` }];
-      const timing = { duration: durationMs, easing: 'ease-out', hold: true };
-      slides = [...list.children].map((item) => runOnCompositor(item, keyframes, timing));
-      return new Promise<void>((resolve) => {
-        settle = resolve;
-        const land = () => {
-          list.scrollLeft = target;
-          stop();
-        };
-        // The slides end together; where nothing runs them the list lands after the same time.
-        const first = slides[0];
-        if (first) first.finished.then(land, () => settle?.());
-        else landing = setTimeout(land, durationMs);
-      });
+      span.current = { from: listRef.current?.scrollLeft ?? 0, to: target };
+      controller.value = 0;
+      return controller.animateTo(1, { duration: durationMs, curve: Curves.easeOut });
     },
-    stop,
   };
 }

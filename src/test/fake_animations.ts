@@ -1,6 +1,5 @@
 // Web Animations for the tests that call `recordAnimations` (jsdom has none): each animation a view
-// starts is recorded with its keyframes and options, and whether it was cancelled since; a test
-// ends one with `finish`.
+// starts is recorded with its keyframes and options, and whether it was cancelled since.
 import { afterEach, beforeEach } from 'vitest';
 
 export interface StartedAnimation {
@@ -8,8 +7,6 @@ export interface StartedAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   cancelled: boolean;
-  /** Ends the run as the browser would: its `finished` resolves. */
-  finish(): void;
 }
 
 /** Installs the stand-in around each test of the calling block; the list is emptied before each. */
@@ -18,19 +15,9 @@ export function recordAnimations(): StartedAnimation[] {
   beforeEach(() => {
     started.length = 0;
     Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      let settle: { resolve: () => void; reject: (e: unknown) => void } = { resolve: () => {}, reject: () => {} };
-      const finished = new Promise<Animation>((resolve, reject) => (settle = { resolve: () => resolve(animation), reject }));
-      finished.catch(() => {});
-      const entry: StartedAnimation = { el: this, keyframes, options, cancelled: false, finish: () => settle.resolve() };
-      const animation = {
-        finished,
-        cancel: () => {
-          entry.cancelled = true;
-          settle.reject(new DOMException('cancelled', 'AbortError'));
-        },
-      } as unknown as Animation;
+      const entry: StartedAnimation = { el: this, keyframes, options, cancelled: false };
       started.push(entry);
-      return animation;
+      return { cancel: () => void (entry.cancelled = true) } as Animation;
     } as Element['animate'];
   });
   afterEach(() => {
