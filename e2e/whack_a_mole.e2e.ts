@@ -1,7 +1,8 @@
 // Whack-a-mole journey: open new_game from the dev host, hit moles by clicking, see the score rise
 // and the effects play, switch the hammer, close the game.
-import { expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openDevHost } from './harness';
 import { settled, useDevHost } from './kit';
 
 const kit = useDevHost();
@@ -64,7 +65,7 @@ it('hits moles by clicking and the score rises', async () => {
   expect(await score(frame)).toBe(START_SCORE);
   await expect.poll(async () => (await kit.host.callsOf('hideLoading')).length, { timeout: 20_000 }).toBeGreaterThan(0);
 
-  await frame.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-speech]')].some((el) => el.style.display === 'block'));
+  await moleUp(frame);
   await kit.host.screenshot('whack_a_mole_mole_up');
 
   let shot = false;
@@ -72,6 +73,7 @@ it('hits moles by clicking and the score rises', async () => {
     if (n === 1 && !shot) {
       shot = true;
       // mid-hit: slam, wave, coins and label on screen
+      await frame.locator('[data-part="score-tag"][data-coins="flying"]').waitFor({ timeout: 10_000 });
       await kit.host.screenshot('whack_a_mole_hit');
     }
   });
@@ -95,4 +97,43 @@ it('closes the game from its close button', async () => {
   const closesBefore = (await kit.host.callsOf('closePage')).length;
   await frame.getByRole('button', { name: '关闭' }).click();
   await expect.poll(async () => (await kit.host.callsOf('closePage')).length).toBe(closesBefore + 1);
+});
+
+/** The module's frame after a reload of the host page. */
+async function moduleFrame(page: Page): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('/module/'))) !== undefined, { timeout: 10_000 }).toBe(true);
+  await frame!.waitForLoadState('domcontentloaded');
+  return frame!;
+}
+
+describe('without a worker to paint the effects', () => {
+  it.each([
+    ['Worker removed', 'Object.defineProperty(window, "Worker", { value: undefined })', false],
+    ['OffscreenCanvas removed', 'Object.defineProperty(window, "OffscreenCanvas", { value: undefined })', false],
+    // Takes the canvas and never says a word.
+    ['a worker that never answers', 'window.Worker = class { postMessage() {} terminate() {} addEventListener() {} }', true],
+  ])('with %s, the effects of a hit still end and the score tag stops throbbing', async (_, script, reported) => {
+    const other = await openDevHost(kit.stack);
+    try {
+      await other.page.context().addInitScript(script);
+      await other.page.reload();
+      other.frame = await moduleFrame(other.page);
+      await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await other.startLoadGame({ route: 'new_game' });
+      const { frame } = other;
+      await frame.locator('[data-page="NewTesselGamePage"]').waitFor();
+      await moleUp(frame);
+
+      await hitMoles(frame, 1);
+      await frame.locator('[data-part="score-tag"][data-coins="flying"]').waitFor({ timeout: 10_000 });
+      // The coins land (on the page's clock once the worker is given up on) and the tag stops throbbing.
+      await frame.locator('[data-part="score-tag"][data-coins="none"]').waitFor({ timeout: 10_000 });
+
+      expect(other.logs.filter((l) => l.includes('effects worker failed')).length).toBe(reported ? 1 : 0);
+      expect(other.logs.filter((l) => l.startsWith('PAGE ERROR'))).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import type { FakeHost } from '../test/fake_host';
 import { endPageTest, startPageTest } from '../test/page_test_kit';
 import { NewTesselGamePage } from './new_tessel_game_page';
+import { recordAnimations } from '../test/fake_animations';
 
 const START = 206839436023;
 
@@ -142,5 +143,23 @@ describe('NewTesselGamePage', () => {
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
     expect(host.calls).toEqual([]);
+  });
+
+  describe('with Web Animations', () => {
+    const started = recordAnimations();
+
+    it('writes a new score over the shown one in the same place, the old one fading out under it', async () => {
+      render(<NewTesselGamePage />);
+      const digits = document.querySelector<HTMLElement>('[data-score="current"]')!;
+      const topBar = digits.closest('[data-part="score-tag"]')!.parentElement!;
+      await hitMoles(1);
+      expect(document.querySelector('[data-score="current"]')).toBe(digits);
+      expect(digits.closest('[data-part="score-tag"]')!.parentElement).toBe(topBar);
+      expect(Number(digits.textContent)).toBeGreaterThan(START);
+      const leaving = digits.previousElementSibling!;
+      expect(leaving.textContent).toBe(String(START));
+      const fades = (el: Element) => started.filter((s) => s.el === el).map((s) => [s.options.duration, s.keyframes.at(-1)!.opacity]);
+      expect([fades(leaving), fades(digits)]).toEqual([[[240, 0]], [[240, 1]]]);
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { WhackAMoleScreenState } from '../presentation/whack_a_mole/whack_a_mole_screen_state';
 import {
-  SCREEN_CSS,
   ScreenRefs,
   _buildBottomHammers,
   _buildComboBanner,
@@ -64,7 +63,8 @@ export function NewTesselGamePage() {
   const looks = holeLooks(game);
   const sky = useMemo(() => _buildSkyBackground(refs), [refs]);
   const dust = useMemo(() => _buildFloatingDust(refs, size), [refs, size]);
-  const topBar = useMemo(() => _buildTopBar(refs), [refs, game._score]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The score is written in place by the frame: the top bar is built once.
+  const topBar = useMemo(() => _buildTopBar(refs), [refs]);
   const field = useMemo(() => _buildGameField(refs), [refs, looks]); // eslint-disable-line react-hooks/exhaustive-deps
   const hammers = useMemo(() => _buildBottomHammers(refs), [refs, game._selectedHammer]); // eslint-disable-line react-hooks/exhaustive-deps
   const slam = useMemo(() => _buildHammerSlam(refs), [refs, game._selectedHammer]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -108,7 +108,6 @@ export function NewTesselGamePage() {
         fontFamily: '"Noto Sans CJK SC", "PingFang SC", system-ui, sans-serif',
       }}
     >
-      <style>{SCREEN_CSS}</style>
       <div
         ref={panelRef}
         style={{

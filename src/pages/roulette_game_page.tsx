@@ -2,10 +2,9 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAnimationController, useAnimationListener, type AnimationStatus } from '../platform/animation';
 import { Colors, CustomPaint, Icon, colorToCss, withOpacity } from '../platform/ui';
-import { screenDensity } from '../platform/canvas';
+import { CanvasWorker, screenDensity } from '../platform/canvas';
 import { PaintedPicture } from '../platform/canvas/painted_picture';
-import { debugPrint } from '../platform/log/debug_print';
-import type { FromExplosionWorker, ToExplosionWorker } from '../presentation/roulette/explosion_worker';
+import type { ToExplosionWorker } from '../presentation/roulette/explosion_worker';
 import { Random } from '../platform/random/random';
 import { FloatingWidget } from '../presentation/roulette/floating_widget';
 import {
@@ -56,10 +55,10 @@ export function RouletteGamePage(): VNode {
   const screen = useScreenSize();
   const [spinner] = useState(() => new RouletteSpinner(new Random()));
   // Where a worker paints the explosion into a canvas handed over at the start; else the page does.
-  const [remote] = useState(explosionWorkerReady);
+  const [remote] = useState(CanvasWorker.isSupported);
   const explosionRef = useRef<HTMLDivElement>(null);
   const explosionCanvasRef = useRef<HTMLCanvasElement>(null);
-  const workerRef = useRef<Worker | null>(null);
+  const workerRef = useRef<CanvasWorker<ToExplosionWorker> | null>(null);
   const [pagePainted, setPagePainted] = useState(false);
   const plan = useRef<SpinPlan | null>(null);
   const wheelRef = useRef<HTMLDivElement>(null);
@@ -96,7 +95,7 @@ export function RouletteGamePage(): VNode {
     const onExplosionStatus = (status: AnimationStatus) => {
       if (status !== 'completed' || !spinner.exploding) return;
       spinner.endExplosion();
-      workerRef.current?.postMessage({ type: 'stop' } satisfies ToExplosionWorker);
+      workerRef.current?.post({ type: 'stop' });
       showExplosion(false);
       if (!remote) setPagePainted(false);
     };
@@ -106,7 +105,7 @@ export function RouletteGamePage(): VNode {
       const worker = workerRef.current;
       if (worker) {
         const startedAt = performance.timeOrigin + performance.now();
-        worker.postMessage({ type: 'explode', particles, startedAt, durationMs: EXPLOSION_DURATION_MS } satisfies ToExplosionWorker);
+        worker.post({ type: 'explode', particles, startedAt, durationMs: EXPLOSION_DURATION_MS });
       } else if (!remote) setPagePainted(true);
       void _explosionController.forward({ from: 0 });
     };
@@ -122,25 +121,22 @@ export function RouletteGamePage(): VNode {
   useLayoutEffect(() => {
     const canvas = explosionCanvasRef.current;
     if (!remote || !canvas) return;
-    const worker = new Worker(new URL('../presentation/roulette/explosion_worker.ts', import.meta.url), { type: 'module', name: 'roulette-explosion' });
-    worker.onmessage = (event: MessageEvent<FromExplosionWorker>) => debugPrint(`Roulette: explosion paint failed: ${event.data.message}`);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      debugPrint(`Roulette: explosion worker failed: ${event.message}`);
-    };
-    const offscreen = canvas.transferControlToOffscreen();
+    const worker = new CanvasWorker<ToExplosionWorker>(
+      () => new Worker(new URL('../presentation/roulette/explosion_worker.ts', import.meta.url), { type: 'module', name: 'roulette-explosion' }),
+      { label: 'Roulette: explosion' },
+    );
     const density = screenDensity(EXPLOSION_PIXEL_RATIO);
-    worker.postMessage({ type: 'canvas', canvas: offscreen, width: screen.width, height: screen.height, density } satisfies ToExplosionWorker, [offscreen]);
+    worker.start(canvas, (offscreen) => ({ type: 'canvas', canvas: offscreen, width: screen.width, height: screen.height, density }));
     workerRef.current = worker;
     return () => {
-      worker.terminate();
+      worker.dispose();
       workerRef.current = null;
     };
     // The screen's size is sent on its own below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [remote]);
   useEffect(() => {
-    workerRef.current?.postMessage({ type: 'size', width: screen.width, height: screen.height } satisfies ToExplosionWorker);
+    workerRef.current?.post({ type: 'size', width: screen.width, height: screen.height });
   }, [screen.width, screen.height]);
 
   const _spin = () => {
@@ -206,15 +202,6 @@ export function RouletteGamePage(): VNode {
         )}
       </div>
     </div>
-  );
-}
-
-function explosionWorkerReady(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
   );
 }
 

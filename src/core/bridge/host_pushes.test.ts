@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../platform/channel/memory_transport';
+import { FakeHost } from '../../test/fake_host';
 import { gameChannel } from './game_channel';
 import { resetHostChannelTakeoverForTests, takeOverHostChannel } from './host_channel_takeover';
 import { addHostListener, dispatchHostCall, resetHostListenersForTests } from './host_listeners';

@@ -4,12 +4,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
-import { debugPrint } from '../../platform/log/debug_print';
-import { argbCss, cssBlurOf, screenDensity } from '../../platform/canvas';
+import { argbCss, CanvasWorker, cssBlurOf, screenDensity } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
 import { paintCircles } from './magic_circle_paint';
-import type { FromCircleWorker, ToCircleWorker } from './magic_circle_protocol';
+import type { ToCircleWorker } from './magic_circle_protocol';
 
 const GOLD = 0xffffd56b;
 const AMBER = 0xffffb300;
@@ -208,16 +207,6 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
   );
 }
 
-/** Where a worker can take a page canvas over and paint it. */
-function workerCanvasSupported(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  );
-}
-
 const ALL_CIRCLE_LOOKS = Object.values(CIRCLE_LOOKS).flat();
 
 /**
@@ -225,9 +214,9 @@ const ALL_CIRCLE_LOOKS = Object.values(CIRCLE_LOOKS).flat();
  * that the page's thread only posts the frame's few numbers; without one they are painted here.
  */
 function MagicCircleLayer({ animation, attackType }: { animation: AnimationController; attackType: number }) {
-  const [remote] = useState(workerCanvasSupported);
+  const [remote] = useState(CanvasWorker.isSupported);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const workerRef = useRef<Worker | null>(null);
+  const workerRef = useRef<CanvasWorker<ToCircleWorker> | null>(null);
   const typeRef = useRef(attackType);
   typeRef.current = attackType;
   const framesCircles = () => attackEffectFrame(typeRef.current, animation.value)?.circles ?? [];
@@ -243,23 +232,19 @@ function MagicCircleLayer({ animation, attackType }: { animation: AnimationContr
     }
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const worker = new Worker(new URL('./magic_circle_worker.ts', import.meta.url), { type: 'module', name: 'magic-circles' });
-    worker.onmessage = (event: MessageEvent<FromCircleWorker>) => debugPrint(`AttackEffectOverlay: magic circle paint failed: ${event.data.message}`);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      debugPrint(`AttackEffectOverlay: magic circle worker failed: ${event.message}`);
-    };
-    const offscreen = canvas.transferControlToOffscreen();
-    const post = (message: ToCircleWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
-    post({ type: 'canvas', canvas: offscreen, side: CIRCLE_CANVAS, density, prepare: ALL_CIRCLE_LOOKS }, [offscreen]);
+    const worker = new CanvasWorker<ToCircleWorker>(
+      () => new Worker(new URL('./magic_circle_worker.ts', import.meta.url), { type: 'module', name: 'magic-circles' }),
+      { label: 'AttackEffectOverlay: magic circle' },
+    );
+    worker.start(canvas, (offscreen) => ({ type: 'canvas', canvas: offscreen, side: CIRCLE_CANVAS, density, prepare: ALL_CIRCLE_LOOKS }));
     workerRef.current = worker;
     return () => {
-      worker.terminate();
+      worker.dispose();
       workerRef.current = null;
     };
   }, [remote]);
 
-  useAnimationListener(remote ? animation : null, () => workerRef.current?.postMessage({ type: 'paint', circles: framesCircles() } satisfies ToCircleWorker));
+  useAnimationListener(remote ? animation : null, () => workerRef.current?.post({ type: 'paint', circles: framesCircles() }));
 
   if (remote) return <canvas ref={canvasRef} style={{ display: 'block', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS }} />;
   const painter: CustomPainter = { paint: (ctx) => paintCircles(ctx, framesCircles(), CIRCLE_CANVAS) };

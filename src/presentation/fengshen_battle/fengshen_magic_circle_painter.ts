@@ -69,6 +69,33 @@ function spriteFontSize(fontSize: number): number {
   return Math.round(fontSize);
 }
 
+/** The look of one circle a run can show: what its names are painted ahead for. */
+export interface CircleLook {
+  color: number;
+  size: number;
+}
+
+/**
+ * Hands a square canvas of magic circles to the worker that paints them: `side` CSS px at
+ * `density`, with every look a run can show.
+ */
+export interface CircleCanvasMessage {
+  type: 'canvas';
+  canvas: OffscreenCanvas;
+  side: number;
+  density: number;
+  prepare: readonly CircleLook[];
+}
+
+/** The worker's side of that message: the canvas sized, its context, and the names painted ahead. */
+export function takeCircleCanvas(message: CircleCanvasMessage): CanvasRenderingContext2D | null {
+  message.canvas.width = Math.round(message.side * message.density);
+  message.canvas.height = Math.round(message.side * message.density);
+  const ctx = message.canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+  for (const look of message.prepare) FengshenMagicCirclePainter.prepare(look.color, look.size, message.density);
+  return ctx;
+}
+
 export class FengshenMagicCirclePainter {
   /**
    * Paints ahead the names a circle in a square of `side` will stamp over a whole run, so that the

@@ -1,4 +1,5 @@
 // Messages between the draw effect and the worker that paints its magic circles.
+import type { CircleCanvasMessage } from './fengshen_magic_circle_painter';
 
 /** One circle of a frame: the painter's inputs, its square's side and its turn about the canvas centre. */
 export interface CircleFrame {
@@ -9,8 +10,4 @@ export interface CircleFrame {
   angle: number;
 }
 
-export type ToCircleWorker =
-  | { type: 'canvas'; canvas: OffscreenCanvas; side: number; density: number; prepare: readonly { color: number; size: number }[] }
-  | { type: 'paint'; circles: readonly CircleFrame[] };
-
-export type FromCircleWorker = { type: 'failed'; message: string };
+export type ToCircleWorker = CircleCanvasMessage | { type: 'paint'; circles: readonly CircleFrame[] };

@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
-import { screenDensity } from '../../platform/canvas';
-import { debugPrint } from '../../platform/log/debug_print';
+import { CanvasWorker, screenDensity } from '../../platform/canvas';
 import { Icon, colorToCss, withOpacity } from '../../platform/ui';
 import type { _AnimalItem, _RecordItem } from './popup_data';
 import {
@@ -16,7 +15,7 @@ import {
   type ShadowLook,
 } from './popup_looks';
 import { FRAME_BAND_WIDTH, _SparkPainter, shineGradient, shineShift } from './popup_painters';
-import type { FromSparkWorker, ToSparkWorker } from './spark_worker';
+import type { ToSparkWorker } from './spark_worker';
 import { useElementSize } from './use_element_size';
 
 // Every moving part of the board runs on the compositor: the loops (glow, bob, pulse, sparks,
@@ -343,7 +342,7 @@ export function HeaderSparks(props: { startedAt: number }): VNode {
     const canvas = canvasRef.current;
     if (!canvas || width <= 0 || height <= 0) return;
     const density = screenDensity();
-    if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') {
+    if (!CanvasWorker.isSupported()) {
       canvas.width = Math.round(width * density);
       canvas.height = Math.round(height * density);
       const ctx = canvas.getContext('2d');
@@ -352,16 +351,12 @@ export function HeaderSparks(props: { startedAt: number }): VNode {
       new _SparkPainter(0).paint(ctx, { width, height });
       return;
     }
-    const worker = new Worker(new URL('./spark_worker.ts', import.meta.url), { type: 'module', name: 'header-sparks' });
-    worker.onmessage = (event: MessageEvent<FromSparkWorker>) => debugPrint(`GamePopup: spark paint failed: ${event.data.message}`);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      debugPrint(`GamePopup: spark worker failed: ${event.message}`);
-    };
-    const offscreen = canvas.transferControlToOffscreen();
-    const start: ToSparkWorker = { type: 'start', canvas: offscreen, width, height, density, startedAt: props.startedAt, runMs: MARQUEE_MS };
-    worker.postMessage(start, [offscreen]);
-    return () => worker.terminate();
+    const worker = new CanvasWorker<ToSparkWorker>(
+      () => new Worker(new URL('./spark_worker.ts', import.meta.url), { type: 'module', name: 'header-sparks' }),
+      { label: 'GamePopup: spark' },
+    );
+    worker.start(canvas, (offscreen) => ({ type: 'start', canvas: offscreen, width, height, density, startedAt: props.startedAt, runMs: MARQUEE_MS }));
+    return () => worker.dispose();
     // A new size gets a new canvas (a canvas is handed over once), keyed below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, height]);

@@ -1,5 +1,6 @@
 // Worker that paints the header's sparks into the page's canvas, handed over as an
 // OffscreenCanvas, on its own frame loop: the page's thread does nothing for them per frame.
+import { serveCanvasWorker } from '../../platform/canvas/canvas_worker_side';
 import { _SparkPainter } from './popup_painters';
 
 export type ToSparkWorker =
@@ -15,11 +16,6 @@ export type ToSparkWorker =
     }
   | { type: 'stop' };
 
-export interface FromSparkWorker {
-  type: 'failed';
-  message: string;
-}
-
 const painter = new _SparkPainter(0);
 let next: number | null = null;
 
@@ -27,28 +23,23 @@ const nextFrame: (draw: (now: number) => void) => number =
   typeof requestAnimationFrame === 'function' ? (draw) => requestAnimationFrame(draw) : (draw) => setTimeout(() => draw(performance.now()), 16) as unknown as number;
 const cancelFrame = (id: number) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
 
-self.onmessage = (event: MessageEvent<ToSparkWorker>) => {
-  const message = event.data;
-  try {
-    if (next !== null) cancelFrame(next);
-    next = null;
-    if (message.type !== 'start') return;
-    const { canvas, width, height, density, startedAt, runMs } = message;
-    canvas.width = Math.round(width * density);
-    canvas.height = Math.round(height * density);
-    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
-    if (!ctx) return;
-    const draw = (now: number) => {
-      const elapsed = performance.timeOrigin + now - startedAt;
-      painter.progress = (((elapsed % runMs) + runMs) % runMs) / runMs;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(density, 0, 0, density, 0, 0);
-      painter.paint(ctx, { width, height });
-      next = nextFrame(draw);
-    };
+serveCanvasWorker<ToSparkWorker>((message) => {
+  if (next !== null) cancelFrame(next);
+  next = null;
+  if (message.type !== 'start') return;
+  const { canvas, width, height, density, startedAt, runMs } = message;
+  canvas.width = Math.round(width * density);
+  canvas.height = Math.round(height * density);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+  if (!ctx) return;
+  const draw = (now: number) => {
+    const elapsed = performance.timeOrigin + now - startedAt;
+    painter.progress = (((elapsed % runMs) + runMs) % runMs) / runMs;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(density, 0, 0, density, 0, 0);
+    painter.paint(ctx, { width, height });
     next = nextFrame(draw);
-  } catch (error) {
-    self.postMessage({ type: 'failed', message: String(error) } satisfies FromSparkWorker);
-  }
-};
+  };
+  next = nextFrame(draw);
+});

@@ -1,6 +1,7 @@
 // Worker that paints the roulette's explosion into the page's full-screen canvas, handed over as
 // an OffscreenCanvas when the page opens, on its own frames for the explosion's length. Its
 // sprites are drawn when it starts, so that the explosion's first frame only stamps them.
+import { serveCanvasWorker } from '../../platform/canvas/canvas_worker_side';
 import { PARTICLE_COLORS, PARTICLE_MAX_RADIUS, PARTICLE_MIN_RADIUS, type Particle } from './particle';
 import { ExplosionPainter, prepareExplosionSprites } from './roulette_painters';
 
@@ -10,11 +11,6 @@ export type ToExplosionWorker =
   /** `startedAt` in ms since the epoch (the page's and the worker's clocks differ); progress 0 there. */
   | { type: 'explode'; particles: readonly Particle[]; startedAt: number; durationMs: number }
   | { type: 'stop' };
-
-export interface FromExplosionWorker {
-  type: 'failed';
-  message: string;
-}
 
 let canvas: OffscreenCanvas | null = null;
 let ctx: CanvasRenderingContext2D | null = null;
@@ -58,23 +54,18 @@ function explode(particles: readonly Particle[], startedAt: number, durationMs: 
   next = requestAnimationFrame(draw);
 }
 
-self.onmessage = (event: MessageEvent<ToExplosionWorker>) => {
-  const message = event.data;
-  try {
-    if (message.type === 'canvas') {
-      canvas = message.canvas;
-      density = message.density;
-      resize(message.width, message.height);
-      ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
-      prepareExplosionSprites(PARTICLE_COLORS, PARTICLE_MIN_RADIUS, PARTICLE_MAX_RADIUS);
-    } else if (message.type === 'size') {
-      stop();
-      resize(message.width, message.height);
-    } else if (message.type === 'explode') {
-      stop();
-      explode(message.particles, message.startedAt, message.durationMs);
-    } else stop();
-  } catch (error) {
-    self.postMessage({ type: 'failed', message: String(error) } satisfies FromExplosionWorker);
-  }
-};
+serveCanvasWorker<ToExplosionWorker>((message) => {
+  if (message.type === 'canvas') {
+    canvas = message.canvas;
+    density = message.density;
+    resize(message.width, message.height);
+    ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+    prepareExplosionSprites(PARTICLE_COLORS, PARTICLE_MIN_RADIUS, PARTICLE_MAX_RADIUS);
+  } else if (message.type === 'size') {
+    stop();
+    resize(message.width, message.height);
+  } else if (message.type === 'explode') {
+    stop();
+    explode(message.particles, message.startedAt, message.durationMs);
+  } else stop();
+});

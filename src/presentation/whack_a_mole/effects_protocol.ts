@@ -14,4 +14,4 @@ export type ToEffectsWorker =
   | { type: 'dust'; canvas: OffscreenCanvas; width: number; height: number; density: number; scale: number; sparkles: readonly _Sparkle[]; startedAt: number; periodMs: number }
   | { type: 'dust-layout'; width: number; height: number };
 
-export type FromEffectsWorker = { type: 'done'; list: CanvasEffectList; key: number } | { type: 'failed'; message: string };
+export type FromEffectsWorker = { type: 'done'; list: CanvasEffectList; key: number };

@@ -2,6 +2,7 @@
 // OffscreenCanvas: its frames go to the compositor from here, so the page's thread neither draws
 // them nor hands a panel-sized canvas over on every frame of a hit.
 import { CANVAS_EFFECT_LISTS, EFFECTS_DENSITY, EffectLayer, paintEffects, warmUpEffectSprites, type PaintedRegion } from './hit_effects';
+import { reportCanvasFailure, serveCanvasWorker } from '../../platform/canvas/canvas_worker_side';
 import type { FromEffectsWorker, ToEffectsWorker } from './effects_protocol';
 import type { EffectLists, Offset, _Sparkle } from './whack_a_mole_game';
 import { _SparklePainter } from './scenery_painters';
@@ -44,7 +45,7 @@ function tick(): void {
     painted = paintEffects(ctx, layer, painted, origin, EFFECTS_DENSITY);
   } catch (error) {
     painted = { x: 0, y: 0, width: canvas.width, height: canvas.height };
-    post({ type: 'failed', message: String(error) });
+    reportCanvasFailure(error);
   }
   if (layer.size > 0 || painted) schedule();
 }
@@ -92,7 +93,7 @@ function dustTick(now: number): void {
     d.ctx.setTransform(d.density * d.scale, 0, 0, d.density * d.scale, 0, 0);
     d.painter.paint(d.ctx, { width: d.width, height: d.height });
   } catch (error) {
-    post({ type: 'failed', message: String(error) });
+    reportCanvasFailure(error);
   }
 }
 
@@ -114,8 +115,7 @@ function startDust(message: Extract<ToEffectsWorker, { type: 'dust' }>, sparkles
   if (first) requestAnimationFrame(dustTick);
 }
 
-self.onmessage = (event: MessageEvent<ToEffectsWorker>) => {
-  const message = event.data;
+serveCanvasWorker<ToEffectsWorker>((message) => {
   switch (message.type) {
     case 'canvas':
       canvas = message.canvas;
@@ -145,4 +145,4 @@ self.onmessage = (event: MessageEvent<ToEffectsWorker>) => {
       return;
     }
   }
-};
+});

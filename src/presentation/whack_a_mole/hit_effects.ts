@@ -38,6 +38,15 @@ const FONT = '"Noto Sans CJK SC", "PingFang SC", sans-serif';
 const YEN_COLOR = 0xff7a4300;
 const sprites = new SpriteCache();
 
+/** How long each view plays, in ms: where no canvas paints them, the page ends them on this clock. */
+export const EFFECT_DURATIONS: Readonly<Record<CanvasEffectList, number>> = {
+  _impactWaves: 520,
+  _grassBursts: 620,
+  _dirtBursts: 700,
+  _coinBursts: 900,
+  _flyCoins: 720,
+};
+
 export abstract class _EffectWidget<R extends { key: number }> {
   readonly _controller: AnimationController;
   private readonly curve: Curve;
@@ -94,7 +103,7 @@ function waveGlowSprite(color: number): Sprite | null {
 
 export class _ImpactWaveWidget extends _EffectWidget<_ImpactWave> {
   constructor(record: _ImpactWave, onDone: () => void) {
-    super(record, onDone, 520, Curves.easeOut);
+    super(record, onDone, EFFECT_DURATIONS._impactWaves, Curves.easeOut);
   }
 
   paint(batch: SpriteBatch): void {
@@ -188,7 +197,7 @@ export class _GrassBurstWidget extends _EffectWidget<_GrassBurst> {
   readonly _chips: _GrassChip[];
 
   constructor(record: _GrassBurst, onDone: () => void, random = new Random()) {
-    super(record, onDone, 620, Curves.easeOut);
+    super(record, onDone, EFFECT_DURATIONS._grassBursts, Curves.easeOut);
     this._chips = particles(random, 14, (r1, r2, r3, r4) => ({
       angle: Math.PI * r1 - Math.PI,
       speed: 18 + 42 * r2,
@@ -213,7 +222,7 @@ export class _DirtBurstWidget extends _EffectWidget<_DirtBurst> {
   readonly _chips: _DirtChip[];
 
   constructor(record: _DirtBurst, onDone: () => void, random = new Random()) {
-    super(record, onDone, 700, Curves.easeOut);
+    super(record, onDone, EFFECT_DURATIONS._dirtBursts, Curves.easeOut);
     this._chips = particles(random, 10, (r1, r2, r3, r4) => ({
       angle: Math.PI * r1 - Math.PI,
       speed: 24 + 52 * r2,
@@ -279,7 +288,7 @@ export class _CoinBurstWidget extends _EffectWidget<_CoinBurst> {
   readonly _particles: _CoinParticle[];
 
   constructor(record: _CoinBurst, onDone: () => void, random = new Random()) {
-    super(record, onDone, 900, Curves.easeOut);
+    super(record, onDone, EFFECT_DURATIONS._coinBursts, Curves.easeOut);
     this._particles = particles(random, record.count, (r1, r2, r3, r4) => ({
       angle: 2.2 * (r1 - 0.5) - Math.PI / 2,
       speed: 35 + 78 * r2,
@@ -319,7 +328,7 @@ export function flyCoinLook(coin: _FlyCoin, e: number): { x: number; y: number; 
 
 export class _FlyCoinWidget extends _EffectWidget<_FlyCoin> {
   constructor(record: _FlyCoin, onDone: () => void) {
-    super(record, onDone, 720, Curves.easeInOutCubic);
+    super(record, onDone, EFFECT_DURATIONS._flyCoins, Curves.easeInOutCubic);
   }
 
   paint(batch: SpriteBatch): void {

@@ -4,6 +4,7 @@ import { clamp01 } from '../../platform/canvas';
 import { half, put, r2 } from './style_writer';
 import type { _HoleState } from './whack_a_mole_game';
 import { ScreenRefs } from './screen_refs';
+import { showScore } from './screen_top_bar';
 
 /** The scene's shift at shake progress t: strongest right after a hit, stronger per hammer. */
 export function _buildShakeOffset(t: number, selectedHammer: number): { dx: number; dy: number } {
@@ -40,9 +41,16 @@ export function _paintFrame(refs: ScreenRefs): void {
     refs.dustSignal.notify();
   }
 
+  if (game._score !== refs.shownScore) {
+    refs.shownScore = game._score;
+    showScore(refs, game._score);
+  }
   const bounce = Curves.elasticOut(s._scoreBounceController.value);
-  const throb = game._flyCoins.length > 0 ? 0.04 * twinkle : 0;
+  const flying = game._flyCoins.length > 0;
+  const throb = flying ? 0.04 * twinkle : 0;
   const tag = s._scoreKey;
+  // Marks whether coins are on their way, for whoever watches the tag; written only as it changes.
+  if (tag && tag.dataset.coins !== (flying ? 'flying' : 'none')) tag.dataset.coins = flying ? 'flying' : 'none';
   put(tag, 'transform', `scale(${r2(1 + throb + 0.18 * bounce)})`);
   put(refs.scoreGlow, 'opacity', String(r2(clamp01(0.18 + 0.32 * bounce))));
 

@@ -27,6 +27,11 @@ export class ScreenRefs {
   cloud1?: HTMLElement;
   cloud2?: HTMLElement;
   scoreGlow?: HTMLElement;
+  /** The score's digits, written in place, and the old score fading out under them. */
+  scoreCurrent?: HTMLElement;
+  scoreLeaving?: HTMLElement;
+  scoreSwitch: (Animation | null)[] = [];
+  shownScore: number;
   banner?: HTMLElement;
   bannerGlow?: HTMLElement;
   readonly holes: HoleRefs[] = [{}, {}, {}, {}, {}];
@@ -43,6 +48,7 @@ export class ScreenRefs {
   origin = { x: 0, y: 0 };
   constructor(readonly state: WhackAMoleScreenState) {
     this.dust = new _SparklePainter(state.game._sparkles, state._titleController.value);
+    this.shownScore = state.game._score;
   }
 }
 

@@ -1,7 +1,7 @@
 // The whack-a-mole screen, the top bar: the score tag, the close button and the side badges.
 import { hitArea } from '../../platform/ui/hit_area';
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
 import { Icon } from '../../platform/ui/icon';
 import { rgba } from '../../platform/canvas';
 import { SWITCH_MS, ScreenRefs, bind } from './screen_refs';
@@ -46,52 +46,42 @@ export function _buildScoreTag(refs: ScreenRefs): JSX.Element {
       />
       <span style={{ fontSize: 16, lineHeight: 1.5 }}>🪙</span>
       <span style={{ width: 6 }} />
-      <ScoreSwitcher score={s.game._score} />
+      <ScoreDigits refs={refs} score={s.game._score} />
     </div>
   );
 }
 
-/** The score's digits; a new score fades and grows in over the old one, which fades out. */
-function ScoreSwitcher({ score }: { score: number }) {
-  const [items, setItems] = useState([{ value: score, key: 0, leaving: false }]);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  useEffect(() => {
-    setItems((list) => {
-      const last = list[list.length - 1];
-      if (last.value === score) return list;
-      return [...list.map((it) => ({ ...it, leaving: true })), { value: score, key: last.key + 1, leaving: false }];
-    });
-  }, [score]);
-  useEffect(() => {
-    if (!items.some((it) => it.leaving)) return;
-    const timer = setTimeout(() => {
-      if (mounted.current) setItems((list) => list.filter((it) => !it.leaving));
-    }, SWITCH_MS);
-    return () => clearTimeout(timer);
-  }, [items]);
+/**
+ * The score's digits, built once and written in place (`showScore`): a new score fades and grows
+ * in over the old one, which fades out.
+ */
+function ScoreDigits({ refs, score }: { refs: ScreenRefs; score: number }) {
+  const digit: JSX.CSSProperties = { gridArea: '1 / 1', textAlign: 'center' };
   return (
     <span style={{ display: 'grid', color: '#fff', fontSize: 14, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-      {items.map((it) => (
-        <span
-          key={it.key}
-          data-score={it.leaving ? undefined : 'current'}
-          style={{
-            gridArea: '1 / 1',
-            textAlign: 'center',
-            animation: it.key === 0 && !it.leaving ? undefined : `${it.leaving ? 'wam-out' : 'wam-in'} ${SWITCH_MS}ms linear both`,
-          }}
-        >
-          {String(it.value)}
-        </span>
-      ))}
+      <span ref={bind(refs, 'scoreLeaving')} aria-hidden="true" style={{ ...digit, opacity: 0 }} />
+      <span ref={bind(refs, 'scoreCurrent')} data-score="current" style={digit}>
+        {String(score)}
+      </span>
     </span>
   );
+}
+
+const SCORE_IN = [
+  { opacity: 0, transform: 'scale(0.88)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const SCORE_OUT = [...SCORE_IN].reverse();
+
+/** Writes a new score over the shown one; the old one fades out beneath it. */
+export function showScore(refs: ScreenRefs, score: number): void {
+  const current = refs.scoreCurrent;
+  const leaving = refs.scoreLeaving;
+  if (!current || !leaving) return;
+  leaving.textContent = current.textContent;
+  current.textContent = String(score);
+  for (const a of refs.scoreSwitch) cancelAnimation(a);
+  refs.scoreSwitch = [runOnCompositor(leaving, SCORE_OUT, { duration: SWITCH_MS }), runOnCompositor(current, SCORE_IN, { duration: SWITCH_MS })];
 }
 
 export function _buildCloseButton(refs: ScreenRefs): JSX.Element {

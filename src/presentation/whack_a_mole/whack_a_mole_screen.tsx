@@ -12,4 +12,3 @@ export { _buildDizzyStars, _buildGameField, _buildHoleCard, _buildMole } from '.
 export { _buildBottomHammers } from './screen_hammer_bar';
 export { _buildComboBanner, _buildHammerSlam } from './screen_overlays';
 export { _buildEffects, _buildHitLabels } from './screen_effects';
-export { SCREEN_CSS } from './screen_css';

@@ -8,10 +8,10 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAnimationListener, type AnimationController, type AnimationStatus } from '../../platform/animation';
 import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
-import { debugPrint } from '../../platform/log/debug_print';
+import { CanvasWorker } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from '../fengshen_battle/fengshen_magic_circle_painter';
-import type { FromWitchCircleWorker, ToWitchCircleWorker } from './circle_worker';
+import type { ToWitchCircleWorker } from './circle_worker';
 
 /** Rises from 0 to 1 over the first half of the run and falls back to 0. */
 export function attackPulse(v: number): number {
@@ -106,11 +106,6 @@ function circlePainter(controller: AnimationController, circle: Circle): CustomP
 }
 
 const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
-const workerReady = () =>
-  typeof Worker === 'function' &&
-  typeof OffscreenCanvas === 'function' &&
-  typeof HTMLCanvasElement !== 'undefined' &&
-  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
 
 const circleDensity = () => Math.round(Math.min(window.devicePixelRatio || 1, CIRCLE_PIXEL_RATIO) * 100) / 100;
 /** The one canvas the worker paints: as wide as the largest circle, which every circle is centred in. */
@@ -126,7 +121,7 @@ const fullGlow = (rays: Rays) => `0 0 ${cssBlurOf(rays.glow.blur)}px ${rays.glow
 export function AttackEffectOverlay({ attackController, attackType }: { attackController: AnimationController; attackType: number }) {
   const look = ATTACK_LOOKS[attackType];
   const [onCompositor] = useState(compositorReady);
-  const [remote] = useState(() => onCompositor && workerReady());
+  const [remote] = useState(() => onCompositor && CanvasWorker.isSupported());
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
   const ringRef = useRef<HTMLDivElement>(null);
@@ -134,7 +129,7 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   const glowRefs = useRef<(HTMLDivElement | null)[]>([]);
   const circleRefs = useRef<(HTMLDivElement | null)[]>([]);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const workerRef = useRef<Worker | null>(null);
+  const workerRef = useRef<CanvasWorker<ToWitchCircleWorker> | null>(null);
   const running = useRef<(Animation | null)[]>([]);
   const painters = useRef<{ type: number; list: CustomPainter[] } | null>(null);
   if (look && painters.current?.type !== attackType) {
@@ -189,7 +184,7 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
     startedFor.current = null;
     for (const a of running.current) cancelAnimation(a);
     running.current = [];
-    workerRef.current?.postMessage({ type: 'stop' } satisfies ToWitchCircleWorker);
+    workerRef.current?.post({ type: 'stop' });
   };
 
   /** Starts the run's compositor animations (and the worker's circles) at the controller's value. */
@@ -218,7 +213,7 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
     const worker = workerRef.current;
     if (worker) {
       const startedAt = performance.timeOrigin + performance.now() - phaseMs;
-      worker.postMessage({ type: 'run', startedAt, durationMs: duration, circles: look.circles } satisfies ToWitchCircleWorker);
+      worker.post({ type: 'run', startedAt, durationMs: duration, circles: look.circles });
     }
   };
 
@@ -256,18 +251,15 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!remote || !canvas) return;
-    const worker = new Worker(new URL('./circle_worker.ts', import.meta.url), { type: 'module', name: 'witch-circles' });
-    worker.onmessage = (event: MessageEvent<FromWitchCircleWorker>) => debugPrint(`AttackEffectOverlay: magic circle paint failed: ${event.data.message}`);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      debugPrint(`AttackEffectOverlay: magic circle worker failed: ${event.message}`);
-    };
-    const offscreen = canvas.transferControlToOffscreen();
+    const worker = new CanvasWorker<ToWitchCircleWorker>(
+      () => new Worker(new URL('./circle_worker.ts', import.meta.url), { type: 'module', name: 'witch-circles' }),
+      { label: 'AttackEffectOverlay: magic circle' },
+    );
     const prepare = Object.values(ATTACK_LOOKS).flatMap((l) => l.circles.map((c) => ({ color: c.color, size: c.size })));
-    worker.postMessage({ type: 'canvas', canvas: offscreen, side: CIRCLE_SIDE, density: circleDensity(), prepare } satisfies ToWitchCircleWorker, [offscreen]);
+    worker.start(canvas, (offscreen) => ({ type: 'canvas', canvas: offscreen, side: CIRCLE_SIDE, density: circleDensity(), prepare }));
     workerRef.current = worker;
     return () => {
-      worker.terminate();
+      worker.dispose();
       workerRef.current = null;
     };
   }, [remote]);

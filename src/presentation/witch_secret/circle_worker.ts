@@ -1,7 +1,8 @@
 // Worker that paints the draw effect's magic circles into the page's canvas, handed over as an
 // OffscreenCanvas, on its own frames for the length of a run: the page's thread only says when a
 // run starts and which circles it shows.
-import { FengshenMagicCirclePainter } from '../fengshen_battle/fengshen_magic_circle_painter';
+import { serveCanvasWorker } from '../../platform/canvas/canvas_worker_side';
+import { FengshenMagicCirclePainter, takeCircleCanvas, type CircleCanvasMessage } from '../fengshen_battle/fengshen_magic_circle_painter';
 
 export interface RunCircle {
   color: number;
@@ -13,15 +14,10 @@ export interface RunCircle {
 }
 
 export type ToWitchCircleWorker =
-  | { type: 'canvas'; canvas: OffscreenCanvas; side: number; density: number; prepare: readonly { color: number; size: number }[] }
+  | CircleCanvasMessage
   /** `startedAt` in ms since the epoch (the page's and the worker's clocks differ); v = 0 there. */
   | { type: 'run'; startedAt: number; durationMs: number; circles: readonly RunCircle[] }
   | { type: 'stop' };
-
-export interface FromWitchCircleWorker {
-  type: 'failed';
-  message: string;
-}
 
 let ctx: CanvasRenderingContext2D | null = null;
 let side = 0;
@@ -66,22 +62,13 @@ function run(startedAt: number, durationMs: number, circles: readonly RunCircle[
   next = requestAnimationFrame(draw);
 }
 
-self.onmessage = (event: MessageEvent<ToWitchCircleWorker>) => {
-  const message = event.data;
-  try {
-    if (message.type === 'canvas') {
-      side = message.side;
-      density = message.density;
-      message.canvas.width = Math.round(side * density);
-      message.canvas.height = Math.round(side * density);
-      ctx = message.canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
-      // Every name a run can stamp, painted before the first run.
-      for (const look of message.prepare) FengshenMagicCirclePainter.prepare(look.color, look.size, density);
-    } else if (message.type === 'run') {
-      stop();
-      run(message.startedAt, message.durationMs, message.circles);
-    } else stop();
-  } catch (error) {
-    self.postMessage({ type: 'failed', message: String(error) } satisfies FromWitchCircleWorker);
-  }
-};
+serveCanvasWorker<ToWitchCircleWorker>((message) => {
+  if (message.type === 'canvas') {
+    side = message.side;
+    density = message.density;
+    ctx = takeCircleCanvas(message);
+  } else if (message.type === 'run') {
+    stop();
+    run(message.startedAt, message.durationMs, message.circles);
+  } else stop();
+});
