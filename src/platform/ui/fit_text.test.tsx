@@ -147,6 +147,26 @@ describe('FitText', () => {
     // Back at its full size: the shorter text fits.
     expect(size()).toBe('12px');
   });
+
+  it('measures again when the text inside element children changes', async () => {
+    boxes = layout(45);
+    const view = (t: string) => (
+      <FitText size={12} testId="fit">
+        <b>{t}</b>
+      </FitText>
+    );
+    const { rerender } = render(view('1234'));
+    await settle();
+    expect(size()).toBe('12px');
+    const after = boxes.reads.length;
+    rerender(view('1234'));
+    await settle();
+    expect(boxes.reads.length).toBe(after);
+
+    rerender(view('123456789'));
+    await settle();
+    expect(size()).toBe('9px');
+  });
 });
 
 describe('FitText when its room changes', () => {

@@ -267,6 +267,17 @@ export function FitText({ size, minScale = 0.4, minPx, whiteSpace = 'nowrap', el
     request(f);
   }, [base, size, minScale, minPx, canShorten, wholeFirst, shortened, step, key]);
 
+  // Children that are elements give no text to key on: their shown text is compared after each
+  // build instead (reading it needs no layout).
+  const shownText = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (full !== null || !el || !fit.current) return;
+    const now = el.textContent;
+    if (shownText.current !== null && shownText.current !== now) request(fit.current);
+    shownText.current = now;
+  });
+
   return (
     <span
       ref={ref}
