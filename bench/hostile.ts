@@ -164,6 +164,20 @@ function TEAM_GAME_CASES(): HostileCase[] {
     await p.getByTestId('draw-button').first().click();
     await p.waitForTimeout(2600);
   };
+  // Both team draw record cases open the same tab and leave the same way.
+  const teamDrawRecordOpened: Pick<HostileCase, 'run' | 'after'> = {
+    run: async (p) => {
+      await hostCall(p, 'onSeatStatusChanged', null);
+      await p.getByTestId('team-header').waitFor();
+      await openTeamDialog(p);
+      await p.getByRole('tab', { name: '我的队伍' }).click();
+      await p.getByTestId('team-draw-gift').first().waitFor();
+    },
+    after: async (p) => {
+      await closeDialog('TeamDialog')(p);
+      await resetTeam(p);
+    },
+  };
   const hugeNames: HostileCase[] = [
     {
       name: 'Fengshen: a prize list of names of 1 MB',
@@ -195,17 +209,7 @@ function TEAM_GAME_CASES(): HostileCase[] {
         'team/info': ok({ team_id: 93, leader_id: ME, max_members: 5, members: [{ user_id: ME, is_leader: true, nickname: HUGE }] }),
         'team/draw-records': ok({ list: [{ id: 1, count: 100, created_at: HUGE, gift_list: range(3, () => ({ name: HUGE, picture: '', count: 1 })) }] }),
       },
-      run: async (p) => {
-        await hostCall(p, 'onSeatStatusChanged', null);
-        await p.getByTestId('team-header').waitFor();
-        await openTeamDialog(p);
-        await p.getByRole('tab', { name: '我的队伍' }).click();
-        await p.getByTestId('team-draw-gift').first().waitFor();
-      },
-      after: async (p) => {
-        await closeDialog('TeamDialog')(p);
-        await resetTeam(p);
-      },
+      ...teamDrawRecordOpened,
     },
   ];
   return [
@@ -221,17 +225,7 @@ function TEAM_GAME_CASES(): HostileCase[] {
         'team/info': ok({ team_id: 93, leader_id: ME, max_members: 5, members: [{ user_id: ME, is_leader: true }] }),
         'team/draw-records': ok({ list: [{ id: 1, count: 100, created_at: '2026-06-27 12:00:00', gift_list: Array.from({ length: 10_000 }, (_, i) => ({ name: `宝${i}`, picture: '', count: 1 })) }] }),
       },
-      run: async (p) => {
-        await hostCall(p, 'onSeatStatusChanged', null);
-        await p.getByTestId('team-header').waitFor();
-        await openTeamDialog(p);
-        await p.getByRole('tab', { name: '我的队伍' }).click();
-        await p.getByTestId('team-draw-gift').first().waitFor();
-      },
-      after: async (p) => {
-        await closeDialog('TeamDialog')(p);
-        await resetTeam(p);
-      },
+      ...teamDrawRecordOpened,
     },
     ...hugeNames,
   ];
