@@ -1,9 +1,13 @@
 // The animated figure: bobbing group, pulsing aura, turning platform and the orbit of prize cards.
-// Every frame writes transforms through refs; the tree is rebuilt only when the pool changes.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+// The tree is rebuilt only when the pool changes. In a browser the motion runs on the compositor:
+// the bobbing loops from the page's start and the orbit, aura and platform loop while the aura
+// controller runs, so no frame writes a style. Without Web Animations (the unit tests' DOM) every
+// tick writes transforms through refs.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { Icon } from '../../platform/ui';
 import { isNetworkPicture } from '../team_game/list_dialog_parts';
 
@@ -36,6 +40,36 @@ export function orbitCardPlacement(i: number, n: number, f: number, a: number): 
     opacity: sin > -0.5 ? 1 : 0.6,
   };
 }
+
+/** The bob of card i (or of the whole group, without `i`) for float value f. */
+const bob = (f: number, i = 0) => 15 * Math.sin(TWO_PI * f + i);
+const orbitTransform = (p: { left: number; top: number; scale: number }) => `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
+const bobTransform = (y: number) => `translate3d(0, ${y}px, 0)`;
+const platformTransform = (a: number) => `rotate(${a}turn)`;
+const auraTransform = (a: number) => `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
+
+/**
+ * One turn of card i's orbit: its transform sampled along the turn, and its opacity, which steps
+ * where the card passes behind the figure, in keyframes of its own at the steps.
+ */
+function orbitKeyframes(i: number, n: number, samples = 60): Keyframe[] {
+  const at = (a: number) => orbitCardPlacement(i, n, 0, a);
+  const frac = (x: number) => x - Math.floor(x);
+  // sin θ = −0.5 at θ = 7π/6 and 11π/6.
+  const steps = [frac(7 / 12 - i / n), frac(11 / 12 - i / n)].flatMap((c) => [
+    { offset: c, opacity: at(c - 1e-6).opacity },
+    { offset: c, opacity: at(c + 1e-6).opacity },
+  ]);
+  const moves = Array.from({ length: samples + 1 }, (_, k) => {
+    const p = at(k / samples);
+    const frame: Keyframe = { offset: k / samples, transform: orbitTransform({ ...p, top: p.top - bob(0, i) }) };
+    if (k === 0 || k === samples) frame.opacity = p.opacity;
+    return frame;
+  });
+  return [...moves, ...steps].sort((x, y) => (x.offset as number) - (y.offset as number));
+}
+
+const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
 
 function CardPicture({ picture }: { picture: string }) {
   const [failed, setFailed] = useState(false);
@@ -112,17 +146,25 @@ function _buildBottomPlatform(platformRef: { current: HTMLDivElement | null }) {
   );
 }
 
-function _buildOrbitingGifts(prizes: readonly PrizeItemModel[], cardRefs: { current: (HTMLDivElement | null)[] }) {
+// Each card bobs in a carrier of its own, so that its bob and its orbit can run apart.
+function _buildOrbitingGifts(prizes: readonly PrizeItemModel[], cardRefs: { current: (HTMLDivElement | null)[] }, bobRefs: { current: (HTMLDivElement | null)[] }) {
   return (
     <div style={{ position: 'absolute', left: 125, top: 160, width: 0, height: 0 }}>
       {prizes.map((prize, i) => (
-        <OrbitCard
+        <div
           key={i}
-          prize={prize}
-          cardRef={(el) => {
-            cardRefs.current[i] = el;
+          ref={(el) => {
+            bobRefs.current[i] = el;
           }}
-        />
+          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}
+        >
+          <OrbitCard
+            prize={prize}
+            cardRef={(el) => {
+              cardRefs.current[i] = el;
+            }}
+          />
+        </div>
       ))}
     </div>
   );
@@ -141,21 +183,108 @@ export function MonkeyKingCenter(props: {
   const prizes = orbitPrizes(props.prizePool);
   const count = prizes.length;
 
+  const bobRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [onCompositor] = useState(compositorReady);
+
+  const paintFloat = () => {
+    const f = floatController.value;
+    if (groupRef.current) groupRef.current.style.transform = bobTransform(bob(f));
+    for (let i = 0; i < count; i++) {
+      const el = bobRefs.current[i];
+      if (el) el.style.transform = bobTransform(bob(f, i));
+    }
+  };
+  const paintAura = () => {
+    const a = auraController.value;
+    if (platformRef.current) platformRef.current.style.transform = platformTransform(a);
+    if (auraRef.current) auraRef.current.style.transform = auraTransform(a);
+    for (let i = 0; i < count; i++) {
+      const el = cardRefs.current[i];
+      if (!el) continue;
+      const p = orbitCardPlacement(i, count, 0, a);
+      el.style.transform = orbitTransform({ ...p, top: p.top - bob(0, i) });
+      el.style.opacity = String(p.opacity);
+    }
+  };
+  // Without the compositor a card's bob is written into its own transform, with its orbit.
   const paint = () => {
     const f = floatController.value;
     const a = auraController.value;
-    if (groupRef.current) groupRef.current.style.transform = `translate3d(0, ${15 * Math.sin(TWO_PI * f)}px, 0)`;
-    if (platformRef.current) platformRef.current.style.transform = `rotate(${a}turn)`;
-    if (auraRef.current) auraRef.current.style.transform = `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
+    if (groupRef.current) groupRef.current.style.transform = bobTransform(bob(f));
+    if (platformRef.current) platformRef.current.style.transform = platformTransform(a);
+    if (auraRef.current) auraRef.current.style.transform = auraTransform(a);
     for (let i = 0; i < count; i++) {
       const el = cardRefs.current[i];
       if (!el) continue;
       const p = orbitCardPlacement(i, count, f, a);
-      el.style.transform = `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
+      el.style.transform = orbitTransform(p);
       el.style.opacity = String(p.opacity);
     }
   };
-  useLayoutEffect(paint);
+
+  // The compositor's loops of the moment, with the period and card count they were made for.
+  const floatRun = useRef<{ duration: number; count: number; list: (Animation | null)[] } | null>(null);
+  const auraRun = useRef<{ duration: number; count: number; list: (Animation | null)[] } | null>(null);
+  const endRun = (run: typeof floatRun) => {
+    run.current?.list.forEach(cancelAnimation);
+    run.current = null;
+  };
+  /** The bobbing loops back and forth, from where the float controller stands. */
+  const startFloat = () => {
+    endRun(floatRun);
+    const duration = floatController.duration ?? 2000;
+    const f = floatController.value;
+    const timing = { duration, loop: true, alternate: true, phaseMs: floatController.status === 'reverse' ? duration + (1 - f) * duration : f * duration };
+    const bobbing = (i?: number) => sampledKeyframes((t) => ({ transform: bobTransform(bob(t, i)) }), 32);
+    const list = [runOnCompositor(groupRef.current, bobbing(), timing)];
+    for (let i = 0; i < count; i++) list.push(runOnCompositor(bobRefs.current[i], bobbing(i), timing));
+    floatRun.current = { duration, count, list };
+  };
+  /** One turn of the orbit, the platform and the aura's pulse per period, from where the aura controller stands. */
+  const startAura = () => {
+    endRun(auraRun);
+    const duration = auraController.duration ?? 4000;
+    const timing = { duration, loop: true, phaseMs: auraController.value * duration };
+    const list = [
+      runOnCompositor(platformRef.current, [{ transform: platformTransform(0) }, { transform: platformTransform(1) }], timing),
+      runOnCompositor(auraRef.current, sampledKeyframes((t) => ({ transform: auraTransform(t) }), 32), timing),
+    ];
+    for (let i = 0; i < count; i++) list.push(runOnCompositor(cardRefs.current[i], orbitKeyframes(i, count), timing));
+    auraRun.current = { duration, count, list };
+  };
+  /** Follows the controllers' runs: a loop starts when a run is first seen and ends with it. */
+  const follow = () => {
+    const floatOn = floatController.isAnimating;
+    if (floatOn && (floatRun.current?.duration !== floatController.duration || floatRun.current?.count !== count)) startFloat();
+    else if (!floatOn && floatRun.current) {
+      endRun(floatRun);
+      paintFloat();
+    }
+    const auraOn = auraController.isAnimating;
+    if (auraOn && (auraRun.current?.duration !== auraController.duration || auraRun.current?.count !== count)) startAura();
+    else if (!auraOn && auraRun.current) {
+      endRun(auraRun);
+      paintAura();
+    }
+  };
+
+  useLayoutEffect(() => {
+    if (!onCompositor) {
+      paint();
+      return;
+    }
+    // A running loop shows over the written style: only what stands still is written.
+    if (!floatRun.current) paintFloat();
+    if (!auraRun.current) paintAura();
+    follow();
+  });
+  useEffect(
+    () => () => {
+      endRun(floatRun);
+      endRun(auraRun);
+    },
+    [],
+  );
   // Both controllers tick in the same frame: paint once, after both have moved.
   const scheduled = useRef(false);
   const schedulePaint = () => {
@@ -166,8 +295,18 @@ export function MonkeyKingCenter(props: {
       paint();
     });
   };
-  useAnimationListener(floatController, schedulePaint);
-  useAnimationListener(auraController, schedulePaint);
+  // On the compositor a tick only checks whether a run began or ended (the aura stops without a
+  // tick, so the float's ticks look for that too); a jump of a stopped controller is written.
+  const onFloatTick = () => {
+    follow();
+    if (!floatController.isAnimating) paintFloat();
+  };
+  const onAuraTick = () => {
+    follow();
+    if (!auraController.isAnimating) paintAura();
+  };
+  useAnimationListener(floatController, onCompositor ? onFloatTick : schedulePaint);
+  useAnimationListener(auraController, onCompositor ? onAuraTick : schedulePaint);
 
   return (
     <div data-testid="monkey-king-center" style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -189,7 +328,7 @@ export function MonkeyKingCenter(props: {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {GameAssetManager.getImage('assets/images/ic_monkey_main.webp', { width: 250, height: 320, fit: 'contain' })}
         </div>
-        {_buildOrbitingGifts(prizes, cardRefs)}
+        {_buildOrbitingGifts(prizes, cardRefs, bobRefs)}
       </div>
     </div>
   );
