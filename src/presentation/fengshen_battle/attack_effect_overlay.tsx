@@ -59,7 +59,11 @@ const CIRCLE_RUNS: Record<number, readonly CircleRun[]> = {
 
 /** What one frame shows at animation value v; none at rest, after the run and for unknown types. */
 export function attackEffectFrame(attackType: number, v: number): AttackEffectFrame | null {
-  if (v <= 0 || v >= 1) return null;
+  return v <= 0 || v >= 1 ? null : frameAt(attackType, v);
+}
+
+/** What type `attackType` shows at v, ends included; null for unknown types. */
+function frameAt(attackType: number, v: number): AttackEffectFrame | null {
   const c = effectIntensity(v);
   const rays = (count: number, length: number, thickness: number, angle: (i: number) => number): Bar[] =>
     Array.from({ length: count }, (_, i) => ({ length, thickness, angle: angle(i) }));
@@ -120,9 +124,7 @@ const barTransform = (base: { length: number; thickness: number }, bar: Bar) =>
  * the beam move linearly in v and every fade rises and falls linearly, so three points are exact.
  */
 function runKeyframes(attackType: number, part: (frame: AttackEffectFrame) => Keyframe): Keyframe[] {
-  // The frame function shows nothing at the ends: they are read just inside them.
-  const at = (v: number) => part(attackEffectFrame(attackType, Math.min(1 - 1e-9, Math.max(1e-9, v)))!);
-  return [0, 0.5, 1].map((v) => ({ ...at(v), offset: v }));
+  return [0, 0.5, 1].map((v) => ({ ...part(frameAt(attackType, v)!), offset: v }));
 }
 
 /**

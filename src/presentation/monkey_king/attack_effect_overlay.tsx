@@ -76,7 +76,8 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   const showFor = (v: number): boolean => {
     const root = rootRef.current;
     if (!root) return false;
-    const on = !!veil && v > 0 && v < 1;
+    // Shown from the run's start (at v = 0 every layer is still empty).
+    const on = !!veil && v < 1 && (v > 0 || attackController.isAnimating);
     root.style.display = on ? 'block' : 'none';
     return on;
   };
