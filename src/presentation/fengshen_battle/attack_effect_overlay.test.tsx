@@ -1,7 +1,6 @@
 import { render } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../platform/animation';
-import { recordAnimations } from '../../test/fake_animations';
 import { AttackEffectOverlay, attackEffectFrame } from './attack_effect_overlay';
 
 describe('attackEffectFrame', () => {
@@ -61,53 +60,5 @@ describe('AttackEffectOverlay', () => {
     animation.value = 0.5;
     const { getByTestId } = render(<AttackEffectOverlay animation={animation} attackType={7} />);
     expect(getByTestId('attack-effect').style.display).toBe('none');
-  });
-});
-
-describe('AttackEffectOverlay on the compositor', () => {
-  const started = recordAnimations();
-
-  it('a type-3 run starts the veil, rays and glows once, writes nothing per tick and stops with the run', async () => {
-    vi.useFakeTimers();
-    try {
-      const animation = new AnimationController({ duration: 1200 });
-      const view = render(<AttackEffectOverlay animation={animation} attackType={3} />);
-      const root = view.getByTestId('attack-effect');
-      void animation.forward({ from: 0 });
-      expect(root.style.display).toBe('block');
-      // The veil, then each ray and its glow.
-      expect(started).toHaveLength(1 + 12 * 2);
-      expect(started.every((s) => s.options.duration === 1200)).toBe(true);
-      expect(started[0].keyframes.map((k) => k.opacity)).toEqual([0, 0.5, 0]);
-      const ray = view.getAllByTestId('ray-glow')[1].parentElement!;
-      expect(started[3].el).toBe(ray);
-      expect(started[3].keyframes.map((k) => k.transform)).toEqual([
-        `translate(-50%, -50%) rotate(${Math.PI / 6}rad) scale(0, 1)`,
-        `translate(-50%, -50%) rotate(${Math.PI / 6 - 1}rad) scale(0.5, 0.5)`,
-        `translate(-50%, -50%) rotate(${Math.PI / 6 - 2}rad) scale(1, 0)`,
-      ]);
-      expect(started[4].keyframes.map((k) => k.opacity)).toEqual([0, 1, 0]);
-      const written = ray.style.transform;
-      await vi.advanceTimersByTimeAsync(600);
-      expect(ray.style.transform).toBe(written);
-      await vi.advanceTimersByTimeAsync(700);
-      expect(root.style.display).toBe('none');
-      expect(started.every((s) => s.cancelled)).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a run that started under the last type is taken over by the type the draw brings', () => {
-    const animation = new AnimationController({ duration: 800 });
-    const view = render(<AttackEffectOverlay animation={animation} attackType={1} />);
-    void animation.forward({ from: 0 });
-    const first = started.length;
-    view.rerender(<AttackEffectOverlay animation={animation} attackType={2} />);
-    expect(started.slice(0, first).every((s) => s.cancelled)).toBe(true);
-    // The veil and eight rays, from where the run stands.
-    expect(started.slice(first)).toHaveLength(1 + 8);
-    expect(started.slice(first).every((s) => !s.cancelled)).toBe(true);
-    animation.stop();
   });
 });

@@ -1,15 +1,15 @@
 // The Fengshen draw effect over the whole panel: by attack type a veil, a beam or rays of light,
-// and one or two turning magic circles; nothing re-renders during a run and taps pass through.
+// and one or two turning magic circles. Each tick writes styles through refs and has the circle
+// canvas repainted (by a worker where there is one); nothing re-renders and taps pass through.
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAnimationListener, type AnimationController, type AnimationStatus } from '../../platform/animation';
-import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
+import { useAnimationListener, type AnimationController } from '../../platform/animation';
 import { debugPrint } from '../../platform/log/debug_print';
 import { argbCss, cssBlurOf, screenDensity } from '../../platform/canvas';
 import { colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { FengshenMagicCirclePainter } from './fengshen_magic_circle_painter';
-import { circlesAt, effectIntensity, paintCircles } from './magic_circle_paint';
-import type { CircleRun, FromCircleWorker, ToCircleWorker } from './magic_circle_protocol';
+import { paintCircles } from './magic_circle_paint';
+import type { FromCircleWorker, ToCircleWorker } from './magic_circle_protocol';
 
 const GOLD = 0xffffd56b;
 const AMBER = 0xffffb300;
@@ -45,25 +45,14 @@ export interface AttackEffectFrame {
   circles: MagicCircle[];
 }
 
-export { effectIntensity };
-
-/** The circles of each type's run. */
-const CIRCLE_RUNS: Record<number, readonly CircleRun[]> = {
-  1: [{ color: GOLD, size: 260, share: 1, spin: 0 }],
-  2: [{ color: AMBER, size: 360, share: 1, spin: 0 }],
-  3: [
-    { color: GOLD, size: 460, share: 1, spin: 0 },
-    { color: FLAME, size: 400, share: 0.75, spin: 0.6 * Math.PI },
-  ],
-};
+/** Rises from 0 to 1 over the first half of the run and falls back to 0. */
+export function effectIntensity(v: number): number {
+  return v < 0.5 ? 2 * v : 2 - 2 * v;
+}
 
 /** What one frame shows at animation value v; none at rest, after the run and for unknown types. */
 export function attackEffectFrame(attackType: number, v: number): AttackEffectFrame | null {
-  return v <= 0 || v >= 1 ? null : frameAt(attackType, v);
-}
-
-/** What type `attackType` shows at v, ends included; null for unknown types. */
-function frameAt(attackType: number, v: number): AttackEffectFrame | null {
+  if (v <= 0 || v >= 1) return null;
   const c = effectIntensity(v);
   const rays = (count: number, length: number, thickness: number, angle: (i: number) => number): Bar[] =>
     Array.from({ length: count }, (_, i) => ({ length, thickness, angle: angle(i) }));
@@ -74,20 +63,23 @@ function frameAt(attackType: number, v: number): AttackEffectFrame | null {
         beamWidth: 40 + 260 * v,
         beamOpacity: 0.3 * c,
         bars: [],
-        circles: circlesAt(CIRCLE_RUNS[1], v),
+        circles: [{ progress: v, opacity: c, color: GOLD, size: 260, angle: 0 }],
       };
     case 2:
       return {
         veil: { color: ORANGE_RED, opacity: 0.3 * c },
         bars: rays(8, 600 * v, 4 * (1 - v), (i) => (i * Math.PI) / 4 + 1.5 * v),
-        circles: circlesAt(CIRCLE_RUNS[2], v),
+        circles: [{ progress: v, opacity: c, color: AMBER, size: 360, angle: 0 }],
       };
     case 3:
       return {
         veil: { color: RED, opacity: 0.5 * c },
         bars: rays(12, 800 * v, 6 * (1 - v), (i) => (i * Math.PI) / 6 - 2 * v),
         glowAlpha: Math.round(255 * c),
-        circles: circlesAt(CIRCLE_RUNS[3], v),
+        circles: [
+          { progress: v, opacity: c, color: GOLD, size: 460, angle: 0 },
+          { progress: v, opacity: 0.75 * c, color: FLAME, size: 400, angle: 0.6 * Math.PI * v },
+        ],
       };
     default:
       return null;
@@ -111,42 +103,31 @@ const RAY_LOOKS: Record<number, string> = {
 };
 const BAR_COUNT: Record<number, number> = { 2: 8, 3: 12 };
 const VEIL_COLORS: Record<number, number> = { 1: GOLD, 2: ORANGE_RED, 3: RED };
+const CIRCLE_LOOKS: Record<number, readonly { color: number; size: number }[]> = {
+  1: [{ color: GOLD, size: 260 }],
+  2: [{ color: AMBER, size: 360 }],
+  3: [
+    { color: GOLD, size: 460 },
+    { color: FLAME, size: 400 },
+  ],
+};
 /** One canvas holds the circles of every type: as large as the largest. */
 const CIRCLE_CANVAS = 460;
-
-const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
-
-const barTransform = (base: { length: number; thickness: number }, bar: Bar) =>
-  `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
-
-/**
- * A whole run's keyframes for one part, from what the frames show at v = 0, ½ and 1: the bars and
- * the beam move linearly in v and every fade rises and falls linearly, so three points are exact.
- */
-function runKeyframes(attackType: number, part: (frame: AttackEffectFrame) => Keyframe): Keyframe[] {
-  return [0, 0.5, 1].map((v) => ({ ...part(frameAt(attackType, v)!), offset: v }));
-}
 
 /**
  * Every layer stays mounted (hidden) between draws, and the circles' names are painted ahead once
  * the overlay is on screen: the first frames of a draw then only move and fade what exists.
- * In a browser a run costs the page's thread nothing per frame: veil, beam, rays and glows are
- * compositor animations started with the run, and the worker paints the circles on its own frames.
- * Without them (the unit tests' DOM) each tick writes transforms and opacities and repaints the
- * circles. The type-3 rays' glow is a layer of its own inside each ray, drawn once: it fades with
- * the intensity while the ray itself stays opaque, and thins with it.
+ * Each frame writes transforms and opacities only, so nothing is laid out or rastered anew but the
+ * circle canvas. The type-3 rays' glow is a layer of its own inside each ray, drawn once: it
+ * fades with the intensity while the ray itself stays opaque, and thins with it.
  */
 export function AttackEffectOverlay({ animation, attackType }: { animation: AnimationController; attackType: number }) {
-  const [onCompositor] = useState(compositorReady);
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
   const beamRef = useRef<HTMLDivElement>(null);
   const barRefs = useRef<(HTMLDivElement | null)[]>([]);
   const glowRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const workerRef = useRef<Worker | null>(null);
-  const running = useRef<(Animation | null)[]>([]);
-  const startedFor = useRef<number | null>(null);
-  const looks = CIRCLE_RUNS[attackType] ?? [];
+  const looks = CIRCLE_LOOKS[attackType] ?? [];
   const bars = BAR_COUNT[attackType] ?? 0;
 
   const update = () => {
@@ -169,82 +150,13 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
     frame.bars.forEach((bar, i) => {
       const el = barRefs.current[i];
       if (!el || !base) return;
-      el.style.transform = barTransform(base, bar);
+      el.style.transform = `translate(-50%, -50%) rotate(${bar.angle}rad) scale(${bar.length / base.length}, ${bar.thickness / base.thickness})`;
       const glow = glowRefs.current[i];
       if (glow && frame.glowAlpha !== undefined) glow.style.opacity = String(frame.glowAlpha / 255);
     });
   };
-
-  const showFor = (v: number) => {
-    const root = rootRef.current;
-    if (root) root.style.display = attackEffectFrame(attackType, v) ? 'block' : 'none';
-  };
-
-  const endRun = () => {
-    startedFor.current = null;
-    for (const a of running.current) cancelAnimation(a);
-    running.current = [];
-    workerRef.current?.postMessage({ type: 'stop' } satisfies ToCircleWorker);
-  };
-
-  /** Starts the run's compositor animations and the worker's circles at the controller's value. */
-  const startRun = () => {
-    endRun();
-    const root = rootRef.current;
-    if (!root || !attackEffectFrame(attackType, 0.5)) return;
-    // Shown from the run's start (at v = 0 every layer is still empty).
-    root.style.display = 'block';
-    startedFor.current = attackType;
-    const duration = animation.duration ?? 800;
-    const phaseMs = animation.value * duration;
-    const timing = { duration, phaseMs };
-    const list: (Animation | null)[] = [runOnCompositor(veilRef.current, runKeyframes(attackType, (f) => ({ opacity: f.veil.opacity })), timing)];
-    if (attackType === 1) {
-      const beam = (f: AttackEffectFrame) => ({ transform: `translateX(-50%) scaleX(${f.beamWidth! / BEAM_MAX_WIDTH})`, opacity: f.beamOpacity });
-      list.push(runOnCompositor(beamRef.current, runKeyframes(attackType, beam), timing));
-    }
-    const base = RAY_BASE[attackType];
-    for (let i = 0; base && i < bars; i++) {
-      list.push(runOnCompositor(barRefs.current[i], runKeyframes(attackType, (f) => ({ transform: barTransform(base, f.bars[i]) })), timing));
-      if (attackType === 3) list.push(runOnCompositor(glowRefs.current[i], runKeyframes(attackType, (f) => ({ opacity: f.glowAlpha! / 255 })), timing));
-    }
-    running.current = list;
-    const worker = workerRef.current;
-    if (worker) {
-      const startedAt = performance.timeOrigin + performance.now() - phaseMs;
-      worker.postMessage({ type: 'run', startedAt, durationMs: duration, circles: looks } satisfies ToCircleWorker);
-    }
-  };
-
-  useLayoutEffect(() => {
-    if (!onCompositor) {
-      update();
-      return;
-    }
-    // The type may change just after a run started: the new tree takes the run over.
-    if (!animation.isAnimating) showFor(animation.value);
-    else if (startedFor.current !== attackType) startRun();
-  });
-  useAnimationListener(onCompositor ? null : animation, update);
-  // The status listener reads the latest render's type and refs.
-  const latest = useRef({ startRun, endRun, showFor });
-  latest.current = { startRun, endRun, showFor };
-  useEffect(() => {
-    if (!onCompositor) return;
-    const onStatus = (status: AnimationStatus) => {
-      const run = latest.current;
-      if (status === 'forward' || status === 'reverse') run.startRun();
-      else {
-        run.endRun();
-        run.showFor(animation.value);
-      }
-    };
-    animation.addStatusListener(onStatus);
-    return () => {
-      animation.removeStatusListener(onStatus);
-      latest.current.endRun();
-    };
-  }, [animation, onCompositor]);
+  useLayoutEffect(update);
+  useAnimationListener(animation, update);
 
   const shown = (on: boolean): JSX.CSSProperties => (on ? {} : { display: 'none' });
   return (
@@ -290,7 +202,7 @@ export function AttackEffectOverlay({ animation, attackType }: { animation: Anim
         </div>
       ))}
       <div style={{ ...centred, transform: 'translate(-50%, -50%)', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS, ...shown(looks.length > 0) }}>
-        <MagicCircleLayer animation={animation} attackType={attackType} workerRef={onCompositor ? workerRef : null} />
+        <MagicCircleLayer animation={animation} attackType={attackType} />
       </div>
     </div>
   );
@@ -306,18 +218,16 @@ function workerCanvasSupported(): boolean {
   );
 }
 
-const ALL_CIRCLE_LOOKS = Object.values(CIRCLE_RUNS)
-  .flat()
-  .map(({ color, size }) => ({ color, size }));
+const ALL_CIRCLE_LOOKS = Object.values(CIRCLE_LOOKS).flat();
 
 /**
- * The magic circles of each frame. Where the overlay runs its parts on the compositor and a worker
- * can take the canvas over (`workerRef` given), the worker paints a whole run on its own frames;
- * otherwise they are painted here on every tick.
+ * The magic circles of each frame. A worker paints them into the canvas it has taken over, so
+ * that the page's thread only posts the frame's few numbers; without one they are painted here.
  */
-function MagicCircleLayer({ animation, attackType, workerRef }: { animation: AnimationController; attackType: number; workerRef: { current: Worker | null } | null }) {
-  const [remote] = useState(() => workerRef !== null && workerCanvasSupported());
+function MagicCircleLayer({ animation, attackType }: { animation: AnimationController; attackType: number }) {
+  const [remote] = useState(workerCanvasSupported);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const workerRef = useRef<Worker | null>(null);
   const typeRef = useRef(attackType);
   typeRef.current = attackType;
   const framesCircles = () => attackEffectFrame(typeRef.current, animation.value)?.circles ?? [];
@@ -332,7 +242,7 @@ function MagicCircleLayer({ animation, attackType, workerRef }: { animation: Ani
       return () => clearTimeout(timer);
     }
     const canvas = canvasRef.current;
-    if (!canvas || !workerRef) return;
+    if (!canvas) return;
     const worker = new Worker(new URL('./magic_circle_worker.ts', import.meta.url), { type: 'module', name: 'magic-circles' });
     worker.onmessage = (event: MessageEvent<FromCircleWorker>) => debugPrint(`AttackEffectOverlay: magic circle paint failed: ${event.data.message}`);
     worker.onerror = (event) => {
@@ -340,13 +250,16 @@ function MagicCircleLayer({ animation, attackType, workerRef }: { animation: Ani
       debugPrint(`AttackEffectOverlay: magic circle worker failed: ${event.message}`);
     };
     const offscreen = canvas.transferControlToOffscreen();
-    worker.postMessage({ type: 'canvas', canvas: offscreen, side: CIRCLE_CANVAS, density, prepare: ALL_CIRCLE_LOOKS } satisfies ToCircleWorker, [offscreen]);
+    const post = (message: ToCircleWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+    post({ type: 'canvas', canvas: offscreen, side: CIRCLE_CANVAS, density, prepare: ALL_CIRCLE_LOOKS }, [offscreen]);
     workerRef.current = worker;
     return () => {
       worker.terminate();
       workerRef.current = null;
     };
-  }, [remote, workerRef]);
+  }, [remote]);
+
+  useAnimationListener(remote ? animation : null, () => workerRef.current?.postMessage({ type: 'paint', circles: framesCircles() } satisfies ToCircleWorker));
 
   if (remote) return <canvas ref={canvasRef} style={{ display: 'block', width: CIRCLE_CANVAS, height: CIRCLE_CANVAS }} />;
   const painter: CustomPainter = { paint: (ctx) => paintCircles(ctx, framesCircles(), CIRCLE_CANVAS) };

@@ -9,18 +9,8 @@ export interface CircleFrame {
   angle: number;
 }
 
-/** One circle of a whole run: at run value v it shows progress v, opacity `share` × intensity and angle `spin` × v. */
-export interface CircleRun {
-  color: number;
-  size: number;
-  share: number;
-  spin: number;
-}
-
 export type ToCircleWorker =
   | { type: 'canvas'; canvas: OffscreenCanvas; side: number; density: number; prepare: readonly { color: number; size: number }[] }
-  /** `startedAt` in ms since the epoch (the page's and the worker's clocks differ); v = 0 there. */
-  | { type: 'run'; startedAt: number; durationMs: number; circles: readonly CircleRun[] }
-  | { type: 'stop' };
+  | { type: 'paint'; circles: readonly CircleFrame[] };
 
 export type FromCircleWorker = { type: 'failed'; message: string };

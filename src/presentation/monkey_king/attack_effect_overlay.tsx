@@ -1,12 +1,8 @@
 // The full-panel draw effect: a veil and, by attack type, a beam, five bars or a ring with the
-// shockwave; taps pass through. In a browser the veil, the glow and the rays are compositor
-// animations started with the run; the beam, the bars and the ring change their size, which no
-// transform gives, and are written through refs on each tick (everything is, without Web
-// Animations, in the unit tests' DOM).
+// shockwave. Each tick of the attack controller writes styles through refs; taps pass through.
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAnimationListener, type AnimationController, type AnimationStatus } from '../../platform/animation';
-import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useAnimationListener, type AnimationController } from '../../platform/animation';
 import { Colors, colorToCss, CustomPaint, withOpacity, type CustomPainter } from '../../platform/ui';
 import { ShockwavePainter } from './shockwave_painter';
 
@@ -56,10 +52,6 @@ const WAVE_CANVAS_STYLE: JSX.CSSProperties = { transform: `scale(${1 / WAVE_RESO
 
 const centred: JSX.CSSProperties = { position: 'absolute', left: '50%', top: '50%', willChange: 'transform' };
 
-const glowTransform = (v: number) => `translate(-50%, -50%) scale(${(1000 * v + 2 * GLOW_SPREAD) / GLOW_DISC})`;
-const waveTransform = (v: number) => `translate(-50%, -50%) rotate(${4 * Math.PI * v}rad)`;
-const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
-
 export function AttackEffectOverlay({ attackController, attackType }: { attackController: AnimationController; attackType: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const veilRef = useRef<HTMLDivElement>(null);
@@ -69,26 +61,18 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
   const waveRef = useRef<HTMLDivElement>(null);
   const veil = VEILS[attackType];
 
-  const [onCompositor] = useState(compositorReady);
-  const running = useRef<(Animation | null)[]>([]);
-  const startedFor = useRef<number | null>(null);
-
-  const showFor = (v: number): boolean => {
-    const root = rootRef.current;
-    if (!root) return false;
-    // Shown from the run's start (at v = 0 every layer is still empty).
-    const on = !!veil && v < 1 && (v > 0 || attackController.isAnimating);
-    root.style.display = on ? 'block' : 'none';
-    return on;
-  };
-
   const paint = () => {
+    const root = rootRef.current;
+    if (!root) return;
     const v = attackController.value;
-    if (!showFor(v)) return;
+    if (!veil || v <= 0 || v >= 1) {
+      root.style.display = 'none';
+      return;
+    }
+    root.style.display = 'block';
     const p = attackPulse(v);
     const e = 1 - v;
-    const all = !onCompositor || startedFor.current === null;
-    if (all && veilRef.current) veilRef.current.style.opacity = String(veil.opacity * p);
+    if (veilRef.current) veilRef.current.style.opacity = String(veil.opacity * p);
     if (attackType === 1) {
       const beam = barRefs.current[0];
       if (beam) {
@@ -110,67 +94,19 @@ export function AttackEffectOverlay({ attackController, attackType }: { attackCo
         ring.style.opacity = String(e);
       }
       const glow = glowRef.current;
-      if (all && glow) {
-        glow.style.transform = glowTransform(v);
+      if (glow) {
+        glow.style.transform = `translate(-50%, -50%) scale(${(1000 * v + 2 * GLOW_SPREAD) / GLOW_DISC})`;
         glow.style.opacity = String(e);
       }
       const wave = waveRef.current;
-      if (all && wave) {
-        wave.style.transform = waveTransform(v);
+      if (wave) {
+        wave.style.transform = `translate(-50%, -50%) rotate(${4 * Math.PI * v}rad)`;
         wave.style.opacity = String(e);
       }
     }
   };
-
-  const endRun = () => {
-    startedFor.current = null;
-    for (const a of running.current) cancelAnimation(a);
-    running.current = [];
-  };
-
-  /** Starts the run's compositor animations at the controller's value. */
-  const startRun = () => {
-    endRun();
-    if (!veil || !rootRef.current) return;
-    startedFor.current = attackType;
-    const duration = attackController.duration ?? 800;
-    const timing = { duration, phaseMs: attackController.value * duration };
-    const list = [runOnCompositor(veilRef.current, [{ opacity: 0 }, { opacity: veil.opacity }, { opacity: 0 }], timing)];
-    if (attackType === 3) {
-      list.push(
-        runOnCompositor(glowRef.current, [{ transform: glowTransform(0), opacity: 1 }, { transform: glowTransform(1), opacity: 0 }], timing),
-        runOnCompositor(waveRef.current, [{ transform: waveTransform(0), opacity: 1 }, { transform: waveTransform(1), opacity: 0 }], timing),
-      );
-    }
-    running.current = list;
-    paint();
-  };
-
-  useLayoutEffect(() => {
-    // The type may change just after a run started: the new tree takes the run over.
-    if (onCompositor && attackController.isAnimating && startedFor.current !== attackType) startRun();
-    else paint();
-  });
+  useLayoutEffect(paint);
   useAnimationListener(attackController, paint);
-  // The status listener reads the latest render's type and refs.
-  const latest = useRef({ startRun, endRun, paint });
-  latest.current = { startRun, endRun, paint };
-  useEffect(() => {
-    if (!onCompositor) return;
-    const onStatus = (status: AnimationStatus) => {
-      const run = latest.current;
-      if (status === 'forward' || status === 'reverse') run.startRun();
-      else {
-        run.endRun();
-        run.paint();
-      }
-    };
-    attackController.addStatusListener(onStatus);
-    return () => {
-      attackController.removeStatusListener(onStatus);
-      latest.current.endRun();
-    };
-  }, [attackController, onCompositor]);
 
   if (!veil) return null;
   const barRef = (i: number) => (el: HTMLDivElement | null) => {

@@ -1,8 +1,9 @@
 // The animated figure: bobbing group, pulsing aura, turning platform and the orbit of prize cards.
-// The tree is rebuilt only when the pool changes. In a browser the motion runs on the compositor:
-// the bobbing loops from the page's start and the orbit, aura and platform loop while the aura
-// controller runs, so no frame writes a style. Without Web Animations (the unit tests' DOM) every
-// tick writes transforms through refs.
+// The tree is rebuilt only when the pool changes. In a browser the bob, which never stops, loops
+// on the compositor from the page's start, so an idle page writes no style per frame; the orbit,
+// the aura and the platform move only during a draw and are written through refs on its ticks
+// (cheaper on the page's thread than a dozen compositor loops). Without Web Animations (the unit
+// tests' DOM) every tick writes all of it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
@@ -47,27 +48,6 @@ const orbitTransform = (p: { left: number; top: number; scale: number }) => `tra
 const bobTransform = (y: number) => `translate3d(0, ${y}px, 0)`;
 const platformTransform = (a: number) => `rotate(${a}turn)`;
 const auraTransform = (a: number) => `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
-
-/**
- * One turn of card i's orbit: its transform sampled along the turn, and its opacity, which steps
- * where the card passes behind the figure, in keyframes of its own at the steps.
- */
-function orbitKeyframes(i: number, n: number, samples = 60): Keyframe[] {
-  const at = (a: number) => orbitCardPlacement(i, n, 0, a);
-  const frac = (x: number) => x - Math.floor(x);
-  // sin θ = −0.5 at θ = 7π/6 and 11π/6.
-  const steps = [frac(7 / 12 - i / n), frac(11 / 12 - i / n)].flatMap((c) => [
-    { offset: c, opacity: at(c - 1e-6).opacity },
-    { offset: c, opacity: at(c + 1e-6).opacity },
-  ]);
-  const moves = Array.from({ length: samples + 1 }, (_, k) => {
-    const p = at(k / samples);
-    const frame: Keyframe = { offset: k / samples, transform: orbitTransform({ ...p, top: p.top - bob(0, i) }) };
-    if (k === 0 || k === samples) frame.opacity = p.opacity;
-    return frame;
-  });
-  return [...moves, ...steps].sort((x, y) => (x.offset as number) - (y.offset as number));
-}
 
 const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
 
@@ -222,16 +202,15 @@ export function MonkeyKingCenter(props: {
     }
   };
 
-  // The compositor's loops of the moment, with the period and card count they were made for.
+  // The compositor's bobbing loop of the moment, with the period and card count it was made for.
   const floatRun = useRef<{ duration: number; count: number; list: (Animation | null)[] } | null>(null);
-  const auraRun = useRef<{ duration: number; count: number; list: (Animation | null)[] } | null>(null);
-  const endRun = (run: typeof floatRun) => {
-    run.current?.list.forEach(cancelAnimation);
-    run.current = null;
+  const endFloat = () => {
+    floatRun.current?.list.forEach(cancelAnimation);
+    floatRun.current = null;
   };
   /** The bobbing loops back and forth, from where the float controller stands. */
   const startFloat = () => {
-    endRun(floatRun);
+    endFloat();
     const duration = floatController.duration ?? 2000;
     const f = floatController.value;
     const timing = { duration, loop: true, alternate: true, phaseMs: floatController.status === 'reverse' ? duration + (1 - f) * duration : f * duration };
@@ -240,32 +219,12 @@ export function MonkeyKingCenter(props: {
     for (let i = 0; i < count; i++) list.push(runOnCompositor(bobRefs.current[i], bobbing(i), timing));
     floatRun.current = { duration, count, list };
   };
-  /** One turn of the orbit, the platform and the aura's pulse per period, from where the aura controller stands. */
-  const startAura = () => {
-    endRun(auraRun);
-    const duration = auraController.duration ?? 4000;
-    const timing = { duration, loop: true, phaseMs: auraController.value * duration };
-    const list = [
-      runOnCompositor(platformRef.current, [{ transform: platformTransform(0) }, { transform: platformTransform(1) }], timing),
-      runOnCompositor(auraRef.current, sampledKeyframes((t) => ({ transform: auraTransform(t) }), 32), timing),
-    ];
-    for (let i = 0; i < count; i++) list.push(runOnCompositor(cardRefs.current[i], orbitKeyframes(i, count), timing));
-    auraRun.current = { duration, count, list };
-  };
-  /** Follows the controllers' runs: a loop starts when a run is first seen and ends with it. */
-  const follow = () => {
-    const floatOn = floatController.isAnimating;
-    if (floatOn && (floatRun.current?.duration !== floatController.duration || floatRun.current?.count !== count)) startFloat();
-    else if (!floatOn && floatRun.current) {
-      endRun(floatRun);
-      paintFloat();
-    }
-    const auraOn = auraController.isAnimating;
-    if (auraOn && (auraRun.current?.duration !== auraController.duration || auraRun.current?.count !== count)) startAura();
-    else if (!auraOn && auraRun.current) {
-      endRun(auraRun);
-      paintAura();
-    }
+  /** Follows the float controller's run: the loop starts when a run is first seen and ends with it. */
+  const followFloat = () => {
+    const on = floatController.isAnimating;
+    if (on && (floatRun.current?.duration !== floatController.duration || floatRun.current?.count !== count)) startFloat();
+    else if (!on && floatRun.current) endFloat();
+    if (!floatRun.current) paintFloat();
   };
 
   useLayoutEffect(() => {
@@ -273,18 +232,10 @@ export function MonkeyKingCenter(props: {
       paint();
       return;
     }
-    // A running loop shows over the written style: only what stands still is written.
-    if (!floatRun.current) paintFloat();
-    if (!auraRun.current) paintAura();
-    follow();
+    paintAura();
+    followFloat();
   });
-  useEffect(
-    () => () => {
-      endRun(floatRun);
-      endRun(auraRun);
-    },
-    [],
-  );
+  useEffect(() => endFloat, []);
   // Both controllers tick in the same frame: paint once, after both have moved.
   const scheduled = useRef(false);
   const schedulePaint = () => {
@@ -295,18 +246,9 @@ export function MonkeyKingCenter(props: {
       paint();
     });
   };
-  // On the compositor a tick only checks whether a run began or ended (the aura stops without a
-  // tick, so the float's ticks look for that too); a jump of a stopped controller is written.
-  const onFloatTick = () => {
-    follow();
-    if (!floatController.isAnimating) paintFloat();
-  };
-  const onAuraTick = () => {
-    follow();
-    if (!auraController.isAnimating) paintAura();
-  };
-  useAnimationListener(floatController, onCompositor ? onFloatTick : schedulePaint);
-  useAnimationListener(auraController, onCompositor ? onAuraTick : schedulePaint);
+  // On the compositor a float tick only checks whether its run began or ended.
+  useAnimationListener(floatController, onCompositor ? followFloat : schedulePaint);
+  useAnimationListener(auraController, onCompositor ? paintAura : schedulePaint);
 
   return (
     <div data-testid="monkey-king-center" style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -5,7 +5,7 @@ import { AnimationController } from '../../platform/animation';
 import { AttackEffectOverlay } from './attack_effect_overlay';
 import { BottomActions } from './bottom_actions';
 import { MonkeyKingCenter, orbitCardPlacement } from './monkey_king_center';
-import { recordAnimations, type StartedAnimation } from '../../test/fake_animations';
+import { recordAnimations } from '../../test/fake_animations';
 
 const prize = (name: string, picture = '') => new PrizeItemModel({ name, picture, price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
 
@@ -118,20 +118,6 @@ function placed(transform: string | undefined): { x: number; y: number; scale: n
   return { x: Number(m[1]), y: Number(m[2]), scale: m[3] === undefined ? 1 : Number(m[3]) };
 }
 
-/** A keyframed property's value at offset t, run linearly between its keyframes. */
-function valueAt(keyframes: Keyframe[], property: 'opacity', t: number): number {
-  const own = keyframes.filter((k) => k[property] !== undefined);
-  for (let k = own.length - 1; k >= 0; k--) {
-    const from = own[k];
-    if ((from.offset as number) > t) continue;
-    const to = own[k + 1] ?? from;
-    const span = (to.offset as number) - (from.offset as number);
-    const share = span > 0 ? (t - (from.offset as number)) / span : 0;
-    return Number(from[property]) + share * (Number(to[property]) - Number(from[property]));
-  }
-  return Number(own[0][property]);
-}
-
 describe('MonkeyKingCenter on the compositor', () => {
   const started = recordAnimations();
   const of = (el: Element) => started.filter((s) => s.el === el && !s.cancelled);
@@ -141,102 +127,52 @@ describe('MonkeyKingCenter on the compositor', () => {
     const aura = new AnimationController({ duration: 4000 });
     const view = render(<MonkeyKingCenter floatController={float} auraController={aura} prizePool={[]} />);
     const cards = view.getAllByTestId('orbit-card');
-    return { float, aura, cards, bobs: cards.map((c) => c.parentElement!) };
+    return { float, aura, cards, bobs: cards.map((c) => c.parentElement!), group: view.getByTestId('monkey-king-center').firstElementChild as HTMLElement };
   }
 
-  it('puts each card where the ticks would, from its bob and its orbit run apart', async () => {
+  it('puts each card where the ticks would, from its bob on the compositor and its written orbit', async () => {
     vi.useFakeTimers();
     try {
       const { float, aura, cards, bobs } = mount();
       void float.repeat({ reverse: true });
-      aura.duration = 3000;
-      void aura.repeat();
       await vi.advanceTimersByTimeAsync(50);
-      const bobRun = (i: number): StartedAnimation => of(bobs[i])[0];
-      const orbitRun = (i: number): StartedAnimation => of(cards[i])[0];
-      expect(bobRun(0).options).toMatchObject({ duration: 2000, iterations: Infinity, direction: 'alternate' });
-      expect(orbitRun(0).options).toMatchObject({ duration: 3000, iterations: Infinity });
+      aura.value = 0.3;
       for (let i = 0; i < 5; i++) {
-        const bob = bobRun(i).keyframes;
-        const orbit = orbitRun(i).keyframes.filter((k) => k.transform !== undefined);
-        for (const [fk, ak] of [
-          [0, 0],
-          [8, 15],
-          [21, 37],
-          [32, 60],
-        ]) {
-          const f = fk / 32;
-          const a = ak / 60;
-          const want = orbitCardPlacement(i, 5, f, a);
-          const b = placed(bob[fk].transform as string);
-          const o = placed(orbit[ak].transform as string);
-          expect(o.x + b.x).toBeCloseTo(want.left, 6);
-          expect(o.y + b.y).toBeCloseTo(want.top, 6);
-          expect(o.scale).toBeCloseTo(want.scale, 6);
+        const [run] = of(bobs[i]);
+        expect(run.options).toMatchObject({ duration: 2000, iterations: Infinity, direction: 'alternate' });
+        const orbit = placed(cards[i].style.transform);
+        for (const fk of [0, 8, 21, 32]) {
+          const want = orbitCardPlacement(i, 5, fk / 32, 0.3);
+          const b = placed(run.keyframes[fk].transform as string);
+          expect(orbit.x + b.x).toBeCloseTo(want.left, 6);
+          expect(orbit.y + b.y).toBeCloseTo(want.top, 6);
+          expect(orbit.scale).toBeCloseTo(want.scale, 6);
         }
-        // The opacity steps as the card passes behind the figure, with no fade between samples.
-        for (let m = 0; m < 60; m++) {
-          const a = (m + 0.5) / 60;
-          expect(valueAt(orbitRun(i).keyframes, 'opacity', a)).toBe(orbitCardPlacement(i, 5, 0, a).opacity);
-        }
+        expect(Number(cards[i].style.opacity)).toBe(orbitCardPlacement(i, 5, 0, 0.3).opacity);
       }
       float.stop();
-      aura.stop();
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('runs the orbit only while the aura runs and leaves the cards where it stopped', async () => {
+  it('writes no style while only the figure bobs, and the orbit on each tick of a draw', async () => {
     vi.useFakeTimers();
     try {
-      const { float, aura, cards } = mount();
+      const { float, aura, cards, bobs, group } = mount();
       void float.repeat({ reverse: true });
       await vi.advanceTimersByTimeAsync(50);
-      expect(of(cards[0])).toHaveLength(0);
+      expect(of(group)).toHaveLength(1);
+      const styles = () => [group, ...bobs, ...cards].map((el) => `${el.style.transform}|${el.style.opacity}`);
+      const idle = styles();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(styles()).toEqual(idle);
       void aura.repeat();
-      await vi.advanceTimersByTimeAsync(50);
-      expect(of(cards[0])).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(1000);
-      aura.stop();
-      // The aura stops without a tick: the float's next tick ends the loops.
-      await vi.advanceTimersByTimeAsync(50);
-      expect(cards.every((c) => of(c).length === 0)).toBe(true);
-      const want = orbitCardPlacement(0, 5, 0, aura.value);
-      const at = placed(cards[0].style.transform);
-      expect(at.x).toBeCloseTo(want.left, 6);
-      expect(at.y + 15 * Math.sin(0)).toBeCloseTo(want.top, 6);
-      expect(Number(cards[0].style.opacity)).toBe(want.opacity);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(placed(cards[0].style.transform).x).toBeCloseTo(orbitCardPlacement(0, 5, 0, aura.value).left, 6);
+      expect(started.filter((s) => !s.cancelled)).toHaveLength(6);
       float.stop();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('AttackEffectOverlay on the compositor', () => {
-  const started = recordAnimations();
-
-  it('a type-3 run fades the veil, glow and rays on the compositor and grows the ring per tick', async () => {
-    vi.useFakeTimers();
-    try {
-      const controller = new AnimationController({ duration: 1200 });
-      render(<AttackEffectOverlay attackController={controller} attackType={3} />);
-      const root = screen.getByTestId('attack-effect');
-      void controller.forward({ from: 0 });
-      expect(root.style.display).toBe('block');
-      expect(started).toHaveLength(3);
-      expect(started[0].keyframes.map((k) => k.opacity)).toEqual([0, 0.7, 0]);
-      expect(started.slice(1).map((s) => s.keyframes.map((k) => k.opacity))).toEqual([
-        [1, 0],
-        [1, 0],
-      ]);
-      const ring = root.querySelector<HTMLElement>('[style*="border-radius: 50%"]')!;
-      await vi.advanceTimersByTimeAsync(600);
-      expect(parseFloat(ring.style.width)).toBeCloseTo(1000 * controller.value, 6);
-      await vi.advanceTimersByTimeAsync(700);
-      expect(root.style.display).toBe('none');
-      expect(started.every((s) => s.cancelled)).toBe(true);
+      aura.stop();
     } finally {
       vi.useRealTimers();
     }
