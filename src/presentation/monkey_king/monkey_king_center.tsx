@@ -1,9 +1,9 @@
 // The animated figure: bobbing group, pulsing aura, turning platform and the orbit of prize cards.
 // The tree is rebuilt only when the pool changes. In a browser the bob, which never stops, loops
 // on the compositor from the page's start, so an idle page writes no style per frame; the orbit,
-// the aura and the platform move only during a draw and are written through refs on its ticks
-// (cheaper on the page's thread than a dozen compositor loops). Without Web Animations (the unit
-// tests' DOM) every tick writes all of it.
+// the aura and the platform move only during a draw and are written through refs on its ticks (a
+// dozen compositor loops would cost the page's thread as much: the browser still updates their
+// style every frame). Without Web Animations (the unit tests' DOM) every tick writes all of it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
