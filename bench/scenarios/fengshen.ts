@@ -5,6 +5,11 @@ import type { FrameScenario } from '../frames';
 const scenario: FrameScenario = {
   name: 'fengshen',
   route: 'fengshen_battle',
+  // Every run draws twice (at 4x and at 1x): each page starts from the fixture's first balance,
+  // or a later run's draw finds too few coins and plays no effect.
+  async prepare(stack) {
+    stack.fixture.reset();
+  },
   async run({ frame, measure }) {
     // Functions that tsx compiles call its __name helper, which the page does not have.
     await frame.evaluate('window.__name = window.__name || ((f) => f)');

@@ -1,9 +1,14 @@
 // The animated figure: bobbing group, pulsing aura, turning platform and the orbit of prize cards.
-// Every frame writes transforms through refs; the tree is rebuilt only when the pool changes.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+// The tree is rebuilt only when the pool changes. In a browser the bob, which never stops, loops
+// on the compositor from the page's start, so an idle page writes no style per frame; the orbit,
+// the aura and the platform move only during a draw and are written through refs on its ticks (a
+// dozen compositor loops would cost the page's thread as much: the browser still updates their
+// style every frame). Without Web Animations (the unit tests' DOM) every tick writes all of it.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { useAnimationListener, type AnimationController } from '../../platform/animation';
+import { cancelAnimation, runOnCompositor, sampledKeyframes } from '../../platform/animation/compositor';
 import { Icon } from '../../platform/ui';
 import { FitText, MIN_TEXT_PX } from '../../platform/ui/fit_text';
 import { plainNumber } from '../../platform/ui/short_number';
@@ -44,6 +49,15 @@ export function orbitCardPlacement(i: number, n: number, f: number, a: number): 
     opacity: sin > -0.5 ? 1 : 0.6,
   };
 }
+
+/** The bob of card i (or of the whole group, without `i`) for float value f. */
+const bob = (f: number, i = 0) => 15 * Math.sin(TWO_PI * f + i);
+const orbitTransform = (p: { left: number; top: number; scale: number }) => `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
+const bobTransform = (y: number) => `translate3d(0, ${y}px, 0)`;
+const platformTransform = (a: number) => `rotate(${a}turn)`;
+const auraTransform = (a: number) => `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
+
+const compositorReady = () => typeof document !== 'undefined' && typeof document.documentElement.animate === 'function';
 
 function CardPicture({ picture }: { picture: string }) {
   const [failed, setFailed] = useState(false);
@@ -123,17 +137,25 @@ function _buildBottomPlatform(platformRef: { current: HTMLDivElement | null }) {
   );
 }
 
-function _buildOrbitingGifts(prizes: readonly PrizeItemModel[], cardRefs: { current: (HTMLDivElement | null)[] }) {
+// Each card bobs in a carrier of its own, so that its bob and its orbit can run apart.
+function _buildOrbitingGifts(prizes: readonly PrizeItemModel[], cardRefs: { current: (HTMLDivElement | null)[] }, bobRefs: { current: (HTMLDivElement | null)[] }) {
   return (
     <div style={{ position: 'absolute', left: 125, top: 160, width: 0, height: 0 }}>
       {prizes.map((prize, i) => (
-        <OrbitCard
+        <div
           key={i}
-          prize={prize}
-          cardRef={(el) => {
-            cardRefs.current[i] = el;
+          ref={(el) => {
+            bobRefs.current[i] = el;
           }}
-        />
+          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}
+        >
+          <OrbitCard
+            prize={prize}
+            cardRef={(el) => {
+              cardRefs.current[i] = el;
+            }}
+          />
+        </div>
       ))}
     </div>
   );
@@ -152,23 +174,81 @@ export function MonkeyKingCenter(props: {
   const prizes = orbitPrizes(props.prizePool);
   const count = prizes.length;
 
+  const bobRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [onCompositor] = useState(compositorReady);
+
+  const paintFloat = () => {
+    const f = floatController.value;
+    if (groupRef.current) groupRef.current.style.transform = bobTransform(bob(f));
+    for (let i = 0; i < count; i++) {
+      const el = bobRefs.current[i];
+      if (el) el.style.transform = bobTransform(bob(f, i));
+    }
+  };
+  const paintAura = () => {
+    const a = auraController.value;
+    if (platformRef.current) platformRef.current.style.transform = platformTransform(a);
+    if (auraRef.current) auraRef.current.style.transform = auraTransform(a);
+    for (let i = 0; i < count; i++) {
+      const el = cardRefs.current[i];
+      if (!el) continue;
+      const p = orbitCardPlacement(i, count, 0, a);
+      el.style.transform = orbitTransform({ ...p, top: p.top - bob(0, i) });
+      el.style.opacity = String(p.opacity);
+    }
+  };
+  // Without the compositor a card's bob is written into its own transform, with its orbit.
   const paint = () => {
     const f = floatController.value;
     const a = auraController.value;
-    if (groupRef.current) groupRef.current.style.transform = `translate3d(0, ${15 * Math.sin(TWO_PI * f)}px, 0)`;
-    if (platformRef.current) platformRef.current.style.transform = `rotate(${a}turn)`;
-    if (auraRef.current) auraRef.current.style.transform = `scale(${1.2 * (1 + 0.1 * Math.sin(TWO_PI * a))})`;
+    if (groupRef.current) groupRef.current.style.transform = bobTransform(bob(f));
+    if (platformRef.current) platformRef.current.style.transform = platformTransform(a);
+    if (auraRef.current) auraRef.current.style.transform = auraTransform(a);
     for (let i = 0; i < count; i++) {
       const el = cardRefs.current[i];
       if (!el) continue;
       const p = orbitCardPlacement(i, count, f, a);
-      el.style.transform = `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
+      el.style.transform = orbitTransform(p);
       el.style.opacity = String(p.opacity);
       const priceRow = el.lastElementChild as HTMLElement | null;
       if (priceRow) priceRow.style.transform = `scale(${priceGrowth(p.scale)})`;
     }
   };
-  useLayoutEffect(paint);
+
+  // The compositor's bobbing loop of the moment, with the period and card count it was made for.
+  const floatRun = useRef<{ duration: number; count: number; list: (Animation | null)[] } | null>(null);
+  const endFloat = () => {
+    floatRun.current?.list.forEach(cancelAnimation);
+    floatRun.current = null;
+  };
+  /** The bobbing loops back and forth, from where the float controller stands. */
+  const startFloat = () => {
+    endFloat();
+    const duration = floatController.duration ?? 2000;
+    const f = floatController.value;
+    const timing = { duration, loop: true, alternate: true, phaseMs: floatController.status === 'reverse' ? duration + (1 - f) * duration : f * duration };
+    const bobbing = (i?: number) => sampledKeyframes((t) => ({ transform: bobTransform(bob(t, i)) }), 32);
+    const list = [runOnCompositor(groupRef.current, bobbing(), timing)];
+    for (let i = 0; i < count; i++) list.push(runOnCompositor(bobRefs.current[i], bobbing(i), timing));
+    floatRun.current = { duration, count, list };
+  };
+  /** Follows the float controller's run: the loop starts when a run is first seen and ends with it. */
+  const followFloat = () => {
+    const on = floatController.isAnimating;
+    if (on && (floatRun.current?.duration !== floatController.duration || floatRun.current?.count !== count)) startFloat();
+    else if (!on && floatRun.current) endFloat();
+    if (!floatRun.current) paintFloat();
+  };
+
+  useLayoutEffect(() => {
+    if (!onCompositor) {
+      paint();
+      return;
+    }
+    paintAura();
+    followFloat();
+  });
+  useEffect(() => endFloat, []);
   // Both controllers tick in the same frame: paint once, after both have moved.
   const scheduled = useRef(false);
   const schedulePaint = () => {
@@ -179,8 +259,9 @@ export function MonkeyKingCenter(props: {
       paint();
     });
   };
-  useAnimationListener(floatController, schedulePaint);
-  useAnimationListener(auraController, schedulePaint);
+  // On the compositor a float tick only checks whether its run began or ended.
+  useAnimationListener(floatController, onCompositor ? followFloat : schedulePaint);
+  useAnimationListener(auraController, onCompositor ? paintAura : schedulePaint);
 
   return (
     <div data-testid="monkey-king-center" style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -202,7 +283,7 @@ export function MonkeyKingCenter(props: {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {GameAssetManager.getImage('assets/images/ic_monkey_main.webp', { width: 250, height: 320, fit: 'contain' })}
         </div>
-        {_buildOrbitingGifts(prizes, cardRefs)}
+        {_buildOrbitingGifts(prizes, cardRefs, bobRefs)}
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import { PrizeItemModel } from '../../data/models/prize_item_model';
 import { AnimationController } from '../../platform/animation';
 import { AttackEffectOverlay } from './attack_effect_overlay';
 import { BottomActions } from './bottom_actions';
-import { MonkeyKingCenter } from './monkey_king_center';
+import { MonkeyKingCenter, orbitCardPlacement } from './monkey_king_center';
+import { recordAnimations } from '../../test/fake_animations';
 
 const prize = (name: string, picture = '') => new PrizeItemModel({ name, picture, price: 100, isAccumulativeGift: false, count: 1, bigGiftCoin: 5000 });
 
@@ -106,6 +107,74 @@ describe('AttackEffectOverlay shockwave', () => {
       expect(x).toBeLessThanOrEqual(width);
       expect(y).toBeGreaterThanOrEqual(0);
       expect(y).toBeLessThanOrEqual(height);
+    }
+  });
+});
+
+/** The x and y of the first translate3d of a transform text, and its scale (1 without one). */
+function placed(transform: string | undefined): { x: number; y: number; scale: number } {
+  const m = /translate3d\(([-\d.e]+)(?:px)?, ([-\d.e]+)px, 0\)(?: scale\(([-\d.e]+)\))?/.exec(transform ?? '');
+  if (!m) throw new Error(`no translate3d in "${transform}"`);
+  return { x: Number(m[1]), y: Number(m[2]), scale: m[3] === undefined ? 1 : Number(m[3]) };
+}
+
+describe('MonkeyKingCenter on the compositor', () => {
+  const started = recordAnimations();
+  const of = (el: Element) => started.filter((s) => s.el === el && !s.cancelled);
+
+  function mount() {
+    const float = new AnimationController({ duration: 2000 });
+    const aura = new AnimationController({ duration: 4000 });
+    const view = render(<MonkeyKingCenter floatController={float} auraController={aura} prizePool={[]} />);
+    const cards = view.getAllByTestId('orbit-card');
+    return { float, aura, cards, bobs: cards.map((c) => c.parentElement!), group: view.getByTestId('monkey-king-center').firstElementChild as HTMLElement };
+  }
+
+  it('puts each card where the ticks would, from its bob on the compositor and its written orbit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { float, aura, cards, bobs } = mount();
+      void float.repeat({ reverse: true });
+      await vi.advanceTimersByTimeAsync(50);
+      aura.value = 0.3;
+      for (let i = 0; i < 5; i++) {
+        const [run] = of(bobs[i]);
+        expect(run.options).toMatchObject({ duration: 2000, iterations: Infinity, direction: 'alternate' });
+        const orbit = placed(cards[i].style.transform);
+        for (const fk of [0, 8, 21, 32]) {
+          const want = orbitCardPlacement(i, 5, fk / 32, 0.3);
+          const b = placed(run.keyframes[fk].transform as string);
+          expect(orbit.x + b.x).toBeCloseTo(want.left, 6);
+          expect(orbit.y + b.y).toBeCloseTo(want.top, 6);
+          expect(orbit.scale).toBeCloseTo(want.scale, 6);
+        }
+        expect(Number(cards[i].style.opacity)).toBe(orbitCardPlacement(i, 5, 0, 0.3).opacity);
+      }
+      float.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes no style while only the figure bobs, and the orbit on each tick of a draw', async () => {
+    vi.useFakeTimers();
+    try {
+      const { float, aura, cards, bobs, group } = mount();
+      void float.repeat({ reverse: true });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(of(group)).toHaveLength(1);
+      const styles = () => [group, ...bobs, ...cards].map((el) => `${el.style.transform}|${el.style.opacity}`);
+      const idle = styles();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(styles()).toEqual(idle);
+      void aura.repeat();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(placed(cards[0].style.transform).x).toBeCloseTo(orbitCardPlacement(0, 5, 0, aura.value).left, 6);
+      expect(started.filter((s) => !s.cancelled)).toHaveLength(6);
+      float.stop();
+      aura.stop();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
