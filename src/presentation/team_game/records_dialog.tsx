@@ -4,6 +4,7 @@ import { locator } from '../../core/di/locator';
 import type { GameRecordModel } from '../../data/models/game_record_model';
 import { GameAssetManager } from '../../game_asset_manager';
 import { Icon, useDialogRoute } from '../../platform/ui';
+import { FitText } from '../../platform/ui/fit_text';
 import { AMBER, CloseControl, DialogPanel, NetworkPicture, RecordsList, tabStyle, white } from './list_dialog_parts';
 import type { RecordsDialogTheme } from './list_dialog_themes';
 import { useRecordPages } from './records_pages';
@@ -67,25 +68,29 @@ export function RecordsDialog({ theme }: { theme: RecordsDialogTheme }) {
             <NetworkPicture src={record.headPicture} width="100%" height="100%" fit="cover" fallback={personIcon} />
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          {/* The name has the whole line; the time stands whole below it. */}
-          <div style={{ color: theme.name, fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{record.nickname || '我'}</div>
+        {/* The time is never cut: the column is at least as wide as it, and the price beside it
+            shrinks instead. The names fill the width without asking for it (width 0, min-width
+            100%) and give way with an ellipsis. */}
+        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <div style={{ width: 0, minWidth: '100%', color: theme.name, fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.nickname || '我'}</div>
           <div style={{ fontSize: 10, color: DIMMED, whiteSpace: 'nowrap' }}>{time}</div>
           <div style={{ fontSize: 11, color: DIMMED }}>
             在 <span style={{ color: theme.gameLabelColor, fontWeight: 'bold' }}>{theme.gameLabel}</span> 获得
           </div>
-          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 11, color: theme.giftLine, fontWeight: 'bold', whiteSpace: 'nowrap', minWidth: 0 }}>
+          <div style={{ width: 0, minWidth: '100%', display: 'flex', alignItems: 'baseline', fontSize: 11, color: theme.giftLine, fontWeight: 'bold', whiteSpace: 'nowrap' }}>
             <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.giftName}</span>
             <span style={{ flex: 'none', whiteSpace: 'pre' }}>{` ×${record.count}`}</span>
           </div>
         </div>
-        <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+        <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: '0 1 auto', minWidth: 0 }}>
           <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <NetworkPicture src={record.giftPicture} width={36} height={36} fit="contain" fallback={<Icon name="card_giftcard" size={22} color={AMBER} />} />
           </div>
-          <div style={{ marginTop: 3, display: 'flex', alignItems: 'center' }}>
-            {GameAssetManager.getImage(theme.coinIcon, { width: 11, height: 11 })}
-            <span style={{ marginLeft: 3, fontSize: 10, fontWeight: 'bold', color: '#FFD56B' }}>{record.giftPrice}</span>
+          <div style={{ marginTop: 3, display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+            <div style={{ flex: 'none', display: 'flex' }}>{GameAssetManager.getImage(theme.coinIcon, { width: 11, height: 11 })}</div>
+            <FitText number size={10} minScale={0} style={{ flex: '0 1 auto', marginLeft: 3, fontWeight: 'bold', color: '#FFD56B' }}>
+              {record.giftPrice}
+            </FitText>
           </div>
         </div>
       </div>

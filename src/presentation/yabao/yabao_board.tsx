@@ -281,7 +281,7 @@ function _buildRacePrizeCard({ state, index, prize, actions, cardRef, litBackRef
           </div>
         </div>
       </_YabaoPressable>
-      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 8, height: 36 }}>{_buildRaceBetStepper(state, prize.id, shown, actions)}</div>
+      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 8, height: 36 }}>{_buildRaceBetStepper(state, prize.id, shown, actions)}</div>
       <div style={{ position: 'absolute', top: -5, right: -5 }}>{_buildRaceMultiplierBadge(prize.timesTag, prize.times, 32, 78)}</div>
     </div>
   );
@@ -312,8 +312,8 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
     >
       {/* Both stake controls grow sideways only: above and below lies the card's own tap, which
           raises the stake, and below it the next card. */}
-      <div style={{ width: 43, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 40, height: 40, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 0 }}>
+      <div style={{ width: 36, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <_YabaoPressable label="减少" enabled={minusEnabled} pressedScale={0.82} onTap={() => state.bets._decrementBet(prizeId)} style={{ width: 36, height: 36, opacity: minusEnabled ? 1 : 0.65 }} hit={{ width: 32, height: 0 }}>
           <AssetImage src="assets/images/yabao/ic_minus.webp" />
         </_YabaoPressable>
       </div>
@@ -329,7 +329,7 @@ function _buildRaceBetStepper(state: YabaoPageState, prizeId: number, shown: num
       >
         <FitText text={formatWhole(shown)} style={{ fontSize: designFont(18), textAlign: 'center', width: '100%' }} />
       </div>
-      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 60, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 0 }}>
+      <_YabaoPressable label="竞猜" enabled={!drawing} pressedScale={0.9} onTap={() => state.bets._incrementBet(prizeId)} style={{ width: 54, height: 31, marginRight: 3, flex: 'none' }} hit={{ width: 32, height: 0 }}>
         <div
           style={{
             width: '100%',
@@ -463,6 +463,7 @@ export function _buildRaceCenterTimerCard(state: YabaoPageState) {
   );
 }
 
+// A row without an action gives its room to the amount: a 12-digit one with decimals stays whole.
 function _buildRaceBalanceRow(icon: string, label: string, value: string, options: { actionAsset?: string; onAction?: () => void; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
@@ -479,9 +480,7 @@ function _buildRaceBalanceRow(icon: string, label: string, value: string, option
         <_YabaoPressable label="购买" pressedScale={0.84} onTap={options.onAction} style={{ width: 40, height: 40, flex: 'none' }}>
           <AssetImage src={options.actionAsset} />
         </_YabaoPressable>
-      ) : (
-        <div style={{ width: 40, flex: 'none' }} />
-      )}
+      ) : null}
     </div>
   );
 }
@@ -542,8 +541,8 @@ export function _buildRaceJoinButton(state: YabaoPageState) {
           data-testid="join-text"
           style={{
             position: 'absolute',
-            left: 22,
-            right: 22,
+            left: 14,
+            right: 14,
             bottom: 48,
             display: 'flex',
             justifyContent: 'center',
@@ -595,7 +594,7 @@ function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
         }}
       >
         {record.prizeImg === '' ? car : <NetworkImage url={record.prizeImg} fallback={car} />}
-        <div style={{ position: 'absolute', top: -8, right: -5 }}>{_buildRaceMultiplierBadge(record.timesTag, timesOfText(record.prizeTimes), 23, 60)}</div>
+        <div style={{ position: 'absolute', top: -8, right: -5 }}>{_buildRaceMultiplierBadge(record.timesTag, timesOfText(record.prizeTimes), 23, 78)}</div>
       </div>
       <div style={{ height: 8 }} />
       <FitText text={`第${record.sn}期`} style={{ color: '#fff', fontSize: designFont(17), fontWeight: 800, textShadow: '0 0 5px #003CFF' }} />
