@@ -8,6 +8,7 @@ import { YabaoRepositoryImpl } from '../data/repositories/yabao_repository_impl'
 import type { FakeHost } from '../test/fake_host';
 import { endPageTest, flush, renderPage, startPageTest } from '../test/page_test_kit';
 import { captureLogs } from '../platform/log/debug_print';
+import { recordAnimations } from '../test/fake_animations';
 import { deferred, prizeList, PRIZE_NAMES, round, ScriptedRepository, user } from '../test/yabao_test_fixture';
 import { panelSize, YabaoGamePage } from './yabao_game_page';
 
@@ -139,6 +140,59 @@ describe('page', () => {
     await tap(byTestId('close-band'));
     await tap(button('关闭'));
     expect(host.methods().filter((m) => m === 'closePage')).toHaveLength(2);
+  });
+});
+
+describe('opening', () => {
+  const animations = recordAnimations();
+  const rise = () => animations.find((a) => a.el === byTestId('game-panel'))!;
+  const cards = () => document.querySelectorAll('[data-testid^="prize-card-"]').length;
+  /** Pictures that load when the test says so. */
+  let pictures: ReturnType<typeof deferred<void>>;
+  beforeEach(() => {
+    pictures = deferred<void>();
+    HTMLImageElement.prototype.decode = () => pictures.promise;
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  });
+
+  it('builds the board with its history and pictures below the screen, then rises', async () => {
+    await openPage();
+    expect(rise().paused).toBe(true);
+    expect(cards()).toBe(0);
+    await flush(16);
+    // The answers are in, their pictures not yet: the panel still waits.
+    expect(cards()).toBe(0);
+    pictures.resolve();
+    await flush(16);
+    expect(cards()).toBe(8);
+    expect(screen.getAllByTestId('history-card')).toHaveLength(1);
+    expect(rise().paused).toBe(false);
+  });
+
+  it('rises after 200 ms without pictures that do not come', async () => {
+    await openPage();
+    await flush(16);
+    await flush(150);
+    expect(rise().paused).toBe(true);
+    await flush(70);
+    expect(rise().paused).toBe(false);
+    expect(cards()).toBe(8);
+  });
+
+  it('rises at once with nothing to picture, and builds an answer of the rise at its end', async () => {
+    const history = deferred<YabaoHistoryRecord[]>();
+    repo.prizesAnswer = async () => [];
+    repo.historyAnswer = () => history.promise;
+    await openPage();
+    await flush(16);
+    expect(rise().paused).toBe(false);
+    history.resolve([YabaoHistoryRecord.fromJson({ id: 4, sn: 77 })]);
+    await flush(100);
+    expect(screen.queryByText('第77期')).toBeNull();
+    await flush(400);
+    expect(screen.getByText('第77期')).toBeTruthy();
   });
 });
 

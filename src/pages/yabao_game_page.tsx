@@ -22,6 +22,7 @@ import {
   _buildRaceBottomControls,
   _buildRaceCenterTimerCard,
   _buildRaceHistoryBar,
+  boardPictureUrls,
   type BoardActions,
 } from '../presentation/yabao/yabao_board';
 import { _showHistorySheet, _showRulesDialog } from '../presentation/yabao/yabao_history_sheet';
@@ -35,6 +36,15 @@ export const DESIGN_HEIGHT = 1260;
 const BANNER_MS = 2000;
 /** The panel's rise from one panel height below. */
 const ENTRY_MS = 500;
+/** How long the rise waits for the board's first pictures. */
+const PICTURES_WAIT_MS = 200;
+
+/** Loads and decodes a picture; a failure counts as done (the board shows its fallback). */
+function loadPicture(url: string): Promise<void> {
+  const img = new Image();
+  img.src = url;
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+}
 
 /** The panel for a screen of W × H: full width when that fits in 92% of the height, else 92% high. */
 export function panelSize(w: number, h: number): { width: number; height: number } {
@@ -103,15 +113,12 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
   /** Reads sent when the host named the game; their answers are usually in by now. */
   const [firstReads] = useState(takeYabaoFirstReads);
   /**
-   * The board is built with the answers that are in before the first frame, so that the slide
-   * starts after that work rather than during it. Without such answers the board is built once a
-   * frame has shown the shell. Answers that come during the slide are built together when it
-   * ends: each build lays the whole board out, and several within the half second would cost
-   * the slide its frames.
+   * The whole board, its history strip too, is built and painted in one frame before the panel
+   * starts to slide, with the answers that are in by then (usually all of them). Answers that come
+   * during the slide are built together when it ends: each build lays the whole board out, and
+   * several within the half second would cost the slide its frames.
    */
-  const [boardShown, setBoardShown] = useState(firstReads !== null);
-  /** The history strip's list waits for the end of the slide: it is the board's costliest part to lay out. */
-  const [slid, setSlid] = useState(false);
+  const [boardShown, setBoardShown] = useState(false);
   const sliding = useRef(false);
   const buildOwed = useRef(false);
   const rebuild = (_?: undefined) => {
@@ -172,37 +179,59 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
     );
   };
 
-  // The panel rises on the compositor from before the first paint, so that building the page
-  // does not eat into it (the cards' breathing glow runs there too, in the board).
+  // The panel waits below the screen, held at the slide's first step, while the page mounts and
+  // takes the answers already in. The next frame builds the board, paints it and starts the rise
+  // on the compositor: the building and painting stay out of the frames the slide runs in.
   useLayoutEffect(() => {
     const height = panelHeightRef.current;
     const entry = sampledKeyframes((t) => ({ transform: `translateY(${((1 - Curves.easeOutCubic(t)) * height).toFixed(2)}px)` }), 20);
     const slide = runOnCompositor(panelRef.current, entry, { duration: ENTRY_MS });
     if (!slide) {
       setBoardShown(true);
-      setSlid(true);
       return;
     }
-    // Builds until the first frame go through: they are done before the slide starts.
+    slide.pause();
+    let slideEnd: ReturnType<typeof setTimeout> | undefined;
+    let picturesWait: ReturnType<typeof setTimeout> | undefined;
+    let left = false;
+    const startSlide = () => {
+      frame = null;
+      setBoardShown(true);
+      slide.play();
+      sliding.current = true;
+      slideEnd = setTimeout(() => {
+        sliding.current = false;
+        if (!buildOwed.current) return;
+        buildOwed.current = false;
+        build(undefined);
+      }, ENTRY_MS);
+    };
+    // By the first frame the answers already in are taken. Their pictures are loaded first (for
+    // a short while at most), so that they are painted with the board and not in the slide.
     let frame: number | null = requestAnimationFrame(() => {
       frame = null;
-      sliding.current = true;
-      setBoardShown(true);
+      const pictures = boardPictureUrls(state);
+      if (pictures.length === 0) {
+        startSlide();
+        return;
+      }
+      const waited = new Promise<void>((resolve) => (picturesWait = setTimeout(resolve, PICTURES_WAIT_MS)));
+      void Promise.race([Promise.all(pictures.map(loadPicture)), waited]).then(() => {
+        clearTimeout(picturesWait);
+        if (!left) frame = requestAnimationFrame(startSlide);
+      });
     });
-    const slideEnd = setTimeout(() => {
-      sliding.current = false;
-      buildOwed.current = false;
-      setSlid(true);
-    }, ENTRY_MS);
     return () => {
+      left = true;
       if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(picturesWait);
       clearTimeout(slideEnd);
       sliding.current = false;
       cancelAnimation(slide);
     };
-  }, []);
+  }, [state]);
 
-  // Started before the first paint: answers already in are built before the slide starts.
+  // Started before the first paint: the answers already in are taken before the board is built.
   useLayoutEffect(() => {
     state.start();
     const shownBanners = banners.current;
@@ -266,7 +295,7 @@ export function YabaoGamePage({ roomId }: { roomId: string }) {
           {_buildPrizeLayer(state, actions)}
           {_buildRaceCenterTimerCard(state)}
           {_buildRaceBottomControls(state, actions)}
-          {_buildRaceHistoryBar(state, slid)}
+          {_buildRaceHistoryBar(state)}
         </>
       )}
       {state.loading && (

@@ -7,6 +7,8 @@ export interface StartedAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   cancelled: boolean;
+  /** Held by `pause()` until `play()`. */
+  paused: boolean;
 }
 
 /** Installs the stand-in around each test of the calling block; the list is emptied before each. */
@@ -15,9 +17,13 @@ export function recordAnimations(): StartedAnimation[] {
   beforeEach(() => {
     started.length = 0;
     Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const entry: StartedAnimation = { el: this, keyframes, options, cancelled: false };
+      const entry: StartedAnimation = { el: this, keyframes, options, cancelled: false, paused: false };
       started.push(entry);
-      return { cancel: () => void (entry.cancelled = true) } as Animation;
+      return {
+        cancel: () => void (entry.cancelled = true),
+        pause: () => void (entry.paused = true),
+        play: () => void (entry.paused = false),
+      } as Animation;
     } as Element['animate'];
   });
   afterEach(() => {

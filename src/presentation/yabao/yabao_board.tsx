@@ -7,6 +7,7 @@ import type { YabaoHistoryRecord, YabaoPrize } from '../../data/models/yabao_mod
 import { AnimationController, Curves, curved } from '../../platform/animation';
 import { cancelAnimation, runOnCompositor } from '../../platform/animation/compositor';
 import { useGrowingList } from '../../platform/ui/growing_list';
+import { safeImageSource } from '../../platform/ui/image_source';
 import type { YabaoPageState } from './yabao_page_state';
 import { _formatTimes, _YabaoPressable, AssetImage, assetBackground, CarIcon, designFont, FitText, formatTwoDecimals, formatWhole, NetworkImage, shownText, timesOfText } from './yabao_pieces';
 
@@ -577,6 +578,26 @@ export function _buildRaceBottomControls(state: YabaoPageState, actions: BoardAc
   );
 }
 
+/** The server pictures the board shows first: the eight cards' and the first slice of the history strip's. */
+export function boardPictureUrls(state: YabaoPageState): string[] {
+  const urls = new Set<string>();
+  const add = (url: string) => {
+    const safe = safeImageSource(url);
+    if (safe) urls.add(safe);
+  };
+  for (const prize of state.prizes.slice(0, 8)) {
+    add(prize.img);
+    add(prize.timesTag);
+  }
+  for (const record of state.history.slice(0, HISTORY_SLICE)) {
+    add(record.prizeImg);
+    add(record.timesTag);
+  }
+  return [...urls];
+}
+
+const HISTORY_SLICE = 12;
+
 function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
   const car = <CarIcon size={34} opacity={0.3} />;
   return (
@@ -607,7 +628,7 @@ function _buildRaceHistoryCard(record: YabaoHistoryRecord) {
  * every step of the light, and a long answer must not slow each of those builds.
  */
 function HistoryCards({ records }: { records: readonly YabaoHistoryRecord[] }) {
-  const list = useGrowingList(records.length, { slice: 12, horizontal: true, resetKey: records });
+  const list = useGrowingList(records.length, { slice: HISTORY_SLICE, horizontal: true, resetKey: records });
   return (
     <div
       ref={list.ref}
@@ -621,13 +642,12 @@ function HistoryCards({ records }: { records: readonly YabaoHistoryRecord[] }) {
   );
 }
 
-/** `withCards` false: the strip without its list yet (while the panel slides in). */
-export function _buildRaceHistoryBar(state: YabaoPageState, withCards = true) {
+export function _buildRaceHistoryBar(state: YabaoPageState) {
   return (
     <>
       <div style={at(0, 1057, 750, 142, assetBackground('assets/images/yabao/history_bg.webp'))} />
       <div data-testid="history-bar" style={at(92, 1082, 658, 128)}>
-        {!withCards ? null : state.history.length === 0 ? (
+        {state.history.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.38)', fontSize: designFont(18) }}>暂无数据</div>
         ) : (
           <HistoryCards records={state.history} />
