@@ -235,12 +235,9 @@ it.each([
   ['missing', 'Object.defineProperty(window, "caches", { value: undefined })'],
   ['failing', 'CacheStorage.prototype.open = () => Promise.reject(new DOMException("denied", "SecurityError"))'],
 ])('falls back to the private file system where Cache Storage is %s', async (_case, script) => {
-  // A context of its own, with empty storage; the script runs in the module's frame from its reload on.
-  const other = await openDevHost(kit.stack);
+  // A context of its own, with empty storage, and the script in the module's frame from its start.
+  const other = await openDevHost(kit.stack, { initScript: script });
   try {
-    await other.page.context().addInitScript(script);
-    await other.page.reload();
-    other.frame = await moduleFrame(other.page);
     await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     // One file there finds the disk full.
     await other.frame.evaluate(() => {

@@ -113,8 +113,10 @@ export interface DevHostSession {
   close(): Promise<void>;
 }
 
-export async function openDevHost(stack: Stack, options: { query?: string } = {}): Promise<DevHostSession> {
+/** `initScript`: run in every frame before its own scripts, e.g. to take a browser feature away. */
+export async function openDevHost(stack: Stack, options: { query?: string; initScript?: string } = {}): Promise<DevHostSession> {
   const context = await stack.browser.newContext({ viewport: { width: 1280, height: 820 } });
+  if (options.initScript) await context.addInitScript(options.initScript);
   // The app server may be shared by files with fixture servers of their own: the dev host asks this one.
   await context.route(`${stack.appUrl}/host/config.json`, (route) => route.fulfill({ json: { fixtureHost: stack.fixtureHost } }));
   await context.addInitScript({ path: FETCHES_IN_FLIGHT });

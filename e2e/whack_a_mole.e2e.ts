@@ -1,7 +1,7 @@
 // Whack-a-mole journey: open new_game from the dev host, hit moles by clicking, see the score rise
 // and the effects play, switch the hammer, close the game.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { openDevHost } from './harness';
 import { settled, useDevHost } from './kit';
 
@@ -99,14 +99,6 @@ it('closes the game from its close button', async () => {
   await expect.poll(async () => (await kit.host.callsOf('closePage')).length).toBe(closesBefore + 1);
 });
 
-/** The module's frame after a reload of the host page. */
-async function moduleFrame(page: Page): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('/module/'))) !== undefined, { timeout: 10_000 }).toBe(true);
-  await frame!.waitForLoadState('domcontentloaded');
-  return frame!;
-}
-
 describe('without a worker to paint the effects', () => {
   it.each([
     ['Worker removed', 'Object.defineProperty(window, "Worker", { value: undefined })', false],
@@ -114,11 +106,8 @@ describe('without a worker to paint the effects', () => {
     // Takes the canvas and never says a word.
     ['a worker that never answers', 'window.Worker = class { postMessage() {} terminate() {} addEventListener() {} }', true],
   ])('with %s, the effects of a hit still end and the score tag stops throbbing', async (_, script, reported) => {
-    const other = await openDevHost(kit.stack);
+    const other = await openDevHost(kit.stack, { initScript: script });
     try {
-      await other.page.context().addInitScript(script);
-      await other.page.reload();
-      other.frame = await moduleFrame(other.page);
       await expect.poll(async () => (await other.callsOf('onTesselBridgeReady')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
       await other.startLoadGame({ route: 'new_game' });
       const { frame } = other;
